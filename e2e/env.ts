@@ -1,0 +1,5 @@
+// The addresses baked into the browser tests' build: the stand-ins that each
+// browser test starts listen on these fixed loopback ports.
+export const e2ePorts = { api: 18190, queue: 18191 };
+
+export const e2eEnv: Record<string, string> = {};

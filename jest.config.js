@@ -1,0 +1,52 @@
+// Two projects: plain logic and servers run under Node; anything that renders
+// React Native components runs under the React Native preset. The platform layer
+// is mapped to its Node implementation in both, so tests run against real
+// SQLite files, real HTTP and scriptable device fakes.
+const platformMapper = {
+  '^\\.{1,2}/(?:.*/)?platform/([A-Za-z]+)$': '<rootDir>/src/platform/$1.node.ts',
+};
+const esmPackages = [
+  '.pnpm',
+  'react-native',
+  '@react-native',
+  '@react-native-community',
+  'expo',
+  '@expo',
+  '@expo-google-fonts',
+  'react-navigation',
+  '@react-navigation',
+  '@noble',
+  'jose',
+  'jwt-decode',
+  'mqtt',
+];
+const transformIgnorePatterns = [`/node_modules/(?!(${esmPackages.join('|')}))`];
+const shared = {
+  cacheDirectory: '<rootDir>/.cache/jest',
+  transformIgnorePatterns,
+  moduleNameMapper: platformMapper,
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
+};
+
+module.exports = {
+  cacheDirectory: '<rootDir>/.cache/jest',
+  globalSetup: '<rootDir>/test/setup/global.js',
+  projects: [
+    {
+      ...shared,
+      displayName: 'node',
+      preset: 'jest-expo/node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/test/**/*.test.ts'],
+      moduleNameMapper: { ...platformMapper },
+    },
+    {
+      ...shared,
+      displayName: 'app',
+      preset: 'jest-expo/ios',
+      testMatch: ['<rootDir>/test/**/*.test.tsx'],
+      setupFiles: ['<rootDir>/test/setup/app.ts'],
+      moduleNameMapper: { ...platformMapper },
+    },
+  ],
+};

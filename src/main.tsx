@@ -1,0 +1,103 @@
+import { useFonts } from 'expo-font';
+import React, { useEffect, useState } from 'react';
+import type { ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { appFonts } from './fonts';
+import { MainApp } from './MainApp';
+import type { StartMode } from './MainApp';
+import { deviceInfo } from './platform/deviceInfo';
+import { orientation } from './platform/orientation';
+import { splash } from './platform/splash';
+import { argb, colors, fontFamily } from './theme';
+import { DatabaseHelper } from './utils/DatabaseHelper';
+import { Helpers } from './utils/Helpers';
+import { SecureStorage } from './utils/SecureStorage';
+
+function text(value: unknown): string | null {
+  return value === undefined || value === null ? null : String(value);
+}
+
+/**
+ * The start-up work before the first page, each step awaited but the
+ * orientation request. Any failure stops it: nothing after the failing step runs.
+ */
+export async function startUp(): Promise<StartMode> {
+  const database = DatabaseHelper.internal();
+  const helpers = new Helpers({});
+  await database.initDatabase();
+  const info = await helpers.getPlatformInfo();
+
+  let deviceId: string | null = '';
+  let deviceModel: string | null = null;
+  const os = deviceInfo.os();
+  if (os === 'android') {
+    deviceId = text(info['id']);
+    deviceModel = text(info['model']);
+  } else if (os === 'ios') {
+    deviceId = text(info['identifierForVendor']);
+    deviceModel = text(info['name']);
+  }
+
+  const storage = new SecureStorage();
+  await storage.write('deviceModel', deviceModel);
+  await storage.write('deviceId', deviceId);
+  const pinFlag = await storage.read('isEnablePinCode');
+
+  // Not awaited: the first page does not wait for the screen to turn.
+  orientation.lockPortraitUp().catch(() => {});
+
+  return pinFlag === 'Y' ? 'PINCODE' : 'LOGIN';
+}
+
+/** Runs start-up, then hands the root app, made with its start mode, to `start`. */
+export async function main(start: (app: ReactElement) => void): Promise<void> {
+  const mode = await startUp();
+  start(<MainApp loginType={mode} />);
+}
+
+/** What the user sees when start-up stops on an error. */
+export function StartupError() {
+  return (
+    <View style={styles.error} accessibilityRole="alert">
+      <Text style={styles.title} accessibilityLabel="เกิดข้อผิดพลาด">
+        เกิดข้อผิดพลาด
+      </Text>
+      <Text style={styles.body} accessibilityLabel="ไม่สามารถเริ่มต้นแอปพลิเคชันได้">
+        ไม่สามารถเริ่มต้นแอปพลิเคชันได้
+      </Text>
+    </View>
+  );
+}
+
+/**
+ * The registered root component: keeps the launch screen up until start-up
+ * (and the asset fonts) are done, then shows the root app or the error screen.
+ */
+export function Root() {
+  const [app, setApp] = useState<ReactElement | null>(null);
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+  useEffect(() => {
+    main(setApp).catch((error: unknown) => {
+      console.error('start-up failed', error);
+      setApp(<StartupError />);
+    });
+  }, []);
+  const ready = app !== null && (fontsLoaded || fontError !== null);
+  useEffect(() => {
+    if (ready) splash.hide().catch(() => {});
+  }, [ready]);
+  return ready ? app : null;
+}
+
+const styles = StyleSheet.create({
+  error: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: argb(colors.pageBackground),
+  },
+  title: { fontFamily, fontSize: 20, fontWeight: 'bold', marginBottom: 8 },
+  body: { fontFamily, fontSize: 16 },
+});

@@ -1,0 +1,29 @@
+/** A value that SQLite stores or returns. */
+export type SqlValue = string | number | null | Uint8Array;
+export type Row = Record<string, unknown>;
+export interface SqlStatement {
+  sql: string;
+  args?: SqlValue[];
+}
+
+/** An open SQLite database file. */
+export interface Database {
+  /** Runs one statement, ignoring its result. */
+  execute(sql: string, args?: SqlValue[]): Promise<void>;
+  /** Runs a query and returns its rows as maps from column name to value. */
+  query(sql: string, args?: SqlValue[]): Promise<Row[]>;
+  /** Runs an insert and returns the new row id. */
+  insert(sql: string, args?: SqlValue[]): Promise<number>;
+  /** Runs an update or delete and returns the number of changed rows. */
+  update(sql: string, args?: SqlValue[]): Promise<number>;
+  /** Runs the statements in one exclusive transaction: all take effect or none. */
+  batch(statements: SqlStatement[]): Promise<void>;
+}
+
+export interface DatabasePlatform {
+  /** The app's private, persistent documents folder (a path, no trailing slash). */
+  documentsDirectory(): Promise<string>;
+  /** Opens (and creates when missing) the file at the path, read-write. */
+  open(path: string): Promise<Database>;
+}
+export declare const databasePlatform: DatabasePlatform;

@@ -1,0 +1,7 @@
+/** The phone's secure key-value storage. Values are text; a key never written reads as null. */
+export interface SecureStore {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+export declare const secureStore: SecureStore;

@@ -1,0 +1,10 @@
+import * as SplashScreen from 'expo-splash-screen';
+
+import type { Splash } from './splash';
+
+export const splash: Splash = {
+  keep: async () => {
+    await SplashScreen.preventAutoHideAsync();
+  },
+  hide: () => SplashScreen.hideAsync(),
+};

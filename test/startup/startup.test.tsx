@@ -1,0 +1,105 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import React from 'react';
+
+import { Root, startUp } from '../../src/main';
+import { nodeDatabase } from '../../src/platform/database.node';
+import { nodeDeviceInfo, sampleAndroid, sampleIos } from '../../src/platform/deviceInfo.node';
+import { nodeOrientation } from '../../src/platform/orientation.node';
+import { calls, nodeSecureStore } from '../../src/platform/secureStore.node';
+import { nodeSplash } from '../../src/platform/splash.node';
+import { DatabaseHelper } from '../../src/utils/DatabaseHelper';
+
+beforeEach(() => {
+  DatabaseHelper.resetForTests();
+  nodeDatabase.closeAll();
+  nodeDatabase.failOpen(null);
+  nodeDatabase.setDocumentsDirectory(mkdtempSync(join(tmpdir(), 'tevaro-start-')));
+  nodeSecureStore.reset();
+  nodeDeviceInfo.set('other');
+  nodeOrientation.set('ok');
+});
+
+afterAll(() => nodeDatabase.closeAll());
+
+describe('start mode from the stored PIN flag', () => {
+  it.each([
+    [null, 'LOGIN', 'Tevaro'],
+    ['Y', 'PINCODE', 'เข้าใช้งานด้วย PIN CODE'],
+    ['y', 'LOGIN', 'Tevaro'],
+    ['N', 'LOGIN', 'Tevaro'],
+  ])('flag %p starts in %s and shows %s first', async (flag, mode, title) => {
+    nodeSecureStore.reset(flag === null ? {} : { isEnablePinCode: flag });
+    expect(await startUp()).toBe(mode);
+
+    DatabaseHelper.resetForTests();
+    render(<Root />);
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(nodeSplash.isShown()).toBe(false);
+  });
+});
+
+describe('device keys written at every start', () => {
+  it.each<[string, { deviceModel?: string | null; deviceId?: string | null }]>([
+    ['android', { deviceModel: sampleAndroid.model, deviceId: sampleAndroid.id }],
+    ['ios', { deviceModel: sampleIos.name, deviceId: sampleIos.identifierForVendor }],
+    ['refused', {}],
+    ['other', { deviceId: '' }],
+  ])('%s device', async (mode, expected) => {
+    nodeDeviceInfo.set(mode as 'android');
+    nodeSecureStore.reset({ deviceModel: 'old model', deviceId: 'old id' });
+    await startUp();
+    const snapshot = nodeSecureStore.snapshot();
+    expect({ deviceModel: snapshot.deviceModel, deviceId: snapshot.deviceId }).toEqual({
+      deviceModel: undefined,
+      deviceId: undefined,
+      ...expected,
+    });
+    // "deviceModel" is always written (or removed) before "deviceId", then the flag is read.
+    expect(calls.map((c) => `${c.op}:${c.key}`)).toEqual([
+      expected.deviceModel ? 'write:deviceModel' : 'delete:deviceModel',
+      expected.deviceId !== undefined ? 'write:deviceId' : 'delete:deviceId',
+      'read:isEnablePinCode',
+    ]);
+  });
+});
+
+it('does not wait for the orientation request', async () => {
+  nodeOrientation.set('never');
+  await expect(startUp()).resolves.toBe('LOGIN');
+  expect(nodeOrientation.requests()).toBe(1);
+});
+
+it('goes on when the orientation request fails', async () => {
+  nodeOrientation.set('fail');
+  await expect(startUp()).resolves.toBe('LOGIN');
+});
+
+describe('start-up that stops on an error', () => {
+  it('shows the error screen and runs nothing after a database that cannot be opened', async () => {
+    nodeDatabase.failOpen(new Error('disk full'));
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    render(<Root />);
+    expect(await screen.findByText('เกิดข้อผิดพลาด')).toBeTruthy();
+    expect(screen.getByText('ไม่สามารถเริ่มต้นแอปพลิเคชันได้')).toBeTruthy();
+    expect(calls).toEqual([]);
+    expect(nodeOrientation.requests()).toBe(0);
+    await waitFor(() => expect(nodeSplash.isShown()).toBe(false));
+  });
+
+  it('stops when secure storage fails, before reading the PIN flag', async () => {
+    nodeDeviceInfo.set('android');
+    nodeSecureStore.failKey('deviceId');
+    await expect(startUp()).rejects.toThrow('secure storage failed on deviceId');
+    expect(calls.map((c) => c.key)).toEqual(['deviceModel', 'deviceId']);
+    expect(nodeOrientation.requests()).toBe(0);
+  });
+
+  it('stops on a device-information error that is not a refusal', async () => {
+    nodeDeviceInfo.set('error');
+    await expect(startUp()).rejects.toThrow('device information service crashed');
+    expect(calls).toEqual([]);
+  });
+});
