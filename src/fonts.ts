@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 // The app's asset fonts. No package ships "ThaiSansNeue" or "Athiti", so the
 // nearest Thai face (Noto Sans Thai) is registered under those names.
 const notoRegular = require('@expo-google-fonts/noto-sans-thai/400Regular/NotoSansThai_400Regular.ttf');

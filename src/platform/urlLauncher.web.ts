@@ -1,0 +1,2 @@
+// React Native for Web opens the address in a new browser tab.
+export { urlLauncher } from './urlLauncher.native';
