@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { HomePage } from './pages/home/HomePage';
 import { LoginWithPincodePage } from './pages/LoginWithPincodePage';
 import { navigationTheme, paperTheme } from './theme';
+import { AlertHost } from './utils/AlertHost';
 import { navigationRef, PageStack } from './utils/navigation';
 
 export type StartMode = 'PINCODE' | 'LOGIN';
@@ -28,6 +29,8 @@ export function MainApp({ loginType }: { loginType: string }) {
         >
           <PageStack first={first} />
         </NavigationContainer>
+        {/* Above the navigator, so a replaced page does not take its banners away. */}
+        <AlertHost />
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -1,0 +1,98 @@
+// Colours and Thai state texts for the self-kept measurements. Pure functions: the record
+// stores (Bmi, Bp, Fbs) expose them as methods, the pages only tint and label with them.
+// Colours are 32-bit ARGB values.
+
+export const classificationColors = {
+  blueGrey: 0xff607d8b,
+  yellowDark: 0xfff9a825,
+  green: 0xff4caf50,
+  orangeMedium: 0xfffb8c00,
+  orange: 0xffff9800,
+  deepOrange: 0xffff5722,
+  redAccent: 0xffff5252,
+  red: 0xfff44336,
+  darkRed: 0xffc62828,
+} as const;
+
+const c = classificationColors;
+
+/** Blood-sugar state texts. */
+export const fbsStates = {
+  noValue: 'ประเมินไม่ได้',
+  tooLow: 'ไม่สามารถประเมินได้',
+  normal: 'คนปกติ',
+  atRisk: 'มีความเสี่ยง',
+  diabetes: 'โรคเบาหวาน',
+} as const;
+
+export type FbsState = (typeof fbsStates)[keyof typeof fbsStates];
+
+/** The stored `type` of a fasting reading; every other value is read on the after-meal scale. */
+export const FASTING_TYPE = '2';
+
+// A plain decimal number with optional sign, fraction and exponent. Number() alone would also
+// take "", "0x10", "Infinity" and lone blanks, none of which is a BMI.
+const decimalText = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** Colour of a BMI value given as text; anything that is not a number gives blue grey. */
+export function bmiColors(text: string | null | undefined): number {
+  if (typeof text !== 'string') return c.blueGrey;
+  const trimmed = text.trim();
+  if (!decimalText.test(trimmed)) return c.blueGrey;
+  const n = Math.floor(Number(trimmed));
+  if (!Number.isFinite(n)) return c.blueGrey;
+  if (n < 18) return c.yellowDark;
+  if (n <= 22) return c.green;
+  if (n <= 24) return c.orangeMedium;
+  if (n <= 29) return c.deepOrange;
+  return c.redAccent;
+}
+
+/** Colour of a systolic (upper) pressure in mmHg. */
+export function bpsColor(value: number): number {
+  if (value >= 160) return c.darkRed;
+  if (value >= 140) return c.redAccent;
+  if (value >= 121) return c.orange;
+  return c.green;
+}
+
+/** Colour of a diastolic (lower) pressure in mmHg. */
+export function bpdColor(value: number): number {
+  if (value >= 100) return c.darkRed;
+  if (value >= 90) return c.redAccent;
+  if (value >= 81) return c.orange;
+  return c.green;
+}
+
+const fbsColors: Record<FbsState, number> = {
+  [fbsStates.noValue]: c.blueGrey,
+  [fbsStates.tooLow]: c.blueGrey,
+  [fbsStates.normal]: c.green,
+  [fbsStates.atRisk]: c.orange,
+  [fbsStates.diabetes]: c.red,
+};
+
+/** Thai state of a blood-sugar value (mg/dL) for the stored reading type. */
+export function fbsState(
+  value: number | null | undefined,
+  type: string | null | undefined,
+): FbsState {
+  if (value === null || value === undefined) return fbsStates.noValue;
+  if (type === FASTING_TYPE) {
+    if (value < 60) return fbsStates.tooLow;
+    if (value <= 99) return fbsStates.normal;
+    if (value <= 125) return fbsStates.atRisk;
+    return fbsStates.diabetes;
+  }
+  if (value < 140) return fbsStates.normal;
+  if (value <= 199) return fbsStates.atRisk;
+  return fbsStates.diabetes;
+}
+
+/** Colour that goes with `fbsState` for the same arguments. */
+export function fbsColor(
+  value: number | null | undefined,
+  type: string | null | undefined,
+): number {
+  return fbsColors[fbsState(value, type)];
+}
