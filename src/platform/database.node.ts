@@ -3,32 +3,48 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { Database, DatabasePlatform, SqlValue } from './database';
+import type { Database, DatabasePlatform, SqlStatement, SqlValue } from './database';
+
+// The engine's errors are made once per process by the native module, so under
+// a test runner that gives each file its own globals they are not `instanceof
+// Error` there; pass them on as plain errors of the caller's world.
+function rethrow(error: unknown): never {
+  if (error instanceof Error) throw error;
+  const e = error as { message?: unknown; code?: unknown };
+  throw Object.assign(new Error(String(e?.message ?? error)), { code: e?.code });
+}
+
+function guarded<A extends unknown[], R>(work: (...args: A) => R) {
+  return async (...args: A): Promise<R> => {
+    try {
+      return work(...args);
+    } catch (error) {
+      rethrow(error);
+    }
+  };
+}
 
 // Node runs the real SQLite engine on a real file; calls are made asynchronous
 // so that callers see the same interface as on the phone.
 function wrap(db: BetterSqlite3.Database): Database {
   const run = (sql: string, args: SqlValue[] = []) => db.prepare(sql).run(...args);
   return {
-    async execute(sql, args) {
+    execute: guarded((sql: string, args: SqlValue[] = []) => {
       const stmt = db.prepare(sql);
-      if (stmt.reader) stmt.all(...(args ?? []));
-      else stmt.run(...(args ?? []));
-    },
-    async query(sql, args = []) {
-      return db.prepare(sql).all(...args) as Record<string, unknown>[];
-    },
-    async insert(sql, args) {
-      return Number(run(sql, args).lastInsertRowid);
-    },
-    async update(sql, args) {
-      return run(sql, args).changes;
-    },
-    async batch(statements) {
+      if (stmt.reader) stmt.all(...args);
+      else stmt.run(...args);
+    }),
+    query: guarded(
+      (sql: string, args: SqlValue[] = []) =>
+        db.prepare(sql).all(...args) as Record<string, unknown>[],
+    ),
+    insert: guarded((sql: string, args?: SqlValue[]) => Number(run(sql, args).lastInsertRowid)),
+    update: guarded((sql: string, args?: SqlValue[]) => run(sql, args).changes),
+    batch: guarded((statements: SqlStatement[]) => {
       db.transaction(() => {
         for (const s of statements) run(s.sql, s.args);
       }).exclusive();
-    },
+    }),
   };
 }
 

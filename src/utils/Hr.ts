@@ -1,0 +1,10 @@
+import { MeasurementReader } from './RecordStore';
+
+const TABLE = 'hr';
+
+/** Reader of table "hr" (heart rate); only a restore fills it. */
+export class Hr extends MeasurementReader {
+  constructor() {
+    super(TABLE);
+  }
+}

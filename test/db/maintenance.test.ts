@@ -1,0 +1,175 @@
+import { Bmi } from '../../src/utils/Bmi';
+import { Bp } from '../../src/utils/Bp';
+import { DatabaseHelper } from '../../src/utils/DatabaseHelper';
+import { Queue } from '../../src/utils/Queue';
+import {
+  columnsOf,
+  execute,
+  prepareFile,
+  query,
+  refuseInserts,
+  refusedByTrigger,
+  startUp,
+  freshDocumentsPerTest,
+} from './fixture';
+
+const documents = freshDocumentsPerTest();
+
+describe('column additions', () => {
+  const KEY = 'id INTEGER PRIMARY KEY AUTOINCREMENT';
+  const TAIL = 'uid TEXT, service_date TEXT, service_time TEXT';
+  const BMI = `${KEY}, weight INT, height INT, bmi INT`;
+  const BP = `${KEY}, bpd INT, bps INT`;
+
+  it.each([
+    ['bmi', `${BMI}, ${TAIL}`, ['color TEXT', 'level TEXT']],
+    ['bmi', `${BMI}, color TEXT, ${TAIL}`, ['level TEXT']],
+    ['bmi', `${BMI}, level TEXT, color TEXT, ${TAIL}`, []],
+    ['bp', `${BP}, ${TAIL}`, ['level TEXT', 'result TEXT']],
+    ['bp', `${BP}, level TEXT, ${TAIL}`, ['result TEXT']],
+    ['bp', `${BP}, level TEXT, result TEXT, ${TAIL}`, []],
+  ])('a %s table of (%s) gains exactly %j', async (table, columns, added) => {
+    prepareFile(documents.file(), `create table ${table} (${columns})`);
+    await startUp();
+    const before = await columnsOf(table);
+
+    const helper = new DatabaseHelper();
+    await (table === 'bmi' ? helper.updateStructureBMI() : helper.updateStructureBP());
+
+    expect(await columnsOf(table)).toEqual([...before, ...added]);
+    const saved =
+      table === 'bmi'
+        ? new Bmi({ uid: 'u1', level: 'ปกติ', color: '#4CAF50' }).save()
+        : new Bp({ uid: 'u1', level: '1', result: 'ปกติ' }).save();
+    await expect(saved).resolves.toBeGreaterThan(0);
+  });
+
+  it('changes nothing, twice over, on the current schema', async () => {
+    await startUp();
+    const before = [await columnsOf('bmi'), await columnsOf('bp')];
+
+    for (let i = 0; i < 2; i++) {
+      await new DatabaseHelper().updateStructureBMI();
+      await new DatabaseHelper().updateStructureBP();
+    }
+    expect([await columnsOf('bmi'), await columnsOf('bp')]).toEqual(before);
+  });
+});
+
+describe('clearing local data', () => {
+  it('drops the record tables, makes them again and reseeds both times; tickets stay', async () => {
+    await startUp();
+    await execute('create table family (id INTEGER)');
+    await new Bmi({ uid: 'u1', weight: 60 }).save();
+    await new Bp({ uid: 'u1', bps: 120 }).save();
+    await execute("INSERT INTO hr (hr, uid) VALUES (70, 'u1')");
+    await execute("INSERT INTO vaccines (vaccine_code, uid) VALUES ('010', 'u1')");
+    await new Queue({ hosid: '10670', dateServ: '20240105', queueNumber: 'A012' }).save();
+    const columns = await columnsOf('bmi');
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+
+    for (let run = 1; run <= 2; run++) {
+      await new DatabaseHelper().dropTable();
+
+      for (const table of ['bmi', 'bp', 'fbs', 'hr', 'oxygen', 'vaccines', 'config', 'children']) {
+        expect(await query(`SELECT * FROM ${table}`)).toEqual([]);
+      }
+      expect(await query('SELECT count(*) AS n FROM vaccine_codes')).toEqual([{ n: 29 }]);
+      expect(await query("SELECT name FROM sqlite_master WHERE name = 'family'")).toEqual([]);
+      expect(await columnsOf('bmi')).toEqual(columns);
+      expect(await new Queue().fetchAll()).toHaveLength(1);
+      expect(log).toHaveBeenCalledTimes(run);
+    }
+    expect(log).toHaveBeenCalledWith('Delete all data');
+    log.mockRestore();
+  });
+});
+
+describe('restore writers', () => {
+  beforeEach(startUp);
+
+  const helper = () => new DatabaseHelper();
+  const uidsAndValues = (table: string, column: string) =>
+    query(`SELECT uid, ${column} AS value FROM ${table} ORDER BY id`);
+
+  it.each([
+    ['fbs', 'fbs', 'service_date', 'saveRestoreFbs'],
+    ['bmi', 'weight', 'service_date', 'saveRestoreBmi'],
+    ['bp', 'bps', 'service_date', 'saveRestoreBp'],
+    ['hr', 'hr', 'service_date', 'saveRestoreHr'],
+    ['oxygen', 'oxygen', 'service_date', 'saveRestoreOxygen'],
+    ['vaccines', 'vaccine_code', 'vaccine_date', 'saveRestoreVaccine'],
+  ] as const)(
+    "%s: replaces the user's rows and leaves other users' alone",
+    async (table, column, date, writer) => {
+      const add = (uid: string, value: string) =>
+        execute(`INSERT INTO ${table} (uid, ${column}) VALUES (?, ?)`, [uid, value]);
+      await add('u1', '1');
+      await add('u2', '2');
+      const [others] = await query(`SELECT id FROM ${table} WHERE uid = 'u2'`);
+      await add('u1', '3');
+
+      // The backup's ids and uids are not kept: the first id here is another user's row.
+      await helper()[writer](
+        [
+          { id: others?.id, uid: 'u1', [column]: '10', [date]: '1600000000000' },
+          { id: 5000, uid: 'u9', [column]: '11' },
+          { [column]: '12' },
+        ],
+        'u1',
+      );
+
+      const value = (v: string) => (table === 'vaccines' ? v : Number(v));
+      expect(await uidsAndValues(table, column)).toEqual([
+        { uid: 'u2', value: value('2') },
+        { uid: 'u1', value: value('10') },
+        { uid: 'u1', value: value('11') },
+        { uid: 'u1', value: value('12') },
+      ]);
+    },
+  );
+
+  it("with an empty list deletes only the user's rows", async () => {
+    await new Bmi({ uid: 'u1', weight: 60 }).save();
+    await new Bmi({ uid: 'u2', weight: 70 }).save();
+
+    await helper().saveRestoreBmi([], 'u1');
+
+    expect(await uidsAndValues('bmi', 'weight')).toEqual([{ uid: 'u2', value: 70 }]);
+  });
+
+  it.each([
+    [
+      'a key that is no column',
+      [{ weight: 61 }, { weight: 62, note: 'x' }],
+      /no column named "note"/,
+    ],
+    ['an element that is no map', [{ weight: 61 }, 'weight=62'], /not a map/],
+    ['a value that is no text or number', [{ weight: { kg: 62 } }], /no storable value/],
+    ['a column of another table', [{ bps: 120 }], /no column named "bps"/],
+  ])('refuses %s before writing anything', async (_, rows, message) => {
+    await new Bmi({ uid: 'u1', weight: 60 }).save();
+
+    await expect(helper().saveRestoreBmi(rows, 'u1')).rejects.toThrow(message);
+
+    expect(await uidsAndValues('bmi', 'weight')).toEqual([{ uid: 'u1', value: 60 }]);
+  });
+
+  it("rolls the user's deletion back when an insert fails", async () => {
+    await new Bmi({ uid: 'u1', weight: 60 }).save();
+    await refuseInserts('bmi', 'NEW.weight < 0');
+
+    await expect(helper().saveRestoreBmi([{ weight: 61 }, { weight: -1 }], 'u1')).rejects.toEqual(
+      refusedByTrigger,
+    );
+
+    expect(await uidsAndValues('bmi', 'weight')).toEqual([{ uid: 'u1', value: 60 }]);
+  });
+
+  it('binds every value: quotes and SQL in the values are stored as they are', async () => {
+    const level = "'); DROP TABLE bmi; --";
+    await helper().saveRestoreBmi([{ weight: 60, level, color: '#4CAF50' }], "u1' OR '1'='1");
+
+    expect(await query('SELECT uid, level FROM bmi')).toEqual([{ uid: "u1' OR '1'='1", level }]);
+  });
+});

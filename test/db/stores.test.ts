@@ -1,0 +1,300 @@
+import { Bmi } from '../../src/utils/Bmi';
+import { Bp } from '../../src/utils/Bp';
+import { DatabaseHelper } from '../../src/utils/DatabaseHelper';
+import { Fbs } from '../../src/utils/Fbs';
+import { Hr } from '../../src/utils/Hr';
+import { Oxygen } from '../../src/utils/Oxygen';
+import { Queue } from '../../src/utils/Queue';
+import { Vaccines } from '../../src/utils/Vaccines';
+import { query, startUp, freshDocumentsPerTest } from './fixture';
+
+freshDocumentsPerTest();
+beforeEach(startUp);
+
+// Hr and Oxygen have no save of their own (a restore fills them): rows go in directly.
+const insertInto = (table: string) => async (uid: string, date: string, value: number) =>
+  (await DatabaseHelper.internal().getDb()).insert(
+    `INSERT INTO ${table} (${table}, uid, service_date) VALUES (?, ?, ?)`,
+    [value, uid, date],
+  );
+
+const measurements = [
+  {
+    table: 'bmi',
+    column: 'weight',
+    store: () => new Bmi(),
+    add: (uid: string, serviceDate: string, weight: number) =>
+      new Bmi({ uid, serviceDate, weight, height: 170, bmi: 20.8 }).save(),
+  },
+  {
+    table: 'bp',
+    column: 'bps',
+    store: () => new Bp(),
+    add: (uid: string, serviceDate: string, bps: number) =>
+      new Bp({ uid, serviceDate, bps, bpd: 80 }).save(),
+  },
+  {
+    table: 'fbs',
+    column: 'fbs',
+    store: () => new Fbs(),
+    add: (uid: string, serviceDate: string, fbs: number) =>
+      new Fbs({ uid, serviceDate, fbs, type: '2' }).save(),
+  },
+  { table: 'hr', column: 'hr', store: () => new Hr(), add: insertInto('hr') },
+  { table: 'oxygen', column: 'oxygen', store: () => new Oxygen(), add: insertInto('oxygen') },
+];
+
+const dates = (rows: Record<string, unknown>[]) => rows.map((r) => r.service_date);
+
+describe.each(measurements)('the $table store', ({ table, column, store, add }) => {
+  it("lists the user's rows newest first and never another user's", async () => {
+    expect(await store().fetchAll('u1')).toEqual([]);
+    await add('u1', '1600000000002', 61);
+    await add('u1', '1600000000001', 62);
+    await add('u2', '1700000000000', 63);
+    await add('u1', '1600000000003', 64);
+
+    expect(dates(await store().fetchAll('u1'))).toEqual([
+      '1600000000003',
+      '1600000000002',
+      '1600000000001',
+    ]);
+    expect(dates(await store().fetchAll('u2'))).toEqual(['1700000000000']);
+    expect(await store().fetchAll(null)).toEqual([]);
+  });
+
+  it('reads a whole 60.0 back as the integer 60 and keeps every column', async () => {
+    const id = await add('u1', '1600000000000', 60.0);
+
+    const [row] = await store().fetchAll('u1');
+    expect(row).toMatchObject({ id, [column]: 60, uid: 'u1', service_time: null });
+    expect(Object.keys(row ?? {}).sort()).toEqual(
+      (await query(`PRAGMA table_info(${table})`)).map((c) => c.name).sort(),
+    );
+    expect(await query(`SELECT typeof(${column}) AS kind FROM ${table}`)).toEqual([
+      { kind: 'integer' },
+    ]);
+  });
+});
+
+const records = [
+  {
+    name: 'Bmi',
+    store: () => new Bmi(),
+    record: new Bmi({ uid: 'u1', weight: 65.5, height: 170, bmi: 22.66, level: 'ปกติ' }),
+    keys: ['service_date', 'service_time', 'bmi', 'weight', 'height', 'level', 'color', 'uid'],
+  },
+  {
+    name: 'Bp',
+    store: () => new Bp(),
+    record: new Bp({ uid: 'u1', bps: 120, bpd: 80, result: 'ปกติ' }),
+    keys: ['service_date', 'service_time', 'bps', 'bpd', 'level', 'result', 'uid'],
+  },
+  {
+    name: 'Fbs',
+    store: () => new Fbs(),
+    record: new Fbs({ uid: 'u1', fbs: 99, type: '2' }),
+    keys: ['service_date', 'service_time', 'fbs', 'type', 'uid'],
+  },
+];
+
+describe.each(records)('the $name record', ({ store, record, keys }) => {
+  it('writes its map in the fixed key order, unset fields and service_time as null', () => {
+    const map = record.toMap();
+    expect(Object.keys(map)).toEqual(keys);
+    expect(map.service_time).toBeNull();
+    expect(map.service_date).toBeNull();
+  });
+
+  it('saves itself with increasing ids; fetchLast gives the newest row only', async () => {
+    expect(await store().fetchLast('u1')).toEqual([]);
+    record.serviceDate = '1600000000001';
+    const first = await record.save();
+    record.serviceDate = '1600000000003';
+    const newest = await record.save();
+    record.serviceDate = '1600000000002';
+    const last = await record.save();
+
+    expect(newest).toBeGreaterThan(first);
+    expect(last).toBeGreaterThan(newest);
+    const rows = await store().fetchLast('u1');
+    expect(rows.map((r) => r.id)).toEqual([newest]);
+    expect(await store().fetchLast('u2')).toEqual([]);
+  });
+
+  it('deletes by id; a missing id is no error and changes nothing', async () => {
+    record.serviceDate = '1600000000000';
+    const kept = await record.save();
+    const gone = await record.save();
+
+    await store().delete(gone);
+    await expect(store().delete(9999)).resolves.toBeUndefined();
+    expect((await store().fetchAll('u1')).map((r) => r.id)).toEqual([kept]);
+  });
+});
+
+it.each([
+  ['Bmi', () => new Bmi(), (d: string) => new Bmi({ uid: 'u1', serviceDate: d }).save()],
+  ['Bp', () => new Bp(), (d: string) => new Bp({ uid: 'u1', serviceDate: d }).save()],
+])('%s lists the rows oldest first in fetchAllAsc', async (_, store, add) => {
+  for (const d of ['1600000000002', '1600000000003', '1600000000001']) await add(d);
+
+  const asc = await store().fetchAllAsc('u1');
+  expect(dates(asc)).toEqual(['1600000000001', '1600000000002', '1600000000003']);
+  expect(asc).toEqual((await store().fetchAll('u1')).reverse());
+});
+
+describe('the queue tickets', () => {
+  const ticket = (dateServ: string, queueNumber = 'A012') =>
+    new Queue({
+      hn: '0001234',
+      hosid: '10670',
+      hosname: 'โรงพยาบาลทดสอบ',
+      queueNumber,
+      queueWithoutPrefix: queueNumber.replace(/\D/g, ''),
+      servicePointName: 'อายุรกรรม',
+      servicePointCode: 'MED',
+      dateServ,
+      timeServ: '0930',
+      priorityName: 'ทั่วไป',
+      topic: 'queue/10670/MED',
+      token: 'tok-1',
+    });
+
+  it('finds a ticket by hospital, date and number together', async () => {
+    const id = await ticket('20240105').save();
+    await ticket('20240106').save();
+    await ticket('20240105', 'A013').save();
+
+    const found = await new Queue().find('10670', '20240105', 'A012');
+    expect(found).toEqual([
+      expect.objectContaining({
+        id,
+        queue_without_prefix: 12,
+        created_date: null,
+        updated_date: null,
+      }),
+    ]);
+    expect(await new Queue().find('10671', '20240105', 'A012')).toEqual([]);
+    expect(await new Queue().find('10670', '20240107', 'A012')).toEqual([]);
+  });
+
+  it('updates only topic and token of the matching ticket', async () => {
+    await ticket('20240105').save();
+    await ticket('20240106').save();
+    const before = await new Queue().fetchAll();
+
+    const renewed = ticket('20240105');
+    Object.assign(renewed, { topic: 'queue/new', token: 'tok-2', hn: 'changed', timeServ: '1000' });
+    await renewed.update();
+
+    const after = await new Queue().fetchAll();
+    expect(after).toEqual([before[0], { ...before[1], topic: 'queue/new', token: 'tok-2' }]);
+  });
+
+  it('lists every ticket newest date first, keeps double saves, deletes by id', async () => {
+    for (const d of ['20240105', '20231231', '20240210']) await ticket(d).save();
+    const double = await ticket('20240105').save();
+
+    expect((await new Queue().fetchAll()).map((r) => r.date_serv)).toEqual([
+      '20240210',
+      '20240105',
+      '20240105',
+      '20231231',
+    ]);
+    await new Queue().delete(double);
+    await new Queue().delete(9999);
+    expect(await new Queue().fetchAll()).toHaveLength(3);
+  });
+
+  it('writes its map in the fixed key order', () => {
+    expect(Object.keys(ticket('20240105').toMap())).toEqual([
+      ...['hn', 'hosid', 'hosname', 'queue_number', 'queue_without_prefix'],
+      ...['service_point_name', 'service_point_code', 'date_serv', 'time_serv'],
+      ...['priority_name', 'topic', 'token', 'created_date', 'updated_date'],
+    ]);
+  });
+});
+
+describe('the vaccination book', () => {
+  const vaccination = (uid: string, vaccineCode: string, vaccineDate = '1700000000000') =>
+    new Vaccines({
+      uid,
+      vaccineCode,
+      vaccineDate,
+      vaccinePlace: 'รพ.สต.',
+      createdDate: '1700000001000',
+    });
+
+  it('offers the 27 child codes ordered by name and none of type "3"', async () => {
+    const child = await new Vaccines().fetchChildCodes();
+
+    expect(child).toHaveLength(27);
+    expect(child.every((c) => c.type === '1')).toBe(true);
+    const names = child.map((c) => String(c.vaccine_name));
+    expect(names).toEqual([...names].sort());
+    expect(child.map((c) => c.vaccine_code)).not.toEqual(expect.arrayContaining(['815']));
+    expect(child.map((c) => c.vaccine_code)).not.toEqual(expect.arrayContaining(['106']));
+  });
+
+  it("reads the user's vaccinations with their names, an unknown code with none", async () => {
+    const known = await vaccination('u1', '010').save();
+    const unknown = await vaccination('u1', '999').save();
+    await vaccination('u2', '041').save();
+
+    const rows = await new Vaccines().getVaccine('u1');
+    const byId = (id: number) => rows.find((r) => r.id === id);
+    expect(rows).toHaveLength(2);
+    expect(byId(known)).toEqual({
+      id: known,
+      child_id: null,
+      vaccine_code: '010',
+      vaccine_place: 'รพ.สต.',
+      vaccine_date: '1700000000000',
+      uid: 'u1',
+      created_date: '1700000001000',
+      vaccine_name: 'วัณโรค (บีซีจี) : BCG',
+    });
+    expect(byId(unknown)?.vaccine_name).toBeNull();
+  });
+
+  it('finds duplicates per user and code, whatever the date', async () => {
+    const id = await vaccination('u1', '010', '1600000000000').save();
+    await vaccination('u2', '041').save();
+
+    expect((await new Vaccines().isDuplicated('u1', '010')).map((r) => r.id)).toEqual([id]);
+    expect(await new Vaccines().isDuplicated('u1', '041')).toEqual([]);
+    expect(await new Vaccines().isDuplicated('u2', '010')).toEqual([]);
+  });
+
+  it('removes by id; a missing id is no error', async () => {
+    const id = await vaccination('u1', '010').save();
+    await new Vaccines().removeVaccine(9999);
+    expect(await new Vaccines().getVaccine('u1')).toHaveLength(1);
+    await new Vaccines().removeVaccine(id);
+    expect(await new Vaccines().getVaccine('u1')).toEqual([]);
+  });
+
+  it('writes its map in the fixed key order', () => {
+    expect(Object.keys(vaccination('u1', '010').toMap())).toEqual([
+      'vaccine_date',
+      'vaccine_code',
+      'vaccine_place',
+      'created_date',
+      'child_id',
+      'uid',
+    ]);
+  });
+});
+
+describe('classification methods of the records', () => {
+  it.each([
+    ['Bmi.getColors', new Bmi().getColors('23.0'), 0xfffb8c00],
+    ['Bp.checkColorBps', new Bp().checkColorBps(121), 0xffff9800],
+    ['Bp.checkColorBpd', new Bp().checkColorBpd(121), 0xffc62828],
+    ['Fbs.checkColor', new Fbs().checkColor(126, '2'), 0xfff44336],
+    ['Fbs.checkState', new Fbs().checkState(126, '1'), 'คนปกติ'],
+  ])('%s', (_, got, expected) => {
+    expect(got).toBe(expected);
+  });
+});
