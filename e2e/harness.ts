@@ -16,7 +16,7 @@ export type AppSession = {
   page: Page;
   context: BrowserContext;
   url: string;
-  /** Requests that tried to leave 127.0.0.1, and console errors: both fail a test. */
+  /** Requests that tried to leave 127.0.0.1, and console errors: `close` fails on any. */
   problems: string[];
   screenshot(name: string): Promise<string>;
   close(): Promise<void>;
@@ -91,6 +91,7 @@ export async function openApp(
     async close() {
       await browser.close();
       await server.close();
+      if (problems.length) throw new Error(`The page went wrong:\n${problems.join('\n')}`);
     },
   };
 }

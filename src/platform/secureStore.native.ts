@@ -9,6 +9,9 @@ const options: ExpoSecureStore.SecureStoreOptions = {
 
 export const secureStore: SecureStore = {
   read: (key) => ExpoSecureStore.getItemAsync(key, options),
-  write: (key, value) => ExpoSecureStore.setItemAsync(key, value, options),
+  write: (key, value) =>
+    value === null
+      ? ExpoSecureStore.deleteItemAsync(key, options)
+      : ExpoSecureStore.setItemAsync(key, value, options),
   delete: (key) => ExpoSecureStore.deleteItemAsync(key, options),
 };

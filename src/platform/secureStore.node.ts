@@ -22,6 +22,7 @@ export const secureStore: SecureStore = {
     return values.has(key) ? (values.get(key) as string) : null;
   },
   async write(key, value) {
+    if (value === null) return secureStore.delete(key);
     calls.push({ op: 'write', key, value });
     check(key);
     values.set(key, value);

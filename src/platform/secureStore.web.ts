@@ -14,7 +14,8 @@ export const secureStore: SecureStore = {
     return storage().getItem(prefix + key);
   },
   async write(key, value) {
-    storage().setItem(prefix + key, value);
+    if (value === null) storage().removeItem(prefix + key);
+    else storage().setItem(prefix + key, value);
   },
   async delete(key) {
     storage().removeItem(prefix + key);

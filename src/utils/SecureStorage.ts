@@ -31,9 +31,8 @@ export class SecureStorage {
   }
 
   /** Stores the value; writing no value deletes the key instead. */
-  async write(key: StorageKey, value: string | null | undefined): Promise<void> {
-    if (value === null || value === undefined) await secureStore.delete(key);
-    else await secureStore.write(key, value);
+  write(key: StorageKey, value: string | null | undefined): Promise<void> {
+    return secureStore.write(key, value ?? null);
   }
 
   /** Removes the key; removing an absent key is no error. */
