@@ -1,0 +1,148 @@
+/**
+ * Every operation of the app API client, one row each: verb, base and path, the
+ * arguments in call order, the query keys or form fields in the order sent.
+ *
+ * Arguments are named with their kind:
+ * - `name`         text; an absent value fails before anything is sent
+ * - `name?`        sent "as text": any value, no value becoming the text "null"
+ * - `name:bearer`  the session token; the operation sends "authorization: Bearer <token>"
+ *                  (an operation is authenticated exactly when it has such an argument)
+ * - `name:int`     whole number, written in decimal
+ * - `name:real`    real number, shortest form with at least one digit after the point
+ * - `name:bool`    truth value (only used through a computed query value)
+ * - `name:rows`    list of row maps, sent as its compact JSON text
+ *
+ * A query key or form field names the argument it carries; a pair `[key, fn]` sends a
+ * value computed from the arguments. `base` is one of the settings, or `host` for a
+ * whole address on the app API host.
+ */
+
+export type Verb = 'GET' | 'POST' | 'PUT' | 'DELETE';
+export type Base = 'apiUrl' | 'apiUrlV2' | 'queueUrl' | 'host';
+export type Computed = readonly [string, (args: Readonly<Record<string, unknown>>) => string];
+export type Field = string | Computed;
+
+export interface Operation {
+  readonly verb: Verb;
+  readonly base: Base;
+  readonly path: string;
+  readonly args: readonly string[];
+  readonly query?: readonly Field[];
+  readonly form?: readonly Field[];
+  /** The request address goes to the debug log (it carries no token). */
+  readonly logAddress?: boolean;
+}
+
+function op<const A extends readonly string[]>(
+  verb: Verb,
+  base: Base,
+  path: string,
+  args: A,
+  extra: Pick<Operation, 'query' | 'form' | 'logAddress'> = {},
+): Omit<Operation, 'args'> & { readonly args: A } {
+  return { verb, base, path, args, ...extra };
+}
+
+const sickOrNormal: Computed = ['type', (a) => (a.sick === true ? 'sick' : 'normal')];
+
+// One row per operation; kept on one line each so that a row reads as a table row.
+// prettier-ignore
+export const operations = {
+  // Account, session, consent, notification, backup and restore: app API v1.
+  loginEmail:         op('POST', 'apiUrl', '/login/email', ['email', 'password'], { form: ['email', 'password'] }),
+  saveRegister:       op('POST', 'apiUrl', '/register', ['email', 'password', 'firstName', 'lastName', 'cid', 'telephone'], { form: ['email', 'password', 'firstName', 'lastName', 'cid', 'telephone'] }),
+  sendOptActivate:    op('POST', 'apiUrl', '/otp/activated', ['cid?', 'telephone?'], { form: ['telephone', 'cid'] }),
+  verifyOTP:          op('POST', 'apiUrl', '/otp/do-activated', ['cid?', 'refCode?', 'otp?'], { form: ['cid', 'refCode', 'otp'] }),
+  activateUser:       op('POST', 'apiUrl', '/users/activated', ['token:bearer']),
+  doActivateUser:     op('POST', 'apiUrl', '/users/do-activated', ['token:bearer', 'refCode', 'otp'], { form: ['refCode', 'otp'] }),
+  getMailOTP:         op('POST', 'apiUrl', '/forgot/recovery-password', ['email'], { form: ['email'] }),
+  doResetPassword:    op('POST', 'apiUrl', '/forgot/do-reset', ['email?', 'refCode?', 'otp?', 'password?'], { form: ['refCode', 'otp', 'password', 'email'] }),
+  regenerateToken:    op('GET', 'apiUrl', '/users/re-token', ['token:bearer']),
+  getUserInfo:        op('GET', 'apiUrl', '/users/info', ['token:bearer']),
+  saveUserInfo:       op('PUT', 'apiUrl', '/users/info', ['email', 'cid', 'token:bearer'], { form: ['cid', 'email'] }),
+  saveAlertNotify:    op('POST', 'apiUrl', '/users/notify', ['token:bearer', 'isNotify'], { form: ['isNotify'] }),
+  checkConsentStatus: op('GET', 'apiUrl', '/consent/verify', ['token:bearer']),
+  verifyConsent:      op('POST', 'apiUrl', '/consent/verify', ['code?', 'token:bearer'], { form: ['code'] }),
+  backup:             op('POST', 'apiUrl', '/backup', ['token:bearer', 'fbs:rows', 'bp:rows', 'bmi:rows', 'hr:rows', 'oxygen:rows', 'vaccines:rows'], { form: ['fbs', 'bp', 'hr', 'bmi', 'oxygen', 'vaccines'] }),
+  restore:            op('GET', 'apiUrl', '/backup/restore', ['token:bearer']),
+
+  // Records of the user: app API v1.
+  getHealthTotalRecords:       op('GET', 'apiUrl', '/services/total', ['token:bearer']),
+  getHealthTotalRecordsByDate: op('GET', 'apiUrl', '/services/total', ['token:bearer', 'dateServ'], { query: ['dateServ'] }),
+  getDiagnosis:                op('GET', 'apiUrl', '/services/diagnosis', ['token:bearer']),
+  getDiagnosisByDate:          op('GET', 'apiUrl', '/services/diagnosis', ['token:bearer', 'dateServ'], { query: ['dateServ'] }),
+  getDrugs:                    op('GET', 'apiUrl', '/services/drugs', ['token:bearer']),
+  getDrugsByDate:              op('GET', 'apiUrl', '/services/drugs', ['token:bearer', 'dateServ'], { query: ['dateServ'] }),
+  getLabs:                     op('GET', 'apiUrl', '/services/lab', ['token:bearer']),
+  getLabsByDate:               op('GET', 'apiUrl', '/services/lab', ['token:bearer', 'dateServ'], { query: ['dateServ'] }),
+  getProcedures:               op('GET', 'apiUrl', '/services/procedure', ['token:bearer']),
+  getProceduresByDate:         op('GET', 'apiUrl', '/services/procedure', ['token:bearer', 'dateServ'], { query: ['dateServ'] }),
+  getAppointment:              op('GET', 'apiUrl', '/services/appointment', ['token:bearer']),
+  getAppointmentByDate:        op('GET', 'apiUrl', '/services/appointment', ['token:bearer', 'dateServ'], { query: ['dateServ'] }),
+  getAllergy:                  op('GET', 'apiUrl', '/services/allergy', ['token:bearer']),
+  getVaccine:                  op('GET', 'apiUrl', '/services/vaccine', ['token:bearer']),
+  getRequestHistory:           op('GET', 'apiUrl', '/requests/history', ['token:bearer']),
+  sendRequest:                 op('POST', 'apiUrl', '/requests', ['dateServ', 'userProviderId', 'token:bearer'], { form: ['userProviderId', 'dateServ'] }),
+
+  // Providers: app API v1.
+  getUserProviderList: op('GET', 'apiUrl', '/user-providers/list', ['token:bearer']),
+  getProviders:        op('GET', 'apiUrl', '/user-providers/list', ['token:bearer']),
+  saveUserProvider:    op('POST', 'apiUrl', '/user-providers', ['providerCode', 'providerName', 'hn', 'token:bearer'], { form: ['providerCode', 'providerName', 'hn'] }),
+  removeUserProvider:  op('DELETE', 'apiUrl', '/user-providers/remove', ['id', 'token:bearer'], { query: ['id'] }),
+  searchProvider:      op('GET', 'apiUrl', '/providers/search', ['providerCode', 'token:bearer'], { query: ['providerCode'] }),
+  getProviderInfo:     op('GET', 'apiUrl', '/providers/info', ['providerId', 'token:bearer'], { query: ['providerId'] }),
+
+  // Tele-medicine appointments (the chat rooms): app API v1.
+  getAppointmentChat: op('GET', 'apiUrl', '/appointment', ['token:bearer'], { logAddress: true }),
+
+  // Records of the province network: app API v2.
+  getVastrelDiagnosis:   op('GET', 'apiUrlV2', '/services/diagnosis', ['token:bearer']),
+  getVastrelDrug:        op('GET', 'apiUrlV2', '/services/drugs', ['token:bearer']),
+  getVastrelLab:         op('GET', 'apiUrlV2', '/services/lab', ['token:bearer']),
+  getVastrelAppointment: op('GET', 'apiUrlV2', '/services/appointment', ['token:bearer']),
+  getVastrelVaccine:     op('GET', 'apiUrlV2', '/services/vaccines', ['token:bearer']),
+
+  // The online-queue service; `token` here is the ticket's own token, not the session.
+  registerQueue:       op('POST', 'queueUrl', '/v1/queue/register', ['token', 'hosid', 'hn', 'queueNumber', 'queueWithoutPrefix', 'dateServ', 'timeServ', 'servicePointName', 'servicePointCode', 'priorityName', 'deviceToken?'], { form: ['token', 'hosid', 'hn', 'queueNumber', 'queueWithoutPrefix', 'dateServ', 'timeServ', 'servicePointName', 'servicePointCode', 'priorityName', 'deviceToken'] }),
+  getQueueStatus:      op('POST', 'queueUrl', '/v1/queue/status', ['token?', 'hosid?', 'servicePointCode?', 'dateServ?'], { form: ['token', 'hosid', 'servicePointCode', 'dateServ'] }),
+  removeQueueRegister: op('POST', 'queueUrl', '/v1/queue/remove', ['token?', 'hosid?', 'servicePointCode?', 'dateServ?', 'queueNumber?'], { form: ['token', 'hosid', 'servicePointCode', 'dateServ', 'queueNumber'] }),
+
+  // Whole addresses on the app API host; none sends a token.
+  calculateBMI:       op('GET', 'host', '/api/app/v1/info/bmi', ['weight:real', 'height:real'], { query: ['weight', 'height'] }),
+  calculateBp:        op('GET', 'host', '/api/app/v1/info/bp-result', ['sValue:int', 'dValue:int', 'sick:bool'], { query: ['sValue', 'dValue', sickOrNormal] }),
+  checkPM:            op('GET', 'host', '/pcd/closet-station', ['lat:real', 'lng:real'], { query: ['lng', 'lat'] }),
+  getQuestions:       op('GET', 'host', '/api/dept/v1/answer/questions', []),
+  getQuestionsBanner: op('GET', 'host', '/api/dept/v1/forms', []),
+} as const;
+
+export type OperationName = keyof typeof operations;
+
+/** A row map of the local database, as the backup sends it. */
+export type RowMap = Readonly<Record<string, unknown>>;
+/** What an "as text" argument may be given. */
+export type Textual = string | number | boolean | null | undefined;
+
+type KindOf<S extends string> = S extends `${string}?`
+  ? 'textual'
+  : S extends `${string}:${infer K}`
+    ? K
+    : 'text';
+
+interface KindTypes {
+  text: string;
+  textual: Textual;
+  bearer: string | null | undefined;
+  int: number;
+  real: number;
+  bool: boolean;
+  rows: readonly RowMap[];
+}
+
+/** The parameter list of an operation, from its argument names. */
+export type ParamsOf<A extends readonly string[]> = {
+  -readonly [I in keyof A]: A[I] extends string
+    ? KindOf<A[I]> extends keyof KindTypes
+      ? KindTypes[KindOf<A[I]>]
+      : never
+    : never;
+};

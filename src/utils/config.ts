@@ -1,0 +1,104 @@
+/**
+ * The installation's settings: where the app API, the queue service, the message
+ * broker, the chat service and the insurance e-service live, and the broker account.
+ *
+ * Each setting can be set per build through an `EXPO_PUBLIC_*` variable. Expo writes
+ * the variable's value into the bundle at build time, which works only when the code
+ * names `process.env.EXPO_PUBLIC_X` literally, so each one is spelled out below.
+ * Without variables everything points at the local stand-ins (`npm run standin`).
+ *
+ * Tests point the settings elsewhere with `configure`, and put them back with
+ * `resetConfig`. Clients read `config()` when they are made, so a client made after
+ * `configure` sees the new values.
+ */
+
+/** Default local ports of the stand-ins; the stand-in process uses the same ones. */
+export const LOCAL_API_PORT = 8090;
+export const LOCAL_QUEUE_PORT = 8091;
+
+export interface AppConfig {
+  /** Base address of app API version 1 (scheme, host, "/api/app/v1"; no slash at the end). */
+  apiUrl: string;
+  /** Base address of app API version 2 on the same host ("/api/app/v2"). */
+  apiUrlV2: string;
+  /** Base address of the online-queue service (scheme and host, no path). */
+  queueUrl: string;
+  /** The message broker's bare host name. */
+  mqttHost: string;
+  /** The broker's port. */
+  mqttPort: number;
+  /** The broker account's user name. */
+  mqttUser: string;
+  /** The broker account's password. */
+  mqttPassword: string;
+  /** Host of the health-insurance e-service, whose pages open over HTTPS. */
+  insuranceHost: string;
+  /** Base address of the chat service (no slash at the end). */
+  chatUrl: string;
+  /** The bearer token that the chat client sends. */
+  chatToken: string;
+}
+
+function setting(value: string | undefined, fallback: string): string {
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+function buildConfig(): AppConfig {
+  const apiUrl = withoutTrailingSlash(
+    setting(process.env.EXPO_PUBLIC_API_URL, `http://127.0.0.1:${LOCAL_API_PORT}/api/app/v1`),
+  );
+  // Version 2 lives on the same host; derive it unless the build names it.
+  const apiUrlV2 = withoutTrailingSlash(
+    setting(process.env.EXPO_PUBLIC_API_URL_V2, apiUrl.replace(/\/v1$/, '/v2')),
+  );
+  const port = Number(setting(process.env.EXPO_PUBLIC_MQTT_PORT, '1883'));
+  return {
+    apiUrl,
+    apiUrlV2,
+    queueUrl: withoutTrailingSlash(
+      setting(process.env.EXPO_PUBLIC_QUEUE_URL, `http://127.0.0.1:${LOCAL_QUEUE_PORT}`),
+    ),
+    mqttHost: setting(process.env.EXPO_PUBLIC_MQTT_HOST, '127.0.0.1'),
+    mqttPort: Number.isInteger(port) && port > 0 ? port : 1883,
+    mqttUser: setting(process.env.EXPO_PUBLIC_MQTT_USER, 'kivo'),
+    mqttPassword: setting(process.env.EXPO_PUBLIC_MQTT_PASSWORD, 'r7m'),
+    insuranceHost: setting(process.env.EXPO_PUBLIC_INSURANCE_HOST, 'eservices.insurance.test'),
+    chatUrl: withoutTrailingSlash(setting(process.env.EXPO_PUBLIC_CHAT_URL, '')),
+    chatToken: setting(process.env.EXPO_PUBLIC_CHAT_TOKEN, ''),
+  };
+}
+
+let current: AppConfig = buildConfig();
+
+/** The settings in force. */
+export function config(): Readonly<AppConfig> {
+  return current;
+}
+
+/** Replaces some settings (tests, local tools). Base addresses lose a trailing slash. */
+export function configure(overrides: Partial<AppConfig>): void {
+  const next = { ...current, ...overrides };
+  for (const key of ['apiUrl', 'apiUrlV2', 'queueUrl', 'chatUrl'] as const) {
+    next[key] = withoutTrailingSlash(next[key]);
+  }
+  current = next;
+}
+
+/** Back to the build's settings. */
+export function resetConfig(): void {
+  current = buildConfig();
+}
+
+/**
+ * Scheme and host (with port) of the app API, taken from `apiUrl`: the whole-address
+ * operations and the terms page live there.
+ */
+export function apiOrigin(settings: Pick<AppConfig, 'apiUrl'> = current): string {
+  const match = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]+/i.exec(settings.apiUrl);
+  if (!match) throw new TypeError('The app API address has no scheme and host');
+  return match[0];
+}

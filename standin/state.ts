@@ -1,0 +1,135 @@
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+
+import type { Account, Fixture, UserRecords } from './fixture';
+
+export type StoredAccount = Omit<Account, 'password'> & { passwordHash: string };
+
+/** A one-time code sent by SMS or e-mail, under its reference code. */
+export interface PendingCode {
+  purpose: 'phone' | 'identity' | 'reset';
+  code: string;
+  expiresAt: number;
+  cid?: string;
+  telephone?: string;
+  uid?: string;
+  email?: string;
+}
+
+export interface QueueRegistration {
+  token: string;
+  hosid: string;
+  hn: string;
+  queueNumber: string;
+  servicePointCode: string;
+  dateServ: string;
+  deviceToken: string;
+}
+
+/** How long a one-time code is good for, and how long a passed phone check lasts. */
+export const CODE_LIFETIME_MS = 5 * 60 * 1000;
+export const PHONE_CHECK_LIFETIME_MS = 10 * 60 * 1000;
+
+/** The in-memory state of both stand-ins, seeded from a fixture. */
+export class StandinState {
+  readonly fixture: Fixture;
+  readonly accounts: StoredAccount[];
+  readonly records: Record<string, UserRecords>;
+  readonly codes = new Map<string, PendingCode>();
+  /** Phones that passed a one-time code, with the citizen id and until when. */
+  readonly checkedPhones = new Map<string, { cid: string; until: number }>();
+  readonly queue = new Map<string, QueueRegistration>();
+  private nextId = 1;
+
+  constructor(seed: Fixture) {
+    this.fixture = structuredClone(seed);
+    this.accounts = this.fixture.accounts.map(({ password, ...account }) => ({
+      ...account,
+      passwordHash: hashPassword(password),
+    }));
+    this.records = this.fixture.records;
+  }
+
+  id(prefix = ''): string {
+    return `${prefix}${Date.now().toString(36)}${(this.nextId++).toString(36)}`;
+  }
+
+  accountByUid(uid: string): StoredAccount | undefined {
+    return this.accounts.find((a) => a.uid === uid);
+  }
+
+  accountByEmail(email: string): StoredAccount | undefined {
+    const wanted = email.trim().toLowerCase();
+    return this.accounts.find((a) => a.email.toLowerCase() === wanted);
+  }
+
+  recordsOf(uid: string): UserRecords {
+    this.records[uid] ??= emptyRecords();
+    return this.records[uid];
+  }
+
+  /** Starts a one-time code and gives its reference. */
+  issueCode(code: Omit<PendingCode, 'code' | 'expiresAt'>): string {
+    const ref = randomBytes(3).toString('hex').toUpperCase();
+    this.codes.set(ref, {
+      ...code,
+      code: this.fixture.otpCode,
+      expiresAt: Date.now() + CODE_LIFETIME_MS,
+    });
+    return ref;
+  }
+
+  /**
+   * Checks a one-time code: the reference must exist for this purpose, be unexpired and
+   * carry the code. A passed code is used up. Gives the code or the refusal text.
+   */
+  useCode(
+    purpose: PendingCode['purpose'],
+    ref: string,
+    code: string,
+    matches: (pending: PendingCode) => boolean = () => true,
+  ): PendingCode | string {
+    const pending = this.codes.get(ref);
+    if (!pending || pending.purpose !== purpose) return 'ไม่พบรหัสอ้างอิง กรุณาขอรหัส OTP ใหม่';
+    if (pending.expiresAt < Date.now()) {
+      this.codes.delete(ref);
+      return 'รหัส OTP หมดอายุ กรุณาขอรหัสใหม่';
+    }
+    if (!safeEqual(pending.code, code) || !matches(pending)) return 'รหัส OTP ไม่ถูกต้อง';
+    this.codes.delete(ref);
+    return pending;
+  }
+}
+
+export function emptyRecords(): UserRecords {
+  return {
+    diagnosis: [],
+    drugs: [],
+    lab: [],
+    procedure: [],
+    appointment: [],
+    allergy: [],
+    vaccine: [],
+    requests: [],
+    links: [],
+    chatAppointments: [],
+    province: { diagnosis: [], drugs: [], lab: [], appointment: [], vaccines: [] },
+    backup: { fbs: [], bp: [], hr: [], bmi: [], oxygen: [], vaccines: [] },
+  };
+}
+
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16);
+  return `${salt.toString('hex')}:${scryptSync(password, salt, 32).toString('hex')}`;
+}
+
+export function checkPassword(password: string, stored: string): boolean {
+  const [salt = '', hash = ''] = stored.split(':');
+  const actual = scryptSync(password, Buffer.from(salt, 'hex'), 32);
+  return safeEqual(actual.toString('hex'), hash);
+}
+
+function safeEqual(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}

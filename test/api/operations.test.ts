@@ -1,0 +1,113 @@
+import { ApiProvider } from '../../src/utils/ApiProvider';
+import { operations } from '../../src/utils/api/operations';
+import { standinsForThisFile, utf8 } from './standinHarness';
+
+const standins = standinsForThisFile();
+const T = 'tok.en-1';
+const V1 = '/api/app/v1';
+const V2 = '/api/app/v2';
+const FORM = 'application/x-www-form-urlencoded; charset=utf-8';
+
+type Call = (api: ApiProvider) => Promise<{ status: number; headers: Record<string, string> }>;
+interface Sent {
+  service?: 'api' | 'queue';
+  method: string;
+  path: string;
+  query?: string;
+  body?: string;
+  auth?: boolean;
+}
+
+// What the server receives for each operation: verb, path, raw query, raw body, and
+// whether the one authorization header is there. One row per operation, on one line.
+// prettier-ignore
+const table: [string, Call, Sent][] = [
+  ['loginEmail', (a) => a.loginEmail('demo@tevaro.test', 'tevaro1234'), { method: 'POST', path: `${V1}/login/email`, body: 'email=demo%40tevaro.test&password=tevaro1234' }],
+  ['saveRegister', (a) => a.saveRegister('a@b.test', 'pass word', 'Som', 'Jai', '1103700123456', '0812345678'), { method: 'POST', path: `${V1}/register`, body: 'email=a%40b.test&password=pass+word&firstName=Som&lastName=Jai&cid=1103700123456&telephone=0812345678' }],
+  ['sendOptActivate', (a) => a.sendOptActivate('1103700123456', '0812345678'), { method: 'POST', path: `${V1}/otp/activated`, body: 'telephone=0812345678&cid=1103700123456' }],
+  ['verifyOTP', (a) => a.verifyOTP('1103700123456', 'AB12', '123456'), { method: 'POST', path: `${V1}/otp/do-activated`, body: 'cid=1103700123456&refCode=AB12&otp=123456' }],
+  ['activateUser', (a) => a.activateUser(T), { method: 'POST', path: `${V1}/users/activated`, body: '', auth: true }],
+  ['doActivateUser', (a) => a.doActivateUser(T, 'AB12', '123456'), { method: 'POST', path: `${V1}/users/do-activated`, body: 'refCode=AB12&otp=123456', auth: true }],
+  ['getMailOTP', (a) => a.getMailOTP('a@b.test'), { method: 'POST', path: `${V1}/forgot/recovery-password`, body: 'email=a%40b.test' }],
+  ['doResetPassword', (a) => a.doResetPassword('a@b.test', 'AB12', '123456', 'newpass'), { method: 'POST', path: `${V1}/forgot/do-reset`, body: 'refCode=AB12&otp=123456&password=newpass&email=a%40b.test' }],
+  ['regenerateToken', (a) => a.regenerateToken(T), { method: 'GET', path: `${V1}/users/re-token`, auth: true }],
+  ['getUserInfo', (a) => a.getUserInfo(T), { method: 'GET', path: `${V1}/users/info`, auth: true }],
+  ['saveUserInfo', (a) => a.saveUserInfo('a@b.test', '1103700123456', T), { method: 'PUT', path: `${V1}/users/info`, body: 'cid=1103700123456&email=a%40b.test', auth: true }],
+  ['saveAlertNotify', (a) => a.saveAlertNotify(T, 'Y'), { method: 'POST', path: `${V1}/users/notify`, body: 'isNotify=Y', auth: true }],
+  ['checkConsentStatus', (a) => a.checkConsentStatus(T), { method: 'GET', path: `${V1}/consent/verify`, auth: true }],
+  ['verifyConsent', (a) => a.verifyConsent('2468', T), { method: 'POST', path: `${V1}/consent/verify`, body: 'code=2468', auth: true }],
+  ['backup', (a) => a.backup(T, [{ uid: 'u1', fbs: 98 }], [], [], [], [], []), { method: 'POST', path: `${V1}/backup`, body: 'fbs=%5B%7B%22uid%22%3A%22u1%22%2C%22fbs%22%3A98%7D%5D&bp=%5B%5D&hr=%5B%5D&bmi=%5B%5D&oxygen=%5B%5D&vaccines=%5B%5D', auth: true }],
+  ['restore', (a) => a.restore(T), { method: 'GET', path: `${V1}/backup/restore`, auth: true }],
+  ['getHealthTotalRecords', (a) => a.getHealthTotalRecords(T), { method: 'GET', path: `${V1}/services/total`, auth: true }],
+  ['getHealthTotalRecordsByDate', (a) => a.getHealthTotalRecordsByDate(T, '2021-03-10'), { method: 'GET', path: `${V1}/services/total`, query: 'dateServ=2021-03-10', auth: true }],
+  ['getDiagnosis', (a) => a.getDiagnosis(T), { method: 'GET', path: `${V1}/services/diagnosis`, auth: true }],
+  ['getDiagnosisByDate', (a) => a.getDiagnosisByDate(T, '2021-03-10'), { method: 'GET', path: `${V1}/services/diagnosis`, query: 'dateServ=2021-03-10', auth: true }],
+  ['getDrugs', (a) => a.getDrugs(T), { method: 'GET', path: `${V1}/services/drugs`, auth: true }],
+  ['getDrugsByDate', (a) => a.getDrugsByDate(T, '2021-03-10'), { method: 'GET', path: `${V1}/services/drugs`, query: 'dateServ=2021-03-10', auth: true }],
+  ['getLabs', (a) => a.getLabs(T), { method: 'GET', path: `${V1}/services/lab`, auth: true }],
+  ['getLabsByDate', (a) => a.getLabsByDate(T, '2021-03-10'), { method: 'GET', path: `${V1}/services/lab`, query: 'dateServ=2021-03-10', auth: true }],
+  ['getProcedures', (a) => a.getProcedures(T), { method: 'GET', path: `${V1}/services/procedure`, auth: true }],
+  ['getProceduresByDate', (a) => a.getProceduresByDate(T, '2021-03-10'), { method: 'GET', path: `${V1}/services/procedure`, query: 'dateServ=2021-03-10', auth: true }],
+  ['getAppointment', (a) => a.getAppointment(T), { method: 'GET', path: `${V1}/services/appointment`, auth: true }],
+  ['getAppointmentByDate', (a) => a.getAppointmentByDate(T, '2021-03-10'), { method: 'GET', path: `${V1}/services/appointment`, query: 'dateServ=2021-03-10', auth: true }],
+  ['getAllergy', (a) => a.getAllergy(T), { method: 'GET', path: `${V1}/services/allergy`, auth: true }],
+  ['getVaccine', (a) => a.getVaccine(T), { method: 'GET', path: `${V1}/services/vaccine`, auth: true }],
+  ['getRequestHistory', (a) => a.getRequestHistory(T), { method: 'GET', path: `${V1}/requests/history`, auth: true }],
+  ['sendRequest', (a) => a.sendRequest('2021-03-05', '501', T), { method: 'POST', path: `${V1}/requests`, body: 'userProviderId=501&dateServ=2021-03-05', auth: true }],
+  ['getUserProviderList', (a) => a.getUserProviderList(T), { method: 'GET', path: `${V1}/user-providers/list`, auth: true }],
+  ['getProviders', (a) => a.getProviders(T), { method: 'GET', path: `${V1}/user-providers/list`, auth: true }],
+  ['saveUserProvider', (a) => a.saveUserProvider('11001', 'Tung Thong', 'HN1', T), { method: 'POST', path: `${V1}/user-providers`, body: 'providerCode=11001&providerName=Tung+Thong&hn=HN1', auth: true }],
+  ['removeUserProvider', (a) => a.removeUserProvider('501', T), { method: 'DELETE', path: `${V1}/user-providers/remove`, query: 'id=501', auth: true }],
+  ['searchProvider', (a) => a.searchProvider('11001', T), { method: 'GET', path: `${V1}/providers/search`, query: 'providerCode=11001', auth: true }],
+  ['getProviderInfo', (a) => a.getProviderInfo('11001', T), { method: 'GET', path: `${V1}/providers/info`, query: 'providerId=11001', auth: true }],
+  ['getAppointmentChat', (a) => a.getAppointmentChat(T), { method: 'GET', path: `${V1}/appointment`, auth: true }],
+  ['getVastrelDiagnosis', (a) => a.getVastrelDiagnosis(T), { method: 'GET', path: `${V2}/services/diagnosis`, auth: true }],
+  ['getVastrelDrug', (a) => a.getVastrelDrug(T), { method: 'GET', path: `${V2}/services/drugs`, auth: true }],
+  ['getVastrelLab', (a) => a.getVastrelLab(T), { method: 'GET', path: `${V2}/services/lab`, auth: true }],
+  ['getVastrelAppointment', (a) => a.getVastrelAppointment(T), { method: 'GET', path: `${V2}/services/appointment`, auth: true }],
+  ['getVastrelVaccine', (a) => a.getVastrelVaccine(T), { method: 'GET', path: `${V2}/services/vaccines`, auth: true }],
+  ['registerQueue', (a) => a.registerQueue('tk', '11001', 'HN1', 'A015', '15', '20240620', '0930', 'OPD room', 'OPD01', 'General', 'dev-1'), { service: 'queue', method: 'POST', path: '/v1/queue/register', body: 'token=tk&hosid=11001&hn=HN1&queueNumber=A015&queueWithoutPrefix=15&dateServ=20240620&timeServ=0930&servicePointName=OPD+room&servicePointCode=OPD01&priorityName=General&deviceToken=dev-1' }],
+  ['getQueueStatus', (a) => a.getQueueStatus('tk', '11001', 'OPD01', '20240620'), { service: 'queue', method: 'POST', path: '/v1/queue/status', body: 'token=tk&hosid=11001&servicePointCode=OPD01&dateServ=20240620' }],
+  ['removeQueueRegister', (a) => a.removeQueueRegister('tk', '11001', 'OPD01', '20240620', 'A015'), { service: 'queue', method: 'POST', path: '/v1/queue/remove', body: 'token=tk&hosid=11001&servicePointCode=OPD01&dateServ=20240620&queueNumber=A015' }],
+  ['calculateBMI', (a) => a.calculateBMI(70, 170), { method: 'GET', path: `${V1}/info/bmi`, query: 'weight=70.0&height=170.0' }],
+  ['calculateBp', (a) => a.calculateBp(80, 120, false), { method: 'GET', path: `${V1}/info/bp-result`, query: 'sValue=80&dValue=120&type=normal' }],
+  ['checkPM', (a) => a.checkPM(13.8497732, 100.388738), { method: 'GET', path: '/pcd/closet-station', query: 'lng=100.388738&lat=13.8497732' }],
+  ['getQuestions', (a) => a.getQuestions(), { method: 'GET', path: '/api/dept/v1/answer/questions' }],
+  ['getQuestionsBanner', (a) => a.getQuestionsBanner(), { method: 'GET', path: '/api/dept/v1/forms' }],
+];
+
+describe('the 52 operations, as the stand-in receives them', () => {
+  it('covers every operation once', () => {
+    expect(table.map(([name]) => name).sort()).toEqual(Object.keys(operations).sort());
+  });
+
+  it.each(table)('%s', async (_name, call, sent) => {
+    jest.spyOn(console, 'debug').mockImplementation(() => {});
+    const response = await call(new ApiProvider());
+
+    // One request, answered by a route of the stand-in in its JSON envelope.
+    const { requests } = standins.get();
+    expect(requests).toHaveLength(1);
+    expect(response.status).not.toBe(404);
+    expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
+
+    const got = standins.last();
+    expect({
+      service: got.service,
+      method: got.method,
+      path: got.path,
+      query: got.query,
+      body: utf8(got.body),
+    }).toEqual({
+      service: sent.service ?? 'api',
+      method: sent.method,
+      path: sent.path,
+      query: sent.query ?? '',
+      body: sent.body ?? '',
+    });
+    const lines = (name: string) => got.headerLines.filter(([n]) => n === name).map(([, v]) => v);
+    expect(lines('authorization')).toEqual(sent.auth ? [`Bearer ${T}`] : []);
+    expect(lines('content-type')).toEqual(sent.body ? [FORM] : []);
+    expect(lines('cookie')).toEqual([]);
+  });
+});

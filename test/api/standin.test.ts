@@ -1,0 +1,381 @@
+import { ApiProvider } from '../../src/utils/ApiProvider';
+import { Tokens } from '../../standin/tokens';
+import { standinsForThisFile } from './standinHarness';
+
+const standins = standinsForThisFile();
+const api = () => new ApiProvider();
+const json = (response: { body: string }) => JSON.parse(response.body) as Record<string, any>;
+const DEMO_UID = '1001';
+
+async function signIn(): Promise<string> {
+  const { email, password } = standins.get().demo;
+  const answer = json(await api().loginEmail(email, password));
+  expect(answer.ok).toBe(true);
+  return answer.token as string;
+}
+
+describe('tokens', () => {
+  it('sign-in answers a token with expiry and the user keys the sign-in page reads', async () => {
+    const { email, password } = standins.get().demo;
+    const answer = json(await api().loginEmail(email, password));
+    expect(answer).toMatchObject({ ok: true, isVerified: 'N', isConsent: 'N' });
+    const payload = JSON.parse(Buffer.from(answer.token.split('.')[1], 'base64url').toString());
+    expect(payload.exp).toBeGreaterThan(Date.now() / 1000);
+    for (const key of [
+      'login_type',
+      'email',
+      'first_name',
+      'last_name',
+      'photo_url',
+      'uid',
+      'accept_notify',
+      'cid',
+      'phone_number',
+    ]) {
+      expect(typeof answer.info[key]).toBe('string');
+    }
+  });
+
+  it('a wrong password is refused in the envelope', async () => {
+    const answer = await api().loginEmail(standins.get().demo.email, 'wrong-pass');
+    expect(answer.status).toBe(200);
+    expect(json(answer)).toMatchObject({ ok: false, error: expect.any(String) });
+  });
+
+  it('an issued token opens the authenticated endpoints', async () => {
+    const token = await signIn();
+    const answer = await api().getDiagnosis(token);
+    expect(answer.status).toBe(200);
+    expect(json(answer).rows.length).toBeGreaterThan(0);
+  });
+
+  const claims = { uid: DEMO_UID, email: 'demo@tevaro.test' };
+  const now = () => Math.floor(Date.now() / 1000);
+  it.each([
+    ['no token', async () => ''],
+    ['a token that is no JWT', async () => 'not-a-token'],
+    ['an expired token', async () => standins.get().tokens.sign(claims, now() - 5)],
+    ['a token signed with another key', async () => new Tokens({ secret: 'forged' }).sign(claims)],
+    [
+      'an unsigned token',
+      async () => {
+        const part = (o: object) => Buffer.from(JSON.stringify(o)).toString('base64url');
+        return `${part({ alg: 'none' })}.${part({ sub: DEMO_UID, email: claims.email, exp: now() + 60 })}.`;
+      },
+    ],
+  ])('%s is refused with 401', async (_case, token) => {
+    const answer = await api().getUserInfo(await token());
+    expect(answer.status).toBe(401);
+    expect(json(answer).ok).toBe(false);
+  });
+
+  it('re-token renews the token wrapped at PIN set-up even after it expired', async () => {
+    const wrapped = await standins.get().tokens.sign(claims, now() - 24 * 3600);
+    const answer = json(await api().regenerateToken(wrapped));
+    expect(answer.ok).toBe(true);
+    expect((await api().getUserInfo(answer.token)).status).toBe(200);
+    expect((await api().getUserInfo(wrapped)).status).toBe(401);
+  });
+
+  it('re-token refuses a token expired beyond the renewal window', async () => {
+    const { tokens } = standins.get();
+    const old = await tokens.sign(claims, now() - tokens.renewalSeconds - 60);
+    expect((await api().regenerateToken(old)).status).toBe(401);
+  });
+});
+
+describe('what the server enforces', () => {
+  const form = {
+    email: 'new.user@tevaro.test',
+    password: 'newpass123',
+    cid: '3100500012345',
+    telephone: '0899999999',
+  };
+  const register = () =>
+    api().saveRegister(form.email, form.password, 'Nid', 'Noi', form.cid, form.telephone);
+
+  it('registers an account only for a phone that just passed its one-time code', async () => {
+    expect(json(await register()).ok).toBe(false);
+
+    const sent = json(await api().sendOptActivate(form.cid, form.telephone));
+    expect(sent).toMatchObject({
+      ok: true,
+      ref_code: expect.any(String),
+      phone_number: form.telephone,
+    });
+    expect(json(await api().verifyOTP(form.cid, sent.ref_code, '000000')).ok).toBe(false);
+    expect(json(await api().verifyOTP(form.cid, null, standins.get().demo.otpCode)).ok).toBe(false);
+    expect(
+      json(await api().verifyOTP(form.cid, sent.ref_code, standins.get().demo.otpCode)).ok,
+    ).toBe(true);
+
+    expect(json(await register()).ok).toBe(true);
+    // The passed code is used up by the registration.
+    expect(json(await register()).ok).toBe(false);
+    expect(json(await api().loginEmail(form.email, form.password)).ok).toBe(true);
+  });
+
+  it('answers the province records only after consent', async () => {
+    const token = await signIn();
+    const before = await api().getVastrelDiagnosis(token);
+    expect(before.status).toBe(403);
+    expect(json(before).ok).toBe(false);
+    expect(json(await api().checkConsentStatus(token)).ok).toBe(false);
+
+    expect(json(await api().verifyConsent('0000', token)).ok).toBe(false);
+    expect(json(await api().verifyConsent(standins.get().demo.consentCode, token)).ok).toBe(true);
+
+    expect(json(await api().checkConsentStatus(token)).ok).toBe(true);
+    const after = await api().getVastrelDiagnosis(token);
+    expect(after.status).toBe(200);
+    expect(json(after).rows.length).toBeGreaterThan(0);
+  });
+
+  it('a backup comes back from restore as sent', async () => {
+    const token = await signIn();
+    const bmi = [
+      { uid: DEMO_UID, weight: 70.5, height: 170, bmi: 24.39, service_date: '1718853600000' },
+    ];
+    expect(json(await api().backup(token, [], [], bmi, [], [], [])).ok).toBe(true);
+    expect(json(await api().restore(token)).data).toEqual({
+      fbs: [],
+      bmi,
+      bp: [],
+      hr: [],
+      oxygen: [],
+      vaccines: [],
+    });
+  });
+
+  it('a records request shows up in the history as waiting', async () => {
+    const token = await signIn();
+    expect(json(await api().sendRequest('2021-3-5', '501', token)).ok).toBe(true);
+    expect(json(await api().getRequestHistory(token)).rows[0]).toMatchObject({
+      provider_code: '11001',
+      date_serv: '2021-03-05',
+      status: 'waiting',
+    });
+  });
+
+  it('tracks a queue ticket from registration to removal', async () => {
+    const ticket = [
+      'tk-9',
+      '11001',
+      'HN1',
+      'A015',
+      '15',
+      '20240620',
+      '0930',
+      'ห้องตรวจ',
+      'OPD01',
+      'ทั่วไป',
+    ] as const;
+    const registered = json(await api().registerQueue(...ticket, null));
+    expect(registered).toMatchObject({
+      statusCode: 200,
+      topic: expect.any(String),
+      hosname: expect.any(String),
+    });
+
+    const status = json(await api().getQueueStatus('tk-9', '11001', 'OPD01', '20240620'));
+    expect(status.statusCode).toBe(200);
+    expect(Object.keys(status.results).sort()).toEqual([
+      'queue_number',
+      'queue_without_prefix',
+      'room_name',
+      'room_number',
+      'updated_time',
+    ]);
+    expect(typeof status.results.queue_without_prefix).toBe('number');
+
+    expect(
+      json(await api().removeQueueRegister('tk-9', '11001', 'OPD01', '20240620', 'A015'))
+        .statusCode,
+    ).toBe(200);
+    expect(json(await api().getQueueStatus('tk-9', '11001', 'OPD01', '20240620'))).toMatchObject({
+      statusCode: 404,
+      results: null,
+    });
+  });
+});
+
+describe('answer keys the pages read', () => {
+  let token = '';
+  beforeAll(async () => {
+    token = await signIn();
+  });
+  const rowKeys: [string, (a: ApiProvider, t: string) => Promise<{ body: string }>, string[]][] = [
+    ['getDiagnosis', (a, t) => a.getDiagnosis(t), ['date_serv', 'icd_name', 'provider_name']],
+    [
+      'getDrugs',
+      (a, t) => a.getDrugs(t),
+      ['date_serv', 'drug_name', 'usage_line1', 'usage_line2', 'usage_line3', 'provider_name'],
+    ],
+    [
+      'getLabs',
+      (a, t) => a.getLabs(t),
+      ['date_serv', 'lab_name', 'lab_result', 'standard_result', 'provider_name'],
+    ],
+    [
+      'getProcedures',
+      (a, t) => a.getProcedures(t),
+      ['date_serv', 'procedure_name', 'provider_name'],
+    ],
+    [
+      'getAppointment',
+      (a, t) => a.getAppointment(t),
+      ['appoint_date', 'clinic', 'provider_name', 'detail'],
+    ],
+    ['getAllergy', (a, t) => a.getAllergy(t), ['drug_name', 'symptom', 'provider_name']],
+    ['getVaccine', (a, t) => a.getVaccine(t), ['date_serv', 'vaccine_name', 'provider_name']],
+    [
+      'getRequestHistory',
+      (a, t) => a.getRequestHistory(t),
+      ['request_id', 'date_serv', 'provider_code', 'provider_name', 'date_request', 'status'],
+    ],
+    [
+      'getUserProviderList',
+      (a, t) => a.getUserProviderList(t),
+      ['user_provider_id', 'provider_code', 'provider_name', 'use_queue_online', 'hn'],
+    ],
+    [
+      'searchProvider',
+      (a, t) => a.searchProvider('โรงพยาบาล', t),
+      ['provider_code', 'provider_name'],
+    ],
+    [
+      'getAppointmentChat',
+      (a, t) => a.getAppointmentChat(t),
+      ['room_id', 'date', 'start_time', 'end_time'],
+    ],
+    ['getQuestions', (a) => a.getQuestions(), ['form_name', 'department_name', 'url']],
+    ['getQuestionsBanner', (a) => a.getQuestionsBanner(), ['url_banner', 'url']],
+    ['checkPM', (a) => a.checkPM(13.8497732, 100.388738), ['nameTH', 'areaTH']],
+  ];
+  it.each(rowKeys)('%s rows carry their keys as texts', async (_name, call, keys) => {
+    jest.spyOn(console, 'debug').mockImplementation(() => {});
+    const answer = json(await call(api(), token));
+    expect(answer.ok).toBe(true);
+    expect(answer.rows.length).toBeGreaterThan(0);
+    for (const row of answer.rows) for (const key of keys) expect(typeof row[key]).toBe('string');
+  });
+
+  it('the nearest station row is complete for the air-quality card', async () => {
+    const [station] = json(await api().checkPM(13.8497732, 100.388738)).rows;
+    const { date, time, PM25, AQI } = station.LastUpdate;
+    expect(
+      [date, time, PM25.value, PM25.level, PM25.color, AQI.aqi].every((v) => typeof v === 'string'),
+    ).toBe(true);
+    expect(Number.isFinite(Number(PM25.value))).toBe(true);
+    expect(PM25.color.replace(/#/g, '')).toMatch(/^([0-9A-F]{6}|[0-9A-F]{8})$/i);
+    expect(typeof PM25.normalPeople[0]).toBe('string');
+  });
+
+  it.each([
+    [60, 170, 'น้ำหนักปกติ'],
+    [95, 170, 'โรคอ้วนระดับ 2'],
+  ])('BMI %p kg / %p cm is classified with the keys the entry page reads', async (w, h, result) => {
+    const answer = json(await api().calculateBMI(w, h));
+    expect(answer).toMatchObject({
+      ok: true,
+      result,
+      level: expect.any(String),
+      text: expect.any(String),
+    });
+    expect(Number(answer.bmi)).toBeCloseTo(w / (h / 100) ** 2, 2);
+    expect(answer.color).toMatch(/^#[0-9A-F]{6}$/i);
+  });
+
+  it.each([
+    [78, 118, false, 0],
+    [95, 150, true, 3],
+    [112, 130, false, 5],
+  ])('blood pressure %p/%p (sick %p) is level %p', async (lower, upper, sick, level) => {
+    const answer = json(await api().calculateBp(lower, upper, sick));
+    expect(answer.ok).toBe(true);
+    expect(answer.row[0]).toEqual({
+      level,
+      result_text: expect.any(String),
+      detail_text: expect.any(String),
+    });
+  });
+
+  it('counts come as texts under the record keys', async () => {
+    const { total } = json(await api().getHealthTotalRecords(token));
+    expect(Object.keys(total).sort()).toEqual([
+      'allergy',
+      'appointment',
+      'diag',
+      'drug',
+      'lab',
+      'procedure',
+      'vaccine',
+    ]);
+    expect(json(await api().getHealthTotalRecordsByDate(token, '2024-03-02')).total).toMatchObject({
+      diag: '1',
+      drug: '1',
+      lab: '2',
+      procedure: '1',
+      appointment: '1',
+    });
+  });
+
+  it('a by-date list holds only that date', async () => {
+    const { rows } = json(await api().getDrugsByDate(token, '2024-06-20'));
+    expect(rows.length).toBe(2);
+    expect(rows.every((r: { date_serv: string }) => r.date_serv === '2024-06-20')).toBe(true);
+  });
+});
+
+describe('scripting and the request log', () => {
+  const route = 'GET /api/app/v1/services/allergy';
+  it.each([
+    [
+      'refuse',
+      { refuse: 'ระบบปิดปรับปรุง' },
+      200,
+      (body: string) => expect(JSON.parse(body)).toEqual({ ok: false, error: 'ระบบปิดปรับปรุง' }),
+    ],
+    ['status', { status: 500 }, 500, (body: string) => expect(JSON.parse(body).ok).toBe(false)],
+    [
+      'not JSON',
+      { body: '<html></html>', contentType: 'text/html' },
+      200,
+      (body: string) => expect(() => JSON.parse(body)).toThrow(),
+    ],
+    [
+      'a missing key',
+      { omitKey: 'rows' },
+      200,
+      (body: string) => expect(JSON.parse(body)).toEqual({ ok: true }),
+    ],
+  ])('%s answers once, then the normal answer returns', async (_case, answer, status, check) => {
+    const token = await signIn();
+    standins.get().script.next(route, answer);
+    const scripted = await api().getAllergy(token);
+    expect(scripted.status).toBe(status);
+    check(scripted.body);
+    expect(json(await api().getAllergy(token)).rows.length).toBeGreaterThan(0);
+  });
+
+  it('refuses to script an endpoint it does not have', () => {
+    expect(() => standins.get().script.refuse('GET /api/app/v1/nothing')).toThrow();
+  });
+
+  it('allows the preview origin and no other', async () => {
+    const preflight = (origin: string) =>
+      fetch(`${standins.get().settings.apiUrl}/services/drugs`, {
+        method: 'OPTIONS',
+        headers: {
+          origin,
+          'access-control-request-method': 'GET',
+          'access-control-request-headers': 'authorization',
+        },
+      });
+    const allowed = await preflight('http://localhost:8081');
+    expect(allowed.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    expect(allowed.headers.get('access-control-allow-headers')).toMatch(/authorization/);
+    const other = await preflight('https://elsewhere.example');
+    expect(other.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});

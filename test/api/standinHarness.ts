@@ -1,0 +1,36 @@
+import { configure, resetConfig } from '../../src/utils/config';
+import { startStandins, type LoggedRequest, type Standins } from '../../standin';
+
+/**
+ * Starts the stand-ins on free ports for one test file and points the app's settings
+ * at them; `get()` gives the running stand-ins inside tests.
+ */
+export function standinsForThisFile(): { get(): Standins; last(): LoggedRequest } {
+  let standins: Standins | undefined;
+  beforeAll(async () => {
+    standins = await startStandins({ ports: { api: 0, queue: 0 } });
+    configure(standins.settings);
+  });
+  afterAll(async () => {
+    resetConfig();
+    await standins?.close();
+  });
+  beforeEach(() => {
+    standins?.script.clear();
+    standins?.clearRequests();
+  });
+  const get = () => {
+    if (!standins) throw new Error('Stand-ins are not running');
+    return standins;
+  };
+  return {
+    get,
+    last: () => {
+      const entry = get().requests.at(-1);
+      if (!entry) throw new Error('The stand-ins received no request');
+      return entry;
+    },
+  };
+}
+
+export const utf8 = (bytes: Uint8Array) => Buffer.from(bytes).toString('utf8');
