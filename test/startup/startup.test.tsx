@@ -1,7 +1,4 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import React from 'react';
 
 import { Root, startUp } from '../../src/main';
@@ -11,18 +8,14 @@ import { nodeOrientation } from '../../src/platform/orientation.node';
 import { calls, nodeSecureStore } from '../../src/platform/secureStore.node';
 import { nodeSplash } from '../../src/platform/splash.node';
 import { DatabaseHelper } from '../../src/utils/DatabaseHelper';
+import { freshDocumentsPerTest } from '../db/fixture';
 
+freshDocumentsPerTest();
 beforeEach(() => {
-  DatabaseHelper.resetForTests();
-  nodeDatabase.closeAll();
-  nodeDatabase.failOpen(null);
-  nodeDatabase.setDocumentsDirectory(mkdtempSync(join(tmpdir(), 'tevaro-start-')));
   nodeSecureStore.reset();
   nodeDeviceInfo.set('other');
   nodeOrientation.set('ok');
 });
-
-afterAll(() => nodeDatabase.closeAll());
 
 describe('start mode from the stored PIN flag', () => {
   it.each([
