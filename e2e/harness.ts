@@ -3,7 +3,10 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { startStandins } from '../standin';
+import type { Standins } from '../standin';
 import { findChromium } from './chromium';
+import { e2ePorts } from './env';
 import { serveStatic } from './server';
 
 export const distDir = join(__dirname, '..', '.cache', 'e2e-dist');
@@ -16,6 +19,8 @@ export type AppSession = {
   page: Page;
   context: BrowserContext;
   url: string;
+  /** The stand-ins of the app's servers, fresh for this session. */
+  standins: Standins;
   /** Requests that tried to leave 127.0.0.1, and console errors: `close` fails on any. */
   problems: string[];
   screenshot(name: string): Promise<string>;
@@ -28,13 +33,22 @@ const isLocal = (address: string) => {
   return hostname === '127.0.0.1' || hostname === 'localhost';
 };
 
+type Storage = Record<string, string>;
+
 /**
- * Opens the exported web build in Chromium at a phone's viewport. Every request
- * off 127.0.0.1 is refused and recorded, and so is every console error.
+ * Starts fresh stand-ins on the ports baked into the build, then opens the
+ * exported web build in Chromium at a phone's viewport. Every request off
+ * 127.0.0.1 is refused and recorded, and so is every console error. `storage`
+ * seeds the preview's secure storage before the app starts (it may be made from
+ * the stand-ins, e.g. a token they signed).
  */
 export async function openApp(
-  options: { geolocation?: typeof bangkok | null; storage?: Record<string, string> } = {},
+  options: {
+    geolocation?: typeof bangkok | null;
+    storage?: Storage | ((standins: Standins) => Storage | Promise<Storage>);
+  } = {},
 ): Promise<AppSession> {
+  const standins = await startStandins({ ports: e2ePorts });
   const server = await serveStatic(distDir);
   const browser: Browser = await chromium.launch({
     executablePath: findChromium(),
@@ -64,7 +78,9 @@ export async function openApp(
     return route.abort('blockedbyclient');
   });
   if (options.storage) {
-    const entries = Object.entries(options.storage);
+    const seed =
+      typeof options.storage === 'function' ? await options.storage(standins) : options.storage;
+    const entries = Object.entries(seed);
     await context.addInitScript((pairs: [string, string][]) => {
       if (sessionStorage.getItem('tevaro-e2e-seeded')) return;
       sessionStorage.setItem('tevaro-e2e-seeded', '1');
@@ -82,6 +98,7 @@ export async function openApp(
     page,
     context,
     url: server.url,
+    standins,
     problems,
     async screenshot(name) {
       const file = join(artifactsDir, `${name}.png`);
@@ -91,6 +108,7 @@ export async function openApp(
     async close() {
       await browser.close();
       await server.close();
+      await standins.close();
       if (problems.length) throw new Error(`The page went wrong:\n${problems.join('\n')}`);
     },
   };

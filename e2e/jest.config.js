@@ -1,4 +1,7 @@
 // Browser tests: the exported web build driven in Chromium, one file at a time.
+// The stand-ins import ESM-only packages (jose): transform them as the unit tests do.
+const { transformIgnorePatterns } = require('../jest.config.js').projects[0];
+
 module.exports = {
   rootDir: '..',
   displayName: 'browser',
@@ -9,4 +12,5 @@ module.exports = {
   globalSetup: '<rootDir>/e2e/globalSetup.ts',
   testTimeout: 90000,
   maxWorkers: 1,
+  transformIgnorePatterns,
 };

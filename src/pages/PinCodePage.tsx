@@ -1,0 +1,125 @@
+import React, { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { argb, fontFamily, green } from '../theme';
+import { AlertProvider } from '../utils/AlertProvider';
+import { ApiProvider } from '../utils/ApiProvider';
+import { usePage } from '../utils/navigation';
+import { SecureStorage } from '../utils/SecureStorage';
+import { PageFrame } from './common/PageFrame';
+import { pinRenewalMessage, renewSessionWithPin } from './common/pinSession';
+
+export const PIN_LENGTH = 6;
+const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '', '0', 'del'] as const;
+const GREY = 0xff9e9e9e;
+
+/**
+ * The keypad PIN page of the guarded navigation: the 6-digit PIN renews the session
+ * from the PIN-wrapped token. Closes with true once a fresh token is stored, and with
+ * no result when the user closes it.
+ */
+export function PinCodePage() {
+  const page = usePage();
+  const [{ storage, api, alert }] = useState(() => ({
+    storage: new SecureStorage(),
+    api: new ApiProvider(),
+    alert: new AlertProvider(),
+  }));
+  const [digits, setDigits] = useState('');
+  const [isLoading, setLoading] = useState(false);
+  const checking = useRef(false);
+
+  async function verifyPin(pin: string) {
+    if (checking.current) return;
+    checking.current = true;
+    setLoading(true);
+    const outcome = await renewSessionWithPin(storage, api, pin);
+    checking.current = false;
+    if (outcome === 'renewed') {
+      page.close(true);
+      return;
+    }
+    setLoading(false);
+    // A fresh start for the next try.
+    setDigits('');
+    alert.showError(page, 'เกิดข้อผิดพลาด', pinRenewalMessage[outcome]);
+  }
+
+  function press(key: (typeof KEYS)[number]) {
+    if (checking.current) return;
+    if (key === 'del') {
+      setDigits((d) => d.slice(0, -1));
+      return;
+    }
+    if (digits.length >= PIN_LENGTH) return;
+    const next = digits + key;
+    setDigits(next);
+    if (next.length === PIN_LENGTH) void verifyPin(next);
+  }
+
+  return (
+    <PageFrame leave="closeEnd" leaveColor={GREY} loading={isLoading}>
+      <View style={styles.screen}>
+        <Text style={styles.title}>ใส่รหัส PIN</Text>
+        <Text style={styles.hint}>กรุณาใส่ PIN ให้ถูกต้อง</Text>
+        <View
+          style={styles.dots}
+          accessibilityLabel={`ใส่แล้ว ${digits.length} จาก ${PIN_LENGTH} หลัก`}
+          testID="pin-dots"
+        >
+          {Array.from({ length: PIN_LENGTH }, (_, i) => (
+            <View key={i} style={[styles.dot, i < digits.length && styles.dotFilled]} />
+          ))}
+        </View>
+        <View style={styles.keypad}>
+          {KEYS.map((key, i) =>
+            key === '' ? (
+              <View key={i} style={styles.key} />
+            ) : key === 'del' ? (
+              <View key={i} style={styles.key}>
+                <IconButton
+                  icon="backspace-outline"
+                  size={28}
+                  onPress={() => press('del')}
+                  accessibilityLabel="ลบ"
+                />
+              </View>
+            ) : (
+              <Pressable
+                key={i}
+                style={({ pressed }) => [styles.key, styles.digitKey, pressed && styles.pressed]}
+                onPress={() => press(key)}
+                accessibilityRole="button"
+                accessibilityLabel={key}
+              >
+                <Text style={styles.digit}>{key}</Text>
+              </Pressable>
+            ),
+          )}
+        </View>
+      </View>
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', paddingTop: 24 },
+  title: { fontFamily, fontSize: 28, fontWeight: 'bold', color: argb(green[500]) },
+  hint: { fontFamily, fontSize: 16, marginTop: 8 },
+  dots: { flexDirection: 'row', marginVertical: 28 },
+  dot: {
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    marginHorizontal: 8,
+    borderWidth: 2,
+    borderColor: argb(green[500]),
+  },
+  dotFilled: { backgroundColor: argb(green[500]) },
+  keypad: { flexDirection: 'row', flexWrap: 'wrap', width: 288 },
+  key: { width: 96, height: 80, alignItems: 'center', justifyContent: 'center' },
+  digitKey: { borderRadius: 40 },
+  pressed: { backgroundColor: argb(green[50]) },
+  digit: { fontFamily, fontSize: 30 },
+});

@@ -1,0 +1,15 @@
+import React from 'react';
+
+import { argb, green } from '../theme';
+import { PageFrame } from './common/PageFrame';
+
+/** The settings of a signed-in user (its items come with the settings work). */
+export function SettingPage() {
+  return (
+    <PageFrame
+      title="กำหนดค่าการใช้งาน"
+      titleStyle={{ color: argb(green[500]), fontWeight: 'bold' }}
+      leaveColor={0xff9e9e9e}
+    />
+  );
+}

@@ -1,0 +1,122 @@
+import React from 'react';
+import type { ReactElement, ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { argb } from '../../theme';
+import { usePage } from '../../utils/navigation';
+
+const WHITE = 0xffffffff;
+const OVERLAY = 0x4d9e9e9e; // grey at opacity 0.3
+
+/**
+ * The modal progress overlay: while shown it covers the page's body, takes every tap
+ * on it and cannot be dismissed.
+ */
+export function LoadingOverlay() {
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, styles.overlay]}
+      onStartShouldSetResponder={() => true}
+      accessibilityLabel="กำลังโหลด"
+      accessibilityState={{ busy: true }}
+      testID="loading-overlay"
+    >
+      <ActivityIndicator size="large" color={argb(0xff4caf50)} />
+    </View>
+  );
+}
+
+export type PageFrameProps = {
+  /** The app bar's title: a text, or a view of its own. */
+  title?: string | ReactElement;
+  titleStyle?: StyleProp<TextStyle>;
+  centerTitle?: boolean;
+  /** The page's leaving control: a back arrow or a cross at the start, a cross at the end. */
+  leave?: 'back' | 'close' | 'closeEnd' | 'none';
+  /** Colour of the leaving control (ARGB). */
+  leaveColor?: number;
+  /** What the leaving control does; by default the page closes without a result. */
+  onLeave?: () => void;
+  /** Buttons at the end of the app bar. */
+  actions?: ReactNode;
+  /** A slight shadow under the app bar. */
+  elevated?: boolean;
+  /** Page background (ARGB). */
+  background?: number;
+  /** The loading flag: while set, the overlay covers the body. */
+  loading?: boolean;
+  children?: ReactNode;
+  bodyStyle?: StyleProp<ViewStyle>;
+};
+
+/** A page: its app bar, and its body under the loading overlay. */
+export function PageFrame({
+  title,
+  titleStyle,
+  centerTitle = false,
+  leave = 'back',
+  leaveColor,
+  onLeave,
+  actions,
+  elevated = false,
+  background = WHITE,
+  loading = false,
+  children,
+  bodyStyle,
+}: PageFrameProps) {
+  const page = usePage();
+  const leavePage = onLeave ?? (() => page.close());
+  const iconColor = leaveColor === undefined ? undefined : argb(leaveColor);
+  const closeAction = (
+    <Appbar.Action icon="close" color={iconColor} onPress={leavePage} accessibilityLabel="ปิด" />
+  );
+  return (
+    <View style={[styles.page, { backgroundColor: argb(background) }]}>
+      <Appbar.Header
+        statusBarHeight={0}
+        elevated={elevated}
+        style={[styles.bar, !elevated && styles.flat]}
+      >
+        {leave === 'back' && (
+          <Appbar.BackAction color={iconColor} onPress={leavePage} accessibilityLabel="ย้อนกลับ" />
+        )}
+        {leave === 'close' && closeAction}
+        {typeof title === 'string' || title === undefined ? (
+          <Appbar.Content
+            title={title ?? ''}
+            titleStyle={[styles.title, titleStyle]}
+            style={centerTitle ? styles.centred : undefined}
+            accessibilityLabel={title}
+          />
+        ) : (
+          <Appbar.Content title={title} style={centerTitle ? styles.centred : undefined} />
+        )}
+        {actions}
+        {leave === 'closeEnd' && closeAction}
+      </Appbar.Header>
+      <View style={[styles.body, bodyStyle]}>
+        <View style={styles.body} pointerEvents={loading ? 'none' : 'auto'}>
+          {children}
+        </View>
+        {loading && <LoadingOverlay />}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bar: { backgroundColor: argb(WHITE) },
+  flat: { elevation: 0, shadowOpacity: 0 },
+  title: { fontWeight: 'bold' },
+  centred: { alignItems: 'center' },
+  body: { flex: 1 },
+  overlay: {
+    backgroundColor: argb(OVERLAY),
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 10,
+  },
+});

@@ -1,0 +1,81 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Divider, IconButton } from 'react-native-paper';
+
+import { argb, fontFamily, green } from '../../theme';
+import { Card } from '../common/Card';
+import { realText } from './airQuality';
+import type { AirReading } from './airQuality';
+
+const RED = 0xfff44336;
+const BLACK = 0xff000000;
+
+export type AirQualityCardProps = {
+  reading: AirReading;
+  gpsEnabled: boolean;
+  /** The location button: look up the nearest station again. */
+  onLocate: () => void;
+};
+
+/** PM2.5 and AQI of the station nearest to the phone. */
+export function AirQualityCard({ reading, gpsEnabled, onLocate }: AirQualityCardProps) {
+  const fill = reading.cardColor === null ? null : { backgroundColor: argb(reading.cardColor) };
+  const aqi = realText(reading.aqi);
+  const pm25 = realText(reading.pm25);
+  const updated = `อัปเดท ${reading.updateDate ?? '-'} ${reading.updateTime ?? ''}`.trimEnd();
+  return (
+    <Card style={styles.card} accessibilityLabel="คุณภาพอากาศ">
+      <View style={styles.header}>
+        <View style={styles.station}>
+          <Text style={styles.stationName}>{reading.stationName ?? '-'}</Text>
+          <Text style={styles.small}>{reading.areaName ?? ''}</Text>
+          <Text style={styles.small}>{updated}</Text>
+        </View>
+        <IconButton
+          icon={({ size }) => (
+            <MaterialIcons name="my-location" size={size} color={argb(green[500])} />
+          )}
+          onPress={onLocate}
+          accessibilityLabel="ตำแหน่งปัจจุบัน"
+        />
+      </View>
+      <Divider />
+      <View style={styles.boxes}>
+        <View style={[styles.box, styles.aqiBox, fill]} testID="aqi-box">
+          <Text style={styles.aqi} accessibilityLabel={`AQI ${aqi}`}>
+            {aqi}
+          </Text>
+          <Text style={styles.unit}>AQI</Text>
+        </View>
+        <View style={[styles.box, styles.pmBox, fill]} testID="pm-box">
+          <Text style={styles.pm} accessibilityLabel={`PM2.5 ${pm25}`}>
+            {pm25}
+          </Text>
+          <Text style={styles.unit}>µg/m³ : PM2.5</Text>
+        </View>
+      </View>
+      <Text style={[styles.small, styles.adviceTitle]}>คำแนะนำ:</Text>
+      <Text style={styles.advice}>{reading.advice ?? ''}</Text>
+      {!gpsEnabled && <Text style={[styles.small, styles.gps]}>กรุณาเปิด GPS</Text>}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 10, marginVertical: 5, padding: 12 },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  station: { flex: 1 },
+  stationName: { fontFamily, fontWeight: 'bold', fontSize: 16 },
+  small: { fontFamily, fontSize: 14 },
+  boxes: { flexDirection: 'row', marginTop: 10, gap: 10 },
+  box: { height: 100, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  aqiBox: { width: 120 },
+  pmBox: { flex: 1 },
+  aqi: { fontFamily, fontSize: 35, fontWeight: 'bold', color: argb(BLACK) },
+  pm: { fontFamily, fontSize: 40, fontWeight: 'bold', color: argb(BLACK) },
+  unit: { fontFamily, fontSize: 14, color: argb(BLACK) },
+  adviceTitle: { marginTop: 10 },
+  advice: { fontFamily, fontWeight: 'bold' },
+  gps: { color: argb(RED), marginTop: 4 },
+});

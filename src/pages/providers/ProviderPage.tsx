@@ -1,0 +1,23 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { fontFamily } from '../../theme';
+import { PageFrame } from '../common/PageFrame';
+
+/** The linked service providers (the list and its add button come with the providers work). */
+export function ProviderPage() {
+  return (
+    <PageFrame title="ผู้ให้บริการ">
+      <View style={styles.empty}>
+        <Text style={styles.text} accessibilityLabel="ไม่พบผู้ให้บริการ">
+          ไม่พบผู้ให้บริการ
+        </Text>
+      </View>
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  text: { fontFamily, fontSize: 16 },
+});

@@ -1,0 +1,8 @@
+import React from 'react';
+
+import { PageFrame } from '../common/PageFrame';
+
+/** The vaccination book (its two tabs come with the self-kept records work). */
+export function VaccinePage() {
+  return <PageFrame title="วัคซีน" leave="back" />;
+}

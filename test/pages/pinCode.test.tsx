@@ -1,0 +1,92 @@
+import { screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { openGuarded } from '../../src/pages/common/openGuarded';
+import { HealthPage } from '../../src/pages/health/HealthPage';
+import { calls, nodeSecureStore } from '../../src/platform/secureStore.node';
+import { decryptAESCryptoJS, encryptAESCryptoJS } from '../../src/utils/cipher';
+import { SecureStorage } from '../../src/utils/SecureStorage';
+import { ValidateJwt } from '../../src/utils/ValidateJwt';
+import { eventually, expectBanner, renderApp, started, withStandins } from './harness';
+import { enterPin, signInGone } from './signInSteps';
+
+const standins = withStandins();
+const PIN = '246810';
+const ROUTE = 'GET /api/app/v1/users/re-token';
+
+/** A wrapped session token that expired a minute ago, as the PIN set-up left it. */
+async function wrappedToken() {
+  const demo = standins.current.state.accountByEmail(standins.current.demo.email)!;
+  const old = await standins.current.tokens.sign(
+    { uid: demo.uid, email: demo.email },
+    Math.floor(Date.now() / 1000) - 60,
+  );
+  return { old, wrapped: encryptAESCryptoJS(old, PIN) };
+}
+
+/** A PIN other than the right one that the padding check refuses. */
+function wrongPin(wrapped: string): string {
+  for (let n = 0; n < 1000; n++) {
+    const pin = String(n).padStart(6, '0');
+    try {
+      decryptAESCryptoJS(wrapped, pin);
+    } catch {
+      return pin;
+    }
+  }
+  throw new Error('no refused PIN found');
+}
+
+async function openKeypad(values: Record<string, string>) {
+  nodeSecureStore.reset({ isEnablePinCode: 'Y', ...values });
+  renderApp();
+  await eventually(() => screen.getByText('start page'));
+  const storage = new SecureStorage();
+  await started(() => {
+    void openGuarded({ storage, jwt: new ValidateJwt() }, <HealthPage />, false);
+  });
+  await eventually(() => screen.getByText('ใส่รหัส PIN'));
+}
+
+const reTokenRequests = () =>
+  standins.current.requests.filter((r) => r.path.endsWith('/users/re-token'));
+const writes = () => calls.filter((c) => c.op !== 'read');
+
+it('renews the session with the right PIN and opens the target', async () => {
+  const { old, wrapped } = await wrappedToken();
+  await openKeypad({ pinCodeToken: wrapped });
+  await enterPin(PIN);
+  await signInGone();
+  await eventually(() => screen.getByText('ประวัติรักษา'));
+
+  // The unwrapped token went to the server; its fresh one is the session now.
+  expect(reTokenRequests().map((r) => r.headers.authorization)).toEqual([`Bearer ${old}`]);
+  const fresh = nodeSecureStore.get('token');
+  expect(fresh).not.toBe(old);
+  expect(await standins.current.tokens.verify(fresh ?? '')).not.toBeNull();
+  expect(writes().map((c) => c.key)).toEqual(['token']);
+  expect(nodeSecureStore.get('pinCodeToken')).toBe(wrapped);
+});
+
+describe('a PIN check that fails keeps the page open and stores nothing', () => {
+  it.each([
+    ['a wrong PIN', 'กรุณาตรวจสอบ PIN CODE', null, 'wrong'],
+    ['status 401', 'ไม่สามารถสร้างกุญแจใหม่ได้', { status: 401 }, 'right'],
+    ['a refusal', 'ไม่สามารถสร้างกุญแจใหม่ได้', { refuse: 'expired' }, 'right'],
+    ['an accepted answer without a token', 'ไม่สามารถสร้างกุญแจใหม่ได้', { omitKey: 'token' }, 'right'],
+    ['a body that is not JSON', 'กรุณาตรวจสอบ PIN CODE', { body: 'oops' }, 'right'],
+    ['no wrapped token stored', 'กรุณาตรวจสอบ PIN CODE', null, 'none'],
+  ] as const)('%s shows %p', async (_case, text, answer, pin) => {
+    const { wrapped } = await wrappedToken();
+    if (answer) standins.current.script.next(ROUTE, answer);
+    await openKeypad(pin === 'none' ? {} : { pinCodeToken: wrapped });
+    await enterPin(pin === 'wrong' ? wrongPin(wrapped) : PIN);
+    await expectBanner('เกิดข้อผิดพลาด', text);
+    await eventually(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+    expect(screen.getByText('ใส่รหัส PIN')).toBeTruthy();
+    expect(screen.getByLabelText('ใส่แล้ว 0 จาก 6 หลัก')).toBeTruthy();
+    expect(screen.queryByText('ประวัติรักษา')).toBeNull();
+    expect(writes()).toEqual([]);
+    expect(reTokenRequests()).toHaveLength(pin === 'right' ? 1 : 0);
+  });
+});
