@@ -94,6 +94,7 @@ describe('request encoding', () => {
       (a: ApiProvider) => a.getDiagnosisByDate('t', undefined as unknown as string),
     ],
     ['a real number', (a: ApiProvider) => a.calculateBMI(undefined as unknown as number, 170)],
+    ['a truth value', (a: ApiProvider) => a.calculateBp(80, 120, undefined as unknown as boolean)],
   ])('%s with no value fails before anything is sent', async (_case, call) => {
     await expect(call(new ApiProvider())).rejects.toThrow(TypeError);
     expect(standins.get().requests).toHaveLength(0);

@@ -1,5 +1,6 @@
 import { ApiProvider } from '../../src/utils/ApiProvider';
-import { operations } from '../../src/utils/api/operations';
+import { operations, type Operation } from '../../src/utils/api/operations';
+import { buildRequest } from '../../src/utils/api/request';
 import { standinsForThisFile, utf8 } from './standinHarness';
 
 const standins = standinsForThisFile();
@@ -7,6 +8,20 @@ const T = 'tok.en-1';
 const V1 = '/api/app/v1';
 const V2 = '/api/app/v2';
 const FORM = 'application/x-www-form-urlencoded; charset=utf-8';
+// Headers that Node's HTTP client adds by itself ("cache-control" and "pragma" because the
+// request asks for no cache, as a browser does too).
+const HTTP_LAYER = new Set([
+  'cache-control',
+  'pragma',
+  'host',
+  'connection',
+  'content-length',
+  'accept',
+  'accept-language',
+  'accept-encoding',
+  'sec-fetch-mode',
+  'user-agent',
+]);
 
 type Call = (api: ApiProvider) => Promise<{ status: number; headers: Record<string, string> }>;
 interface Sent {
@@ -109,5 +124,49 @@ describe('the 52 operations, as the stand-in receives them', () => {
     expect(lines('authorization')).toEqual(sent.auth ? [`Bearer ${T}`] : []);
     expect(lines('content-type')).toEqual(sent.body ? [FORM] : []);
     expect(lines('cookie')).toEqual([]);
+    // Apart from what the HTTP layer adds by itself, the app sets these two alone.
+    const own = got.headerLines.map(([n]) => n).filter((n) => !HTTP_LAYER.has(n));
+    expect(own.sort()).toEqual(
+      [sent.auth ? 'authorization' : '', sent.body ? 'content-type' : ''].filter(Boolean).sort(),
+    );
+  });
+});
+
+// Which form fields travel "as text" (no value sent as "null"); every other field of a
+// form, given no value, fails before anything is sent.
+// prettier-ignore
+const asText: Partial<Record<keyof typeof operations, string[]>> = {
+  sendOptActivate: ['telephone', 'cid'],
+  verifyOTP: ['cid', 'refCode', 'otp'],
+  doResetPassword: ['refCode', 'otp', 'password', 'email'],
+  verifyConsent: ['code'],
+  registerQueue: ['deviceToken'],
+  getQueueStatus: ['token', 'hosid', 'servicePointCode', 'dateServ'],
+  removeQueueRegister: ['token', 'hosid', 'servicePointCode', 'dateServ', 'queueNumber'],
+};
+
+describe('a form field given no value', () => {
+  const cases = Object.entries(operations).flatMap(([name, operation]) =>
+    ((operation as Operation).form ?? []).map((field) => [name, field as string] as const),
+  );
+  const settings = {
+    apiUrl: 'http://h/api/app/v1',
+    apiUrlV2: 'http://h/api/app/v2',
+    queueUrl: 'http://q',
+  };
+
+  it.each(cases)('%s: %s', (name, field) => {
+    const operation: Operation = operations[name as keyof typeof operations];
+    const values = operation.args.map((spec) => {
+      const arg = spec.replace(/[?:].*$/, '');
+      if (arg === field) return null;
+      return spec.endsWith(':rows') ? [] : spec.endsWith(':bearer') ? T : 'v';
+    });
+    const build = () => buildRequest(name, operation, values, settings);
+    if (asText[name as keyof typeof operations]?.includes(field)) {
+      expect(new URLSearchParams(build().body).get(field)).toBe('null');
+    } else {
+      expect(build).toThrow(TypeError);
+    }
   });
 });

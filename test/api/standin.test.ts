@@ -260,6 +260,64 @@ describe('answer keys the pages read', () => {
     for (const row of answer.rows) for (const key of keys) expect(typeof row[key]).toBe('string');
   });
 
+  const provinceKeys: [
+    string,
+    (a: ApiProvider, t: string) => Promise<{ body: string }>,
+    string[],
+  ][] = [
+    [
+      'getVastrelDiagnosis',
+      (a, t) => a.getVastrelDiagnosis(t),
+      ['date_serv', 'time_serv', 'icd_code', 'icd_name_th', 'provider_name'],
+    ],
+    ['getVastrelDrug', (a, t) => a.getVastrelDrug(t), ['icode', 'drugname', 'provider_name']],
+    [
+      'getVastrelLab',
+      (a, t) => a.getVastrelLab(t),
+      ['lab_name', 'lab_result', 'provider_code', 'provider_name'],
+    ],
+    [
+      'getVastrelAppointment',
+      (a, t) => a.getVastrelAppointment(t),
+      ['nextdate', 'nexttime', 'app_cause', 'provider_name'],
+    ],
+    [
+      'getVastrelVaccine',
+      (a, t) => a.getVastrelVaccine(t),
+      ['vstdate', 'vaccine_name', 'provider_name'],
+    ],
+  ];
+  it.each(provinceKeys)(
+    '%s rows carry their keys as texts, after consent',
+    async (_n, call, keys) => {
+      expect(json(await api().verifyConsent(standins.get().demo.consentCode, token)).ok).toBe(true);
+      const answer = json(await call(api(), token));
+      expect(answer.ok).toBe(true);
+      expect(answer.rows.length).toBeGreaterThan(0);
+      for (const row of answer.rows) for (const key of keys) expect(typeof row[key]).toBe('string');
+    },
+  );
+
+  it('provider info, user info and restore carry their objects', async () => {
+    expect(json(await api().getProviderInfo('11001', token)).provider).toEqual({
+      provider_code: '11001',
+      provider_name: expect.any(String),
+    });
+    const { info } = json(await api().getUserInfo(token));
+    for (const key of ['email', 'first_name', 'last_name', 'birth', 'photo_url', 'cid', 'sex']) {
+      expect(typeof info[key]).toBe('string');
+    }
+    expect(['Y', 'N']).toContain(info.is_verified);
+    expect(Object.keys(json(await api().restore(token)).data).sort()).toEqual([
+      'bmi',
+      'bp',
+      'fbs',
+      'hr',
+      'oxygen',
+      'vaccines',
+    ]);
+  });
+
   it('the nearest station row is complete for the air-quality card', async () => {
     const [station] = json(await api().checkPM(13.8497732, 100.388738)).rows;
     const { date, time, PM25, AQI } = station.LastUpdate;

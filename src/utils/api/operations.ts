@@ -43,7 +43,14 @@ function op<const A extends readonly string[]>(
   return { verb, base, path, args, ...extra };
 }
 
-const sickOrNormal: Computed = ['type', (a) => (a.sick === true ? 'sick' : 'normal')];
+// A missing truth value fails like any other missing value, rather than passing for "normal".
+const sickOrNormal: Computed = [
+  'type',
+  (a) => {
+    if (typeof a.sick !== 'boolean') throw new TypeError('calculateBp: no value for sick');
+    return a.sick ? 'sick' : 'normal';
+  },
+];
 
 // One row per operation; kept on one line each so that a row reads as a table row.
 // prettier-ignore
