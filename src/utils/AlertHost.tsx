@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
+import { FullWindowOverlay } from 'react-native-screens';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { BANNER_MS, type Banner, subscribeAlerts } from './AlertProvider';
@@ -47,6 +48,13 @@ function BannerView({ banner, onClosed }: { banner: Banner; onClosed: (id: numbe
   );
 }
 
+// On iOS a full-screen dialog is a native modal that covers the root view, and with it
+// anything drawn after the navigator; the window overlay stays above every page. Elsewhere
+// modal pages live in the root view, so drawing after the navigator is enough.
+function AboveEveryPage({ children }: { children: ReactNode }) {
+  return Platform.OS === 'ios' ? <FullWindowOverlay>{children}</FullWindowOverlay> : children;
+}
+
 const toastConfig: ToastConfig = {
   [TOAST_TYPE]: ({ text1 }) => (
     <View style={styles.toast} accessible accessibilityLabel={text1}>
@@ -81,12 +89,12 @@ export function AlertHost() {
   );
 
   return (
-    <>
+    <AboveEveryPage>
       {banners.map((banner) => (
         <BannerView key={banner.id} banner={banner} onClosed={closeBanner} />
       ))}
       <Toast config={toastConfig} />
-    </>
+    </AboveEveryPage>
   );
 }
 

@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
+import { FullWindowOverlay } from 'react-native-screens';
 
 import { AlertHost } from '../../src/utils/AlertHost';
 import { AlertProvider, resetShownAlerts, showToast } from '../../src/utils/AlertProvider';
@@ -21,6 +22,9 @@ describe('AlertHost', () => {
     expect(screen.getByText('เกิดข้อผิดพลาด')).toBeTruthy();
     expect(screen.getByText('การดำเนินการเสร็จเรียบร้อย')).toBeTruthy();
     expect(screen.getByLabelText('เข้าสู่ระบบไม่สำเร็จ เกิดข้อผิดพลาด')).toBeTruthy();
+    // On iOS a full-screen dialog is a native modal: only the window overlay lies above it.
+    const overlay = within(screen.UNSAFE_getByType(FullWindowOverlay));
+    expect(overlay.getByText('การดำเนินการ')).toBeTruthy();
 
     // The first has been open 3 s; the second still has a second to go.
     act(() => jest.advanceTimersByTime(2600));
