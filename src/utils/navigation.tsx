@@ -13,6 +13,8 @@ import type { ReactElement } from 'react';
 type Entry = {
   element: ReactElement;
   result: unknown;
+  /** Set once the page is on its way out, by `close` or by the back button. */
+  closing: boolean;
   resolve: (result: unknown) => void;
 };
 type PageParams = { key: string };
@@ -25,7 +27,7 @@ export const navigationRef = createNavigationContainerRef<Routes>();
 
 function register(element: ReactElement, resolve: (result: unknown) => void = () => {}): string {
   const key = `p${nextKey++}`;
-  entries.set(key, { element, result: undefined, resolve });
+  entries.set(key, { element, result: undefined, closing: false, resolve });
   return key;
 }
 
@@ -85,11 +87,23 @@ function PageHost() {
   const controls = useMemo<PageControls>(
     () => ({
       close(result?: unknown) {
+        // A page that is already leaving (its work finished after the user closed
+        // it) must not close whatever page now stands in its place.
         const e = entries.get(key);
-        if (e) e.result = result;
+        if (!e || e.closing) return;
+        e.closing = true;
+        e.result = result;
         if (navigation.canGoBack()) navigation.goBack();
       },
     }),
+    [key, navigation],
+  );
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', () => {
+        const e = entries.get(key);
+        if (e) e.closing = true;
+      }),
     [key, navigation],
   );
   useEffect(

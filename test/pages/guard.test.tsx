@@ -5,6 +5,7 @@ import { openGuarded } from '../../src/pages/common/openGuarded';
 import { HealthPage } from '../../src/pages/health/HealthPage';
 import { nodeSecureStore } from '../../src/platform/secureStore.node';
 import { encryptAESCryptoJS } from '../../src/utils/cipher';
+import { navigationRef } from '../../src/utils/navigation';
 import { SecureStorage } from '../../src/utils/SecureStorage';
 import { ValidateJwt } from '../../src/utils/ValidateJwt';
 import { eventually, renderApp, started, storeCalls, withStandins } from './harness';
@@ -54,6 +55,8 @@ function run(reRead: boolean, context = entryPoint()) {
 }
 
 const uidReads = () => storeCalls().filter((c) => c === 'read:uid').length;
+// Sign-in pages come up as full-screen dialogs, targets as ordinary pages.
+const shownAs = () => navigationRef.getCurrentRoute()?.name;
 
 // Which sign-in page the guard shows for a stored token and PIN flag.
 function expectedPage(token: TokenState, pinFlag: string | null): Opened {
@@ -87,11 +90,13 @@ describe('guarded navigation', () => {
       if (page === 'LoginPage') {
         await eventually(() => screen.getByText('ลงชื่อเข้าใช้งาน'));
         expect(screen.queryByText('ใส่รหัส PIN')).toBeNull();
+        expect(shownAs()).toBe('dialog');
         if (outcome === 'signs in') {
           await signInWith(standins.current.demo.email, standins.current.demo.password);
         } else await closeSignIn();
       } else if (page === 'PinCodePage') {
         await eventually(() => screen.getByText('ใส่รหัส PIN'));
+        expect(shownAs()).toBe('dialog');
         if (outcome === 'signs in') await enterPin(PIN);
         else await closeSignIn();
       }
@@ -103,6 +108,9 @@ describe('guarded navigation', () => {
       if (targetOpens) await eventually(() => screen.getByText('ประวัติรักษา'));
       else await eventually(() => screen.getByText('start page'));
       expect(screen.queryByText('ประวัติรักษา') !== null).toBe(targetOpens);
+      expect(navigationRef.getState()?.routes.map((r) => r.name)).toEqual(
+        targetOpens ? ['page', 'page'] : ['page'],
+      );
       // The session is read again only after a sign-in page closed with a result.
       expect(uidReads()).toBe(signInShown && outcome === 'signs in' ? 1 : 0);
     },
@@ -117,6 +125,17 @@ describe('guarded navigation', () => {
     await act(() => done);
     await eventually(() => screen.getByText('ประวัติรักษา'));
     expect(uidReads()).toBe(0);
+  });
+
+  it('opens the target after a sign-in even when reading the session again fails', async () => {
+    await arrange('none', null);
+    renderApp();
+    const context = { ...entryPoint(), getInfo: () => Promise.reject(new Error('store locked')) };
+    const { done } = await run(true, context);
+    await signInWith(standins.current.demo.email, standins.current.demo.password);
+    await signInGone();
+    await act(() => done);
+    await eventually(() => screen.getByText('ประวัติรักษา'));
   });
 
   it('ignores a second tap while the sign-in page of the first is open', async () => {

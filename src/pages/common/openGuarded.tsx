@@ -79,7 +79,13 @@ async function guard(context: GuardContext, target: GuardTarget, reRead: boolean
   if (signIn) {
     const result = await signIn();
     if (result === undefined || result === null) return;
-    if (reRead) await context.getInfo?.();
+    // A failed re-read only leaves the app bar as it was; the user signed in, so the
+    // target opens all the same.
+    if (reRead) {
+      await context.getInfo?.().catch((error: unknown) => {
+        console.log('reading the user again failed', error instanceof Error ? error.name : 'error');
+      });
+    }
   }
   openTarget(target);
 }

@@ -26,6 +26,15 @@ const GREY = 0xff9e9e9e;
 
 type FieldErrors = { email?: string; password?: string };
 
+// The fields' icons only decorate them: assistive technology reaches the field itself.
+const decorative = {
+  accessible: false,
+  focusable: false,
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+  'aria-hidden': true,
+} as const;
+
 /** The session keys a sign-in writes, in the order they are written. */
 function sessionWrites(answer: Record<string, unknown>): [StorageKey, string][] {
   const user = User.fromInfo(answer.info);
@@ -149,7 +158,7 @@ export function LoginPage() {
           keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}
-          left={<TextInput.Icon icon="email" />}
+          left={<TextInput.Icon icon="email" {...decorative} />}
           error={errors.email !== undefined}
           activeUnderlineColor={argb(green[500])}
           style={styles.field}
@@ -164,7 +173,7 @@ export function LoginPage() {
           onChangeText={setPassword}
           secureTextEntry
           autoCapitalize="none"
-          left={<TextInput.Icon icon="key" />}
+          left={<TextInput.Icon icon="key" {...decorative} />}
           error={errors.password !== undefined}
           activeUnderlineColor={argb(green[500])}
           style={styles.field}

@@ -1,0 +1,83 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { navigationRef, PageStack, push, pushDialog, usePage } from '../../src/utils/navigation';
+
+let late: ((result: unknown) => void) | null = null;
+
+function Dialog() {
+  const page = usePage();
+  late = page.close;
+  return (
+    <Pressable accessibilityLabel="done" onPress={() => page.close('ok')}>
+      <Text>dialog page</Text>
+    </Pressable>
+  );
+}
+
+function First() {
+  return <Text>first page</Text>;
+}
+
+function renderStack() {
+  render(
+    <NavigationContainer ref={navigationRef}>
+      <PageStack first={<First />} />
+    </NavigationContainer>,
+  );
+}
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+describe('pages pushed as themselves', () => {
+  it('hands the result a page closes with to its opener', async () => {
+    renderStack();
+    let opened!: Promise<unknown>;
+    act(() => {
+      opened = pushDialog(<Dialog />);
+    });
+    fireEvent.press(await screen.findByLabelText('done'));
+    await expect(opened).resolves.toBe('ok');
+    expect(await screen.findByText('first page')).toBeTruthy();
+  });
+
+  it('gives no result when the page is left by going back', async () => {
+    renderStack();
+    let opened!: Promise<unknown>;
+    act(() => {
+      opened = push(<Dialog />);
+    });
+    await screen.findByText('dialog page');
+    act(() => navigationRef.goBack());
+    await expect(opened).resolves.toBeUndefined();
+  });
+
+  it('ignores a late close from a page the user already left', async () => {
+    renderStack();
+    let outer!: Promise<unknown>;
+    act(() => {
+      outer = push(<Dialog />);
+    });
+    await screen.findByText('dialog page');
+    const closeOuter = late!;
+    let inner!: Promise<unknown>;
+    act(() => {
+      inner = push(<First />);
+    });
+    await settle();
+    act(() => navigationRef.goBack()); // leaves the inner page
+    await inner;
+    act(() => navigationRef.goBack()); // the user leaves the dialog page too
+    await outer;
+    act(() => {
+      outer = push(<Dialog />);
+    });
+    await settle();
+    // The first dialog's work finishes now: the dialog open in its place stays.
+    act(() => closeOuter('late'));
+    await settle();
+    expect(navigationRef.getState()?.routes).toHaveLength(2);
+  });
+});
