@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { navigationRef, PageStack, push, pushDialog, usePage } from '../../src/utils/navigation';
@@ -9,7 +9,9 @@ let late: ((result: unknown) => void) | null = null;
 
 function Dialog() {
   const page = usePage();
-  late = page.close;
+  useEffect(() => {
+    late = page.close;
+  }, [page]);
   return (
     <Pressable accessibilityLabel="done" onPress={() => page.close('ok')}>
       <Text>dialog page</Text>
