@@ -28,6 +28,7 @@ export const green = {
 
 export const colors = {
   primary: 0xffffffff,
+  white: 0xffffffff,
   accent: green[500],
   pageBackground: 0xffe9ebee,
   error: 0xfff44336,

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { argb } from '../../theme';
+import { argb, colors } from '../../theme';
 
 export type CardProps = {
   children?: ReactNode;
@@ -39,7 +39,7 @@ export function Card({ children, style, radius = 10, onPress, accessibilityLabel
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: argb(0xffffffff),
+    backgroundColor: argb(colors.white),
     shadowColor: argb(0xff9e9e9e),
     shadowOpacity: 0.35,
     shadowRadius: 4,

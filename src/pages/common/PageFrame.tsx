@@ -4,10 +4,9 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { argb } from '../../theme';
+import { argb, colors } from '../../theme';
 import { usePage } from '../../utils/navigation';
 
-const WHITE = 0xffffffff;
 const OVERLAY = 0x4d9e9e9e; // grey at opacity 0.3
 
 /**
@@ -23,7 +22,7 @@ export function LoadingOverlay() {
       accessibilityState={{ busy: true }}
       testID="loading-overlay"
     >
-      <ActivityIndicator size="large" color={argb(0xff4caf50)} />
+      <ActivityIndicator size="large" color={argb(colors.accent)} />
     </View>
   );
 }
@@ -61,7 +60,7 @@ export function PageFrame({
   onLeave,
   actions,
   elevated = false,
-  background = WHITE,
+  background = colors.white,
   loading = false,
   children,
   bodyStyle,
@@ -108,7 +107,7 @@ export function PageFrame({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: { backgroundColor: argb(WHITE) },
+  bar: { backgroundColor: argb(colors.primary) },
   flat: { elevation: 0, shadowOpacity: 0 },
   title: { fontWeight: 'bold' },
   centred: { alignItems: 'center' },

@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Checkbox, Divider, HelperText, IconButton, TextInput } from 'react-native-paper';
 
-import { argb, fontFamily, green } from '../../theme';
+import { argb, colors, fontFamily, green } from '../../theme';
 import { showToast } from '../../utils/AlertProvider';
 import { ApiProvider } from '../../utils/ApiProvider';
 import { AnswerError, readAnswer, text } from '../../utils/answer';
@@ -198,7 +198,7 @@ export function LoginPage() {
           mode="contained"
           onPress={() => void loginWithEmailPassword()}
           buttonColor={argb(green[500])}
-          textColor={argb(0xffffffff)}
+          textColor={argb(colors.white)}
           style={styles.signIn}
           contentStyle={styles.signInContent}
           labelStyle={styles.signInLabel}
@@ -248,7 +248,7 @@ const styles = StyleSheet.create({
   appName: { fontFamily, fontSize: 24, fontWeight: 'bold' },
   appSubtitle: { fontFamily, fontSize: 14, color: argb(GREY) },
   formTitle: { fontFamily, fontSize: 18, fontWeight: 'bold', marginBottom: 12 },
-  field: { backgroundColor: argb(0xffffffff) },
+  field: { backgroundColor: argb(colors.white) },
   remember: { fontFamily, fontSize: 14, textAlign: 'left' },
   rememberRow: { paddingHorizontal: 0 },
   signIn: { borderRadius: 25, marginTop: 8 },
