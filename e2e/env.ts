@@ -1,8 +1,43 @@
-// The addresses baked into the browser tests' build: the stand-ins that each
-// browser test starts listen on these fixed loopback ports.
-export const e2ePorts = { api: 18190, queue: 18191 };
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import type { AddressInfo } from 'node:net';
+import { dirname, join } from 'node:path';
 
-export const e2eEnv: Record<string, string> = {
-  EXPO_PUBLIC_API_URL: `http://127.0.0.1:${e2ePorts.api}/api/app/v1`,
-  EXPO_PUBLIC_QUEUE_URL: `http://127.0.0.1:${e2ePorts.queue}`,
-};
+// The browser tests' build has the stand-ins' addresses baked in. The ports are
+// picked free once per run (so two runs on one machine, or a preview left
+// running, do not collide), written beside the build, and every browser test
+// starts its stand-ins on them.
+export type E2ePorts = { api: number; queue: number };
+
+const portsFile = join(__dirname, '..', '.cache', 'e2e-ports.json');
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** Picks free loopback ports for this run's stand-ins and records them. */
+export async function chooseE2ePorts(): Promise<E2ePorts> {
+  const ports: E2ePorts = { api: await freePort(), queue: await freePort() };
+  mkdirSync(dirname(portsFile), { recursive: true });
+  writeFileSync(portsFile, JSON.stringify(ports));
+  return ports;
+}
+
+/** The ports this run's build was made for. */
+export function e2ePorts(): E2ePorts {
+  return JSON.parse(readFileSync(portsFile, 'utf8')) as E2ePorts;
+}
+
+export function e2eEnv(ports: E2ePorts): Record<string, string> {
+  return {
+    EXPO_PUBLIC_API_URL: `http://127.0.0.1:${ports.api}/api/app/v1`,
+    EXPO_PUBLIC_QUEUE_URL: `http://127.0.0.1:${ports.queue}`,
+  };
+}

@@ -36,7 +36,7 @@ const isLocal = (address: string) => {
 type Storage = Record<string, string>;
 
 /**
- * Starts fresh stand-ins on the ports baked into the build, then opens the
+ * Starts fresh stand-ins on the ports this run's build was made for, then opens the
  * exported web build in Chromium at a phone's viewport. Every request off
  * 127.0.0.1 is refused and recorded, and so is every console error. `storage`
  * seeds the preview's secure storage before the app starts (it may be made from
@@ -48,7 +48,7 @@ export async function openApp(
     storage?: Storage | ((standins: Standins) => Storage | Promise<Storage>);
   } = {},
 ): Promise<AppSession> {
-  const standins = await startStandins({ ports: e2ePorts });
+  const standins = await startStandins({ ports: e2ePorts() });
   const server = await serveStatic(distDir);
   const browser: Browser = await chromium.launch({
     executablePath: findChromium(),
