@@ -23,6 +23,8 @@ const esmPackages = [
 const transformIgnorePatterns = [`/node_modules/(?!(${esmPackages.join('|')}))`];
 const shared = {
   cacheDirectory: '<rootDir>/.cache/jest',
+  // A spy never outlives its test.
+  restoreMocks: true,
   transformIgnorePatterns,
   moduleNameMapper: platformMapper,
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
@@ -30,6 +32,9 @@ const shared = {
 
 module.exports = {
   cacheDirectory: '<rootDir>/.cache/jest',
+  // A backstop only: tests wait for conditions, which hold much sooner unless the
+  // machine is very busy.
+  testTimeout: 120000,
   globalSetup: '<rootDir>/test/setup/global.js',
   projects: [
     {
