@@ -10,7 +10,7 @@ import { openGuarded } from '../pages/common/openGuarded';
 import { FBSMainPage } from '../pages/fbs/FBSMainPage';
 import { HealthPage } from '../pages/health/HealthPage';
 import { QuestionsPage } from '../pages/questions/QuestionsPage';
-import { VaccinePage } from '../pages/vaccines/VaccinePage';
+import { VaccineBookPage } from '../pages/vaccines/VaccineBookPage';
 import { deviceInfo } from '../platform/deviceInfo';
 import { argb, fontFamily } from '../theme';
 import { push } from '../utils/navigation';
@@ -59,7 +59,7 @@ const tiles: Tile[] = [
     picture: require('../../assets/icons/vaccine.png'),
     width: 45,
     label: 'วัคซีน',
-    target: () => <VaccinePage />,
+    target: () => <VaccineBookPage />,
     guarded: true,
   },
   {
