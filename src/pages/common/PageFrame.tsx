@@ -42,6 +42,8 @@ export type PageFrameProps = {
   actions?: ReactNode;
   /** A slight shadow under the app bar. */
   elevated?: boolean;
+  /** The app bar's background (ARGB); the theme's white by default. */
+  barColor?: number;
   /** Page background (ARGB). */
   background?: number;
   /** The loading flag: while set, the overlay covers the body. */
@@ -60,6 +62,7 @@ export function PageFrame({
   onLeave,
   actions,
   elevated = false,
+  barColor,
   background = colors.white,
   loading = false,
   children,
@@ -76,7 +79,11 @@ export function PageFrame({
       <Appbar.Header
         statusBarHeight={0}
         elevated={elevated}
-        style={[styles.bar, !elevated && styles.flat]}
+        style={[
+          styles.bar,
+          !elevated && styles.flat,
+          barColor !== undefined && { backgroundColor: argb(barColor) },
+        ]}
       >
         {leave === 'back' && (
           <Appbar.BackAction color={iconColor} onPress={leavePage} accessibilityLabel="ย้อนกลับ" />
