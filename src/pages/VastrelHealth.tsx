@@ -1,19 +1,17 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps, ReactElement } from 'react';
 import React, { Fragment } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { argb, colors, fontFamily, green } from '../theme';
+import { argb, colors, green, lightest } from '../theme';
 import { push } from '../utils/navigation';
 import { PageFrame } from './common/PageFrame';
+import { Text } from './common/Text';
 import { VastrelAppointment } from './health/VastrelAppointment';
 import { VastrelDiagnosis } from './health/VastrelDiagnosis';
 import { VastrelDrugPage } from './health/VastrelDrugPage';
 import { VastrelLab } from './health/VastrelLab';
 import { VastrelVaccinePage } from './health/VastrelVaccinePage';
-
-const GREY = 0xff9e9e9e;
-const DIVIDER = 0x1f000000;
 
 type Entry = {
   title: string;
@@ -26,11 +24,11 @@ type Entry = {
 
 // prettier-ignore
 const entries: Entry[] = [
-  { title: 'การวินิจฉัยโรค', subtitle: 'ประวัติการวินิจฉัยโรค', icon: 'checklist', color: 0xff3f51b5, badge: 0xffe8eaf6, opens: () => <VastrelDiagnosis /> },
-  { title: 'รายการยา', subtitle: 'ประวัติการรับยา', icon: 'menu-book', color: green[500], badge: green[50], opens: () => <VastrelDrugPage /> },
-  { title: 'ผลตรวจทางห้องปฏิบัติการ', subtitle: 'รายการผลตรวจทางห้องปฏิบัติการ', icon: 'ac-unit', color: 0xffe91e63, badge: 0xfffce4ec, opens: () => <VastrelLab /> },
-  { title: 'นัดหมาย', subtitle: 'รายการนัดหมาย', icon: 'event', color: 0xffff9800, badge: 0xfffff3e0, opens: () => <VastrelAppointment /> },
-  { title: 'วัคซีนที่ได้รับ', subtitle: 'รายการวัคซีนที่ได้รับ', icon: 'account-balance-wallet', color: 0xff009688, badge: 0xffe0f2f1, opens: () => <VastrelVaccinePage /> },
+  { title: 'การวินิจฉัยโรค', subtitle: 'ประวัติการวินิจฉัยโรค', icon: 'checklist', color: colors.indigo, badge: lightest.indigo, opens: () => <VastrelDiagnosis /> },
+  { title: 'รายการยา', subtitle: 'ประวัติการรับยา', icon: 'menu-book', color: green[500], badge: lightest.green, opens: () => <VastrelDrugPage /> },
+  { title: 'ผลตรวจทางห้องปฏิบัติการ', subtitle: 'รายการผลตรวจทางห้องปฏิบัติการ', icon: 'ac-unit', color: colors.pink, badge: lightest.pink, opens: () => <VastrelLab /> },
+  { title: 'นัดหมาย', subtitle: 'รายการนัดหมาย', icon: 'event', color: colors.orange, badge: lightest.orange, opens: () => <VastrelAppointment /> },
+  { title: 'วัคซีนที่ได้รับ', subtitle: 'รายการวัคซีนที่ได้รับ', icon: 'account-balance-wallet', color: colors.teal, badge: lightest.teal, opens: () => <VastrelVaccinePage /> },
 ];
 
 /** The province network's records: a menu of five record types, each opening its list. */
@@ -40,7 +38,7 @@ export function VastrelHealth() {
       title="ประวัติรับบริการ"
       titleStyle={styles.barTitle}
       leave="back"
-      leaveColor={GREY}
+      leaveColor={colors.grey}
       background={colors.pageBackground}
     >
       <ScrollView contentContainerStyle={styles.content}>
@@ -58,10 +56,12 @@ export function VastrelHealth() {
                   <MaterialIcons name={entry.icon} size={24} color={argb(entry.color)} />
                 </View>
                 <View style={styles.texts}>
-                  <Text style={styles.title}>{entry.title}</Text>
+                  <Text preset="bold" style={styles.title}>
+                    {entry.title}
+                  </Text>
                   <Text style={styles.subtitle}>{entry.subtitle}</Text>
                 </View>
-                <MaterialIcons name="arrow-forward-ios" size={16} color={argb(GREY)} />
+                <MaterialIcons name="arrow-forward-ios" size={16} color={argb(colors.grey)} />
               </Pressable>
             </Fragment>
           ))}
@@ -75,9 +75,9 @@ const styles = StyleSheet.create({
   barTitle: { color: argb(green[500]) },
   content: { padding: 10 },
   box: { backgroundColor: argb(colors.white), borderRadius: 5, overflow: 'hidden' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: argb(DIVIDER) },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: argb(colors.divider) },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
-  pressed: { backgroundColor: argb(0xfff5f5f5) },
+  pressed: { backgroundColor: argb(colors.divider) },
   badge: {
     width: 44,
     height: 44,
@@ -87,6 +87,6 @@ const styles = StyleSheet.create({
     marginRight: 16,
   },
   texts: { flex: 1 },
-  title: { fontFamily, fontWeight: 'bold', fontSize: 16, color: argb(0xde000000) },
-  subtitle: { fontFamily, fontSize: 14, color: argb(0xff757575) },
+  title: { fontSize: 16, color: argb(colors.text) },
+  subtitle: { fontSize: 14, color: argb(colors.darkGrey) },
 });

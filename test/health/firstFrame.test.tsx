@@ -5,7 +5,7 @@ import { AllergyPage } from '../../src/pages/health/AllergyPage';
 import { DrugPage } from '../../src/pages/health/DrugPage';
 import { HealthVaccinePage } from '../../src/pages/health/HealthVaccinePage';
 import { VastrelVaccinePage } from '../../src/pages/health/VastrelVaccinePage';
-import { eventually, renderApp, screen, withStandins } from '../pages/harness';
+import { eventually, overlayGone, renderApp, withStandins } from '../pages/fixtures';
 
 // Every frame the page frame draws, with its loading flag, oldest first.
 const mockFrames: { title: unknown; loading: unknown }[] = [];
@@ -28,16 +28,10 @@ it.each<[string, () => ReactElement, boolean]>([
   ['VastrelVaccinePage', () => <VastrelVaccinePage />, true],
   ['DrugPage', () => <DrugPage />, false],
   ['AllergyPage', () => <AllergyPage />, false],
-])(
-  '%s draws the overlay in its first frame: %p',
-  async (_name, page, overlay) => {
-    mockFrames.length = 0;
-    renderApp(page());
-    await eventually(() => {
-      expect(standins.current.requests.length).toBe(1);
-      expect(screen.queryByTestId('loading-overlay')).toBeNull();
-    }, 15_000);
-    expect(mockFrames[0]?.loading).toBe(overlay);
-  },
-  30_000,
-);
+])('%s draws the overlay in its first frame: %p', async (_name, page, overlay) => {
+  mockFrames.length = 0;
+  renderApp(page());
+  await eventually(() => expect(standins.current.requests).toHaveLength(1));
+  await overlayGone();
+  expect(mockFrames[0]?.loading).toBe(overlay);
+});

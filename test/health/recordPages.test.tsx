@@ -12,18 +12,23 @@ import { VastrelDiagnosis } from '../../src/pages/health/VastrelDiagnosis';
 import { nodeSecureStore } from '../../src/platform/secureStore.node';
 import { shownToasts } from '../../src/utils/AlertProvider';
 import { ApiProvider } from '../../src/utils/ApiProvider';
-import { push } from '../../src/utils/navigation';
-import { eventually, press, renderApp, started, tick, withStandins } from '../pages/harness';
+import {
+  demoAccount,
+  eventually,
+  openPage,
+  press,
+  signedIn,
+  tick,
+  withStandins,
+} from '../pages/fixtures';
 
 const standins = withStandins();
 const V1 = 'GET /api/app/v1/services';
 const V2 = 'GET /api/app/v2/services';
 
 beforeEach(async () => {
-  const { tokens, state, demo } = standins.current;
-  const me = state.accountByEmail(demo.email)!;
-  me.is_consent = 'Y';
-  nodeSecureStore.reset({ token: await tokens.sign({ uid: me.uid, email: me.email }) });
+  demoAccount().is_consent = 'Y';
+  await signedIn();
 });
 
 const cards = () => screen.queryAllByTestId('record-card');
@@ -37,7 +42,7 @@ async function loaded(route: string, toast: string | null) {
     expect(overlay()).toBeNull();
     if (toast !== null) expect(shownToasts()).toContain(toast);
     else expect(received(route)).toBe(true);
-  }, 15_000);
+  });
 }
 
 type PageCase = {
@@ -149,7 +154,7 @@ const answers: AnswerCase[] = [
 describe.each(pages)('%s loads', (_name, { page, route, rows, first, header }) => {
   it.each(answers)('%s', async (_answer, arrange, expected) => {
     arrange(route);
-    renderApp(page());
+    await openPage(page());
     await loaded(route, expected.toast);
     if (expected.cards) {
       await eventually(() => expect(cards()).toHaveLength(rows));
@@ -169,13 +174,10 @@ describe('the record pages', () => {
     const route = `${V1}/drugs`;
     standins.current.script.next(route, { delayMs: 300, refuse: 'ระบบปิดปรับปรุง' });
     const call = jest.spyOn(ApiProvider.prototype, 'getDrugs');
-    renderApp();
-    await started(() => {
-      void push(<DrugPage />);
-    });
-    await eventually(() => expect(received(route)).toBe(true), 15_000);
+    await openPage(<DrugPage />);
+    await eventually(() => expect(received(route)).toBe(true));
     await press(screen.getByLabelText('ปิด'));
-    await eventually(() => expect(screen.queryByText(NO_RECORDS)).toBeNull(), 15_000);
+    await eventually(() => expect(screen.queryByText(NO_RECORDS)).toBeNull());
     // The answer comes, and the page's continuation runs, after the page has gone.
     await act(async () => {
       await call.mock.results[0]?.value;
@@ -187,7 +189,7 @@ describe('the record pages', () => {
   it.each(['2021-3-5', 'a&dateServ=b c'])(
     'a visit page sends dateServ %p unchanged',
     async (date) => {
-      renderApp(<LabVisitPage dateServ={date} />);
+      await openPage(LabVisitPage, { dateServ: date });
       await loaded(`${V1}/lab`, null);
       const sent = standins.current.requests.find((r) => r.path === '/api/app/v1/services/lab');
       expect(new URLSearchParams(sent?.query).getAll('dateServ')).toEqual([date]);
@@ -201,8 +203,8 @@ describe('the record pages', () => {
       provider_name: 'รพ.',
     }));
     standins.current.script.next(`${V1}/diagnosis`, body(JSON.stringify({ ok: true, rows })));
-    renderApp(<DiagnosisPage />);
-    await eventually(() => expect(cards()).toHaveLength(3), 15_000);
+    await openPage(<DiagnosisPage />);
+    await eventually(() => expect(cards()).toHaveLength(3));
     const titles = screen.getAllByText(/^โรคที่ \d$/).map((t) => t.props.children);
     expect(titles).toEqual(['โรคที่ 1', 'โรคที่ 2', 'โรคที่ 3']);
   });
@@ -216,8 +218,8 @@ describe('the record pages', () => {
       provider_name: 'รพ.',
     }));
     standins.current.script.next(`${V2}/diagnosis`, body(JSON.stringify({ ok: true, rows })));
-    renderApp(<VastrelDiagnosis />);
-    await eventually(() => expect(cards().length).toBeGreaterThan(0), 15_000);
+    await openPage(<VastrelDiagnosis />);
+    await eventually(() => expect(cards().length).toBeGreaterThan(0));
     expect(cards().length).toBeLessThan(100);
     expect(screen.getByText('X0 ไข้หวัด')).toBeTruthy();
   });

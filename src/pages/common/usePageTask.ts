@@ -28,6 +28,8 @@
  *   the call and lowers it as soon as the answer arrives, before the page looks at it;
  *   `step.pause(ms)` keeps it up for a fixed wait; `step.showOverlay()` raises it early
  *   (before a storage read, say) until the next answer; it is always down when a run ends.
+ *   `usePageTask({ overlayFromStart: true, onOpen })` has it up from the page's first
+ *   frame, held by `onOpen` until its first answer.
  * - One run at a time: `run` while a run is going is ignored (the double tap) and
  *   completes with 'ignored'. `usePageTask({ concurrent: true })` lets runs overlap
  *   (reports that each start the work); the flag is up while any of them holds it.
@@ -89,6 +91,11 @@ export type PageTaskOptions = TaskErrorOptions & {
   overlay?: boolean;
   /** A run started once, when the page opens (its initialisation). */
   onOpen?: (step: PageTask) => Promise<unknown> | unknown;
+  /**
+   * The overlay stands from the page's first frame, before `onOpen` has started, and
+   * `onOpen` holds it until its first answer (as if it began with `showOverlay`).
+   */
+  overlayFromStart?: boolean;
 };
 
 export type PageTaskRunner = {
@@ -116,7 +123,9 @@ export function errorName(error: unknown): string {
 /** The page-task hook: see the file's header. */
 export function usePageTask(options: PageTaskOptions = {}): PageTaskRunner {
   const page = usePage();
-  const [loading, setLoading] = useState(false);
+  const [loading, setLoading] = useState(
+    () => options.overlayFromStart === true && options.overlay !== false,
+  );
   const [running, setRunning] = useState(false);
   const runs = useRef(new Set<Run>());
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -152,15 +161,19 @@ export function usePageTask(options: PageTaskOptions = {}): PageTaskRunner {
     };
   }, [page, stopAll]);
 
-  const run = useCallback(
-    (job: (step: PageTask) => Promise<unknown> | unknown, runOptions: TaskErrorOptions = {}) => {
+  const start = useCallback(
+    (
+      job: (step: PageTask) => Promise<unknown> | unknown,
+      runOptions: TaskErrorOptions = {},
+      raised = false,
+    ) => {
       const hook = settings.current;
       if (!isLive()) return Promise.resolve<TaskEnd>('closed');
       if (!hook.concurrent && runs.current.size > 0) return Promise.resolve<TaskEnd>('ignored');
       return new Promise<TaskEnd>((resolve) => {
         let ended = false;
         const self: Run = {
-          overlay: false,
+          overlay: raised,
           end(how) {
             if (ended) return;
             ended = true;
@@ -234,11 +247,17 @@ export function usePageTask(options: PageTaskOptions = {}): PageTaskRunner {
     },
     [isLive, refresh],
   );
+  const run = useCallback(
+    (job: (step: PageTask) => Promise<unknown> | unknown, runOptions?: TaskErrorOptions) =>
+      start(job, runOptions),
+    [start],
+  );
 
   useEffect(() => {
-    const onOpen = settings.current.onOpen;
-    if (onOpen) void run(onOpen);
-  }, [run]);
+    const { onOpen, overlayFromStart = false } = settings.current;
+    if (onOpen) void start(onOpen, {}, overlayFromStart);
+    else if (overlayFromStart) refresh();
+  }, [start, refresh]);
 
   const isRunning = useCallback(() => runs.current.size > 0, []);
   return useMemo(() => ({ run, loading, running, isRunning }), [run, loading, running, isRunning]);

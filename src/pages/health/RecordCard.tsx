@@ -1,11 +1,9 @@
 import React, { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { argb, colors, fontFamily } from '../../theme';
+import { argb, colors } from '../../theme';
+import { Text } from '../common/Text';
 import type { BoxCard, CardContent, RowCard } from './recordCards';
-
-const GREY = 0xff757575;
-const DIVIDER = 0x1f000000;
 
 export type RecordCardProps = {
   content: CardContent;
@@ -31,7 +29,9 @@ function ListRow({ content }: { content: RowCard }) {
   return (
     <View style={styles.row}>
       <View style={styles.main}>
-        <Text style={styles.title}>{content.title}</Text>
+        <Text preset="bold" style={styles.title}>
+          {content.title}
+        </Text>
         {content.lines.map((line, i) => (
           <Text key={i} style={styles.subtitle}>
             {line}
@@ -43,7 +43,9 @@ function ListRow({ content }: { content: RowCard }) {
           {content.right.label !== undefined && (
             <Text style={styles.subtitle}>{content.right.label}</Text>
           )}
-          <Text style={styles.rightValue}>{content.right.value}</Text>
+          <Text preset="bold" style={styles.title}>
+            {content.right.value}
+          </Text>
         </View>
       )}
     </View>
@@ -53,7 +55,9 @@ function ListRow({ content }: { content: RowCard }) {
 function Box({ content }: { content: BoxCard }) {
   return (
     <View style={styles.box}>
-      <Text style={styles.title}>{content.title}</Text>
+      <Text preset="bold" style={styles.title}>
+        {content.title}
+      </Text>
       <View style={styles.divider} />
       {content.pairs.map(([label, value], i) => (
         <View key={i} style={styles.pair}>
@@ -75,12 +79,15 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 10 },
   main: { flex: 1 },
   right: { justifyContent: 'flex-end', alignItems: 'flex-end', marginLeft: 12 },
-  title: { fontFamily, fontSize: 16, fontWeight: 'bold', color: argb(0xde000000) },
-  subtitle: { fontFamily, fontSize: 14, color: argb(GREY) },
-  rightValue: { fontFamily, fontSize: 16, fontWeight: 'bold', color: argb(0xde000000) },
+  title: { fontSize: 16, color: argb(colors.text) },
+  subtitle: { fontSize: 14, color: argb(colors.darkGrey) },
   box: { paddingHorizontal: 16, paddingVertical: 10 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: argb(DIVIDER), marginVertical: 6 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: argb(colors.divider),
+    marginVertical: 6,
+  },
   pair: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 2 },
-  label: { fontFamily, fontSize: 14, color: argb(GREY), marginRight: 12 },
-  value: { fontFamily, fontSize: 14, color: argb(0xde000000), flexShrink: 1, textAlign: 'right' },
+  label: { fontSize: 14, color: argb(colors.darkGrey), marginRight: 12 },
+  value: { fontSize: 14, color: argb(colors.text), flexShrink: 1, textAlign: 'right' },
 });

@@ -1,22 +1,22 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
-import { argb, colors, fontFamily } from '../../theme';
+import { argb, colors } from '../../theme';
 import { showToast } from '../../utils/AlertProvider';
 import { ApiProvider } from '../../utils/ApiProvider';
-import { list, readAnswer } from '../../utils/answer';
+import { list, textFor } from '../../utils/answer';
+import type { JsonObject } from '../../utils/answer';
 import { Helpers } from '../../utils/Helpers';
 import { SecureStorage } from '../../utils/SecureStorage';
 import { PageFrame } from '../common/PageFrame';
+import { Text } from '../common/Text';
+import { usePageTask } from '../common/usePageTask';
 import { RecordCard } from './RecordCard';
 import { callOperation, type RecordPageRow } from './recordPages';
 
 export const LOAD_FAILED = 'ข้อมูลผิดพลาด';
 export const NO_RECORDS = 'ไม่พบรายการ';
-
-const LIGHT_GREY = 0xffbdbdbd;
-const GREY = 0xff9e9e9e;
 
 export type RecordListPageProps = {
   page: RecordPageRow;
@@ -35,60 +35,30 @@ export function RecordListPage({ page, dateServ }: RecordListPageProps) {
     storage: new SecureStorage(),
     helpers: new Helpers(),
   }));
-  const [isLoading, setLoading] = useState(page.variant === 'loading');
   const [rows, setRows] = useState<readonly unknown[]>([]);
-  const open = useRef(true);
-  const started = useRef(false);
 
-  async function load() {
-    // Nothing the load finds reaches a page that has closed.
-    const whileOpen = (change: () => void) => {
-      if (open.current) change();
-    };
-    try {
-      let token: string | null;
-      if (page.variant === 'tokenFirst') {
-        token = await storage.read('token');
-        whileOpen(() => setLoading(true));
-      } else {
-        whileOpen(() => setLoading(true));
-        token = await storage.read('token');
-      }
-      const response = await callOperation(api, page.operation, token, dateServ);
-      whileOpen(() => setLoading(false));
-      const answer = readAnswer(response, 'strict');
-      if (answer.kind === 'ok') {
-        // An answer without rows, or with rows null, has no records.
-        const found = answer.body.rows == null ? [] : list(answer.body, 'rows');
-        whileOpen(() => setRows(found));
-      } else if (answer.kind === 'refused') {
-        const message = answer.error ?? LOAD_FAILED;
-        whileOpen(() => showToast(message));
-      } else if (answer.kind === 'null') {
-        // The JSON value null has no "ok": a malformed answer.
-        whileOpen(() => showToast(LOAD_FAILED));
-      }
-    } catch (error) {
-      console.log('record list failed', error instanceof Error ? error.name : 'error');
-      whileOpen(() => {
-        setLoading(false);
-        showToast(LOAD_FAILED);
+  const load = usePageTask({
+    log: 'record list failed',
+    // A failed token read, a request that cannot be built: the load failed.
+    onError: () => showToast(LOAD_FAILED),
+    overlayFromStart: page.variant === 'loading',
+    onOpen: async (step) => {
+      if (page.variant === 'template') step.showOverlay();
+      const token = await step.wait(storage.read('token'));
+      const answer = await step.ask(() => callOperation(api, page.operation, token, dateServ), {
+        rule: 'strict',
+        read: readRows,
       });
-    }
-  }
-
-  useEffect(() => {
-    open.current = true;
-    if (!started.current) {
-      started.current = true;
-      void load();
-    }
-    return () => {
-      open.current = false;
-    };
-    // The load runs once per page, with what the page was made with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+      if (answer.kind === 'ok') setRows(answer.value);
+      const message = textFor(answer, {
+        refused: (a) => a.error ?? LOAD_FAILED,
+        // The JSON value null has no "ok" to go by.
+        null: LOAD_FAILED,
+        failed: LOAD_FAILED,
+      });
+      if (message !== null) showToast(message);
+    },
+  });
 
   const renderItem = useCallback<ListRenderItem<unknown>>(
     ({ item }) => <RecordCard content={page.card(item, helpers)} color={page.color} />,
@@ -105,7 +75,7 @@ export function RecordListPage({ page, dateServ }: RecordListPageProps) {
       barColor={bar.color}
       elevated={bar.elevated}
       background={colors.pageBackground}
-      loading={isLoading}
+      loading={load.loading}
     >
       {rows.length > 0 ? (
         <FlatList
@@ -113,7 +83,11 @@ export function RecordListPage({ page, dateServ }: RecordListPageProps) {
           renderItem={renderItem}
           keyExtractor={keyOf}
           ListHeaderComponent={
-            page.header === undefined ? undefined : <Text style={styles.header}>{page.header}</Text>
+            page.header === undefined ? undefined : (
+              <Text preset="bold" style={styles.header}>
+                {page.header}
+              </Text>
+            )
           }
           contentContainerStyle={styles.list}
           testID="record-list"
@@ -129,16 +103,14 @@ export function RecordListPage({ page, dateServ }: RecordListPageProps) {
 
 const keyOf = (_row: unknown, index: number) => String(index);
 
+// An answer without rows, or with rows null, has no records; rows of another kind are
+// a malformed answer.
+const readRows = (body: JsonObject): readonly unknown[] =>
+  body.rows === undefined || body.rows === null ? [] : list(body, 'rows');
+
 const styles = StyleSheet.create({
   list: { paddingBottom: 8 },
-  header: {
-    fontFamily,
-    fontWeight: 'bold',
-    fontSize: 16,
-    color: argb(GREY),
-    marginHorizontal: 12,
-    marginTop: 12,
-  },
+  header: { fontSize: 16, color: argb(colors.grey), marginHorizontal: 12, marginTop: 12 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontFamily, fontSize: 16, color: argb(LIGHT_GREY) },
+  emptyText: { fontSize: 16, color: argb(colors.lightGrey) },
 });

@@ -59,12 +59,7 @@ export type RecordPageRow = {
   leave: 'close' | 'back';
 };
 
-const WHITE = colors.white;
-const GREY = 0xff9e9e9e;
-const INDIGO = 0xff3f51b5;
-const PINK = 0xffe91e63;
-const ORANGE = 0xffff9800;
-const TEAL = 0xff009688;
+const { white: WHITE, grey: GREY, indigo: INDIGO, pink: PINK, orange: ORANGE, teal: TEAL } = colors;
 
 /** A bar in the page colour, with a white title and white icons. */
 const colouredBar = (color: number): BarLook => ({
