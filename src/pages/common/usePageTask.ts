@@ -123,9 +123,8 @@ export function errorName(error: unknown): string {
 /** The page-task hook: see the file's header. */
 export function usePageTask(options: PageTaskOptions = {}): PageTaskRunner {
   const page = usePage();
-  const [loading, setLoading] = useState(
-    () => options.overlayFromStart === true && options.overlay !== false,
-  );
+  const fromStart = options.overlayFromStart === true && options.overlay !== false;
+  const [loading, setLoading] = useState(fromStart);
   const [running, setRunning] = useState(false);
   const runs = useRef(new Set<Run>());
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -139,7 +138,7 @@ export function usePageTask(options: PageTaskOptions = {}): PageTaskRunner {
 
   // The page renders again only for a change it can see: the overlay, and whether a
   // run is going once the page has read `running`.
-  const shown = useRef({ loading: false, running: false, readsRunning: false });
+  const shown = useRef({ loading: fromStart, running: false, readsRunning: false });
   const refresh = useCallback(() => {
     if (!mounted.current) return;
     const list = [...runs.current];
