@@ -85,6 +85,18 @@ it('reads the province records from the home page, page by page', async () => {
   // Appointments: midnight of 11 August in Thailand, sent in UTC, shows 11 August.
   await openEntry(page, 'นัดหมาย', ORANGE);
   await page.getByText('11 สิงหาคม 2567 09:00').waitFor();
+  // The white arrow stands on the orange bar itself, on no disc of its own.
+  const under = await page
+    .getByLabel('ย้อนกลับ')
+    .last()
+    .evaluate((arrow) => {
+      const colours: string[] = [];
+      for (let e: Element | null = arrow; e && colours.length < 4; e = e.parentElement) {
+        colours.push(getComputedStyle(e).backgroundColor);
+      }
+      return colours;
+    });
+  expect(under.filter((c) => c !== 'rgba(0, 0, 0, 0)')[0]).toBe(rgb(ORANGE));
   await app.screenshot('province-5-appointment');
   await back(page);
 

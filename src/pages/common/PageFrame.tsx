@@ -71,7 +71,13 @@ export function PageFrame({
   const leavePage = onLeave ?? (() => page.close());
   const iconColor = leaveColor === undefined ? undefined : argb(leaveColor);
   const closeAction = (
-    <Appbar.Action icon="close" color={iconColor} onPress={leavePage} accessibilityLabel="ปิด" />
+    <Appbar.Action
+      icon="close"
+      color={iconColor}
+      onPress={leavePage}
+      accessibilityLabel="ปิด"
+      style={styles.action}
+    />
   );
   return (
     <View style={[styles.page, { backgroundColor: argb(background) }]}>
@@ -85,7 +91,12 @@ export function PageFrame({
         ]}
       >
         {leave === 'back' && (
-          <Appbar.BackAction color={iconColor} onPress={leavePage} accessibilityLabel="ย้อนกลับ" />
+          <Appbar.BackAction
+            color={iconColor}
+            onPress={leavePage}
+            accessibilityLabel="ย้อนกลับ"
+            style={styles.action}
+          />
         )}
         {leave === 'close' && closeAction}
         {typeof title === 'string' || title === undefined ? (
@@ -115,6 +126,9 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: { backgroundColor: argb(colors.primary) },
   flat: { elevation: 0, shadowOpacity: 0 },
+  // The toolkit draws its icon buttons on a white disc with a shadow, which shows on a
+  // coloured bar.
+  action: { backgroundColor: 'transparent', elevation: 0 },
   centred: { alignItems: 'center' },
   body: { flex: 1 },
   overlay: {
