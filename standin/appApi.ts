@@ -94,7 +94,7 @@ export function registerAppApi(app: FastifyInstance, ctx: Context): void {
     authed((call, records) =>
       call.me().is_consent === 'Y'
         ? { ok: true, rows: toRows(pick(records)) }
-        : new Answer(403, refused('กรุณายืนยันการยินยอมก่อนดูข้อมูลเครือข่ายจังหวัด')),
+        : refused('กรุณายืนยันการยินยอมก่อนดูข้อมูลเครือข่ายจังหวัด'),
     );
 
   // Account and session.
