@@ -1,0 +1,103 @@
+import { decryptAESCryptoJS } from '../src/utils/cipher';
+import { openApp } from './harness';
+import type { AppSession } from './harness';
+
+let app: AppSession | undefined;
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const stored = (key: string) =>
+  app!.page.evaluate((k) => localStorage.getItem(`tevaro-preview-store:${k}`), key);
+
+it('registers through the SMS page, signs in, sets a PIN and signs in with it after a restart', async () => {
+  app = await openApp();
+  const { page, standins } = app;
+  const person = {
+    firstName: 'สมหญิง',
+    lastName: 'ใจดี',
+    email: 'somying@tevaro.test',
+    telephone: '0812345678',
+    cid: '3100500012345',
+    password: 'somying123',
+  };
+  const pin = '864209';
+
+  // From the home page's sign-in action to the registration form.
+  await page.getByLabel('กำลังโหลด').waitFor({ state: 'detached' });
+  await page.getByLabel('ลงชื่อเข้าใช้งาน').click();
+  await page.getByText('+ สมัครสมาชิก').click();
+  await page.getByText('ข้อมูลการลงทะเบียน').waitFor();
+  const fields: [string, string][] = [
+    ['ชื่อ', person.firstName],
+    ['นามสกุล', person.lastName],
+    ['อีเมล์', person.email],
+    ['เบอร์โทรศัพท์', person.telephone],
+    ['เลขบัตรประชาชน', person.cid],
+    ['รหัสผ่าน (8 ตัวอักษร)', person.password],
+    ['ยืนยันรหัสผ่าน', person.password],
+  ];
+  for (const [label, value] of fields) await page.getByLabel(label, { exact: true }).fill(value);
+  await page.getByRole('checkbox', { name: 'ยอมรับ' }).click();
+  await page.waitForTimeout(400); // the field labels rise above the typed texts
+  await app.screenshot('account-1-register');
+  await page.getByRole('button', { name: 'ลงทะเบียน', exact: true }).click();
+
+  // The SMS page shows the server's phone number and reference code.
+  await page.getByText('ตรวจสอบ OTP').waitFor();
+  await page.getByText(person.telephone, { exact: true }).waitFor();
+  await page.getByLabel('กำลังโหลด').waitFor({ state: 'detached' });
+  const sent = standins.requests.filter((r) => r.path.endsWith('/otp/activated'));
+  expect(sent).toHaveLength(1);
+  await app.screenshot('account-2-sms');
+  await page.getByLabel('รหัส OTP').pressSequentially(standins.demo.otpCode);
+
+  // Back on the sign-in page once the account exists.
+  await page.getByText('ลงทะเบียนเสร็จเรียบร้อย').waitFor();
+  await page.getByText('ข้อมูลการลงทะเบียน').waitFor({ state: 'detached' });
+  await app.screenshot('account-3-registered');
+  await page.getByLabel('อีเมล์', { exact: true }).fill(person.email);
+  await page.getByLabel('รหัสผ่าน', { exact: true }).fill(person.password);
+  await page.getByRole('button', { name: 'เข้าใช้งานแอปพลิเคชัน' }).click();
+  await page.getByLabel('กำหนดค่าการใช้งาน').waitFor();
+  const token = await stored('token');
+  expect(await stored('cid')).toBe(person.cid);
+
+  // PIN set-up (opened through the preview's test hook), twice the PIN, then the SMS code.
+  await page.evaluate(() =>
+    (globalThis as { tevaroTestHooks?: { openPinCodeSetup(): void } }).tevaroTestHooks!.openPinCodeSetup(),
+  );
+  await page.getByText('ตั้งค่า PIN CODE', { exact: true }).last().waitFor();
+  await page.getByLabel('PIN CODE').pressSequentially(pin);
+  await page.getByText('ตั้งค่า PIN CODE ครั้งที่ 2').waitFor();
+  await app.screenshot('account-4-pin-second');
+  await page.getByLabel('PIN CODE').pressSequentially(pin);
+  await page.getByText('ตรวจสอบ OTP').waitFor();
+  await page.getByLabel('กำลังโหลด').waitFor({ state: 'detached' });
+  await page.getByLabel('รหัส OTP').pressSequentially(standins.demo.otpCode);
+
+  await page.getByText('การดำเนินการเสร็จเรียบร้อย').waitFor();
+  await page.getByText('เข้าใช้งานด้วย PIN CODE').waitFor();
+  await app.screenshot('account-5-pin-set');
+  expect(await stored('isEnablePinCode')).toBe('Y');
+  expect(await stored('token')).toBe(token);
+  const unwrapped = decryptAESCryptoJS((await stored('pinCodeToken')) ?? '', pin);
+  expect(await standins.tokens.verify(unwrapped)).toMatchObject({ email: person.email });
+
+  // A restart opens on the PIN sign-in page; the PIN alone renews the session.
+  await page.reload();
+  await page.getByText('เข้าใช้งานด้วย PIN CODE').waitFor();
+  await page.getByText('ระบุ PIN CODE').waitFor();
+  await page.getByLabel('PIN CODE').pressSequentially(pin);
+  await page.getByText('เมนูหลัก').waitFor();
+  await page.getByLabel('กำหนดค่าการใช้งาน').waitFor();
+  await app.screenshot('account-6-pin-signed-in');
+  const renewed = await stored('token');
+  expect(renewed).not.toBe(token);
+  expect(await standins.tokens.verify(renewed ?? '')).toMatchObject({ email: person.email });
+  // The home page replaced the PIN page: no way back to it.
+  expect(await page.getByLabel('ย้อนกลับ').count()).toBe(0);
+  expect(app.problems).toEqual([]);
+});
