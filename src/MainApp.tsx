@@ -7,11 +7,16 @@ import { HomePage } from './pages/home/HomePage';
 import { LoginWithPincodePage } from './pages/LoginWithPincodePage';
 import { navigationTheme, paperTheme } from './theme';
 import { AlertHost } from './utils/AlertHost';
+import { config } from './utils/config';
 import { navigationRef, PageStack } from './utils/navigation';
+import { installTestHooks } from './utils/testHooks';
+import { previewHooks } from './pages/previewHooks';
 
 export type StartMode = 'PINCODE' | 'LOGIN';
 
 export const appTitle = 'Tevaro Care';
+
+if (config().testHooks) installTestHooks(previewHooks);
 
 /** The root app: title, theme and locale of every page, and the first page. */
 export function MainApp({ loginType }: { loginType: string }) {
