@@ -67,7 +67,9 @@ it('registers through the SMS page, signs in, sets a PIN and signs in with it af
 
   // PIN set-up (opened through the preview's test hook), twice the PIN, then the SMS code.
   await page.evaluate(() =>
-    (globalThis as { tevaroTestHooks?: { openPinCodeSetup(): void } }).tevaroTestHooks!.openPinCodeSetup(),
+    (
+      globalThis as { tevaroTestHooks?: { openPinCodeSetup(): void } }
+    ).tevaroTestHooks!.openPinCodeSetup(),
   );
   await page.getByText('ตั้งค่า PIN CODE', { exact: true }).last().waitFor();
   await page.getByLabel('PIN CODE').pressSequentially(pin);
