@@ -39,7 +39,10 @@ it('registers through the SMS page, signs in, sets a PIN and signs in with it af
     ['รหัสผ่าน (8 ตัวอักษร)', person.password],
     ['ยืนยันรหัสผ่าน', person.password],
   ];
-  for (const [label, value] of fields) await page.getByLabel(label, { exact: true }).fill(value);
+  // The sign-in page stays beneath the dialog: the last field of a label is the dialog's.
+  for (const [label, value] of fields) {
+    await page.getByLabel(label, { exact: true }).last().fill(value);
+  }
   await page.getByRole('checkbox', { name: 'ยอมรับ' }).click();
   await page.waitForTimeout(400); // the field labels rise above the typed texts
   await app.screenshot('account-1-register');
@@ -72,10 +75,10 @@ it('registers through the SMS page, signs in, sets a PIN and signs in with it af
     ).tevaroTestHooks!.openPinCodeSetup(),
   );
   await page.getByText('ตั้งค่า PIN CODE', { exact: true }).last().waitFor();
-  await page.getByLabel('PIN CODE').pressSequentially(pin);
+  await page.getByLabel('PIN CODE', { exact: true }).pressSequentially(pin);
   await page.getByText('ตั้งค่า PIN CODE ครั้งที่ 2').waitFor();
   await app.screenshot('account-4-pin-second');
-  await page.getByLabel('PIN CODE').pressSequentially(pin);
+  await page.getByLabel('PIN CODE', { exact: true }).pressSequentially(pin);
   await page.getByText('ตรวจสอบ OTP').waitFor();
   await page.getByLabel('กำลังโหลด').waitFor({ state: 'detached' });
   await page.getByLabel('รหัส OTP').pressSequentially(standins.demo.otpCode);
@@ -92,7 +95,7 @@ it('registers through the SMS page, signs in, sets a PIN and signs in with it af
   await page.reload();
   await page.getByText('เข้าใช้งานด้วย PIN CODE').waitFor();
   await page.getByText('ระบุ PIN CODE').waitFor();
-  await page.getByLabel('PIN CODE').pressSequentially(pin);
+  await page.getByLabel('ระบุ PIN CODE', { exact: true }).pressSequentially(pin);
   await page.getByText('เมนูหลัก').waitFor();
   await page.getByLabel('กำหนดค่าการใช้งาน').waitFor();
   await app.screenshot('account-6-pin-signed-in');
