@@ -1,20 +1,17 @@
-import { NavigationContainer } from '@react-navigation/native';
 import React, { useMemo } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppProviders } from './AppProviders';
 import { HomePage } from './pages/home/HomePage';
 import { LoginWithPincodePage } from './pages/LoginWithPincodePage';
-import { navigationTheme, paperTheme } from './theme';
 import { AlertHost } from './utils/AlertHost';
 import { config } from './utils/config';
-import { navigationRef, PageStack } from './utils/navigation';
+import { PageStack } from './utils/navigation';
 import { installTestHooks } from './utils/testHooks';
 import { previewHooks } from './pages/previewHooks';
 
-export type StartMode = 'PINCODE' | 'LOGIN';
+export { appTitle } from './AppProviders';
 
-export const appTitle = 'Tevaro Care';
+export type StartMode = 'PINCODE' | 'LOGIN';
 
 if (config().testHooks) installTestHooks(previewHooks);
 
@@ -25,18 +22,10 @@ export function MainApp({ loginType }: { loginType: string }) {
     [loginType],
   );
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={paperTheme}>
-        <NavigationContainer
-          ref={navigationRef}
-          theme={navigationTheme}
-          documentTitle={{ formatter: () => appTitle }}
-        >
-          <PageStack first={first} />
-        </NavigationContainer>
-        {/* Above the navigator, so a replaced page does not take its banners away. */}
-        <AlertHost />
-      </PaperProvider>
-    </SafeAreaProvider>
+    // The alert host lies above the navigator, so a replaced page does not take its
+    // banners away.
+    <AppProviders overlay={<AlertHost />}>
+      <PageStack first={first} />
+    </AppProviders>
   );
 }

@@ -13,9 +13,11 @@ import {
   eventually,
   expectBanner,
   makeToken,
+  overlayGone,
   press,
   started,
   storeCalls,
+  withFakeTimers,
   withStandins,
 } from './fixtures';
 import { openHomePage } from './homeFixture';
@@ -63,21 +65,22 @@ describe('connectivity', () => {
     await openHome();
     await eventually(() => screen.getByText('No internet connection'));
     nodeSecureStore.reset({ uid: '1001' });
-    const online = Date.now();
-    await report('wifi');
-    await eventually(() => screen.getByTestId('loading-overlay'));
-    await eventually(() => expect(nodeSecureStore.get('deviceToken')).toBe('node-push-token'));
-    await eventually(() => screen.getByLabelText('กำหนดค่าการใช้งาน'));
-    expect(uidReads()).toBe(1);
-    expect(nodePush.tokenRequests()).toBe(1);
-    expect(nodePush.permissionRequests()).toBe(1);
-    expect(nodePush.hasCallbacks()).toBe(true);
+    await withFakeTimers(async (advance) => {
+      await report('wifi');
+      await eventually(() => screen.getByTestId('loading-overlay'));
+      await eventually(() => expect(nodeSecureStore.get('deviceToken')).toBe('node-push-token'));
+      await eventually(() => screen.getByLabelText('กำหนดค่าการใช้งาน'));
+      expect(uidReads()).toBe(1);
+      expect(nodePush.tokenRequests()).toBe(1);
+      expect(nodePush.permissionRequests()).toBe(1);
+      expect(nodePush.hasCallbacks()).toBe(true);
 
-    await eventually(
-      () => expect(screen.queryByTestId('loading-overlay')).toBeNull(),
-      START_OVERLAY_MS + 2000,
-    );
-    expect(Date.now() - online).toBeGreaterThanOrEqual(START_OVERLAY_MS - 50);
+      // The overlay stays for the whole fixed wait, and goes when it ends.
+      await advance(START_OVERLAY_MS - 1);
+      expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+      await advance(1);
+      await overlayGone();
+    });
     // Each report of no connection opens one more dialog (each modal hides the other
     // from assistive technology, hence the hidden ones are counted too).
     await report('none');
@@ -86,7 +89,7 @@ describe('connectivity', () => {
         screen.queryAllByText('No internet connection', { includeHiddenElements: true }),
       ).toHaveLength(2),
     );
-  }, 10000);
+  });
 
   it('writes no device token when the push service gives none', async () => {
     nodePush.reset({ token: null });

@@ -128,11 +128,22 @@ export function usePageTask(options: PageTaskOptions = {}): PageTaskRunner {
 
   const isLive = useCallback(() => mounted.current && page.isOpen(), [page]);
 
+  // The page renders again only for a change it can see: the overlay, and whether a
+  // run is going once the page has read `running`.
+  const shown = useRef({ loading: false, running: false, readsRunning: false });
   const refresh = useCallback(() => {
     if (!mounted.current) return;
     const list = [...runs.current];
-    setLoading(settings.current.overlay !== false && list.some((r) => r.overlay));
-    setRunning(list.length > 0);
+    const nextLoading = settings.current.overlay !== false && list.some((r) => r.overlay);
+    if (nextLoading !== shown.current.loading) {
+      shown.current.loading = nextLoading;
+      setLoading(nextLoading);
+    }
+    const nextRunning = list.length > 0;
+    if (shown.current.readsRunning && nextRunning !== shown.current.running) {
+      shown.current.running = nextRunning;
+      setRunning(nextRunning);
+    }
   }, []);
 
   // Ends every run when the page goes: pending waits never settle, timers stop.
@@ -241,5 +252,20 @@ export function usePageTask(options: PageTaskOptions = {}): PageTaskRunner {
   }, [run]);
 
   const isRunning = useCallback(() => runs.current.size > 0, []);
-  return useMemo(() => ({ run, loading, running, isRunning }), [run, loading, running, isRunning]);
+  return useMemo(
+    () => ({
+      run,
+      loading,
+      get running() {
+        // From the first read on, the page hears of every change.
+        if (!shown.current.readsRunning) {
+          shown.current.readsRunning = true;
+          shown.current.running = running;
+        }
+        return running;
+      },
+      isRunning,
+    }),
+    [run, loading, running, isRunning],
+  );
 }
