@@ -1,9 +1,10 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 import { CodeField, useBlurOnFulfill } from 'react-native-confirmation-code-field';
 
-import { argb, colors, fontFamily, green } from '../../theme';
+import { argb, colors, fontFaces, green } from '../../theme';
+import { Text } from './Text';
 
 const GREY = 0xffbdbdbd;
 const DOT = '●';
@@ -112,6 +113,6 @@ const styles = StyleSheet.create({
   },
   filled: { borderColor: argb(green[500]) },
   focused: { borderColor: argb(green[700]), borderWidth: 2 },
-  symbol: { fontFamily, fontSize: 22, color: argb(0xff212121) },
-  message: { fontFamily, textAlign: 'center' },
+  symbol: { fontSize: 22, color: argb(0xff212121) },
+  message: { ...fontFaces.regular, textAlign: 'center' },
 });
