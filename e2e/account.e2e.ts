@@ -106,3 +106,38 @@ it('registers through the SMS page, signs in, sets a PIN and signs in with it af
   expect(await page.getByLabel('ย้อนกลับ').count()).toBe(0);
   expect(app.problems).toEqual([]);
 });
+
+it('resets the password with the e-mailed code and signs in with the new one', async () => {
+  app = await openApp();
+  const { page, standins } = app;
+  const password = 'renewed-pass';
+
+  await page.getByLabel('กำลังโหลด').waitFor({ state: 'detached' });
+  await page.getByLabel('ลงชื่อเข้าใช้งาน').click();
+  await page.getByText('ลืมรหัสผ่าน?').click();
+  await page.getByText('ระบุอีเมล์ที่ใช้งาน').waitFor();
+  await page.getByLabel('อีเมล์', { exact: true }).last().fill(standins.demo.email);
+  await page.waitForTimeout(400); // the field label rises above the typed text
+  await app.screenshot('account-7-reset-email');
+  await page.getByRole('button', { name: 'ขอรหัส OTP' }).click();
+
+  await page.getByText('ยืนยันการเปลี่ยนรหัสผ่าน').waitFor();
+  const ref = [...standins.state.codes.keys()].at(-1) as string;
+  await page.getByText(ref, { exact: true }).waitFor();
+  await page.getByLabel('ระบุรหัส OTP', { exact: true }).fill(standins.demo.otpCode);
+  await page.getByLabel('ระบุรหัสผ่านใหม่', { exact: true }).fill(password);
+  await page.waitForTimeout(400);
+  await app.screenshot('account-8-reset-confirm');
+  await page.getByRole('button', { name: 'เปลี่ยนรหัสผ่าน' }).click();
+
+  // Both reset pages close: the sign-in page is back, under the success toast.
+  await page.getByText('เปลี่ยนรหัสผ่านเรียบร้อย กรุณาออกจากระบบแล้วเข้าใช้งานใหม่อีกครั้ง').waitFor();
+  await page.getByText('ระบุอีเมล์ที่ใช้งาน').waitFor({ state: 'detached' });
+  await page.waitForTimeout(600); // the toast slides in
+  await app.screenshot('account-9-reset-done');
+  await page.getByLabel('อีเมล์', { exact: true }).fill(standins.demo.email);
+  await page.getByLabel('รหัสผ่าน', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'เข้าใช้งานแอปพลิเคชัน' }).click();
+  await page.getByLabel('กำหนดค่าการใช้งาน').waitFor();
+  expect(app.problems).toEqual([]);
+});
