@@ -9,4 +9,11 @@ config.resolver.assetExts.push('wasm');
 config.resolver.blockList = [/src\/platform\/.*\.node\.ts$/, /\/standin\//, /\/test\//, /\/e2e\//];
 // Keep the bundler's cache inside the project, not in a shared temp folder.
 config.cacheStores = [new FileStore({ root: path.join(__dirname, '.cache', 'metro') })];
+// Build settings are written into the bundle as it is transformed: a build with other
+// settings (the browser tests' ports, say) must not reuse a transform cached before.
+config.cacheVersion = Object.keys(process.env)
+  .filter((key) => key.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((key) => `${key}=${process.env[key]}`)
+  .join('\n');
 module.exports = config;

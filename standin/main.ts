@@ -31,7 +31,9 @@ async function main(): Promise<void> {
   console.log(`Queue service stand-in:  ${addresses.queue}`);
   console.log(`Demo account:            ${demo.email} / ${demo.password}`);
   console.log(`Second account:          ${SECOND_EMAIL} / ${SECOND_PASSWORD}`);
-  console.log(`One-time codes:          ${demo.otpCode}   consent code: ${demo.consentCode}`);
+  console.log(
+    `One-time codes:          ${demo.otpCode} (SMS and e-mail)   consent code: ${demo.consentCode}`,
+  );
   if (hospital && point) {
     console.log(
       `Demo queue ticket code:  ${hospital.hosid}#demo-ticket#HN650123#${point.code}#A015#15#${today}#0930#${point.room_name}#ทั่วไป`,
