@@ -49,7 +49,7 @@ export async function openApp(
   } = {},
 ): Promise<AppSession> {
   const standins = await startStandins({ ports: e2ePorts() });
-  const server = await serveStatic(distDir);
+  const server = await serveStatic(distDir, 0, Object.values(standins.addresses));
   const browser: Browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
