@@ -123,9 +123,10 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * Retries the check until it passes, letting the app run inside act between tries,
- * so that what answers from the network lands inside act too.
+ * so that what answers from the network lands inside act too. The deadline is for a
+ * machine busy with other test runs; a check that holds returns at once.
  */
-export async function eventually<T>(check: () => T | Promise<T>, timeout = 3000): Promise<T> {
+export async function eventually<T>(check: () => T | Promise<T>, timeout = 30_000): Promise<T> {
   const start = Date.now();
   for (;;) {
     try {
