@@ -23,8 +23,6 @@ const esmPackages = [
 const transformIgnorePatterns = [`/node_modules/(?!(${esmPackages.join('|')}))`];
 const shared = {
   cacheDirectory: '<rootDir>/.cache/jest',
-  // Room for a machine busy with other test runs; waits return once their condition holds.
-  testTimeout: 60000,
   transformIgnorePatterns,
   moduleNameMapper: platformMapper,
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
@@ -32,6 +30,8 @@ const shared = {
 
 module.exports = {
   cacheDirectory: '<rootDir>/.cache/jest',
+  // Room for a machine busy with other test runs; waits return once their condition holds.
+  testTimeout: 60000,
   globalSetup: '<rootDir>/test/setup/global.js',
   projects: [
     {
