@@ -20,14 +20,19 @@ const loopbackOrigin = /^(https?|wss?):\/\/(127\.0\.0\.1|localhost|\[::1\]):\d+$
 /**
  * The preview's Content-Security-Policy: scripts, styles, fonts and workers come
  * from the page's own origin; requests and pictures may also go to the given
- * stand-ins, which must be loopback origins (scheme, host, port). React Native Web
+ * stand-ins, which must be loopback origins (scheme, host, port); those of a scheme
+ * that no browser speaks are left out. React Native Web
  * writes its styles inline, and the browser's SQLite is WebAssembly.
  */
 export function contentSecurityPolicy(standins: readonly string[]): string {
-  for (const origin of standins) {
+  // A stand-in a browser cannot speak to (plain MQTT over TCP) has no place in it.
+  const reachable = standins.filter(
+    (origin) => !/^[a-z]+:/i.test(origin) || /^(https?|wss?):/i.test(origin),
+  );
+  for (const origin of reachable) {
     if (!loopbackOrigin.test(origin)) throw new Error(`Not a loopback origin: ${origin}`);
   }
-  const others = standins.join(' ');
+  const others = reachable.join(' ');
   return [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",

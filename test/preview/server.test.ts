@@ -68,6 +68,12 @@ describe('the preview server', () => {
     expect(policy).not.toMatch(/\*|(?<!wasm-)unsafe-eval|https?:\/\/(?!127\.0\.0\.1)/);
   });
 
+  it('leaves out a stand-in that no browser can speak to', () => {
+    expect(contentSecurityPolicy(['mqtt://127.0.0.1:1883', 'ws://127.0.0.1:8883'])).toContain(
+      "connect-src 'self' ws://127.0.0.1:8883;",
+    );
+  });
+
   it.each(['https://evil.test:443', 'http://127.0.0.1', '*', "'self' http://x.test:1"])(
     'refuses %s as a stand-in origin',
     (origin) => {
