@@ -11,7 +11,7 @@ export type E2ePorts = { api: number; queue: number };
 
 const portsFile = join(__dirname, '..', '.cache', 'e2e-ports.json');
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once('error', reject);
