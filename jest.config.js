@@ -51,6 +51,7 @@ module.exports = {
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/test/**/*.test.tsx'],
       setupFiles: ['<rootDir>/test/setup/app.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup/appAfterEnv.ts'],
       moduleNameMapper: { ...platformMapper },
     },
   ],

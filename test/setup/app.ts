@@ -6,7 +6,3 @@ jest.mock(
 
 // Page tests reach the local stand-ins over real HTTP with Node's fetch.
 require('./nodeFetch');
-
-// findBy… and waitFor return as soon as their condition holds; the long deadline is
-// for a machine busy with other test runs.
-require('@testing-library/react-native').configure({ asyncUtilTimeout: 30000 });
