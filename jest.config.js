@@ -19,6 +19,13 @@ const esmPackages = [
   'jose',
   'jwt-decode',
   'mqtt',
+  'react-native-svg',
+  'expo-linear-gradient',
+  'react-native-gifted-charts',
+  'gifted-charts-core',
+  'react-native-paper-dates',
+  // react-native-paper-dates brings its own ESM-only colour packages (color, color-string…).
+  'color',
 ];
 const transformIgnorePatterns = [`/node_modules/(?!(${esmPackages.join('|')}))`];
 const shared = {

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HomePage } from './pages/home/HomePage';
 import { LoginWithPincodePage } from './pages/LoginWithPincodePage';
+import { PickerHost } from './platform/common/pickerHost';
 import { navigationTheme, paperTheme } from './theme';
 import { AlertHost } from './utils/AlertHost';
 import { navigationRef, PageStack } from './utils/navigation';
@@ -29,6 +30,8 @@ export function MainApp({ loginType }: { loginType: string }) {
         >
           <PageStack first={first} />
         </NavigationContainer>
+        {/* The date and time pickers that pages ask for, over every page. */}
+        <PickerHost />
         {/* Above the navigator, so a replaced page does not take its banners away. */}
         <AlertHost />
       </PaperProvider>
