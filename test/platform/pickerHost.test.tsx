@@ -20,7 +20,8 @@ function renderHost() {
 // The calendar draws its month only once it knows its size, which a layout pass gives.
 function layOut() {
   for (const view of screen.UNSAFE_root.findAll(
-    (node) => typeof node.type === 'string' && typeof node.props.onLayout === 'function',
+    (node: { type: unknown; props: Record<string, unknown> }) =>
+      typeof node.type === 'string' && typeof node.props.onLayout === 'function',
   )) {
     fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 360 } } });
   }
