@@ -1,7 +1,7 @@
 import { showToast } from './AlertProvider';
 import { ApiProvider } from './ApiProvider';
 import type { ApiResponse } from './ApiProvider';
-import { readAnswer } from './answer';
+import { isObject } from './answer';
 import { Bmi } from './Bmi';
 import { Bp } from './Bp';
 import type { Row } from './DatabaseHelper';
@@ -107,9 +107,13 @@ export async function backupData({
     const lists = await readBackupLists(uid);
     const response = await sendBackup(api, token, lists);
     setLoading?.((loading = false));
-    const answer = readAnswer(response);
-    if (answer.kind === 'other') showToast(backupTexts.connection);
-    else showToast(answer.kind === 'ok' ? backupTexts.done : backupTexts.failed);
+    if (response.status !== 200) {
+      showToast(backupTexts.connection);
+      return;
+    }
+    // Only a JSON object whose `ok` is true says the store took the records.
+    const body: unknown = JSON.parse(response.body);
+    showToast(isObject(body) && body.ok === true ? backupTexts.done : backupTexts.failed);
   } catch (error) {
     if (loading) setLoading?.(false);
     console.log('backup failed', error instanceof Error ? error.name : 'error');
