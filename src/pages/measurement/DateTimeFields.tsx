@@ -52,8 +52,6 @@ export function useServiceDateTime({
     time: null,
   });
   const validated = useRef(false);
-  const picked = useRef({ date: pickedDate, time: pickedTime });
-  picked.current = { date: pickedDate, time: pickedTime };
   // A picker already open takes no second tap.
   const open = useRef(false);
 
@@ -99,18 +97,14 @@ export function useServiceDateTime({
     () => ({
       pickedDate,
       pickedTime,
-      serviceDate: () => {
-        const { date, time } = picked.current;
-        return date && time ? serviceDateOf(date, time) : null;
-      },
+      serviceDate: () => (pickedDate && pickedTime ? serviceDateOf(pickedDate, pickedTime) : null),
       validate: () => {
         validated.current = true;
-        const { date, time } = picked.current;
         setErrors({
-          date: date ? null : dateTimeTexts.noDate,
-          time: time ? null : dateTimeTexts.noTime,
+          date: pickedDate ? null : dateTimeTexts.noDate,
+          time: pickedTime ? null : dateTimeTexts.noTime,
         });
-        return date !== null && time !== null;
+        return pickedDate !== null && pickedTime !== null;
       },
       date: {
         text: pickedDate ? helpers.toThaiDate(pickedDate) : '',
