@@ -164,6 +164,58 @@ describe('the evaluation', () => {
   });
 });
 
+describe('the day and time fields', () => {
+  // Only the clock is fixed; timers stay real, for the network and the stand-ins.
+  const NOW = new Date(2024, 5, 20, 14, 37, 12);
+  beforeEach(() => {
+    jest.useFakeTimers({
+      now: NOW,
+      doNotFake: [
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+        'setTimeout',
+        'clearTimeout',
+      ],
+    });
+  });
+
+  it('offer the past week up to now, and a cancel keeps the earlier choice', async () => {
+    await openEntry();
+    nodePickers.nextDate(DAY).nextDate(null).nextTime(EIGHT_OH_FIVE).nextTime(null);
+    const dateField = screen.getByRole('button', { name: 'วันที่' });
+    const timeField = screen.getByRole('button', { name: 'เวลา' });
+    await press(dateField);
+    await eventually(() => screen.getByDisplayValue('18 มิ.ย. 2567'));
+    await press(dateField);
+    await press(timeField);
+    await eventually(() => screen.getByDisplayValue('08:05'));
+    await press(timeField);
+    expect(screen.getByDisplayValue('18 มิ.ย. 2567')).toBeTruthy();
+    expect(screen.getByDisplayValue('08:05')).toBeTruthy();
+
+    const week = 7 * 24 * 60 * 60 * 1000;
+    for (const request of nodePickers.dateRequests()) {
+      expect(request.first.getTime()).toBe(NOW.getTime() - week);
+      expect(request.initial.getTime()).toBe(NOW.getTime());
+      expect(request.last.getTime()).toBe(NOW.getTime());
+    }
+    expect(nodePickers.timeRequests().map((r) => r.initial)).toEqual([
+      { hour: 14, minute: 37 },
+      { hour: 14, minute: 37 },
+    ]);
+  });
+});
+
 describe('the save', () => {
   it('stores the day at 08:05:00.000, the values sent, the result as the level; then closes', async () => {
     const page = await openEntry();
