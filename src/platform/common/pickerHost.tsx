@@ -137,7 +137,7 @@ function TimePickerDialog({ request }: { request: Extract<Pending, { kind: 'time
       confirmLabel={labels.confirm}
       hours={request.initial.hour}
       minutes={request.initial.minute}
-      animationType="fade"
+      animationType="none"
       onDismiss={() => finish(request, null)}
       onConfirm={({ hours, minutes }) => finish(request, { hour: hours, minute: minutes })}
     />
