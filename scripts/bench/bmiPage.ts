@@ -57,7 +57,10 @@ async function once(page: Page, url: string, count: number) {
   const tilesAndChart = performance.now() - start;
   const historyStart = performance.now();
   await page.getByRole('button', { name: 'ประวัติการบันทึกข้อมูล' }).click();
-  await page.getByText(newest.level).first().waitFor();
+  await page
+    .getByText(/^วันที่ \d+ /)
+    .first()
+    .waitFor();
   await page.getByLabel('ลบ').first().waitFor();
   const history = performance.now() - historyStart;
   return { tilesAndChart, history };
