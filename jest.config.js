@@ -19,6 +19,13 @@ const esmPackages = [
   'jose',
   'jwt-decode',
   'mqtt',
+  'react-native-svg',
+  'expo-linear-gradient',
+  'react-native-gifted-charts',
+  'gifted-charts-core',
+  'react-native-paper-dates',
+  // react-native-paper-dates brings its own ESM-only colour packages (color, color-string…).
+  'color',
 ];
 const transformIgnorePatterns = [`/node_modules/(?!(${esmPackages.join('|')}))`];
 const shared = {
@@ -51,7 +58,10 @@ module.exports = {
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/test/**/*.test.tsx'],
       setupFiles: ['<rootDir>/test/setup/app.ts'],
-      setupFilesAfterEnv: ['<rootDir>/test/setup/appAfterEnv.ts'],
+      setupFilesAfterEnv: [
+        '<rootDir>/test/setup/appAfterEnv.ts',
+        '<rootDir>/test/setup/afterEnv.ts',
+      ],
       moduleNameMapper: { ...platformMapper },
     },
   ],

@@ -67,3 +67,40 @@ function recordListFigures() {
   }
 }
 recordListFigures();
+
+// The BMI main page over a few rows and over 3,000, in its own build that carries the
+// bench hooks (they seed the rows as a restore does and open the page): median time to
+// the tiles with the chart drawn, and from the history entry to its first screen.
+function benchBmiPage() {
+  const hooked = join(root, '.cache', 'bench-bmi-dist');
+  const build = spawnSync(
+    join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', hooked],
+    {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      // Port 9 refuses at once: the page's requests fail fast instead of reaching a server.
+      env: {
+        ...process.env,
+        ...expoEnv,
+        CI: '1',
+        EXPO_PUBLIC_BENCH_HOOKS: '1',
+        EXPO_PUBLIC_API_URL: 'http://127.0.0.1:9/api/app/v1',
+      },
+    },
+  );
+  if (build.status !== 0) process.exit(build.status ?? 1);
+  const out = execFileSync(
+    process.execPath,
+    ['--import', 'tsx', 'scripts/bench/bmiPage.ts', hooked, '5'],
+    { cwd: root, encoding: 'utf8' },
+  );
+  const r = JSON.parse(out.trim().split('\n').pop());
+  console.log(
+    `BMI page, 5 rows (median of ${r.runs}): tiles and chart ${r.tiles5Ms} ms, history ${r.history5Ms} ms`,
+  );
+  console.log(
+    `BMI page, 3,000 rows (median of ${r.runs}): tiles and chart ${r.tiles3000Ms} ms, history ${r.history3000Ms} ms`,
+  );
+}
+benchBmiPage();

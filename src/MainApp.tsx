@@ -3,6 +3,7 @@ import React, { useMemo } from 'react';
 import { AppProviders } from './AppProviders';
 import { HomePage } from './pages/home/HomePage';
 import { LoginWithPincodePage } from './pages/LoginWithPincodePage';
+import { PickerHost } from './platform/common/pickerHost';
 import { AlertHost } from './utils/AlertHost';
 import { config } from './utils/config';
 import { PageStack } from './utils/navigation';
@@ -23,8 +24,15 @@ export function MainApp({ loginType }: { loginType: string }) {
   );
   return (
     // The alert host lies above the navigator, so a replaced page does not take its
-    // banners away.
-    <AppProviders overlay={<AlertHost />}>
+    // banners away; the date and time pickers that pages ask for are drawn there too.
+    <AppProviders
+      overlay={
+        <>
+          <PickerHost />
+          <AlertHost />
+        </>
+      }
+    >
       <PageStack first={first} />
     </AppProviders>
   );
