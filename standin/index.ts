@@ -1,20 +1,31 @@
 import type { FastifyInstance } from 'fastify';
 
-import { LOCAL_API_PORT, LOCAL_QUEUE_PORT } from '../src/utils/config';
+import {
+  LOCAL_API_PORT,
+  LOCAL_BROKER_PORT,
+  LOCAL_BROKER_WS_PORT,
+  LOCAL_QUEUE_PORT,
+} from '../src/utils/config';
 import { registerAppApi } from './appApi';
+import { startBroker, type StandinBroker } from './broker';
 import { DEMO_EMAIL, DEMO_PASSWORD, fixture as defaultFixture, type Fixture } from './fixture';
 import { createServer, type Context } from './http';
-import { registerQueueService } from './queueService';
+import { advanceServicePoint, registerQueueService } from './queueService';
 import { Script, type LoggedRequest } from './script';
 import { StandinState } from './state';
 import { Tokens, type TokenOptions } from './tokens';
 
 export type { LoggedRequest, ScriptedAnswer } from './script';
+export type { BrokerMode, ConnectRecord, StandinBroker, SubscribeRecord } from './broker';
 export { DEMO_EMAIL, DEMO_PASSWORD } from './fixture';
 
 export interface StandinOptions {
-  /** Ports on 127.0.0.1; 0 picks a free one. Defaults: the app's local ports. */
-  ports?: { api?: number; queue?: number };
+  /**
+   * Ports on 127.0.0.1; 0 picks a free one. Defaults: the app's local ports, except
+   * that when any port given is 0 the others not given are free ones too (tests run
+   * side by side).
+   */
+  ports?: { api?: number; queue?: number; broker?: number; brokerWs?: number };
   /** Seed data (default: the demo fixture). */
   fixture?: Fixture;
   /** Token signing secret, lifetime and renewal window. */
@@ -25,7 +36,14 @@ export interface Standins {
   /** Scheme, host and port of each stand-in. */
   addresses: { api: string; queue: string };
   /** The app's settings that point at these stand-ins. */
-  settings: { apiUrl: string; apiUrlV2: string; queueUrl: string };
+  settings: {
+    apiUrl: string;
+    apiUrlV2: string;
+    queueUrl: string;
+    mqttHost: string;
+    mqttPort: number;
+    mqttWsUrl: string;
+  };
   demo: { email: string; password: string; otpCode: string; consentCode: string };
   /** Scripted next answers per endpoint. */
   script: Script;
@@ -34,6 +52,13 @@ export interface Standins {
   clearRequests(): void;
   state: StandinState;
   tokens: Tokens;
+  /** The message broker of the queue service and the chat. */
+  broker: StandinBroker;
+  /**
+   * The queue service calls the next number at a service point and tells the waiting
+   * tickets through the broker; gives the topics told.
+   */
+  advance(hosid: string, servicePointCode: string): Promise<string[]>;
   close(): Promise<void>;
 }
 
@@ -60,15 +85,29 @@ export async function startStandins(options: StandinOptions = {}): Promise<Stand
   const queueApp = await createServer('queue', ctx);
   registerQueueService(queueApp, ctx);
 
+  const anyFree = Object.values(options.ports ?? {}).includes(0);
   const started: FastifyInstance[] = [];
+  let broker: StandinBroker | undefined;
   try {
     const api = await listen(apiApp, options.ports?.api ?? LOCAL_API_PORT);
     started.push(apiApp);
     const queue = await listen(queueApp, options.ports?.queue ?? LOCAL_QUEUE_PORT);
     started.push(queueApp);
+    const mqtt = await startBroker({
+      ports: {
+        tcp: options.ports?.broker ?? (anyFree ? 0 : LOCAL_BROKER_PORT),
+        ws: options.ports?.brokerWs ?? (anyFree ? 0 : LOCAL_BROKER_WS_PORT),
+      },
+    });
+    broker = mqtt;
     return {
       addresses: { api, queue },
-      settings: { apiUrl: `${api}/api/app/v1`, apiUrlV2: `${api}/api/app/v2`, queueUrl: queue },
+      settings: {
+        apiUrl: `${api}/api/app/v1`,
+        apiUrlV2: `${api}/api/app/v2`,
+        queueUrl: queue,
+        ...mqtt.settings,
+      },
       demo: {
         email: DEMO_EMAIL,
         password: DEMO_PASSWORD,
@@ -82,12 +121,21 @@ export async function startStandins(options: StandinOptions = {}): Promise<Stand
       },
       state: ctx.state,
       tokens: ctx.tokens,
+      broker: mqtt,
+      advance: async (hosid, servicePointCode) => {
+        const advanced = advanceServicePoint(ctx.state, hosid, servicePointCode);
+        if (!advanced) throw new Error(`No service point ${servicePointCode} at ${hosid}`);
+        const message = JSON.stringify({ queue_number: advanced.point.calling });
+        await Promise.all(advanced.topics.map((topic) => mqtt.publish(topic, message, 1)));
+        return advanced.topics;
+      },
       close: async () => {
         await Promise.all([apiApp.close(), queueApp.close()]);
+        await mqtt.close();
       },
     };
   } catch (error) {
-    await Promise.all(started.map((app) => app.close()));
+    await Promise.all([...started.map((app) => app.close()), broker?.close()]);
     throw error;
   }
 }

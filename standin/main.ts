@@ -1,9 +1,12 @@
 /**
- * Runs the local stand-ins of the app API and the queue service in one process
- * (`npm run standin`). Ports and the token secret come from variables:
- * STANDIN_API_PORT, STANDIN_QUEUE_PORT, STANDIN_JWT_SECRET, STANDIN_TOKEN_TTL (seconds).
+ * Runs the local stand-ins of the app API, the queue service and the broker in one
+ * process (`npm run standin`). Ports and the token secret come from variables:
+ * STANDIN_API_PORT, STANDIN_QUEUE_PORT, STANDIN_BROKER_PORT, STANDIN_BROKER_WS_PORT,
+ * STANDIN_JWT_SECRET, STANDIN_TOKEN_TTL (seconds).
  */
 import { startStandins } from './index';
+
+const ADVANCE_MS = 20_000;
 
 function port(value: string | undefined): number | undefined {
   if (value === undefined || value === '') return undefined;
@@ -15,7 +18,12 @@ function port(value: string | undefined): number | undefined {
 async function main(): Promise<void> {
   const ttl = Number(process.env.STANDIN_TOKEN_TTL ?? '');
   const standins = await startStandins({
-    ports: { api: port(process.env.STANDIN_API_PORT), queue: port(process.env.STANDIN_QUEUE_PORT) },
+    ports: {
+      api: port(process.env.STANDIN_API_PORT),
+      queue: port(process.env.STANDIN_QUEUE_PORT),
+      broker: port(process.env.STANDIN_BROKER_PORT),
+      brokerWs: port(process.env.STANDIN_BROKER_WS_PORT),
+    },
     tokens: {
       secret: process.env.STANDIN_JWT_SECRET || undefined,
       ttlSeconds: Number.isInteger(ttl) && ttl > 0 ? ttl : undefined,
@@ -29,6 +37,9 @@ async function main(): Promise<void> {
     `App API stand-in:        ${addresses.api}  (v1 ${settings.apiUrl}, v2 ${settings.apiUrlV2})`,
   );
   console.log(`Queue service stand-in:  ${addresses.queue}`);
+  console.log(
+    `Broker stand-in:         mqtt://${settings.mqttHost}:${settings.mqttPort}  (WebSocket ${settings.mqttWsUrl})`,
+  );
   console.log(`Demo account:            ${demo.email} / ${demo.password}`);
   console.log(`One-time codes:          ${demo.otpCode}   consent code: ${demo.consentCode}`);
   if (hospital && point) {
@@ -36,7 +47,21 @@ async function main(): Promise<void> {
       `Demo queue ticket code:  ${hospital.hosid}#demo-ticket#HN650123#${point.code}#A015#15#${today}#0930#${point.room_name}#ทั่วไป`,
     );
   }
+  // The demo service points call their next number every 20 s.
+  const advancing = setInterval(() => {
+    for (const h of standins.state.fixture.hospitals) {
+      for (const p of h.servicePoints) {
+        standins.advance(h.hosid, p.code).catch((error: unknown) => {
+          console.error(
+            'advancing the queue failed',
+            error instanceof Error ? error.message : error,
+          );
+        });
+      }
+    }
+  }, ADVANCE_MS);
   const stop = () => {
+    clearInterval(advancing);
     void standins.close().then(() => process.exit(0));
   };
   process.on('SIGINT', stop);
