@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HomePage } from './pages/home/HomePage';
+import { ScannerHost } from './platform/scanner';
 import { LoginWithPincodePage } from './pages/LoginWithPincodePage';
 import { navigationTheme, paperTheme } from './theme';
 import { AlertHost } from './utils/AlertHost';
@@ -29,6 +30,7 @@ export function MainApp({ loginType }: { loginType: string }) {
         >
           <PageStack first={first} />
         </NavigationContainer>
+        <ScannerHost />
         {/* Above the navigator, so a replaced page does not take its banners away. */}
         <AlertHost />
       </PaperProvider>

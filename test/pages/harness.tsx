@@ -17,6 +17,7 @@ import { nodeDeviceInfo } from '../../src/platform/deviceInfo.node';
 import { nodeLocation } from '../../src/platform/location.node';
 import { nodeProcessExit } from '../../src/platform/processExit.node';
 import { nodePush } from '../../src/platform/push.node';
+import { nodeScanner } from '../../src/platform/scanner.node';
 import { calls, nodeSecureStore } from '../../src/platform/secureStore.node';
 import { nodeUrlLauncher } from '../../src/platform/urlLauncher.node';
 import { navigationTheme, paperTheme } from '../../src/theme';
@@ -49,6 +50,7 @@ export function withStandins(): { readonly current: Standins } {
     nodeLocation.set('off');
     nodeUrlLauncher.set('can');
     nodeProcessExit.reset();
+    nodeScanner.reset();
     nodeDeviceInfo.set('other');
     resetShownAlerts();
     DatabaseHelper.resetForTests();
