@@ -50,7 +50,7 @@ export function parseTicketCode(text: string): TicketCode | null {
 }
 
 /** The record that the queue table keeps for a registered ticket. */
-export function ticketRecord(code: TicketCode, hosname: string, topic: string): QueueRecord {
+export function ticketRecord(code: TicketCode, hosname: string | null, topic: string): QueueRecord {
   return {
     hn: code.hn,
     hosid: code.hosid,
