@@ -55,7 +55,7 @@ export interface StandinBroker {
   readonly wsUrl: string;
   /** The app's settings that point at this broker. */
   readonly settings: { mqttHost: string; mqttPort: number; mqttWsUrl: string };
-  /** Every CONNECT and SUBSCRIBE received, oldest first. */
+  /** Every CONNECT, and every subscription once it holds, oldest first. */
   readonly connects: ConnectRecord[];
   readonly subscribes: SubscribeRecord[];
   /** What clients published (the will of a lost client is not one). */
@@ -154,10 +154,6 @@ export async function startBroker(options: BrokerOptions = {}): Promise<StandinB
         Buffer.from(password).toString() === account.password;
       return ok ? done(null, true) : done(refusal(4), null);
     },
-    authorizeSubscribe(client, subscription, done) {
-      subscribes.push({ clientId: client.id, topic: subscription.topic, qos: subscription.qos });
-      done(null, subscription);
-    },
     authorizePublish(client, packet, done) {
       // A lost client's will comes through here too; it is the broker's, not the client's.
       if (client && packet !== (client as Client & { will?: unknown }).will) {
@@ -169,6 +165,12 @@ export async function startBroker(options: BrokerOptions = {}): Promise<StandinB
   aedes.on('client', (client) => live.add(client));
   aedes.on('clientDisconnect', (client) => live.delete(client));
   aedes.on('ping', (_packet, client) => pings.push(client.id));
+  // Recorded once the subscription holds (its SUBACK is on its way): a publish after
+  // this reaches the client.
+  aedes.on('subscribe', (subscriptions, client) => {
+    for (const { topic, qos } of subscriptions)
+      subscribes.push({ clientId: client.id, topic, qos });
+  });
 
   const tcp = createTcpServer((socket) => {
     sockets.add(socket);

@@ -103,6 +103,14 @@ export function withStandins(): { readonly current: Standins } {
     jest.restoreAllMocks();
     jest.useRealTimers();
   });
+  // The last test's pages have gone: once their broker connections have ended too, the
+  // broker forgets what it received and accepts again.
+  beforeEach(async () => {
+    const { broker } = holder.current;
+    const deadline = Date.now() + PATIENCE_MS;
+    while (broker.connections() > 0 && Date.now() < deadline) await sleep(10);
+    await broker.reset();
+  });
   return holder;
 }
 

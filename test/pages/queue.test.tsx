@@ -205,3 +205,17 @@ it('lists every ticket on the phone, newest service date first', async () => {
   expect(numbers).toEqual(['B002', 'B001']);
   expect(screen.getByText('5 ก.ค. 2567 13:15 น.\n')).toBeTruthy();
 });
+
+it("a tap opens the ticket's status; after stopping it there the list no longer shows it", async () => {
+  await openQueuePage();
+  await scan({ kind: 'code', text: CODE });
+  await eventually(() => screen.getByText('A015'));
+  await press(screen.getByLabelText('โรงพยาบาลทุ่งทอง A015'));
+  await eventually(() => screen.getByText('สถานะคิว'));
+  await press(screen.getByLabelText('ยกเลิกติดตาม'));
+  await press(screen.getByLabelText('ใช่, ยกเลิก'));
+  await expectToast('ยกเลิกติดตามสถานะคิวเรียบร้อย');
+  await eventually(() => screen.getByText('ไม่พบรายการ'));
+  expect(screen.getByText('รายการคิว')).toBeTruthy();
+  expect(await tickets()).toEqual([]);
+});
