@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 
+import { argb, colors } from '../theme';
 import { registerScanHost, requestScan } from './common/scanRequests';
 import type { ScanResult, Scanner } from './scanner';
 
@@ -12,6 +13,7 @@ export const scanner: Scanner = {
 };
 
 const FIELD_LABEL = 'ข้อความใน QR Code';
+const ACCENT = argb(colors.accent);
 
 export function ScannerHost() {
   const [done, setDone] = useState<((result: ScanResult) => void) | null>(null);
@@ -38,7 +40,6 @@ export function ScannerHost() {
         <Dialog.Content>
           <Text style={styles.note}>ไม่มีกล้องในเบราว์เซอร์ วางข้อความของ QR Code ที่นี่</Text>
           <TextInput
-            mode="outlined"
             label={FIELD_LABEL}
             accessibilityLabel={FIELD_LABEL}
             value={text}
@@ -46,13 +47,23 @@ export function ScannerHost() {
             autoFocus
             autoCapitalize="none"
             autoCorrect={false}
+            activeUnderlineColor={ACCENT}
+            style={styles.field}
           />
         </Dialog.Content>
         <Dialog.Actions>
-          <Button accessibilityLabel="ยกเลิก" onPress={() => finish({ kind: 'cancelled' })}>
+          <Button
+            accessibilityLabel="ยกเลิก"
+            textColor={ACCENT}
+            onPress={() => finish({ kind: 'cancelled' })}
+          >
             ยกเลิก
           </Button>
-          <Button accessibilityLabel="ตกลง" onPress={() => finish({ kind: 'code', text })}>
+          <Button
+            accessibilityLabel="ตกลง"
+            textColor={ACCENT}
+            onPress={() => finish({ kind: 'code', text })}
+          >
             ตกลง
           </Button>
         </Dialog.Actions>
@@ -63,4 +74,5 @@ export function ScannerHost() {
 
 const styles = StyleSheet.create({
   note: { marginBottom: 12 },
+  field: { backgroundColor: argb(colors.white) },
 });
