@@ -29,6 +29,9 @@ it('scans a ticket from the home card, follows it live over the broker, and stop
   const heading = page.getByText('คิวออนไลน์ (KIVO)');
   await heading.scrollIntoViewIfNeeded();
   await page.getByText('ไม่พบคิวบริการ').waitFor();
+  // The home page's start-up overlay comes with each connectivity report.
+  await page.getByLabel('กำลังโหลด').waitFor({ state: 'detached' });
+  await page.waitForTimeout(400);
   await app.screenshot('queue-1-card');
 
   await page.getByRole('button', { name: 'จัดการคิว/ดูคิว' }).click();
@@ -39,6 +42,7 @@ it('scans a ticket from the home card, follows it live over the broker, and stop
   // The preview has no camera: its scanner takes the code's text.
   await page.getByLabel('สแกน QR Code').click();
   await page.getByLabel('ข้อความใน QR Code').fill(CODE);
+  await page.waitForTimeout(400); // the dialog's fade and the field's label come to rest
   await app.screenshot('queue-3-scanner');
   await page.getByRole('button', { name: 'ตกลง' }).click();
   await page.getByText('ลงทะเบียนเสร็จเรียบร้อย').waitFor();
@@ -73,6 +77,7 @@ it('scans a ticket from the home card, follows it live over the broker, and stop
 
   await page.getByRole('button', { name: 'ยกเลิกติดตาม' }).click();
   await page.getByText('ต้องการยกเลิกการเช็คสถานะคิว ใช่หรือไม่?').waitFor();
+  await page.waitForTimeout(400);
   await app.screenshot('queue-9-stop-dialog');
   await page.getByRole('button', { name: 'ใช่, ยกเลิก' }).click();
   await page.getByText('ยกเลิกติดตามสถานะคิวเรียบร้อย').waitFor();

@@ -270,7 +270,12 @@ export const QueueInfoPage: Page<void, { ticket: Row }> = function QueueInfoPage
             >
               ใช่, ยกเลิก
             </Button>
-            <Button onPress={closeDialog} disabled={stopping} accessibilityLabel="ไม่ใช่">
+            <Button
+              onPress={closeDialog}
+              disabled={stopping}
+              accessibilityLabel="ไม่ใช่"
+              textColor={argb(colors.darkBlueGrey)}
+            >
               ไม่ใช่
             </Button>
           </Dialog.Actions>
