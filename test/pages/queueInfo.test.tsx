@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { QueueInfoPage } from '../../src/pages/queue/QueueInfoPage';
 import { shownToasts } from '../../src/utils/AlertProvider';
@@ -16,6 +16,8 @@ const REMOVE = 'POST /v1/queue/remove';
 const broker = () => standins.current.broker;
 const requests = (path: string) => standins.current.requests.filter((r) => r.path === path);
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** Broker and service work from the test's side, inside act: the page redraws as it lands. */
+const fromOutside = <T,>(work: () => T | Promise<T>) => act(async () => work());
 
 /** A ticket registered with the queue service (OPD01 calls A012) and kept on the phone. */
 async function keptTicket(
@@ -165,26 +167,30 @@ describe('the broker session', () => {
     await subscribed();
     await eventually(() => expect(requests('/v1/queue/status')).toHaveLength(1));
 
-    await broker().publish(String(ticket.topic), '', 1);
+    await fromOutside(() => broker().publish(String(ticket.topic), '', 1));
     await eventually(() => expect(requests('/v1/queue/status')).toHaveLength(2));
-    await broker().publish(String(ticket.topic), new Uint8Array([0xff, 0x00, 0xc3]), 2);
+    await fromOutside(() =>
+      broker().publish(String(ticket.topic), new Uint8Array([0xff, 0x00, 0xc3]), 2),
+    );
     await eventually(() => expect(requests('/v1/queue/status')).toHaveLength(3));
     // Another patient's topic counts for nothing, even when the broker delivers it.
-    broker().sendTo('tevaro-client-', 'queue/11001/OPD01/20240620/A099', 'x');
-    await standins.current.advance('11001', 'OPD01');
+    await fromOutside(() =>
+      broker().sendTo('tevaro-client-', 'queue/11001/OPD01/20240620/A099', 'x'),
+    );
+    await fromOutside(() => standins.current.advance('11001', 'OPD01'));
     await eventually(() => expect(requests('/v1/queue/status')).toHaveLength(4));
     await eventually(() => screen.getByText(/^เหลืออีก 2 คิว \/ อัปเดท \d\d:\d\d น\.$/));
-    await sleep(100);
+    await fromOutside(() => sleep(100));
     expect(requests('/v1/queue/status')).toHaveLength(4);
   });
 
   it('a drop gives one "Disconnected" and the bar; "เชื่อมต่อ" connects with a new id', async () => {
     await openStatus(await keptTicket());
     await subscribed();
-    expect(broker().drop('tevaro-client-')).toBe(1);
+    expect(await fromOutside(() => broker().drop('tevaro-client-'))).toBe(1);
     await expectToast('Disconnected');
     await eventually(() => screen.getByText('เกิดข้อผิดพลาดในการเชื่อมต่อ'));
-    await sleep(100);
+    await fromOutside(() => sleep(100));
     expect(shownToasts()).toEqual(['Disconnected']);
     expect(broker().connects).toHaveLength(1);
 
@@ -218,7 +224,7 @@ describe('the broker session', () => {
     await openStatus(await keptTicket({ topic }));
     await eventually(() => screen.getByText('เกิดข้อผิดพลาดในการเชื่อมต่อ'));
     await eventually(() => expect(requests('/v1/queue/status')).toHaveLength(1));
-    await sleep(100);
+    await fromOutside(() => sleep(100));
     expect(broker().connects).toEqual([]);
     expect(shownToasts()).toEqual([]);
   });
@@ -231,7 +237,7 @@ describe('the broker session', () => {
     await press(screen.getByLabelText('ย้อนกลับ'));
     await eventually(() => expect(broker().connections('tevaro-client-')).toBe(0));
     await eventually(() => expect(requests('/v1/queue/status')).toHaveLength(1));
-    await sleep(500);
+    await fromOutside(() => sleep(500));
     expect(shownToasts()).toEqual([]);
   });
 });
@@ -250,7 +256,7 @@ describe('stop tracking', () => {
     const opened = await openStop(await keptTicket());
     await press(screen.getByLabelText('ใช่, ยกเลิก'));
     await expectToast('ยกเลิกติดตามสถานะคิวเรียบร้อย');
-    await opened.closed;
+    await fromOutside(() => opened.closed);
     expect(await kept()).toBe(0);
     expect(standins.current.state.queue.size).toBe(0);
     expect(navigationRef.getState()?.routes).toHaveLength(1);
@@ -282,7 +288,7 @@ describe('stop tracking', () => {
       else {
         await press(screen.getByLabelText('ใช่, ยกเลิก'));
         await expectToast('ยกเลิกติดตามสถานะคิวเรียบร้อย');
-        await opened.closed;
+        await fromOutside(() => opened.closed);
         expect(await kept()).toBe(0);
       }
     },
@@ -304,7 +310,7 @@ describe('stop tracking', () => {
     await press(screen.getByLabelText('Close modal'));
     await press(screen.getByLabelText('ไม่ใช่'));
     expect(dialogShown()).toBe(true);
-    await opened.closed;
+    await fromOutside(() => opened.closed);
     expect(navigationRef.getState()?.routes).toHaveLength(1);
     expect(screen.getByText('start page')).toBeTruthy();
     expect(requests('/v1/queue/remove')).toHaveLength(1);
