@@ -104,3 +104,54 @@ function benchBmiPage() {
   );
 }
 benchBmiPage();
+
+// The queue's live update: the median time in Chromium from the queue service's
+// advance (its broker publish) to the status page's new "เหลืออีก" line. It makes its
+// own build, for stand-ins on free ports, and needs nothing else of this script.
+async function queueUpdateBench() {
+  const { createServer } = await import('node:net');
+  const freePort = () =>
+    new Promise((resolve, reject) => {
+      const server = createServer();
+      server.once('error', reject);
+      server.listen(0, '127.0.0.1', () => {
+        const { port } = server.address();
+        server.close(() => resolve(port));
+      });
+    });
+  const ports = {
+    api: await freePort(),
+    queue: await freePort(),
+    broker: await freePort(),
+    brokerWs: await freePort(),
+  };
+  const queueDist = join(root, '.cache', 'bench-queue-dist');
+  const build = spawnSync(
+    bin('expo'),
+    ['export', '--platform', 'web', '--output-dir', queueDist, '--clear'],
+    {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: {
+        ...process.env,
+        ...expoEnv,
+        CI: '1',
+        EXPO_PUBLIC_API_URL: `http://127.0.0.1:${ports.api}/api/app/v1`,
+        EXPO_PUBLIC_QUEUE_URL: `http://127.0.0.1:${ports.queue}`,
+        EXPO_PUBLIC_MQTT_PORT: String(ports.broker),
+        EXPO_PUBLIC_MQTT_WS_URL: `ws://127.0.0.1:${ports.brokerWs}`,
+      },
+    },
+  );
+  if (build.status !== 0) process.exit(build.status ?? 1);
+  const output = execFileSync(
+    process.execPath,
+    ['--import', 'tsx', 'scripts/bench/queue.ts', queueDist, JSON.stringify(ports), '15'],
+    { cwd: root, encoding: 'utf8' },
+  );
+  const result = JSON.parse(output.trim().split('\n').pop());
+  console.log(
+    `queue update in Chromium, advance to the new line (median of ${result.runs}): ${result.queueUpdateMs} ms`,
+  );
+}
+await queueUpdateBench();
