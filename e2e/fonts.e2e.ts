@@ -36,7 +36,7 @@ it('draws every page title, a banner and a toast in the app font', async () => {
   app = await openApp();
   const { page, standins } = app;
   await page.getByText('เมนูหลัก').waitFor();
-  await page.getByLabel('กำลังโหลด').waitFor({ state: 'detached' });
+  await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
   expect(
     await page.evaluate(async () => {
       await document.fonts.ready;
