@@ -7,7 +7,7 @@ import { dirname, join } from 'node:path';
 // picked free once per run (so two runs on one machine, or a preview left
 // running, do not collide), written beside the build, and every browser test
 // starts its stand-ins on them.
-export type E2ePorts = { api: number; queue: number };
+export type E2ePorts = { api: number; queue: number; chat: number };
 
 const portsFile = join(__dirname, '..', '.cache', 'e2e-ports.json');
 
@@ -24,7 +24,11 @@ function freePort(): Promise<number> {
 
 /** Picks free loopback ports for this run's stand-ins and records them. */
 export async function chooseE2ePorts(): Promise<E2ePorts> {
-  const ports: E2ePorts = { api: await freePort(), queue: await freePort() };
+  const ports: E2ePorts = {
+    api: await freePort(),
+    queue: await freePort(),
+    chat: await freePort(),
+  };
   mkdirSync(dirname(portsFile), { recursive: true });
   writeFileSync(portsFile, JSON.stringify(ports));
   return ports;
@@ -39,5 +43,6 @@ export function e2eEnv(ports: E2ePorts): Record<string, string> {
   return {
     EXPO_PUBLIC_API_URL: `http://127.0.0.1:${ports.api}/api/app/v1`,
     EXPO_PUBLIC_QUEUE_URL: `http://127.0.0.1:${ports.queue}`,
+    EXPO_PUBLIC_CHAT_URL: `http://127.0.0.1:${ports.chat}`,
   };
 }

@@ -24,7 +24,15 @@ console.log('Building the browser preview…');
 const built = spawnSync(bin('expo'), ['export', '--platform', 'web', '--output-dir', dist], {
   cwd: root,
   stdio: ['ignore', 'ignore', 'inherit'],
-  env: { ...process.env, ...expoEnv, CI: '1' },
+  env: {
+    ...process.env,
+    ...expoEnv,
+    CI: '1',
+    // The preview talks to the chat stand-in where STANDIN_CHAT_PORT moved it.
+    ...(process.env.STANDIN_CHAT_PORT
+      ? { EXPO_PUBLIC_CHAT_URL: `http://127.0.0.1:${process.env.STANDIN_CHAT_PORT}` }
+      : {}),
+  },
 });
 if (built.status !== 0) {
   standin.kill();

@@ -28,7 +28,7 @@ export class Answer {
   ) {}
 }
 
-type Envelope = 'api' | 'queue';
+type Envelope = 'api' | 'queue' | 'chat';
 type Body = Record<string, unknown>;
 
 export interface Call {
@@ -106,7 +106,7 @@ function pairs(lines: string[]): [string, string][] {
   return out;
 }
 
-function send(
+export function send(
   reply: FastifyReply,
   status: number,
   body: Body | string | Uint8Array,
@@ -128,10 +128,10 @@ function fieldsOf(request: FastifyRequest): URLSearchParams {
   return new URLSearchParams(Buffer.from(raw).toString('utf8'));
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The bearer token of a request, or null when the header is missing or malformed. */
-function bearerOf(request: FastifyRequest): string | null {
+export function bearerOf(request: FastifyRequest): string | null {
   const match = /^Bearer (\S+)$/i.exec(String(request.headers.authorization ?? ''));
   return match?.[1] ?? null;
 }
@@ -154,6 +154,7 @@ export function endpoint(
   return async (request, reply) => {
     const scripted = ctx.script.take(`${request.method} ${request.routeOptions.url}`);
     if (scripted?.delayMs) await sleep(scripted.delayMs);
+    if (scripted?.until) await scripted.until.catch(() => {});
     if (scripted?.body !== undefined) {
       return send(reply, scripted.status ?? 200, scripted.body, scripted.contentType);
     }

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
-import { LOCAL_API_PORT, LOCAL_QUEUE_PORT } from '../src/utils/config';
+import { LOCAL_API_PORT, LOCAL_CHAT_PORT, LOCAL_QUEUE_PORT } from '../src/utils/config';
 import { registerAppApi } from './appApi';
+import { ChatService, registerChatService, type ChatOptions } from './chatService';
 import { DEMO_EMAIL, DEMO_PASSWORD, fixture as defaultFixture, type Fixture } from './fixture';
 import { createServer, type Context } from './http';
 import { registerQueueService } from './queueService';
@@ -11,21 +12,30 @@ import { Tokens, type TokenOptions } from './tokens';
 
 export type { LoggedRequest, ScriptedAnswer } from './script';
 export { DEMO_EMAIL, DEMO_PASSWORD } from './fixture';
+export { DEMO_CHAT_ID, DOCTOR_CHAT_ID, type ChatService, type MessageObject } from './chatService';
 
 export interface StandinOptions {
   /** Ports on 127.0.0.1; 0 picks a free one. Defaults: the app's local ports. */
-  ports?: { api?: number; queue?: number };
+  ports?: { api?: number; queue?: number; chat?: number };
   /** Seed data (default: the demo fixture). */
   fixture?: Fixture;
   /** Token signing secret, lifetime and renewal window. */
   tokens?: TokenOptions;
+  /** The chat service's token and its doctor's automatic answers. */
+  chat?: ChatOptions;
 }
 
 export interface Standins {
   /** Scheme, host and port of each stand-in. */
-  addresses: { api: string; queue: string };
+  addresses: { api: string; queue: string; chat: string };
   /** The app's settings that point at these stand-ins. */
-  settings: { apiUrl: string; apiUrlV2: string; queueUrl: string };
+  settings: {
+    apiUrl: string;
+    apiUrlV2: string;
+    queueUrl: string;
+    chatUrl: string;
+    chatToken: string;
+  };
   demo: { email: string; password: string; otpCode: string; consentCode: string };
   /** Scripted next answers per endpoint. */
   script: Script;
@@ -34,6 +44,8 @@ export interface Standins {
   clearRequests(): void;
   state: StandinState;
   tokens: Tokens;
+  /** The chat service's rooms, read marks, echo plans and doctor. */
+  chat: ChatService;
   close(): Promise<void>;
 }
 
@@ -59,6 +71,9 @@ export async function startStandins(options: StandinOptions = {}): Promise<Stand
   registerAppApi(apiApp, ctx);
   const queueApp = await createServer('queue', ctx);
   registerQueueService(queueApp, ctx);
+  const chat = new ChatService(options.chat);
+  const chatApp = await createServer('chat', ctx);
+  registerChatService(chatApp, ctx, chat);
 
   const started: FastifyInstance[] = [];
   try {
@@ -66,9 +81,18 @@ export async function startStandins(options: StandinOptions = {}): Promise<Stand
     started.push(apiApp);
     const queue = await listen(queueApp, options.ports?.queue ?? LOCAL_QUEUE_PORT);
     started.push(queueApp);
+    const chatAddress = await listen(chatApp, options.ports?.chat ?? LOCAL_CHAT_PORT);
+    started.push(chatApp);
+    chat.origin = chatAddress;
     return {
-      addresses: { api, queue },
-      settings: { apiUrl: `${api}/api/app/v1`, apiUrlV2: `${api}/api/app/v2`, queueUrl: queue },
+      addresses: { api, queue, chat: chatAddress },
+      settings: {
+        apiUrl: `${api}/api/app/v1`,
+        apiUrlV2: `${api}/api/app/v2`,
+        queueUrl: queue,
+        chatUrl: chatAddress,
+        chatToken: chat.token,
+      },
       demo: {
         email: DEMO_EMAIL,
         password: DEMO_PASSWORD,
@@ -82,8 +106,10 @@ export async function startStandins(options: StandinOptions = {}): Promise<Stand
       },
       state: ctx.state,
       tokens: ctx.tokens,
+      chat,
       close: async () => {
-        await Promise.all([apiApp.close(), queueApp.close()]);
+        chat.close();
+        await Promise.all([apiApp.close(), queueApp.close(), chatApp.close()]);
       },
     };
   } catch (error) {

@@ -1,7 +1,8 @@
 /**
  * Runs the local stand-ins of the app API and the queue service in one process
  * (`npm run standin`). Ports and the token secret come from variables:
- * STANDIN_API_PORT, STANDIN_QUEUE_PORT, STANDIN_JWT_SECRET, STANDIN_TOKEN_TTL (seconds).
+ * STANDIN_API_PORT, STANDIN_QUEUE_PORT, STANDIN_CHAT_PORT, STANDIN_JWT_SECRET, STANDIN_TOKEN_TTL
+ * (seconds). The chat stand-in's doctor answers every text after a second.
  */
 import { startStandins } from './index';
 
@@ -15,7 +16,12 @@ function port(value: string | undefined): number | undefined {
 async function main(): Promise<void> {
   const ttl = Number(process.env.STANDIN_TOKEN_TTL ?? '');
   const standins = await startStandins({
-    ports: { api: port(process.env.STANDIN_API_PORT), queue: port(process.env.STANDIN_QUEUE_PORT) },
+    ports: {
+      api: port(process.env.STANDIN_API_PORT),
+      queue: port(process.env.STANDIN_QUEUE_PORT),
+      chat: port(process.env.STANDIN_CHAT_PORT),
+    },
+    chat: { doctorReplyMs: 1000 },
     tokens: {
       secret: process.env.STANDIN_JWT_SECRET || undefined,
       ttlSeconds: Number.isInteger(ttl) && ttl > 0 ? ttl : undefined,
@@ -29,6 +35,7 @@ async function main(): Promise<void> {
     `App API stand-in:        ${addresses.api}  (v1 ${settings.apiUrl}, v2 ${settings.apiUrlV2})`,
   );
   console.log(`Queue service stand-in:  ${addresses.queue}`);
+  console.log(`Chat service stand-in:   ${addresses.chat}  (rooms room-7001, room-7002)`);
   console.log(`Demo account:            ${demo.email} / ${demo.password}`);
   console.log(`One-time codes:          ${demo.otpCode}   consent code: ${demo.consentCode}`);
   if (hospital && point) {

@@ -15,6 +15,13 @@
 /** Default local ports of the stand-ins; the stand-in process uses the same ones. */
 export const LOCAL_API_PORT = 8090;
 export const LOCAL_QUEUE_PORT = 8091;
+export const LOCAL_CHAT_PORT = 8092;
+/**
+ * The local chat stand-in's demo token: an unsigned token whose "sub" is the demo
+ * chat id. It opens nothing but the stand-in; an installation sets its own.
+ */
+export const LOCAL_CHAT_TOKEN =
+  'eyJhbGciOiJub25lIiwidHlwIjoiSldUIn0.eyJzdWIiOiJjaGF0LWRlbW8tMTAwMSJ9.';
 
 export interface AppConfig {
   /** Base address of app API version 1 (scheme, host, "/api/app/v1"; no slash at the end). */
@@ -67,8 +74,10 @@ function buildConfig(): AppConfig {
     mqttUser: setting(process.env.EXPO_PUBLIC_MQTT_USER, 'kivo'),
     mqttPassword: setting(process.env.EXPO_PUBLIC_MQTT_PASSWORD, 'r7m'),
     insuranceHost: setting(process.env.EXPO_PUBLIC_INSURANCE_HOST, 'eservices.insurance.test'),
-    chatUrl: withoutTrailingSlash(setting(process.env.EXPO_PUBLIC_CHAT_URL, '')),
-    chatToken: setting(process.env.EXPO_PUBLIC_CHAT_TOKEN, ''),
+    chatUrl: withoutTrailingSlash(
+      setting(process.env.EXPO_PUBLIC_CHAT_URL, `http://127.0.0.1:${LOCAL_CHAT_PORT}`),
+    ),
+    chatToken: setting(process.env.EXPO_PUBLIC_CHAT_TOKEN, LOCAL_CHAT_TOKEN),
   };
 }
 
