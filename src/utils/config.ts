@@ -15,7 +15,7 @@
 /** Default local ports of the stand-ins; the stand-in process uses the same ones. */
 export const LOCAL_API_PORT = 8090;
 export const LOCAL_QUEUE_PORT = 8091;
-export const LOCAL_CHAT_PORT = 8092;
+export const LOCAL_CHAT_PORT = 8094;
 /**
  * The local chat stand-in's demo token: an unsigned token whose "sub" is the demo
  * chat id. It opens nothing but the stand-in; an installation sets its own.
