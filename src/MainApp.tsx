@@ -1,5 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import React, { useMemo } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -20,18 +22,23 @@ export function MainApp({ loginType }: { loginType: string }) {
     [loginType],
   );
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={paperTheme}>
-        <NavigationContainer
-          ref={navigationRef}
-          theme={navigationTheme}
-          documentTitle={{ formatter: () => appTitle }}
-        >
-          <PageStack first={first} />
-        </NavigationContainer>
-        {/* Above the navigator, so a replaced page does not take its banners away. */}
-        <AlertHost />
-      </PaperProvider>
-    </SafeAreaProvider>
+    // Gestures (the picture page's pinch and pan) need a root of their own.
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <PaperProvider theme={paperTheme}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => appTitle }}
+          >
+            <PageStack first={first} />
+          </NavigationContainer>
+          {/* Above the navigator, so a replaced page does not take its banners away. */}
+          <AlertHost />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });
