@@ -4,6 +4,8 @@
 // SQLite files, real HTTP and scriptable device fakes.
 const platformMapper = {
   '^\\.{1,2}/(?:.*/)?platform/([A-Za-z]+)$': '<rootDir>/src/platform/$1.node.ts',
+  // The React Native preset would take mqtt.js's browser build, which has no TCP.
+  '^mqtt$': '<rootDir>/node_modules/mqtt/build/index.js',
 };
 const esmPackages = [
   '.pnpm',
@@ -19,6 +21,8 @@ const esmPackages = [
   'jose',
   'jwt-decode',
   'mqtt',
+  // aedes itself only: aedes-persistence checks that its setup stays a native async function.
+  'aedes/',
 ];
 const transformIgnorePatterns = [`/node_modules/(?!(${esmPackages.join('|')}))`];
 const shared = {

@@ -20,6 +20,16 @@ standin.on('exit', (code) => {
   process.exit(code ?? 1);
 });
 
+// A moved broker stand-in (STANDIN_BROKER_PORT, STANDIN_BROKER_WS_PORT) moves the preview's broker settings too.
+const brokerEnv = {
+  ...(process.env.STANDIN_BROKER_PORT
+    ? { EXPO_PUBLIC_MQTT_PORT: process.env.STANDIN_BROKER_PORT }
+    : {}),
+  ...(process.env.STANDIN_BROKER_WS_PORT
+    ? { EXPO_PUBLIC_MQTT_WS_URL: `ws://127.0.0.1:${process.env.STANDIN_BROKER_WS_PORT}` }
+    : {}),
+};
+
 console.log('Building the browser preview…');
 const built = spawnSync(bin('expo'), ['export', '--platform', 'web', '--output-dir', dist], {
   cwd: root,
@@ -27,6 +37,7 @@ const built = spawnSync(bin('expo'), ['export', '--platform', 'web', '--output-d
   env: {
     ...process.env,
     ...expoEnv,
+    ...brokerEnv,
     CI: '1',
     // The preview talks to the chat stand-in where STANDIN_CHAT_PORT moved it.
     ...(process.env.STANDIN_CHAT_PORT

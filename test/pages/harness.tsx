@@ -32,7 +32,9 @@ import { navigationRef, PageStack } from '../../src/utils/navigation';
 export function withStandins(): { readonly current: Standins } {
   const holder = {} as { current: Standins };
   beforeAll(async () => {
-    holder.current = await startStandins({ ports: { api: 0, queue: 0, chat: 0 } });
+    holder.current = await startStandins({
+      ports: { api: 0, queue: 0, broker: 0, brokerWs: 0, chat: 0 },
+    });
     configure({ ...holder.current.settings, insuranceHost: 'insurance.test' });
   });
   afterAll(async () => {
