@@ -34,6 +34,9 @@ const shared = {
 
 module.exports = {
   cacheDirectory: '<rootDir>/.cache/jest',
+  // A backstop only: tests wait for conditions, which hold much sooner unless the
+  // machine is very busy.
+  testTimeout: 120000,
   globalSetup: '<rootDir>/test/setup/global.js',
   projects: [
     {

@@ -29,17 +29,41 @@ export const green = {
 export const colors = {
   primary: 0xffffffff,
   white: 0xffffffff,
+  black: 0xff000000,
   accent: green[500],
   pageBackground: 0xffe9ebee,
   error: 0xfff44336,
+  red: 0xfff44336,
+  grey: 0xff9e9e9e,
+  blueGrey: 0xff607d8b,
+  darkBlueGrey: 0xff37474f,
+  teal: 0xff009688,
+  paleTeal: 0xffb2dfdb,
+  /** The modal progress overlay: grey at opacity 0.3. */
+  overlay: 0x4d9e9e9e,
 } as const;
 
+/** The app's Thai font; every text is drawn in it. */
 export const fontFamily = 'NotoSansThai';
+/**
+ * Its bold face, registered as a family of its own: a family asked for in bold weight
+ * would be thickened by the renderer (on the web) or ignored (on Android) instead.
+ */
+export const boldFontFamily = 'NotoSansThai-Bold';
 
-const face = { fontFamily, fontWeight: 'normal' as const };
+/** The two faces as styles: use these, never `fontWeight`, for the app's texts. */
+export const fontFaces = {
+  regular: { fontFamily, fontWeight: 'normal' },
+  bold: { fontFamily: boldFontFamily, fontWeight: 'normal' },
+} as const;
+
+const face = fontFaces.regular;
+// The toolkit picks its fonts per platform, with system fonts for the web and iOS
+// unless each platform is given the app's.
+const appFaces = { regular: face, medium: face, light: face, thin: face };
 const fonts = configureFonts({
   isV3: false,
-  config: { default: { regular: face, medium: face, light: face, thin: face } },
+  config: { default: appFaces, web: appFaces, ios: appFaces, android: appFaces },
 });
 
 /** The Android (Material) look on every platform, built from the app's colours. */

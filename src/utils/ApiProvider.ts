@@ -30,6 +30,14 @@ export class ApiTimeoutError extends Error {
   }
 }
 
+/** The request or its answer was lost on the way (no connection, a connection cut short). */
+export class ApiConnectionError extends Error {
+  constructor(cause: unknown) {
+    super('The connection failed', { cause });
+    this.name = 'ApiConnectionError';
+  }
+}
+
 export interface ApiProviderOptions {
   /** How long one request may take, answer body included (30 s when not given). */
   timeoutMs?: number;
@@ -111,7 +119,7 @@ export class ApiProvider {
       return rawResponse(response.status, headers, bodyBytes);
     } catch (error) {
       if (controller.signal.aborted) throw new ApiTimeoutError(this.timeoutMs);
-      throw error;
+      throw new ApiConnectionError(error);
     } finally {
       clearTimeout(timer);
     }

@@ -12,12 +12,13 @@ import { DatabaseHelper } from '../../src/utils/DatabaseHelper';
 import {
   eventually,
   expectBanner,
+  makeToken,
   press,
-  openHomePage,
   started,
   storeCalls,
   withStandins,
-} from './harness';
+} from './fixtures';
+import { openHomePage } from './homeFixture';
 import { signInGone, signInWith } from './signInSteps';
 
 const standins = withStandins();
@@ -32,9 +33,7 @@ async function openHome(options: { ready?: boolean } = {}) {
 
 const report = (state: 'none' | 'wifi') => started(() => nodeConnectivity.emit(state));
 
-async function validToken() {
-  return standins.current.tokens.sign({ uid: '1001', email: standins.current.demo.email });
-}
+const validToken = () => makeToken();
 
 describe('connectivity', () => {
   it('starting offline shows the dialog and reads no user', async () => {

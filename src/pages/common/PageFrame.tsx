@@ -6,8 +6,7 @@ import { Appbar } from 'react-native-paper';
 
 import { argb, colors } from '../../theme';
 import { usePage } from '../../utils/navigation';
-
-const OVERLAY = 0x4d9e9e9e; // grey at opacity 0.3
+import { appFace } from './Text';
 
 /**
  * The modal progress overlay: while shown it covers the page's body, takes every tap
@@ -44,7 +43,7 @@ export type PageFrameProps = {
   elevated?: boolean;
   /** Page background (ARGB). */
   background?: number;
-  /** The loading flag: while set, the overlay covers the body. */
+  /** The loading flag (a page task's `loading`): while set, the overlay covers the body. */
   loading?: boolean;
   children?: ReactNode;
   bodyStyle?: StyleProp<ViewStyle>;
@@ -85,7 +84,7 @@ export function PageFrame({
         {typeof title === 'string' || title === undefined ? (
           <Appbar.Content
             title={title ?? ''}
-            titleStyle={[styles.title, titleStyle]}
+            titleStyle={[titleStyle, appFace(titleStyle, 'bold')]}
             style={centerTitle ? styles.centred : undefined}
             accessibilityLabel={title}
           />
@@ -109,11 +108,10 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: { backgroundColor: argb(colors.primary) },
   flat: { elevation: 0, shadowOpacity: 0 },
-  title: { fontWeight: 'bold' },
   centred: { alignItems: 'center' },
   body: { flex: 1 },
   overlay: {
-    backgroundColor: argb(OVERLAY),
+    backgroundColor: argb(colors.overlay),
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 10,

@@ -175,14 +175,14 @@ function createHomeState(set: Setters) {
       const response = await api.checkConsentStatus(token);
       set.setLoading(false);
       const answer = readAnswer(response);
-      if (answer.kind === 'other') {
+      if (answer.kind === 'status') {
         alert.showError(null, 'เกิดข้อผิดพลาด', 'ไม่สามารถเชื่อมต่อ SERVER ได้');
       } else if (answer.kind === 'ok') {
         void pushPage(<VastrelHealth />);
       } else if (answer.kind === 'refused') {
         void pushDialog(<VerifyConsent />);
       } else {
-        throw new Error('The consent answer is null');
+        throw new Error(`The consent answer is unusable: ${answer.kind}`);
       }
     } catch (error) {
       set.setLoading(false);
