@@ -9,4 +9,5 @@ require('./nodeFetch');
 
 // Gestures and animations have no native side under Jest: their own test set-ups.
 require('react-native-gesture-handler/jestSetup');
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
