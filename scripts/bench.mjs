@@ -39,3 +39,14 @@ const database = run('scripts/bench/database.ts', ['15']);
 console.log(`main script (gzip): ${(gzipBytes / 1024).toFixed(1)} KiB`);
 console.log(`first page in Chromium (median of ${browser.runs}): ${browser.firstPageMs} ms`);
 console.log(`database start-up (median of ${database.runs}): ${database.databaseStartupMs} ms`);
+
+// The chat room's live path: from the chat stand-in's publish of a sent text's echo
+// to the time showing on that text's bubble, in Chromium (the stand-ins run on the
+// local ports the build points at).
+function chatEchoFigure() {
+  const chat = run('scripts/bench/chat.ts', [dist, '7']);
+  console.log(
+    `chat echo to bubble time in Chromium (median of ${chat.runs}): ${chat.echoToTimeMs} ms`,
+  );
+}
+chatEchoFigure();
