@@ -46,22 +46,17 @@ async function main() {
     while (standins.chat.history('room-7001').length === before) await page.waitForTimeout(5);
     const id = standins.chat.history('room-7001')[0]?.message_id ?? '';
     // The page notes the moment the bubble's time appears; both clocks are this machine's.
-    const shown = page.evaluate(
-      (testId: string) =>
-        new Promise<number>((resolve) => {
-          const seen = () => {
-            const el = document.querySelector(`[data-testid="${testId}"]`);
-            return el !== null && (el.textContent ?? '') !== '';
-          };
-          const observer = new MutationObserver(() => {
-            if (!seen()) return;
-            observer.disconnect();
-            resolve(Date.now());
-          });
-          observer.observe(document.body, { subtree: true, childList: true, characterData: true });
-        }),
-      `chat-time-${id}`,
-    );
+    // (A text, not a function: the script runner would add helpers the page lacks.)
+    const selector = JSON.stringify(`[data-testid="chat-time-${id}"]`);
+    const shown = page.evaluate<number>(`new Promise((resolve) => {
+      const observer = new MutationObserver(() => {
+        const el = document.querySelector(${selector});
+        if (el === null || (el.textContent || '') === '') return;
+        observer.disconnect();
+        resolve(Date.now());
+      });
+      observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+    })`);
     await page.waitForTimeout(100);
     const published = Date.now();
     release();
