@@ -140,7 +140,7 @@ describe('the tiles', () => {
     nodeSecureStore.reset({ token: await validToken() });
     await openHome({ ready: true });
     await press(screen.getByLabelText('บริการผ่าน Chats'));
-    await eventually(() => screen.getByRole('header', { name: 'บริการผ่าน Chats' }));
+    await eventually(() => screen.getByRole('header', { name: 'รายการนัด Tele-medicine' }));
   });
 
   it.each([
