@@ -9,12 +9,4 @@ config.resolver.assetExts.push('wasm');
 config.resolver.blockList = [/src\/platform\/.*\.node\.ts$/, /\/standin\//, /\/test\//, /\/e2e\//];
 // Keep the bundler's cache inside the project, not in a shared temp folder.
 config.cacheStores = [new FileStore({ root: path.join(__dirname, '.cache', 'metro') })];
-// The build's settings (EXPO_PUBLIC_*) are written into the transformed modules, which
-// the cache keys by their source alone: a build for other settings must not reuse them.
-config.cacheVersion = JSON.stringify(
-  Object.keys(process.env)
-    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
-    .sort()
-    .map((name) => [name, process.env[name]]),
-);
 module.exports = config;

@@ -1,19 +1,14 @@
-import { NavigationContainer } from '@react-navigation/native';
 import React, { useMemo } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppProviders } from './AppProviders';
 import { HomePage } from './pages/home/HomePage';
 import { LoginWithPincodePage } from './pages/LoginWithPincodePage';
-import { navigationTheme, paperTheme } from './theme';
 import { AlertHost } from './utils/AlertHost';
-import { navigationRef, PageStack } from './utils/navigation';
+import { PageStack } from './utils/navigation';
+
+export { appTitle } from './AppProviders';
 
 export type StartMode = 'PINCODE' | 'LOGIN';
-
-export const appTitle = 'Tevaro Care';
 
 /** The root app: title, theme and locale of every page, and the first page. */
 export function MainApp({ loginType }: { loginType: string }) {
@@ -22,23 +17,10 @@ export function MainApp({ loginType }: { loginType: string }) {
     [loginType],
   );
   return (
-    // Gestures (the picture page's pinch and pan) need a root of their own.
-    <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
-        <PaperProvider theme={paperTheme}>
-          <NavigationContainer
-            ref={navigationRef}
-            theme={navigationTheme}
-            documentTitle={{ formatter: () => appTitle }}
-          >
-            <PageStack first={first} />
-          </NavigationContainer>
-          {/* Above the navigator, so a replaced page does not take its banners away. */}
-          <AlertHost />
-        </PaperProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    // The alert host lies above the navigator, so a replaced page does not take its
+    // banners away.
+    <AppProviders overlay={<AlertHost />}>
+      <PageStack first={first} />
+    </AppProviders>
   );
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -4,6 +4,7 @@ import FlashMessage from 'react-native-flash-message';
 import { FullWindowOverlay } from 'react-native-screens';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
+import { fontFaces } from '../theme';
 import { BANNER_MS, type Banner, subscribeAlerts } from './AlertProvider';
 import { argbToCss } from './HexColor';
 
@@ -43,6 +44,7 @@ function BannerView({ banner, onClosed }: { banner: Banner; onClosed: (id: numbe
       accessible
       accessibilityLabel={`${banner.title} ${banner.text}`}
       titleStyle={styles.title}
+      textStyle={styles.text}
       transitionConfig={riseAndFade}
     />
   );
@@ -99,7 +101,8 @@ export function AlertHost() {
 }
 
 const styles = StyleSheet.create({
-  title: { fontWeight: 'bold', color: WHITE },
+  title: { ...fontFaces.bold, color: WHITE },
+  text: { ...fontFaces.regular, color: WHITE },
   toast: {
     maxWidth: '85%',
     paddingHorizontal: 16,
@@ -107,5 +110,5 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: Platform.OS === 'ios' ? '#000000' : '#323232',
   },
-  toastText: { color: WHITE, fontSize: 14, textAlign: 'center' },
+  toastText: { ...fontFaces.regular, color: WHITE, fontSize: 14, textAlign: 'center' },
 });

@@ -20,7 +20,8 @@ export class AnswerError extends Error {
  *   of the body (the body itself when it has no reader);
  * - `refused`: status 200 and the envelope says no; `error` is the server's message
  *   (a text, else null);
- * - `status`: the HTTP status is not 200; the body is not looked at;
+ * - `status`: the HTTP status is not 200; the body is not read as an answer (`bodyText`
+ *   is its text, for the log or a page that shows it; null when it is no text);
  * - `null`: status 200 and the body is the JSON value null.
  *
  * Failures (`isFailure`):
@@ -33,7 +34,7 @@ export class AnswerError extends Error {
 export type Answer<T = JsonObject> =
   | { kind: 'ok'; body: JsonObject; value: T }
   | { kind: 'refused'; body: JsonObject; error: string | null }
-  | { kind: 'status'; status: number }
+  | { kind: 'status'; status: number; bodyText: string | null }
   | { kind: 'null' }
   | { kind: 'notJson' }
   | { kind: 'badShape'; reason: string }
@@ -86,7 +87,9 @@ export function readAnswer<T = JsonObject>(
   options: ReadOptions<T> | OkRule = {},
 ): Answer<T> {
   const { rule = 'strict', read } = typeof options === 'string' ? { rule: options } : options;
-  if (response.status !== 200) return { kind: 'status', status: response.status };
+  if (response.status !== 200) {
+    return { kind: 'status', status: response.status, bodyText: bodyText(response) };
+  }
   let body: unknown;
   try {
     body = JSON.parse(response.body);
@@ -167,6 +170,14 @@ export function list(parent: JsonObject, key: string): unknown[] {
   const value = parent[key];
   if (!Array.isArray(value)) throw new AnswerError(`"${key}" is not a list`);
   return value;
+}
+
+function bodyText(response: ApiResponse): string | null {
+  try {
+    return response.body;
+  } catch {
+    return null;
+  }
 }
 
 function envelope(body: JsonObject, rule: OkRule): 'yes' | 'no' | 'bad' {

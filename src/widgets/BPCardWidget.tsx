@@ -1,7 +1,6 @@
 import React from 'react';
-import { Text } from 'react-native';
-
 import { Card } from '../pages/common/Card';
+import { Text } from '../pages/common/Text';
 import { cardTitleStyles as styles } from './WeightCardWidget';
 
 export type BPCardWidgetProps = {
@@ -13,7 +12,9 @@ export type BPCardWidgetProps = {
 export function BPCardWidget({ onTap }: BPCardWidgetProps) {
   return (
     <Card style={styles.card} onPress={onTap} accessibilityLabel="ความดัน">
-      <Text style={styles.title}>ความดัน</Text>
+      <Text preset="bold" style={styles.title}>
+        ความดัน
+      </Text>
     </Card>
   );
 }

@@ -1,8 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Card } from '../pages/common/Card';
-import { fontFamily } from '../theme';
+import { Text } from '../pages/common/Text';
 
 export type WeightCardWidgetProps = {
   /** Run when the card is tapped anywhere (the home page's guarded way to the BMI page). */
@@ -13,13 +13,15 @@ export type WeightCardWidgetProps = {
 export function WeightCardWidget({ onTap }: WeightCardWidgetProps) {
   return (
     <Card style={styles.card} onPress={onTap} accessibilityLabel="ดัชนีมวลกาย">
-      <Text style={styles.title}>ดัชนีมวลกาย</Text>
+      <Text preset="bold" style={styles.title}>
+        ดัชนีมวลกาย
+      </Text>
     </Card>
   );
 }
 
 export const cardTitleStyles = StyleSheet.create({
   card: { marginHorizontal: 10, marginVertical: 5, padding: 16 },
-  title: { fontFamily, fontSize: 18, fontWeight: 'bold' },
+  title: { fontSize: 18 },
 });
 const styles = cardTitleStyles;

@@ -22,7 +22,6 @@
  * - This file imports no page: page-specific steps live beside their tests
  *   (`signInSteps.ts`, `homeFixture.tsx`).
  */
-import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -30,9 +29,9 @@ import { join } from 'node:path';
 import React from 'react';
 import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { startStandins } from '../../standin';
+import { AppProviders } from '../../src/AppProviders';
 import type { Standins } from '../../standin';
 import { nodeConnectivity } from '../../src/platform/connectivity.node';
 import { nodeDatabase } from '../../src/platform/database.node';
@@ -43,7 +42,6 @@ import { nodeProcessExit } from '../../src/platform/processExit.node';
 import { nodePush } from '../../src/platform/push.node';
 import { calls, nodeSecureStore } from '../../src/platform/secureStore.node';
 import { nodeUrlLauncher } from '../../src/platform/urlLauncher.node';
-import { navigationTheme, paperTheme } from '../../src/theme';
 import { resetShownAlerts, shownAlerts, shownToasts } from '../../src/utils/AlertProvider';
 import { encryptAESCryptoJS } from '../../src/utils/cipher';
 import { configure, resetConfig } from '../../src/utils/config';
@@ -191,16 +189,15 @@ export function StartPage() {
 }
 
 /**
- * Renders the app's page stack starting with `first`. Banners and toasts are read back
+ * Renders the app's page stack starting with `first`, in the root app's theme and
+ * locale. Banners and toasts are read back
  * from their log, so their host (whose animations outlive a test) is left out.
  */
 export function renderApp(first: ReactElement = <StartPage />) {
   return render(
-    <PaperProvider theme={paperTheme}>
-      <NavigationContainer ref={navigationRef} theme={navigationTheme}>
-        <PageStack first={first} />
-      </NavigationContainer>
-    </PaperProvider>,
+    <AppProviders>
+      <PageStack first={first} />
+    </AppProviders>,
   );
 }
 
@@ -266,7 +263,10 @@ export async function press(element: Parameters<typeof fireEvent.press>[0]) {
   await started(() => fireEvent.press(element));
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+// Taken before any test fakes the timers: the checks' own waits keep real time.
+const realSetTimeout = globalThis.setTimeout;
+const realNow = Date.now.bind(Date);
+const sleep = (ms: number) => new Promise((resolve) => realSetTimeout(resolve, ms));
 
 /**
  * Retries the check until it passes, letting the app run inside act between tries,
@@ -277,12 +277,12 @@ export async function eventually<T>(
   check: () => T | Promise<T>,
   timeout = PATIENCE_MS,
 ): Promise<T> {
-  const start = Date.now();
+  const start = realNow();
   for (;;) {
     try {
       return await check();
     } catch (error) {
-      if (Date.now() - start > timeout) throw error;
+      if (realNow() - start > timeout) throw error;
     }
     await act(() => sleep(20));
   }

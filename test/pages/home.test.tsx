@@ -12,10 +12,12 @@ import { DatabaseHelper } from '../../src/utils/DatabaseHelper';
 import {
   eventually,
   expectBanner,
-  makeToken,
+  overlayGone,
   press,
+  signedIn,
   started,
   storeCalls,
+  withFakeTimers,
   withStandins,
 } from './fixtures';
 import { openHomePage } from './homeFixture';
@@ -32,8 +34,6 @@ async function openHome(options: { ready?: boolean } = {}) {
 }
 
 const report = (state: 'none' | 'wifi') => started(() => nodeConnectivity.emit(state));
-
-const validToken = () => makeToken();
 
 describe('connectivity', () => {
   it('starting offline shows the dialog and reads no user', async () => {
@@ -63,21 +63,22 @@ describe('connectivity', () => {
     await openHome();
     await eventually(() => screen.getByText('No internet connection'));
     nodeSecureStore.reset({ uid: '1001' });
-    const online = Date.now();
-    await report('wifi');
-    await eventually(() => screen.getByTestId('loading-overlay'));
-    await eventually(() => expect(nodeSecureStore.get('deviceToken')).toBe('node-push-token'));
-    await eventually(() => screen.getByLabelText('กำหนดค่าการใช้งาน'));
-    expect(uidReads()).toBe(1);
-    expect(nodePush.tokenRequests()).toBe(1);
-    expect(nodePush.permissionRequests()).toBe(1);
-    expect(nodePush.hasCallbacks()).toBe(true);
+    await withFakeTimers(async (advance) => {
+      await report('wifi');
+      await eventually(() => screen.getByTestId('loading-overlay'));
+      await eventually(() => expect(nodeSecureStore.get('deviceToken')).toBe('node-push-token'));
+      await eventually(() => screen.getByLabelText('กำหนดค่าการใช้งาน'));
+      expect(uidReads()).toBe(1);
+      expect(nodePush.tokenRequests()).toBe(1);
+      expect(nodePush.permissionRequests()).toBe(1);
+      expect(nodePush.hasCallbacks()).toBe(true);
 
-    await eventually(
-      () => expect(screen.queryByTestId('loading-overlay')).toBeNull(),
-      START_OVERLAY_MS + 2000,
-    );
-    expect(Date.now() - online).toBeGreaterThanOrEqual(START_OVERLAY_MS - 50);
+      // The overlay stays for the whole fixed wait, and goes when it ends.
+      await advance(START_OVERLAY_MS - 1);
+      expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+      await advance(1);
+      await overlayGone();
+    });
     // Each report of no connection opens one more dialog (each modal hides the other
     // from assistive technology, hence the hidden ones are counted too).
     await report('none');
@@ -86,7 +87,7 @@ describe('connectivity', () => {
         screen.queryAllByText('No internet connection', { includeHiddenElements: true }),
       ).toHaveLength(2),
     );
-  }, 10000);
+  });
 
   it('writes no device token when the push service gives none', async () => {
     nodePush.reset({ token: null });
@@ -137,7 +138,7 @@ describe('the tiles', () => {
   });
 
   it('with a live session the chat tile opens the chat rooms at once', async () => {
-    nodeSecureStore.reset({ token: await validToken() });
+    await signedIn();
     await openHome({ ready: true });
     await press(screen.getByLabelText('บริการผ่าน Chats'));
     await eventually(() => screen.getByRole('header', { name: 'รายการนัด Tele-medicine' }));
@@ -150,7 +151,7 @@ describe('the tiles', () => {
     ['on an answer that is not JSON', { body: 'x' }, null, 'เกิดข้อผิดพลาดในการส่ง OTP'],
   ])('the province tile %s', async (_case, answer, opens, banner) => {
     if (answer) standins.current.script.next('GET /api/app/v1/consent/verify', answer);
-    nodeSecureStore.reset({ token: await validToken() });
+    await signedIn();
     await openHome({ ready: true });
     await press(screen.getByLabelText('ประวัติรับบริการ'));
     if (opens) await eventually(() => screen.getByLabelText(opens));

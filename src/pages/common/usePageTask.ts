@@ -43,8 +43,17 @@
  *   which may carry user data), and handed to `onError` while the page is open; the run
  *   completes with 'failed'.
  *
- * Fields and texts of a page come from `./TextField` and `./Text` (the app's font and its
- * real bold face); colours from `src/theme.ts`.
+ * The rest of the kit:
+ * - Fields and texts come from `./TextField` (its label is its accessibility label, with
+ *   its error text and a decorative icon) and `./Text` (presets `regular`, `bold`,
+ *   `title`: the app's font and its real bold face); toolkit props take
+ *   `fontFaces.regular` / `fontFaces.bold`, and colours come by name, from `src/theme.ts`.
+ * - A page that closes with a result declares it and its opener gets it typed:
+ *   `export const XPage: Page<R> = function XPage() { const page = usePage<R>(); … page.close(r) }`,
+ *   then `const r = await push(XPage)` or `await pushDialog(XPage, props)`.
+ * - State that outlives one request (a broker session, a chat room) is a live-session
+ *   store (`src/utils/LiveSession.ts`), owned by the page through `./useLiveSession`.
+ * - Tests open a page on the shared fixtures of `test/pages/fixtures.tsx`.
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
@@ -128,11 +137,22 @@ export function usePageTask(options: PageTaskOptions = {}): PageTaskRunner {
 
   const isLive = useCallback(() => mounted.current && page.isOpen(), [page]);
 
+  // The page renders again only for a change it can see: the overlay, and whether a
+  // run is going once the page has read `running`.
+  const shown = useRef({ loading: false, running: false, readsRunning: false });
   const refresh = useCallback(() => {
     if (!mounted.current) return;
     const list = [...runs.current];
-    setLoading(settings.current.overlay !== false && list.some((r) => r.overlay));
-    setRunning(list.length > 0);
+    const nextLoading = settings.current.overlay !== false && list.some((r) => r.overlay);
+    if (nextLoading !== shown.current.loading) {
+      shown.current.loading = nextLoading;
+      setLoading(nextLoading);
+    }
+    const nextRunning = list.length > 0;
+    if (shown.current.readsRunning && nextRunning !== shown.current.running) {
+      shown.current.running = nextRunning;
+      setRunning(nextRunning);
+    }
   }, []);
 
   // Ends every run when the page goes: pending waits never settle, timers stop.
@@ -241,5 +261,20 @@ export function usePageTask(options: PageTaskOptions = {}): PageTaskRunner {
   }, [run]);
 
   const isRunning = useCallback(() => runs.current.size > 0, []);
-  return useMemo(() => ({ run, loading, running, isRunning }), [run, loading, running, isRunning]);
+  return useMemo(
+    () => ({
+      run,
+      loading,
+      get running() {
+        // From the first read on, the page hears of every change.
+        if (!shown.current.readsRunning) {
+          shown.current.readsRunning = true;
+          shown.current.running = running;
+        }
+        return running;
+      },
+      isRunning,
+    }),
+    [run, loading, running, isRunning],
+  );
 }

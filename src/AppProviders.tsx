@@ -1,0 +1,40 @@
+import { NavigationContainer } from '@react-navigation/native';
+import React from 'react';
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { appLocale } from './locale';
+import { navigationTheme, paperTheme } from './theme';
+import { navigationRef } from './utils/navigation';
+
+export const appTitle = 'Tevaro Care';
+
+/**
+ * The theme, locale and navigation container every page lives in; `overlay` is drawn
+ * after the navigator (above every page). The root app and the page tests both use it.
+ */
+export function AppProviders({ children, overlay }: { children: ReactNode; overlay?: ReactNode }) {
+  return (
+    // Gestures (the picture page's pinch and pan) need a root of their own.
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <PaperProvider theme={paperTheme}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navigationTheme}
+            direction={appLocale.direction}
+            documentTitle={{ formatter: () => appTitle }}
+          >
+            {children}
+          </NavigationContainer>
+          {overlay}
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });
