@@ -75,7 +75,7 @@ it('draws every page title, a banner and a toast in the app font', async () => {
     ['ระดับน้ำตาล', 'ระดับน้ำตาล', 'ย้อนกลับ'],
     ['วัคซีน', 'วัคซีน', 'ย้อนกลับ'],
     ['แบบสอบถาม', 'แบบสอบถาม', 'ย้อนกลับ'],
-    ['บริการผ่าน Chats', 'บริการผ่าน Chats', 'ย้อนกลับ'],
+    ['บริการผ่าน Chats', 'รายการนัด Tele-medicine', 'ย้อนกลับ'],
     ['ประวัติรับบริการ', 'Verify consent', 'ปิด'],
   ];
   for (const [tile, heading, leave] of tiles) {

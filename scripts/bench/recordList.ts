@@ -93,6 +93,7 @@ async function main() {
     queue: await freePort(),
     broker: await freePort(),
     brokerWs: await freePort(),
+    chat: await freePort(),
   };
   const built = spawnSync(
     process.execPath,
