@@ -23,6 +23,8 @@ const esmPackages = [
 const transformIgnorePatterns = [`/node_modules/(?!(${esmPackages.join('|')}))`];
 const shared = {
   cacheDirectory: '<rootDir>/.cache/jest',
+  // A spy never outlives its test.
+  restoreMocks: true,
   transformIgnorePatterns,
   moduleNameMapper: platformMapper,
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],

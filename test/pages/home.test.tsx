@@ -12,9 +12,9 @@ import { DatabaseHelper } from '../../src/utils/DatabaseHelper';
 import {
   eventually,
   expectBanner,
-  makeToken,
   overlayGone,
   press,
+  signedIn,
   started,
   storeCalls,
   withFakeTimers,
@@ -34,8 +34,6 @@ async function openHome(options: { ready?: boolean } = {}) {
 }
 
 const report = (state: 'none' | 'wifi') => started(() => nodeConnectivity.emit(state));
-
-const validToken = () => makeToken();
 
 describe('connectivity', () => {
   it('starting offline shows the dialog and reads no user', async () => {
@@ -140,7 +138,7 @@ describe('the tiles', () => {
   });
 
   it('with a live session the chat tile opens the chat rooms at once', async () => {
-    nodeSecureStore.reset({ token: await validToken() });
+    await signedIn();
     await openHome({ ready: true });
     await press(screen.getByLabelText('บริการผ่าน Chats'));
     await eventually(() => screen.getByRole('header', { name: 'บริการผ่าน Chats' }));
@@ -153,7 +151,7 @@ describe('the tiles', () => {
     ['on an answer that is not JSON', { body: 'x' }, null, 'เกิดข้อผิดพลาดในการส่ง OTP'],
   ])('the province tile %s', async (_case, answer, opens, banner) => {
     if (answer) standins.current.script.next('GET /api/app/v1/consent/verify', answer);
-    nodeSecureStore.reset({ token: await validToken() });
+    await signedIn();
     await openHome({ ready: true });
     await press(screen.getByLabelText('ประวัติรับบริการ'));
     if (opens) await eventually(() => screen.getByLabelText(opens));

@@ -45,8 +45,17 @@
  *   which may carry user data), and handed to `onError` while the page is open; the run
  *   completes with 'failed'.
  *
- * Fields and texts of a page come from `./TextField` and `./Text` (the app's font and its
- * real bold face); colours from `src/theme.ts`.
+ * The rest of the kit:
+ * - Fields and texts come from `./TextField` (its label is its accessibility label, with
+ *   its error text and a decorative icon) and `./Text` (presets `regular`, `bold`,
+ *   `title`: the app's font and its real bold face); toolkit props take
+ *   `fontFaces.regular` / `fontFaces.bold`, and colours come by name, from `src/theme.ts`.
+ * - A page that closes with a result declares it and its opener gets it typed:
+ *   `export const XPage: Page<R> = function XPage() { const page = usePage<R>(); … page.close(r) }`,
+ *   then `const r = await push(XPage)` or `await pushDialog(XPage, props)`.
+ * - State that outlives one request (a broker session, a chat room) is a live-session
+ *   store (`src/utils/LiveSession.ts`), owned by the page through `./useLiveSession`.
+ * - Tests open a page on the shared fixtures of `test/pages/fixtures.tsx`.
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
