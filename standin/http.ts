@@ -154,6 +154,11 @@ export function endpoint(
   return async (request, reply) => {
     const scripted = ctx.script.take(`${request.method} ${request.routeOptions.url}`);
     if (scripted?.delayMs) await sleep(scripted.delayMs);
+    if (scripted?.drop) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return;
+    }
     if (scripted?.body !== undefined) {
       return send(reply, scripted.status ?? 200, scripted.body, scripted.contentType);
     }

@@ -11,6 +11,8 @@ export interface ScriptedAnswer {
   contentType?: string;
   /** Give the normal answer without this top-level key. */
   omitKey?: string;
+  /** Cut the connection without an answer, as a lost connection does. */
+  drop?: boolean;
 }
 
 /** One request as a stand-in received it. */
@@ -75,6 +77,10 @@ export class Script {
 
   delay(route: string, delayMs: number): this {
     return this.next(route, { delayMs });
+  }
+
+  drop(route: string): this {
+    return this.next(route, { drop: true });
   }
 
   /** Takes the next scripted answer of an endpoint, if any. */
