@@ -212,6 +212,17 @@ export function usePageTask(options: PageTaskOptions = {}): PageTaskRunner {
           self.overlay = on;
           refresh();
         };
+        // A fixed wait on the timers that settles only while the run still counts.
+        const timer = (ms: number, onEnd?: () => void) =>
+          new Promise<void>((done) => {
+            const id = setTimeout(() => {
+              timers.current.delete(id);
+              if (!live()) return;
+              onEnd?.();
+              done();
+            }, ms);
+            timers.current.add(id);
+          });
         // A wait that settles only while the run still counts.
         const guard = <T>(work: Promise<T>): Promise<T> =>
           work.then(
@@ -232,19 +243,13 @@ export function usePageTask(options: PageTaskOptions = {}): PageTaskRunner {
           },
           delay(ms) {
             if (!live()) return never();
-            return new Promise<void>((done) => {
-              const timer = setTimeout(() => {
-                timers.current.delete(timer);
-                if (live()) done();
-              }, ms);
-              timers.current.add(timer);
-            });
+            return timer(ms);
           },
-          async pause(ms) {
+          pause(ms) {
             if (!live()) return never();
             overlay(true);
-            await step.delay(ms);
-            overlay(false);
+            // Lowered as the timer fires, in the same turn as the clock that moved.
+            return timer(ms, () => overlay(false));
           },
           showOverlay: () => overlay(true),
           hideOverlay: () => overlay(false),
