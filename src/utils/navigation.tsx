@@ -269,6 +269,8 @@ function SheetFrame({ children }: { children: ReactNode }) {
         if (g.dy > SHEET_CLOSE_DRAG || g.vy > SHEET_CLOSE_SPEED) page.close();
         else settle();
       },
+      // Kept through a text selection that the drag starts in the browser.
+      onPanResponderTerminationRequest: () => false,
       onPanResponderTerminate: settle,
     });
   }, [offset, page]);
