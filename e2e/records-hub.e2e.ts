@@ -22,7 +22,7 @@ const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const overlayGone = (page: Page) =>
   page
-    .getByLabel('กำลังโหลด')
+    .getByTestId('loading-overlay')
     .filter({ visible: true })
     .waitFor({ state: 'detached', ...LONG });
 const shown = (page: Page, testId: string) =>
@@ -62,7 +62,7 @@ it('follows the records hub from the home page down to one visit, and opens its 
   const { page, standins } = app;
   const records = standins.state.recordsOf('1001');
 
-  await page.getByLabel('กำลังโหลด').waitFor({ state: 'detached', ...LONG });
+  await page.getByTestId('loading-overlay').waitFor({ state: 'detached', ...LONG });
   await button(page, 'ประวัติรักษา').first().click();
 
   // The hub: the counts arrive after the overlay's fixed wait.

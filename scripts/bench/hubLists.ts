@@ -1,12 +1,10 @@
 import { spawnSync } from 'node:child_process';
-import { createServer } from 'node:net';
-import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import type { Page } from 'playwright-core';
 
 import { findChromium } from '../../e2e/chromium';
-import { e2eEnv } from '../../e2e/env';
+import { e2eEnv, freePort } from '../../e2e/env';
 import { serveStatic } from '../../e2e/server';
 import { DEMO_EMAIL, fillWithGeneratedRows, startStandins } from '../../standin';
 import type { GeneratedList } from '../../standin';
@@ -50,23 +48,13 @@ const lists: ListSpec[] = [
   },
 ];
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 };
 
 const LONG = { timeout: 60_000 };
+const overlay = (page: Page) => page.getByTestId('loading-overlay').filter({ visible: true });
 const visible = (page: Page, label: string) =>
   page.getByLabel(label, { exact: true }).filter({ visible: true });
 
@@ -102,7 +90,7 @@ async function openList(page: Page, spec: ListSpec) {
 
 /** Scrolls the list down until the last row's card is on the screen; gives the time. */
 async function scrollToLast(page: Page, spec: ListSpec, size: number): Promise<number> {
-  await visible(page, 'กำลังโหลด').waitFor({ state: 'detached', ...LONG });
+  await overlay(page).waitFor({ state: 'detached', ...LONG });
   return page.evaluate(
     async ({ list, card, last }) => {
       const scroller = [...document.querySelectorAll(`[data-testid="${list}"]`)].find(
@@ -132,7 +120,13 @@ async function scrollToLast(page: Page, spec: ListSpec, size: number): Promise<n
 async function main() {
   const [dist = join(root, '.cache', 'bench-hub-dist'), runsText] = process.argv.slice(2);
   const runs = Number(runsText ?? 5);
-  const ports = { api: await freePort(), queue: await freePort() };
+  const ports = {
+    api: await freePort(),
+    queue: await freePort(),
+    broker: await freePort(),
+    brokerWs: await freePort(),
+    chat: await freePort(),
+  };
   const built = spawnSync(
     process.execPath,
     [
@@ -182,10 +176,10 @@ async function main() {
         await page.goto(server.url);
         // The home page and the hub each keep their overlay up for a fixed while.
         await page.getByText('เมนูหลัก').waitFor(LONG);
-        await visible(page, 'กำลังโหลด').waitFor({ state: 'detached', ...LONG });
+        await overlay(page).waitFor({ state: 'detached', ...LONG });
         await page.getByRole('button', { name: 'ประวัติรักษา', exact: true }).first().click();
         await page.getByText('ข้อมูลสุขภาพ').waitFor(LONG);
-        await visible(page, 'กำลังโหลด').waitFor({ state: 'detached', ...LONG });
+        await overlay(page).waitFor({ state: 'detached', ...LONG });
         const first: number[] = [];
         const mounted: number[] = [];
         const scroll: number[] = [];
