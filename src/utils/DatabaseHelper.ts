@@ -343,6 +343,9 @@ export class DatabaseHelper {
     const db = await this.getDb();
     const columns = TABLES[table].map(([name]) => name);
     const checked = rows.map((row, index) => checkRestoredRow(table, columns, row, index));
+    // The insert names every column, so a file from before the later columns gets them
+    // first, as the home page would add them.
+    if (table === 'bmi' || table === 'bp') await this.addMissingColumns(table);
     const written = columns.filter((c) => c !== 'id' && c !== 'uid');
     const quoted = [...written, 'uid'].map((c) => `"${c}"`);
     const insert = `INSERT INTO ${table} (${quoted.join(', ')}) VALUES (${quoted.map(() => '?').join(', ')})`;
@@ -369,6 +372,8 @@ function checkRestoredRow(
   }
   const checked: Record<string, SqlValue> = {};
   for (const [key, value] of Object.entries(row)) {
+    // Never written (the row gets a fresh id and the given uid), so never refused either.
+    if (key === 'id' || key === 'uid') continue;
     if (!columns.includes(key)) {
       throw new Error(
         `restore of ${table}: row ${index} has no column named ${JSON.stringify(key)}`,
