@@ -250,9 +250,15 @@ export class DatabaseHelper {
     return this.lock.run(async () => {
       if (!DatabaseHelper._db) {
         const db = await databasePlatform.open(path);
-        const [row] = await db.query('PRAGMA user_version');
-        if (row?.user_version !== SCHEMA_VERSION) {
-          await db.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+        try {
+          const [row] = await db.query('PRAGMA user_version');
+          if (row?.user_version !== SCHEMA_VERSION) {
+            await db.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+          }
+        } catch (error) {
+          // Not kept, so not left open beside the handle the next call opens.
+          await db.close().catch(() => {});
+          throw error;
         }
         DatabaseHelper._db = db;
       }
