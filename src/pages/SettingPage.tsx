@@ -5,7 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-na
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { argb, colors } from '../theme';
+import { argb, colors, green } from '../theme';
 import { showToast } from '../utils/AlertProvider';
 import { ApiProvider } from '../utils/ApiProvider';
 import { AnswerError, object } from '../utils/answer';
@@ -35,6 +35,8 @@ const PINK = 0xffe91e63;
 const ORANGE = 0xffff9800;
 const RED_CARD = 0xffe53935;
 const FAILED = 'เกิดข้อผิดพลาด';
+// The browser's switch takes the colour of its thumb when on from a prop of its own.
+const webSwitch = { activeThumbColor: argb(colors.accent) } as object;
 
 /**
  * What removing the device deletes, in this order. The PIN keys go too: the wrapped token
@@ -407,8 +409,9 @@ export const SettingPage: Page = function SettingPage() {
               <Switch
                 value={isNotifyOn}
                 onValueChange={saveAlertNotify}
-                trackColor={{ true: argb(colors.accent) }}
-                thumbColor={argb(colors.white)}
+                trackColor={{ true: argb(green[200]) }}
+                thumbColor={argb(isNotifyOn ? colors.accent : colors.white)}
+                {...webSwitch}
                 accessibilityLabel="รับการแจ้งเตือนจากระบบ"
               />
             }
