@@ -27,7 +27,10 @@ async function until<T>(read: () => Promise<T>, holds: (value: T) => boolean): P
     // A read may meet the tables while they are made again, and fail.
     const value = await read().catch((error: unknown) => error);
     if (!(value instanceof Error) && holds(value as T)) return value as T;
-    if (Date.now() - start > 60_000) throw new Error(`Never held: ${String(value)}`);
+    if (Date.now() - start > 60_000)
+      throw new Error(
+        `Never held: ${value instanceof Error ? value.message : JSON.stringify(value)}`,
+      );
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
 }
@@ -37,6 +40,10 @@ async function confirm(page: Page, item: string, button = 'ใช่') {
   await page.getByRole('button', { name: item, exact: true }).click();
   await page.getByRole('button', { name: button, exact: true }).click();
 }
+
+/** Waits until no page of the stack, those beneath included, shows its loading overlay. */
+const overlaysGone = (page: Page) =>
+  page.waitForFunction(() => document.querySelectorAll('[aria-label="กำลังโหลด"]').length === 0);
 
 const BACKUP = 'สำรองข้อมูลบนคลาวด์ (Backup)';
 const RESTORE = 'นำข้อมูลกลับมาใช้ (Restore)';
@@ -63,7 +70,7 @@ it('backs up, clears and restores the own records from the settings page', async
   app = await openApp({ storage: signedIn });
   const { page, standins } = app;
 
-  await page.getByLabel('กำลังโหลด').waitFor({ state: 'detached' });
+  await overlaysGone(page);
   await page.getByLabel('กำหนดค่าการใช้งาน').click();
   await page.getByText('สมชาย ใจดี').waitFor();
   await app.screenshot('settings-1-page');
@@ -97,7 +104,7 @@ it('backs up, clears and restores the own records from the settings page', async
     () => ownRecords(page),
     (lists) => JSON.stringify(lists) === JSON.stringify(restored),
   );
-  await page.getByLabel('กำลังโหลด').waitFor({ state: 'detached' });
+  await overlaysGone(page);
   await app.screenshot('settings-4-restored');
   expect(app.problems).toEqual([]);
 });
@@ -107,7 +114,7 @@ it('saves the citizen id, confirms the identity and gives consent', async () => 
   const { page, standins } = app;
   const account = standins.state.accountByEmail(standins.demo.email)!;
 
-  await page.getByLabel('กำลังโหลด').waitFor({ state: 'detached' });
+  await overlaysGone(page);
   await page.getByLabel('กำหนดค่าการใช้งาน').click();
   await page.getByText('สมชาย ใจดี').waitFor();
   await page.getByText('ยกเลิกใช้งานบนอุปกรณ์นี้').scrollIntoViewIfNeeded();
@@ -120,7 +127,7 @@ it('saves the citizen id, confirms the identity and gives consent', async () => 
   await cid.fill('3100500012345');
   await page.getByLabel('บันทึก', { exact: true }).click();
   await page.getByText('บันทึกข้อมูลเรียบร้อย', { exact: true }).waitFor();
-  await page.getByLabel('กำลังโหลด').waitFor({ state: 'detached' });
+  await overlaysGone(page);
   expect(account.cid).toBe('3100500012345');
   await app.screenshot('settings-6-profile');
   await page.getByLabel('ปิด', { exact: true }).last().click();
@@ -128,7 +135,7 @@ it('saves the citizen id, confirms the identity and gives consent', async () => 
   // The identity, by the SMS code.
   await page.getByRole('button', { name: 'ยืนยันตัวตน', exact: true }).click();
   await page.getByText(account.phone_number, { exact: true }).waitFor();
-  await page.getByLabel('กำลังโหลด').waitFor({ state: 'detached' });
+  await overlaysGone(page);
   await page.getByLabel('ระบุรหัส OTP', { exact: true }).fill(standins.demo.otpCode);
   await app.screenshot('settings-7-identity');
   await page.getByRole('button', { name: 'ยืนยันการลงทะเบียน', exact: true }).click();
@@ -139,7 +146,7 @@ it('saves the citizen id, confirms the identity and gives consent', async () => 
   await page.getByLabel('ย้อนกลับ', { exact: true }).last().click();
   await page.getByRole('button', { name: 'ประวัติรับบริการ', exact: true }).click();
   await page.getByText('ระบุรหัสที่ได้จากเจ้าหน้าที่').waitFor();
-  await page.getByLabel('กำลังโหลด').waitFor({ state: 'detached' });
+  await overlaysGone(page);
   await app.screenshot('settings-8-consent');
   await page.getByLabel('ระบุรหัสที่ได้จากเจ้าหน้าที่').pressSequentially(standins.demo.consentCode);
   await page.getByText('ระบุรหัสที่ได้จากเจ้าหน้าที่').waitFor({ state: 'detached' });
