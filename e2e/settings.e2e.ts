@@ -43,7 +43,9 @@ async function confirm(page: Page, item: string, button = 'ใช่') {
 
 /** Waits until no page of the stack, those beneath included, shows its loading overlay. */
 const overlaysGone = (page: Page) =>
-  page.waitForFunction(() => document.querySelectorAll('[aria-label="กำลังโหลด"]').length === 0);
+  page.waitForFunction(
+    () => document.querySelectorAll('[data-testid="loading-overlay"]').length === 0,
+  );
 
 const BACKUP = 'สำรองข้อมูลบนคลาวด์ (Backup)';
 const RESTORE = 'นำข้อมูลกลับมาใช้ (Restore)';
