@@ -108,6 +108,16 @@ it('backs up, clears and restores the own records from the settings page', async
   );
   await overlaysGone(page);
   await app.screenshot('settings-4-restored');
+
+  // The BMI page shows the newest restored reading, its class included.
+  const newest = restored!.bmi[0] as { weight: number; level: string };
+  await page.getByLabel('ย้อนกลับ', { exact: true }).last().click();
+  await page.getByRole('button', { name: 'ดัชนีมวลกาย', exact: true }).first().click();
+  await page.getByText('Body Mass Index (BMI)').waitFor();
+  await page.getByText(newest.weight.toFixed(1), { exact: true }).waitFor();
+  await page.getByText(newest.level, { exact: true }).waitFor();
+  await page.waitForTimeout(500); // the chart's first animation
+  await app.screenshot('settings-5-bmi-page');
   expect(app.problems).toEqual([]);
 });
 
@@ -120,7 +130,7 @@ it('saves the citizen id, confirms the identity and gives consent', async () => 
   await page.getByLabel('กำหนดค่าการใช้งาน').click();
   await page.getByText('สมชาย ใจดี').waitFor();
   await page.getByText('ยกเลิกใช้งานบนอุปกรณ์นี้').scrollIntoViewIfNeeded();
-  await app.screenshot('settings-5-bottom');
+  await app.screenshot('settings-6-bottom');
 
   // The profile, from the account header.
   await page.getByRole('button', { name: 'ข้อมูลการลงทะเบียน', exact: true }).click();
@@ -131,7 +141,7 @@ it('saves the citizen id, confirms the identity and gives consent', async () => 
   await page.getByText('บันทึกข้อมูลเรียบร้อย', { exact: true }).waitFor();
   await overlaysGone(page);
   expect(account.cid).toBe('3100500012345');
-  await app.screenshot('settings-6-profile');
+  await app.screenshot('settings-7-profile');
   await page.getByLabel('ปิด', { exact: true }).last().click();
 
   // The identity, by the SMS code.
@@ -139,7 +149,7 @@ it('saves the citizen id, confirms the identity and gives consent', async () => 
   await page.getByText(account.phone_number, { exact: true }).waitFor();
   await overlaysGone(page);
   await page.getByLabel('ระบุรหัส OTP', { exact: true }).fill(standins.demo.otpCode);
-  await app.screenshot('settings-7-identity');
+  await app.screenshot('settings-8-identity');
   await page.getByRole('button', { name: 'ยืนยันการลงทะเบียน', exact: true }).click();
   await page.getByText('ยืนยันการลงทะเบียนเรียบร้อยแล้ว กรุณาออกจากระบบแล้วเข้าใช้งานใหม่อีกครั้ง').waitFor();
   expect(await stored(page, 'isVerified')).toBe('Y');
@@ -149,7 +159,7 @@ it('saves the citizen id, confirms the identity and gives consent', async () => 
   await page.getByRole('button', { name: 'ประวัติรับบริการ', exact: true }).click();
   await page.getByText('ระบุรหัสที่ได้จากเจ้าหน้าที่').waitFor();
   await overlaysGone(page);
-  await app.screenshot('settings-8-consent');
+  await app.screenshot('settings-9-consent');
   await page.getByLabel('ระบุรหัสที่ได้จากเจ้าหน้าที่').pressSequentially(standins.demo.consentCode);
   await page.getByText('ระบุรหัสที่ได้จากเจ้าหน้าที่').waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'ประวัติรับบริการ', exact: true }).click();
