@@ -4,6 +4,8 @@
 // SQLite files, real HTTP and scriptable device fakes.
 const platformMapper = {
   '^\\.{1,2}/(?:.*/)?platform/([A-Za-z]+)$': '<rootDir>/src/platform/$1.node.ts',
+  // The React Native preset would take mqtt.js's browser build, which has no TCP.
+  '^mqtt$': '<rootDir>/node_modules/mqtt/build/index.js',
 };
 const esmPackages = [
   '.pnpm',
@@ -19,6 +21,15 @@ const esmPackages = [
   'jose',
   'jwt-decode',
   'mqtt',
+  'react-native-svg',
+  'expo-linear-gradient',
+  'react-native-gifted-charts',
+  'gifted-charts-core',
+  'react-native-paper-dates',
+  // react-native-paper-dates brings its own ESM-only colour packages (color, color-string…).
+  'color',
+  // aedes itself only: aedes-persistence checks that its setup stays a native async function.
+  'aedes/',
 ];
 const transformIgnorePatterns = [`/node_modules/(?!(${esmPackages.join('|')}))`];
 const shared = {
@@ -51,6 +62,10 @@ module.exports = {
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/test/**/*.test.tsx'],
       setupFiles: ['<rootDir>/test/setup/app.ts'],
+      setupFilesAfterEnv: [
+        '<rootDir>/test/setup/appAfterEnv.ts',
+        '<rootDir>/test/setup/afterEnv.ts',
+      ],
       moduleNameMapper: { ...platformMapper },
     },
   ],

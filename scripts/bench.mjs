@@ -67,3 +67,91 @@ function recordListFigures() {
   }
 }
 recordListFigures();
+
+// The BMI main page over a few rows and over 3,000, in its own build that carries the
+// bench hooks (they seed the rows as a restore does and open the page): median time to
+// the tiles with the chart drawn, and from the history entry to its first screen.
+function benchBmiPage() {
+  const hooked = join(root, '.cache', 'bench-bmi-dist');
+  const build = spawnSync(
+    join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', hooked],
+    {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      // Port 9 refuses at once: the page's requests fail fast instead of reaching a server.
+      env: {
+        ...process.env,
+        ...expoEnv,
+        CI: '1',
+        EXPO_PUBLIC_BENCH_HOOKS: '1',
+        EXPO_PUBLIC_API_URL: 'http://127.0.0.1:9/api/app/v1',
+      },
+    },
+  );
+  if (build.status !== 0) process.exit(build.status ?? 1);
+  const out = execFileSync(
+    process.execPath,
+    ['--import', 'tsx', 'scripts/bench/bmiPage.ts', hooked, '5'],
+    { cwd: root, encoding: 'utf8' },
+  );
+  const r = JSON.parse(out.trim().split('\n').pop());
+  console.log(
+    `BMI page, 5 rows (median of ${r.runs}): tiles and chart ${r.tiles5Ms} ms, history ${r.history5Ms} ms`,
+  );
+  console.log(
+    `BMI page, 3,000 rows (median of ${r.runs}): tiles and chart ${r.tiles3000Ms} ms, history ${r.history3000Ms} ms`,
+  );
+}
+benchBmiPage();
+
+// The queue's live update: the median time in Chromium from the queue service's
+// advance (its broker publish) to the status page's new "เหลืออีก" line. It makes its
+// own build, for stand-ins on free ports, and needs nothing else of this script.
+async function queueUpdateBench() {
+  const { createServer } = await import('node:net');
+  const freePort = () =>
+    new Promise((resolve, reject) => {
+      const server = createServer();
+      server.once('error', reject);
+      server.listen(0, '127.0.0.1', () => {
+        const { port } = server.address();
+        server.close(() => resolve(port));
+      });
+    });
+  const ports = {
+    api: await freePort(),
+    queue: await freePort(),
+    broker: await freePort(),
+    brokerWs: await freePort(),
+  };
+  const queueDist = join(root, '.cache', 'bench-queue-dist');
+  const build = spawnSync(
+    bin('expo'),
+    ['export', '--platform', 'web', '--output-dir', queueDist, '--clear'],
+    {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: {
+        ...process.env,
+        ...expoEnv,
+        CI: '1',
+        EXPO_PUBLIC_API_URL: `http://127.0.0.1:${ports.api}/api/app/v1`,
+        EXPO_PUBLIC_QUEUE_URL: `http://127.0.0.1:${ports.queue}`,
+        EXPO_PUBLIC_MQTT_PORT: String(ports.broker),
+        EXPO_PUBLIC_MQTT_WS_URL: `ws://127.0.0.1:${ports.brokerWs}`,
+      },
+    },
+  );
+  if (build.status !== 0) process.exit(build.status ?? 1);
+  const output = execFileSync(
+    process.execPath,
+    ['--import', 'tsx', 'scripts/bench/queue.ts', queueDist, JSON.stringify(ports), '15'],
+    { cwd: root, encoding: 'utf8' },
+  );
+  const result = JSON.parse(output.trim().split('\n').pop());
+  console.log(
+    `queue update in Chromium, advance to the new line (median of ${result.runs}): ${result.queueUpdateMs} ms`,
+  );
+}
+await queueUpdateBench();

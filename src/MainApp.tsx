@@ -2,7 +2,9 @@ import React, { useMemo } from 'react';
 
 import { AppProviders } from './AppProviders';
 import { HomePage } from './pages/home/HomePage';
+import { ScannerHost } from './platform/scanner';
 import { LoginWithPincodePage } from './pages/LoginWithPincodePage';
+import { PickerHost } from './platform/common/pickerHost';
 import { AlertHost } from './utils/AlertHost';
 import { config } from './utils/config';
 import { PageStack } from './utils/navigation';
@@ -23,8 +25,17 @@ export function MainApp({ loginType }: { loginType: string }) {
   );
   return (
     // The alert host lies above the navigator, so a replaced page does not take its
-    // banners away.
-    <AppProviders overlay={<AlertHost />}>
+    // banners away; the date and time pickers and the scanner's dialog that pages ask
+    // for are drawn there too.
+    <AppProviders
+      overlay={
+        <>
+          <PickerHost />
+          <ScannerHost />
+          <AlertHost />
+        </>
+      }
+    >
       <PageStack first={first} />
     </AppProviders>
   );

@@ -50,7 +50,34 @@ function userInfoForLogin(account: StoredAccount) {
   };
 }
 
-function classifyBp(classes: readonly BpClass[], upper: number, lower: number): BpClass {
+// The columns of the phone's own-record tables, which a restored row may name.
+const backupTableColumns: Record<keyof UserRecords['backup'], readonly string[]> = {
+  fbs: ['id', 'fbs', 'uid', 'type', 'service_date', 'service_time'],
+  bp: ['id', 'bpd', 'bps', 'level', 'result', 'uid', 'service_date', 'service_time'],
+  hr: ['id', 'hr', 'uid', 'service_date', 'service_time'],
+  bmi: ['id', 'weight', 'height', 'bmi', 'level', 'color', 'uid', 'service_date', 'service_time'],
+  oxygen: ['id', 'oxygen', 'uid', 'service_date', 'service_time'],
+  vaccines: [
+    'id',
+    'child_id',
+    'vaccine_code',
+    'vaccine_place',
+    'vaccine_date',
+    'uid',
+    'created_date',
+  ],
+};
+
+/** Whether every key of the row is a column of its table, holding a value SQLite stores. */
+export function fitsBackupTable(table: keyof UserRecords['backup'], row: Row): boolean {
+  return Object.entries(row).every(
+    ([key, value]) =>
+      backupTableColumns[table].includes(key) &&
+      (value === null || ['string', 'number', 'boolean'].includes(typeof value)),
+  );
+}
+
+export function classifyBp(classes: readonly BpClass[], upper: number, lower: number): BpClass {
   // A reading belongs to the higher of the classes its two values fall in.
   const index = (value: number, bound: (c: BpClass) => number | null) => {
     const i = classes.findIndex((c) => bound(c) === null || value < (bound(c) ?? 0));
@@ -337,6 +364,10 @@ export function registerAppApi(app: FastifyInstance, ctx: Context): void {
         if (!rows || !rows.every((r) => typeof r === 'object' && r !== null && !Array.isArray(r))) {
           return refused(`ข้อมูลสำรอง ${name} ไม่ถูกต้อง`);
         }
+        // A restore writes each row back into its table, and fails on a row that does
+        // not fit one: keep only what can come back.
+        const misfit = (rows as Row[]).findIndex((row) => !fitsBackupTable(name, row));
+        if (misfit >= 0) return refused(`ข้อมูลสำรอง ${name} แถวที่ ${misfit + 1} ไม่ถูกต้อง`);
         lists[name] = rows as Row[];
       }
       records.backup = lists as UserRecords['backup'];

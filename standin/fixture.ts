@@ -5,6 +5,8 @@
  * fresh copy, so nothing a session changes outlives the process.
  */
 
+import { classifyBp } from './appApi';
+
 export type Row = Record<string, unknown>;
 
 export interface Account {
@@ -435,14 +437,10 @@ export const fixture: Fixture = {
           { uid: DEMO_UID, fbs: 102, type: '1', service_date: '1718853600000' },
           { uid: DEMO_UID, fbs: 135, type: '2', service_date: '1718445600000' },
         ],
-        bp: [
-          { uid: DEMO_UID, bpd: 82, bps: 128, service_date: '1718853600000' },
-          { uid: DEMO_UID, bpd: 88, bps: 141, service_date: '1718272800000' },
-        ],
+        // Six weeks of readings, classified by the tables below (filled in at the end).
+        bp: [],
         hr: [{ uid: DEMO_UID, hr: 74, service_date: '1718853600000' }],
-        bmi: [
-          { uid: DEMO_UID, weight: 70.5, height: 172, bmi: 23.83, service_date: '1718853600000' },
-        ],
+        bmi: [],
         oxygen: [{ uid: DEMO_UID, oxygen: 98, service_date: '1718853600000' }],
         vaccines: [
           {
@@ -767,3 +765,57 @@ export const fixture: Fixture = {
     },
   ],
 };
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+// 20 June 2024 in Bangkok (UTC+7): the newest demo reading's day.
+const LAST_DEMO_DAY = Date.UTC(2024, 5, 20) - 7 * 60 * 60 * 1000;
+
+/** Weight and height twice a week for six weeks, newest first, with the server's classes. */
+function demoBmiRows(classes: readonly BmiClass[]): Row[] {
+  const height = 172;
+  return Array.from({ length: 12 }, (_, i) => {
+    const weight = Math.round((70.5 - i * 0.25 + 0.6 * Math.sin(i)) * 10) / 10;
+    const bmi = Math.round((weight / (height / 100) ** 2) * 100) / 100;
+    const found = classes.find((c) => c.below === null || bmi < c.below) ?? classes[0];
+    return {
+      uid: DEMO_UID,
+      weight,
+      height,
+      bmi,
+      level: found?.result ?? null,
+      color: found?.color ?? null,
+      service_date: String(LAST_DEMO_DAY - i * 3.5 * DAY_MS + (7 * 60 + 30) * 60 * 1000),
+    };
+  });
+}
+
+/** A blood-pressure reading every other day for six weeks, newest first, classified. */
+function demoBpRows(classes: readonly BpClass[]): Row[] {
+  const readings = [
+    [128, 82],
+    [141, 88],
+    [118, 76],
+    [124, 81],
+    [133, 86],
+    [121, 79],
+    [146, 92],
+  ] as const;
+  return Array.from({ length: 21 }, (_, i) => {
+    const [bps, bpd] = readings[i % readings.length] ?? [120, 80];
+    const found = classifyBp(classes, bps, bpd);
+    return {
+      uid: DEMO_UID,
+      bpd,
+      bps,
+      level: String(found.level),
+      result: found.result_text,
+      service_date: String(LAST_DEMO_DAY - i * 2 * DAY_MS + (8 * 60 + 15) * 60 * 1000),
+    };
+  });
+}
+
+const demoBackup = fixture.records[DEMO_UID]?.backup;
+if (demoBackup) {
+  demoBackup.bmi = demoBmiRows(fixture.bmiClasses);
+  demoBackup.bp = demoBpRows(fixture.bpClasses);
+}

@@ -16,6 +16,8 @@ import {
   type PortName,
 } from './index';
 
+const ADVANCE_MS = 20_000;
+
 /** What the process reports to the one that started it. */
 export interface ReadyMessage {
   type: 'ready';
@@ -56,6 +58,9 @@ async function main(): Promise<void> {
     `App API stand-in:        ${addresses.api}  (v1 ${settings.apiUrl}, v2 ${settings.apiUrlV2})`,
   );
   console.log(`Queue service stand-in:  ${addresses.queue}`);
+  console.log(
+    `Broker stand-in:         mqtt://${settings.mqttHost}:${settings.mqttPort}  (WebSocket ${settings.mqttWsUrl})`,
+  );
   console.log(`Demo account:            ${demo.email} / ${demo.password}`);
   console.log(`Second account:          ${SECOND_EMAIL} / ${SECOND_PASSWORD}`);
   console.log(
@@ -71,6 +76,19 @@ async function main(): Promise<void> {
   if (provider) {
     console.log(`Demo provider QR code:   ${provider.provider_code} (${provider.provider_name})`);
   }
+  // The demo service points call their next number every 20 s.
+  const advancing = setInterval(() => {
+    for (const h of standins.state.fixture.hospitals) {
+      for (const p of h.servicePoints) {
+        standins.advance(h.hosid, p.code).catch((error: unknown) => {
+          console.error(
+            'advancing the queue failed',
+            error instanceof Error ? error.message : error,
+          );
+        });
+      }
+    }
+  }, ADVANCE_MS);
   const ready: ReadyMessage = {
     type: 'ready',
     addresses: { ...addresses },
@@ -78,6 +96,7 @@ async function main(): Promise<void> {
   };
   process.send?.(ready);
   const stop = () => {
+    clearInterval(advancing);
     void standins.close().then(() => process.exit(0));
   };
   process.on('SIGINT', stop);

@@ -88,7 +88,12 @@ async function scrollToLast(page: Page, size: number): Promise<number> {
 async function main() {
   const [dist = join(root, '.cache', 'bench-records-dist'), runsText] = process.argv.slice(2);
   const runs = Number(runsText ?? 5);
-  const ports = { api: await freePort(), queue: await freePort() };
+  const ports = {
+    api: await freePort(),
+    queue: await freePort(),
+    broker: await freePort(),
+    brokerWs: await freePort(),
+  };
   const built = spawnSync(
     process.execPath,
     [
@@ -109,7 +114,7 @@ async function main() {
   if (built.status !== 0) throw new Error('The web build failed');
 
   const standins = await startStandins({ ports });
-  const server = await serveStatic(dist);
+  const server = await serveStatic(dist, 0, Object.values(standins.addresses));
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],

@@ -1,8 +1,20 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { ApiProvider, ApiRedirectError } from '../../src/utils/ApiProvider';
+import { ApiConnectionError, ApiProvider, ApiRedirectError } from '../../src/utils/ApiProvider';
 import { configure, resetConfig } from '../../src/utils/config';
+
+/** The call fails the way a lost connection does, because of the redirect. */
+async function failsAsLostConnection(call: Promise<unknown>, reason?: string) {
+  const error: unknown = await call.then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(ApiConnectionError);
+  const cause = (error as ApiConnectionError).cause;
+  expect(cause).toBeInstanceOf(ApiRedirectError);
+  if (reason !== undefined) expect((cause as Error).message).toBe(reason);
+}
 
 type Seen = { method: string; path: string; headers: IncomingMessage['headers']; body: string };
 
@@ -87,7 +99,7 @@ describe('redirects', () => {
     async (status) => {
       redirectingTo(status, `${elsewhere.origin}/landing`);
 
-      await expect(signIn()).rejects.toBeInstanceOf(ApiRedirectError);
+      await failsAsLostConnection(signIn());
 
       expect(home.seen).toHaveLength(1);
       expect(elsewhere.seen).toEqual([]);
@@ -104,7 +116,7 @@ describe('redirects', () => {
     home.control.redirect = (path) =>
       path === '/next' ? [302, `${elsewhere.origin}/landing`] : next(path);
 
-    await expect(new ApiProvider().getDiagnosis('the-token')).rejects.toBeInstanceOf(TypeError);
+    await failsAsLostConnection(new ApiProvider().getDiagnosis('the-token'));
 
     expect(elsewhere.seen).toEqual([]);
     expect(home.seen.every((s) => s.headers.authorization === 'Bearer the-token')).toBe(true);
@@ -113,7 +125,7 @@ describe('redirects', () => {
   it('a redirect without end fails the call after twenty hops', async () => {
     redirectingTo(302, '/api/again');
 
-    await expect(new ApiProvider().getDiagnosis('t')).rejects.toThrow('Too many redirects');
+    await failsAsLostConnection(new ApiProvider().getDiagnosis('t'), 'Too many redirects');
     expect(home.seen).toHaveLength(21);
   });
 });

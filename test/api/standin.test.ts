@@ -175,6 +175,17 @@ describe('what the server enforces', () => {
     });
   });
 
+  it.each([
+    ['a key that is no column of its table', [], [{ uid: DEMO_UID, weight: 70, bp: 120 }]],
+    ['a value a table cannot hold', [{ uid: DEMO_UID, bps: { value: 120 } }], []],
+  ])('a backup with %s is refused and the earlier copy kept', async (_name, bp, bmi) => {
+    const token = await signIn();
+    const before = json(await api().restore(token)).data;
+    const answer = json(await api().backup(token, [], bp, bmi, [], [], []));
+    expect(answer).toMatchObject({ ok: false, error: expect.any(String) });
+    expect(json(await api().restore(token)).data).toEqual(before);
+  });
+
   it('a records request shows up in the history as waiting', async () => {
     const token = await signIn();
     expect(json(await api().sendRequest('2021-3-5', '501', token)).ok).toBe(true);
