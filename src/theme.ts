@@ -51,6 +51,8 @@ export const colors = {
   pink: 0xffe91e63,
   orange: 0xffff9800,
   blue: 0xff2196f3,
+  /** A filled field without a border: grey 200. */
+  fieldFill: 0xffeeeeee,
 } as const;
 
 /** The lightest shade (50) of some colour families, behind icons in their main shade. */
