@@ -7,7 +7,13 @@ import { dirname, join } from 'node:path';
 // picked free once per run (so two runs on one machine, or a preview left
 // running, do not collide), written beside the build, and every browser test
 // starts its stand-ins on them.
-export type E2ePorts = { api: number; queue: number; broker: number; brokerWs: number };
+export type E2ePorts = {
+  api: number;
+  queue: number;
+  broker: number;
+  brokerWs: number;
+  chat: number;
+};
 
 const portsFile = join(__dirname, '..', '.cache', 'e2e-ports.json');
 
@@ -29,6 +35,7 @@ export async function chooseE2ePorts(): Promise<E2ePorts> {
     queue: await freePort(),
     broker: await freePort(),
     brokerWs: await freePort(),
+    chat: await freePort(),
   };
   mkdirSync(dirname(portsFile), { recursive: true });
   writeFileSync(portsFile, JSON.stringify(ports));
@@ -47,5 +54,6 @@ export function e2eEnv(ports: E2ePorts): Record<string, string> {
     EXPO_PUBLIC_TEST_HOOKS: '1',
     EXPO_PUBLIC_MQTT_PORT: String(ports.broker),
     EXPO_PUBLIC_MQTT_WS_URL: `ws://127.0.0.1:${ports.brokerWs}`,
+    EXPO_PUBLIC_CHAT_URL: `http://127.0.0.1:${ports.chat}`,
   };
 }

@@ -25,12 +25,12 @@ it('scans a ticket from the home card, follows it live over the broker, and stop
   const { page, standins } = app;
   const { broker } = standins;
 
-  await page.getByLabel('กำลังโหลด').waitFor({ state: 'detached' });
+  await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
   const heading = page.getByText('คิวออนไลน์ (KIVO)');
   await heading.scrollIntoViewIfNeeded();
   await page.getByText('ไม่พบคิวบริการ').waitFor();
   // The home page's start-up overlay comes with each connectivity report.
-  await page.getByLabel('กำลังโหลด').waitFor({ state: 'detached' });
+  await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
   await page.waitForTimeout(400);
   await app.screenshot('queue-1-card');
 

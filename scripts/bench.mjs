@@ -155,3 +155,14 @@ async function queueUpdateBench() {
   );
 }
 await queueUpdateBench();
+
+// The chat room's live path: from the chat stand-in's publish of a sent text's echo
+// to the time showing on that text's bubble, in Chromium (the stand-ins run on the
+// local ports the build points at).
+function chatEchoFigure() {
+  const chat = run('scripts/bench/chat.ts', [dist, '7']);
+  console.log(
+    `chat echo to bubble time in Chromium (median of ${chat.runs}): ${chat.echoToTimeMs} ms`,
+  );
+}
+chatEchoFigure();

@@ -4,10 +4,12 @@ import {
   LOCAL_API_PORT,
   LOCAL_BROKER_PORT,
   LOCAL_BROKER_WS_PORT,
+  LOCAL_CHAT_PORT,
   LOCAL_QUEUE_PORT,
 } from '../src/utils/config';
 import { registerAppApi } from './appApi';
 import { startBroker, type StandinBroker } from './broker';
+import { ChatService, registerChatService, type ChatOptions } from './chatService';
 import { DEMO_EMAIL, DEMO_PASSWORD, fixture as defaultFixture, type Fixture } from './fixture';
 import { createServer, type Context, type Limits } from './http';
 import { advanceServicePoint, registerQueueService } from './queueService';
@@ -35,6 +37,7 @@ export const STANDIN_PORTS = {
     port: LOCAL_BROKER_WS_PORT,
     name: 'broker (WebSocket)',
   },
+  chat: { variable: 'STANDIN_CHAT_PORT', port: LOCAL_CHAT_PORT, name: 'chat service' },
 } as const satisfies Record<string, { variable: string; port: number; name: string }>;
 
 export type PortName = keyof typeof STANDIN_PORTS;
@@ -53,6 +56,7 @@ export class PortInUseError extends Error {
     this.name = 'PortInUseError';
   }
 }
+export { DEMO_CHAT_ID, DOCTOR_CHAT_ID, type ChatService, type MessageObject } from './chatService';
 
 export interface StandinOptions {
   /**
@@ -67,11 +71,13 @@ export interface StandinOptions {
   tokens?: TokenOptions;
   /** The request log's length and body size, the body limit, the time a request may take. */
   limits?: Partial<Limits>;
+  /** The chat service's token and its doctor's automatic answers. */
+  chat?: ChatOptions;
 }
 
 export interface Standins {
   /** Scheme, host and port of each stand-in. */
-  addresses: { api: string; queue: string; brokerWs: string };
+  addresses: { api: string; queue: string; brokerWs: string; chat: string };
   /** The app's settings that point at these stand-ins. */
   settings: {
     apiUrl: string;
@@ -80,6 +86,8 @@ export interface Standins {
     mqttHost: string;
     mqttPort: number;
     mqttWsUrl: string;
+    chatUrl: string;
+    chatToken: string;
   };
   demo: { email: string; password: string; otpCode: string; consentCode: string };
   /** Scripted next answers per endpoint. */
@@ -96,6 +104,8 @@ export interface Standins {
    * tickets through the broker; gives the topics told.
    */
   advance(hosid: string, servicePointCode: string): Promise<string[]>;
+  /** The chat service's rooms, read marks, echo plans and doctor. */
+  chat: ChatService;
   close(): Promise<void>;
 }
 
@@ -127,6 +137,9 @@ export async function startStandins(options: StandinOptions = {}): Promise<Stand
   registerAppApi(apiApp, ctx);
   const queueApp = await createServer('queue', ctx);
   registerQueueService(queueApp, ctx);
+  const chat = new ChatService(options.chat);
+  const chatApp = await createServer('chat', ctx);
+  registerChatService(chatApp, ctx, chat);
 
   const anyFree = Object.values(options.ports ?? {}).includes(0);
   const started: FastifyInstance[] = [];
@@ -143,14 +156,30 @@ export async function startStandins(options: StandinOptions = {}): Promise<Stand
       },
     });
     broker = mqtt;
+    const chatAddress = await listen(
+      chatApp,
+      'chat',
+      options.ports?.chat ?? (anyFree ? 0 : STANDIN_PORTS.chat.port),
+    );
+    started.push(chatApp);
+    chat.origin = chatAddress;
+    // The chat service publishes on the same broker.
+    chat.usePublisher((topic, payload) => mqtt.publish(topic, payload, 2));
     return {
       // The broker's WebSocket origin is what a browser may reach of it.
-      addresses: { api, queue, brokerWs: new URL(mqtt.settings.mqttWsUrl).origin },
+      addresses: {
+        api,
+        queue,
+        brokerWs: new URL(mqtt.settings.mqttWsUrl).origin,
+        chat: chatAddress,
+      },
       settings: {
         apiUrl: `${api}/api/app/v1`,
         apiUrlV2: `${api}/api/app/v2`,
         queueUrl: queue,
         ...mqtt.settings,
+        chatUrl: chatAddress,
+        chatToken: chat.token,
       },
       demo: {
         email: DEMO_EMAIL,
@@ -173,8 +202,10 @@ export async function startStandins(options: StandinOptions = {}): Promise<Stand
         await Promise.all(advanced.topics.map((topic) => mqtt.publish(topic, message, 1)));
         return advanced.topics;
       },
+      chat,
       close: async () => {
-        await Promise.all([apiApp.close(), queueApp.close()]);
+        chat.close();
+        await Promise.all([apiApp.close(), queueApp.close(), chatApp.close()]);
         await mqtt.close();
       },
     };

@@ -1,5 +1,6 @@
 /**
- * Runs the local stand-ins of the app's servers in one process (`npm run standin`).
+ * Runs the local stand-ins of the app's servers in one process (`npm run standin`);
+ * the chat stand-in's doctor answers every text after a second.
  * Each port comes from its variable in `STANDIN_PORTS` (STANDIN_API_PORT,
  * STANDIN_QUEUE_PORT, …; 0 picks a free one); the token secret and lifetime from
  * STANDIN_JWT_SECRET and STANDIN_TOKEN_TTL (seconds).
@@ -45,6 +46,7 @@ async function main(): Promise<void> {
   }
   const standins = await startStandins({
     ports,
+    chat: { doctorReplyMs: 1000 },
     tokens: {
       secret: process.env.STANDIN_JWT_SECRET || undefined,
       ttlSeconds: Number.isInteger(ttl) && ttl > 0 ? ttl : undefined,
@@ -61,6 +63,7 @@ async function main(): Promise<void> {
   console.log(
     `Broker stand-in:         mqtt://${settings.mqttHost}:${settings.mqttPort}  (WebSocket ${settings.mqttWsUrl})`,
   );
+  console.log(`Chat service stand-in:   ${addresses.chat}  (rooms room-7001, room-7002)`);
   console.log(`Demo account:            ${demo.email} / ${demo.password}`);
   console.log(`Second account:          ${SECOND_EMAIL} / ${SECOND_PASSWORD}`);
   console.log(

@@ -21,7 +21,7 @@ async function main() {
       await browser.newContext({ viewport: { width: 390, height: 844 } })
     ).newPage();
     await page.goto(server.url);
-    await page.getByLabel('กำลังโหลด').waitFor({ state: 'detached' });
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'จัดการคิว/ดูคิว' }).click();
     await page.getByLabel('สแกน QR Code').click();
     // A number far down the queue, so that every advance changes the count.

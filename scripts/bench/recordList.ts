@@ -65,7 +65,7 @@ async function openList(page: Page): Promise<{ firstCardMs: number; mounted: num
 
 /** Scrolls the list down until the last row's card is on the screen; gives the time. */
 async function scrollToLast(page: Page, size: number): Promise<number> {
-  await page.getByLabel('กำลังโหลด').waitFor({ state: 'detached' });
+  await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
   return page.evaluate(async (last) => {
     const list = document.querySelector('[data-testid="record-list"]') as HTMLElement;
     const start = performance.now();
@@ -93,6 +93,7 @@ async function main() {
     queue: await freePort(),
     broker: await freePort(),
     brokerWs: await freePort(),
+    chat: await freePort(),
   };
   const built = spawnSync(
     process.execPath,
@@ -143,7 +144,7 @@ async function main() {
       await page.goto(server.url);
       // The home page keeps its start-up overlay up for a fixed while.
       await page.getByText('เมนูหลัก').waitFor({ timeout: 60_000 });
-      await page.getByLabel('กำลังโหลด').waitFor({ state: 'detached', timeout: 60_000 });
+      await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 60_000 });
       await page.getByRole('button', { name: 'ประวัติรับบริการ', exact: true }).click();
       await page.getByRole('button', { name: 'วัคซีนที่ได้รับ', exact: true }).waitFor();
       const first: number[] = [];

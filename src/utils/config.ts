@@ -18,6 +18,13 @@ export const LOCAL_QUEUE_PORT = 8091;
 /** The broker stand-in's plain-TCP and WebSocket ports (not 1883, where a system broker may listen). */
 export const LOCAL_BROKER_PORT = 8092;
 export const LOCAL_BROKER_WS_PORT = 8093;
+export const LOCAL_CHAT_PORT = 8094;
+/**
+ * The local chat stand-in's demo token: an unsigned token whose "sub" is the demo
+ * chat id. It opens nothing but the stand-in; an installation sets its own.
+ */
+export const LOCAL_CHAT_TOKEN =
+  'eyJhbGciOiJub25lIiwidHlwIjoiSldUIn0.eyJzdWIiOiJjaGF0LWRlbW8tMTAwMSJ9.';
 
 export interface AppConfig {
   /** Base address of app API version 1 (scheme, host, "/api/app/v1"; no slash at the end). */
@@ -105,8 +112,10 @@ function buildConfig(): AppConfig {
     mqttUser: setting(process.env.EXPO_PUBLIC_MQTT_USER, 'kivo'),
     mqttPassword: setting(process.env.EXPO_PUBLIC_MQTT_PASSWORD, 'r7m'),
     insuranceHost: setting(process.env.EXPO_PUBLIC_INSURANCE_HOST, 'eservices.insurance.test'),
-    chatUrl: withoutTrailingSlash(setting(process.env.EXPO_PUBLIC_CHAT_URL, '')),
-    chatToken: setting(process.env.EXPO_PUBLIC_CHAT_TOKEN, ''),
+    chatUrl: withoutTrailingSlash(
+      setting(process.env.EXPO_PUBLIC_CHAT_URL, `http://127.0.0.1:${LOCAL_CHAT_PORT}`),
+    ),
+    chatToken: setting(process.env.EXPO_PUBLIC_CHAT_TOKEN, LOCAL_CHAT_TOKEN),
     testHooks: process.env.EXPO_PUBLIC_TEST_HOOKS === '1',
   };
 }

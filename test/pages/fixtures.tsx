@@ -36,6 +36,7 @@ import type { Standins } from '../../standin';
 import { nodeConnectivity } from '../../src/platform/connectivity.node';
 import { nodeDatabase } from '../../src/platform/database.node';
 import { nodeDeviceInfo } from '../../src/platform/deviceInfo.node';
+import { nodeImagePicker } from '../../src/platform/imagePicker.node';
 import { nodeLocation } from '../../src/platform/location.node';
 import { nodeProcessExit } from '../../src/platform/processExit.node';
 import { nodePush } from '../../src/platform/push.node';
@@ -89,6 +90,7 @@ export function withStandins(): { readonly current: Standins } {
     nodeProcessExit.reset();
     nodeScanner.reset();
     nodeDeviceInfo.set('other');
+    nodeImagePicker.reset();
     resetShownAlerts();
     resetNavigationForTests();
     DatabaseHelper.resetForTests();
