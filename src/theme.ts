@@ -53,6 +53,8 @@ export const colors = {
   blue: 0xff2196f3,
   /** A filled field without a border: grey 200. */
   fieldFill: 0xffeeeeee,
+  /** The dimmed backdrop under a bottom sheet: black at 54 %. */
+  scrim: 0x8a000000,
 } as const;
 
 /** The lightest shade (50) of some colour families, behind icons in their main shade. */
