@@ -50,6 +50,7 @@ export function SearchField({
           color={argb(iconColor)}
           onPress={onSearch}
           accessibilityLabel={searchLabel}
+          style={styles.icon}
         />
       }
       style={[styles.input, { backgroundColor: argb(fill) }, style]}
@@ -60,5 +61,7 @@ export function SearchField({
 }
 
 const styles = StyleSheet.create({
+  // Without the toolkit's white disc behind the icon button.
+  icon: { margin: 0, backgroundColor: 'transparent', elevation: 0 },
   input: { borderTopLeftRadius: 0, borderTopRightRadius: 0 },
 });

@@ -58,7 +58,7 @@ export function TextField({
       <TextInput
         label={label}
         accessibilityLabel={label}
-        left={icon ? <TextInput.Icon icon={icon} {...decorative} /> : undefined}
+        left={icon ? <TextInput.Icon icon={icon} {...decorative} style={styles.icon} /> : undefined}
         error={failed}
         activeUnderlineColor={borderless ? 'transparent' : argb(colors.accent)}
         underlineColor={borderless ? 'transparent' : undefined}
@@ -85,6 +85,9 @@ export function TextField({
 }
 
 const styles = StyleSheet.create({
+  // The toolkit draws its icon buttons on a white disc with a shadow, which shows on a
+  // filled field.
+  icon: { margin: 0, backgroundColor: 'transparent', elevation: 0 },
   under: { flexDirection: 'row' },
   message: { flex: 1 },
 });
