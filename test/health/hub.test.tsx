@@ -3,6 +3,7 @@ import React from 'react';
 
 import { HealthPage } from '../../src/pages/health/HealthPage';
 import { LOAD_FAILED } from '../../src/pages/health/RecordListPage';
+import { nodeScanner } from '../../src/platform/scanner.node';
 import { shownToasts } from '../../src/utils/AlertProvider';
 import { ApiProvider } from '../../src/utils/ApiProvider';
 import { navigationRef } from '../../src/utils/navigation';
@@ -224,8 +225,9 @@ describe('the hub opens', () => {
       expect(screen.getByText('ตัวเลือก')).toBeTruthy();
       await advance(3000);
     });
-    // The close icon is a picture; scanning does nothing yet.
+    // The close icon is a picture; a cancelled scan leaves the sheet as it was.
     await press(screen.getByTestId('sheet-close-icon', { includeHiddenElements: true }));
+    nodeScanner.script({ kind: 'cancelled' });
     await press(screen.getByLabelText('สแกน QR Code'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(topRoute()).toBe('sheet');

@@ -4,16 +4,22 @@ import type { ComponentProps, ReactElement } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { FAB, Tooltip } from 'react-native-paper';
 
+import { ScanFormatError } from '../../platform/common/scanRequests';
+import { scanner } from '../../platform/scanner';
 import { argb, colors, green } from '../../theme';
 import { showToast } from '../../utils/AlertProvider';
 import { ApiProvider } from '../../utils/ApiProvider';
-import { pushDialog, pushSheet } from '../../utils/navigation';
+import { AnswerError, isObject, textFor } from '../../utils/answer';
+import type { JsonObject } from '../../utils/answer';
+import { pushDialog, pushSheet, usePage } from '../../utils/navigation';
 import { SecureStorage } from '../../utils/SecureStorage';
 import { PageFrame } from '../common/PageFrame';
 import { Text } from '../common/Text';
 import { usePageTask } from '../common/usePageTask';
 import type { PageTask } from '../common/usePageTask';
 import { usePullToRefresh } from '../common/usePullToRefresh';
+import { MISSING, textIn } from '../providers/providerRows';
+import { paddedServiceDate, RequestDialog } from '../providers/RequestDialog';
 import { SelectProviderPage } from '../SelectProviderPage';
 import { AllergyPage } from './AllergyPage';
 import { AppointmentPage } from './AppointmentPage';
@@ -43,6 +49,20 @@ const tiles: [RecordType, () => ReactElement][] = [
   ['vaccine', () => <HealthVaccinePage />],
 ];
 
+/** The provider a scanned code names: its code, and its name as shown. */
+type ScannedProvider = { code: string; name: string };
+
+// The lookup's `provider`: none (or one without a code) is no provider; anything but an
+// object makes the answer malformed.
+function readProvider(body: JsonObject): ScannedProvider | null {
+  const provider = body.provider;
+  if (provider === undefined || provider === null) return null;
+  if (!isObject(provider)) throw new AnswerError('"provider" is not an object');
+  const code = textIn(provider, 'provider_code');
+  if (code === null) return null;
+  return { code, name: textIn(provider, 'provider_name') ?? MISSING };
+}
+
 /**
  * The records hub: how many records of each type the providers hold about the user, each
  * opening its list; the service and request history; and the floating button's options
@@ -71,12 +91,82 @@ export function HealthPage() {
   });
   const pull = usePullToRefresh(load, _getTotal);
 
-  // Asking a provider by its QR code comes with the record requests.
-  const scan = () => {};
+  // The provider of the last code looked up, kept for the request dialog.
+  const [provider, setProvider] = useState<ScannedProvider | null>(null);
+  // Each lookup opens a new dialog, with an empty field.
+  const [requestDialog, setRequestDialog] = useState<number | null>(null);
+
+  // The lookup shows no overlay; a code that cannot be read says nothing.
+  const lookups = usePageTask({
+    overlay: false,
+    log: 'provider lookup failed',
+    onError: (error) => {
+      if (!(error instanceof ScanFormatError)) showToast(LOAD_FAILED);
+    },
+  });
+  const requests = usePageTask({
+    log: 'records request failed',
+    onError: () => showToast(LOAD_FAILED),
+  });
+
+  const _showRequest = () => setRequestDialog((n) => (n ?? 0) + 1);
+
+  /** The QR route: scan the provider's code, look the provider up, open the dialog. */
+  const scan = () =>
+    void lookups.run(async (step) => {
+      const result = await step.wait(scanner.scan());
+      // Only a code read is looked up: a cancel ends here, a scanner error is told.
+      if (result.kind === 'cancelled') return;
+      if (result.kind === 'error') {
+        showToast(LOAD_FAILED);
+        return;
+      }
+      const token = await step.wait(storage.read('token'));
+      const answer = await step.ask(() => api.getProviderInfo(result.text, token), {
+        rule: 'strict',
+        read: readProvider,
+      });
+      if (answer.kind === 'ok' && answer.value !== null) {
+        setProvider(answer.value);
+        _showRequest();
+        return;
+      }
+      const message = textFor(answer, {
+        ok: LOAD_FAILED,
+        refused: 'เกิดข้อผิดพลาดในการเชื่อมต่อ',
+        null: LOAD_FAILED,
+        notJson: null,
+        failed: LOAD_FAILED,
+      });
+      if (message !== null) showToast(message);
+    });
+
+  /** Sends the QR route's request for the date in the dialog's field ("dd/MM/yyyy"). */
+  const _sendRequest = (text: string) =>
+    void requests.run(async (step) => {
+      if (provider === null) return;
+      const token = await step.wait(storage.read('token'));
+      const dateServ = paddedServiceDate(text);
+      const answer = await step.ask(
+        () => api.sendRequest(dateServ, provider.code, token),
+        'strict',
+      );
+      if (answer.kind === 'ok') {
+        showToast('ส่งข้อมูลเรียบร้อย');
+        setRequestDialog(null);
+        return;
+      }
+      const message = textFor(answer, {
+        refused: (a) => a.error ?? LOAD_FAILED,
+        null: LOAD_FAILED,
+        failed: LOAD_FAILED,
+      });
+      if (message !== null) showToast(message);
+    });
 
   const _showMenuProvider = () =>
     void pushSheet(
-      <OptionsSheet onScan={scan} onSelectProvider={() => void pushDialog(SelectProviderPage)} />,
+      <OptionsSheet onScan={scan} onSelectProvider={() => pushDialog(SelectProviderPage)} />,
     );
 
   return (
@@ -86,7 +176,7 @@ export function HealthPage() {
       leave="back"
       leaveColor={colors.grey}
       background={colors.pageBackground}
-      loading={load.loading}
+      loading={load.loading || requests.loading}
       floating={
         <View style={styles.fabPlace}>
           <Tooltip title="ขอประวัติรับบริการ">
@@ -135,6 +225,15 @@ export function HealthPage() {
           ))}
         </RowsCard>
       </ScrollView>
+      {requestDialog !== null && provider !== null && (
+        <RequestDialog
+          key={requestDialog}
+          route="qr"
+          providerName={provider.name}
+          onSend={(_day, text) => _sendRequest(text)}
+          onCancel={() => setRequestDialog(null)}
+        />
+      )}
     </PageFrame>
   );
 }
@@ -148,15 +247,18 @@ type SheetItem = {
 /**
  * The options sheet: a green header and the two ways of asking a provider for records.
  * The header's close icon is a picture only; the sheet closes from its backdrop or by a
- * drag down, and stays open under what its items open.
+ * drag down, and stays open under what its items open, but for a request sent from the
+ * provider selection, which closes it too.
  */
 function OptionsSheet({
   onScan,
   onSelectProvider,
 }: {
   onScan: () => void;
-  onSelectProvider: () => void;
+  /** Opens the provider selection; completes with true once it has sent a request. */
+  onSelectProvider: () => Promise<true | undefined>;
 }) {
+  const sheet = usePage();
   const items: SheetItem[] = [
     {
       text: 'สแกน QR Code',
@@ -167,7 +269,10 @@ function OptionsSheet({
     {
       text: 'เลือกผู้ให้บริการ',
       icon: <SheetIcon family="material" name="checklist" />,
-      onPress: onSelectProvider,
+      onPress: () =>
+        void onSelectProvider().then((sent) => {
+          if (sent === true) sheet.close();
+        }),
     },
   ];
   return (
