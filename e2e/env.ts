@@ -39,5 +39,6 @@ export function e2eEnv(ports: E2ePorts): Record<string, string> {
   return {
     EXPO_PUBLIC_API_URL: `http://127.0.0.1:${ports.api}/api/app/v1`,
     EXPO_PUBLIC_QUEUE_URL: `http://127.0.0.1:${ports.queue}`,
+    EXPO_PUBLIC_TEST_HOOKS: '1',
   };
 }

@@ -76,3 +76,31 @@ function benchBmiPage() {
   );
 }
 benchBmiPage();
+
+// The province diagnosis list at 20 and at 2,000 generated rows, in Chromium (a build
+// of its own, for stand-ins on free ports): the median time from the tap on the menu
+// entry to the first card, the cards mounted then, and the time to scroll to the last
+// card.
+function recordListFigures() {
+  const out = execFileSync(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      '--require',
+      './scripts/bench/node-platform.cjs',
+      'scripts/bench/recordList.ts',
+      join(root, '.cache', 'bench-records-dist'),
+      '5',
+    ],
+    { cwd: root, encoding: 'utf8', env: { ...process.env, ...expoEnv } },
+  );
+  const { runs, figures } = JSON.parse(out.trim().split('\n').pop());
+  for (const f of figures) {
+    console.log(
+      `province diagnoses, ${f.rows} rows (median of ${runs}): first card ${f.firstCardMs} ms ` +
+        `after the tap, ${f.cardsMounted} cards mounted, last card reached in ${f.scrollToLastMs} ms`,
+    );
+  }
+}
+recordListFigures();

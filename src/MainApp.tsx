@@ -5,11 +5,16 @@ import { HomePage } from './pages/home/HomePage';
 import { LoginWithPincodePage } from './pages/LoginWithPincodePage';
 import { PickerHost } from './platform/common/pickerHost';
 import { AlertHost } from './utils/AlertHost';
+import { config } from './utils/config';
 import { PageStack } from './utils/navigation';
+import { installTestHooks } from './utils/testHooks';
+import { previewHooks } from './pages/previewHooks';
 
 export { appTitle } from './AppProviders';
 
 export type StartMode = 'PINCODE' | 'LOGIN';
+
+if (config().testHooks) installTestHooks(previewHooks);
 
 /** The root app: title, theme and locale of every page, and the first page. */
 export function MainApp({ loginType }: { loginType: string }) {

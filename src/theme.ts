@@ -41,6 +41,25 @@ export const colors = {
   paleTeal: 0xffb2dfdb,
   /** The modal progress overlay: grey at opacity 0.3. */
   overlay: 0x4d9e9e9e,
+  lightGrey: 0xffbdbdbd,
+  darkGrey: 0xff757575,
+  /** Body text: black at 87 %. */
+  text: 0xde000000,
+  /** Dividers: black at 12 %. */
+  divider: 0x1f000000,
+  indigo: 0xff3f51b5,
+  pink: 0xffe91e63,
+  orange: 0xffff9800,
+  blue: 0xff2196f3,
+} as const;
+
+/** The lightest shade (50) of some colour families, behind icons in their main shade. */
+export const lightest = {
+  indigo: 0xffe8eaf6,
+  green: green[50],
+  pink: 0xfffce4ec,
+  orange: 0xfffff3e0,
+  teal: 0xffe0f2f1,
 } as const;
 
 /** The app's Thai font; every text is drawn in it. */

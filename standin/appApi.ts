@@ -121,7 +121,7 @@ export function registerAppApi(app: FastifyInstance, ctx: Context): void {
     authed((call, records) =>
       call.me().is_consent === 'Y'
         ? { ok: true, rows: toRows(pick(records)) }
-        : new Answer(403, refused('กรุณายืนยันการยินยอมก่อนดูข้อมูลเครือข่ายจังหวัด')),
+        : refused('กรุณายืนยันการยินยอมก่อนดูข้อมูลเครือข่ายจังหวัด'),
     );
 
   // Account and session.
@@ -166,7 +166,7 @@ export function registerAppApi(app: FastifyInstance, ctx: Context): void {
       if (typeof result === 'string') return refused(result);
       state.checkedPhones.set(result.telephone ?? '', {
         cid,
-        until: Date.now() + PHONE_CHECK_LIFETIME_MS,
+        until: state.now() + PHONE_CHECK_LIFETIME_MS,
       });
       return { ok: true };
     }),
@@ -185,7 +185,7 @@ export function registerAppApi(app: FastifyInstance, ctx: Context): void {
       ].map((name) => call.form(name) ?? '');
       // Only a phone that passed a one-time code shortly before may open an account.
       const check = state.checkedPhones.get(telephone ?? '');
-      if (!check || check.until < Date.now() || check.cid !== cid) {
+      if (!check || check.until < state.now() || check.cid !== cid) {
         return refused('กรุณายืนยันเบอร์โทรศัพท์ด้วยรหัส OTP ก่อนลงทะเบียน');
       }
       if (!email || !/^[^@\s]+@[^@\s]+$/.test(email.trim())) return refused('อีเมล์ไม่ถูกต้อง');
@@ -255,6 +255,10 @@ export function registerAppApi(app: FastifyInstance, ctx: Context): void {
       const email = call.form('email') ?? '';
       const password = call.form('password') ?? '';
       const account = state.accountByEmail(email);
+      // A password the sign-in page would refuse could never be used; the code stays good.
+      if (password.length < 4 || password === 'null') {
+        return refused('รหัสผ่านใหม่ต้องมีอย่างน้อย 4 ตัวอักษร');
+      }
       const result = state.useCode(
         'reset',
         call.form('refCode') ?? '',
@@ -262,7 +266,7 @@ export function registerAppApi(app: FastifyInstance, ctx: Context): void {
         (p) => account !== undefined && p.email === account.email,
       );
       if (typeof result === 'string') return refused(result);
-      if (!account || password === '' || password === 'null') return refused('กรุณาระบุรหัสผ่านใหม่');
+      if (!account) return refused('ไม่พบอีเมล์นี้ในระบบ');
       account.passwordHash = hashPassword(password);
       return { ok: true };
     }),

@@ -114,6 +114,10 @@ export interface Fixture {
 export const DEMO_EMAIL = 'demo@tevaro.test';
 export const DEMO_PASSWORD = 'tevaro1234';
 const DEMO_UID = '1001';
+/** A second account with records of its own, to show that nobody sees another's rows. */
+export const SECOND_EMAIL = 'suda@tevaro.test';
+export const SECOND_PASSWORD = 'tevaro5678';
+const SECOND_UID = '1002';
 
 const p1 = 'โรงพยาบาลทุ่งทอง';
 const p2 = 'โรงพยาบาลนาคำ';
@@ -138,6 +142,22 @@ export const fixture: Fixture = {
       accept_notify: 'Y',
       is_verified: 'N',
       is_consent: 'N',
+    },
+    {
+      uid: SECOND_UID,
+      email: SECOND_EMAIL,
+      password: SECOND_PASSWORD,
+      first_name: 'สุดา',
+      last_name: 'รักษ์ดี',
+      cid: '3100500067890',
+      phone_number: '0898765432',
+      birth: '1990-09-23',
+      sex: 'หญิง',
+      photo_url: '',
+      login_type: 'email',
+      accept_notify: 'N',
+      is_verified: 'Y',
+      is_consent: 'Y',
     },
   ],
   providers: [
@@ -203,6 +223,16 @@ export const fixture: Fixture = {
           provider_code: '11002',
           provider_name: p2,
         },
+        // Two usage lines only.
+        {
+          date_serv: '2024-01-15',
+          drug_name: 'omeprazole 20 mg',
+          usage_line1: 'รับประทานครั้งละ 1 แคปซูล',
+          usage_line2: 'ก่อนอาหารเช้า 30 นาที',
+          usage_line3: null,
+          provider_code: '11001',
+          provider_name: p1,
+        },
       ],
       lab: [
         {
@@ -226,6 +256,15 @@ export const fixture: Fixture = {
           lab_name: 'Hemoglobin',
           lab_result: '14.2',
           standard_result: '13.0-17.0 g/dL',
+          provider_code: '11001',
+          provider_name: p1,
+        },
+        // Sent to the laboratory, no result yet.
+        {
+          date_serv: '2024-06-20',
+          lab_name: 'Throat swab culture',
+          lab_result: null,
+          standard_result: 'ไม่พบเชื้อ',
           provider_code: '11001',
           provider_name: p1,
         },
@@ -370,10 +409,19 @@ export const fixture: Fixture = {
             provider_code: '11002',
             provider_name: p2,
           },
+          // Sent to the laboratory, no result yet.
+          {
+            date_serv: '2024-02-11',
+            lab_name: 'Microalbumin (urine)',
+            lab_result: null,
+            provider_code: '11002',
+            provider_name: p2,
+          },
         ],
         appointment: [
           {
-            nextdate: '2024-08-11T00:00:00.000Z',
+            // Midnight of 11 August in Thailand, written in UTC.
+            nextdate: '2024-08-10T17:00:00.000Z',
             nexttime: '09:00',
             app_cause: 'ติดตามผลน้ำตาลสะสม',
             provider_name: p2,
@@ -404,6 +452,122 @@ export const fixture: Fixture = {
           },
         ],
       },
+    },
+    [SECOND_UID]: {
+      diagnosis: [
+        {
+          date_serv: '2024-05-08',
+          icd_code: 'J45.9',
+          icd_name: 'โรคหืด (Asthma)',
+          provider_code: '21003',
+          provider_name: p3,
+        },
+      ],
+      drugs: [
+        {
+          date_serv: '2024-05-08',
+          drug_name: 'Salbutamol inhaler',
+          usage_line1: 'พ่นครั้งละ 2 กด',
+          usage_line2: 'เวลามีอาการหอบ',
+          usage_line3: 'ไม่เกินวันละ 8 ครั้ง',
+          provider_code: '21003',
+          provider_name: p3,
+        },
+      ],
+      lab: [
+        {
+          date_serv: '2024-05-08',
+          lab_name: 'Peak flow',
+          lab_result: '380',
+          standard_result: '> 400 L/min',
+          provider_code: '21003',
+          provider_name: p3,
+        },
+      ],
+      procedure: [
+        {
+          date_serv: '2024-05-08',
+          procedure_name: 'พ่นยาขยายหลอดลม',
+          provider_code: '21003',
+          provider_name: p3,
+        },
+      ],
+      appointment: [
+        {
+          date_serv: '2024-05-08',
+          appoint_date: '2024-08-08',
+          clinic: 'คลินิกโรคหืด',
+          detail: 'นำยาพ่นมาด้วย',
+          provider_code: '21003',
+          provider_name: p3,
+        },
+      ],
+      allergy: [
+        {
+          drug_name: 'Aspirin',
+          symptom: 'หอบเหนื่อย',
+          provider_code: '21003',
+          provider_name: p3,
+        },
+      ],
+      vaccine: [
+        {
+          date_serv: '2023-10-02',
+          vaccine_name: 'HPV vaccine',
+          provider_code: '21003',
+          provider_name: p3,
+        },
+      ],
+      requests: [
+        {
+          request_id: 'R-0101',
+          provider_code: '21003',
+          provider_name: p3,
+          date_serv: '2024-05-08',
+          date_request: '1715162400000',
+          status: 'success',
+        },
+      ],
+      links: [{ user_provider_id: '601', provider_code: '21003', hn: 'CL-2231' }],
+      chatAppointments: [],
+      province: {
+        diagnosis: [
+          {
+            date_serv: '2024-04-02',
+            time_serv: '14:05:00',
+            icd_code: 'J30.4',
+            icd_name_th: 'โรคจมูกอักเสบจากภูมิแพ้',
+            provider_name: p1,
+          },
+        ],
+        drugs: [
+          {
+            date_serv: '2024-04-02',
+            icode: '1400112',
+            drugname: 'Cetirizine 10 mg',
+            provider_name: p1,
+          },
+        ],
+        lab: [
+          {
+            date_serv: '2024-04-02',
+            lab_name: 'Eosinophil count',
+            lab_result: '6',
+            provider_code: '11001',
+            provider_name: p1,
+          },
+        ],
+        appointment: [
+          {
+            nextdate: '2024-07-01T17:00:00.000Z',
+            nexttime: '10:30',
+            app_cause: 'ติดตามอาการภูมิแพ้',
+            provider_name: p1,
+          },
+        ],
+        vaccines: [{ vstdate: '2023-10-02', vaccine_name: 'HPV vaccine', provider_name: p1 }],
+      },
+      backup: { fbs: [], bp: [], hr: [], bmi: [], oxygen: [], vaccines: [] },
     },
   },
   questionnaires: [

@@ -11,6 +11,8 @@ import { Tokens, type TokenOptions } from './tokens';
 
 export type { LoggedRequest, ScriptedAnswer } from './script';
 export { DEMO_EMAIL, DEMO_PASSWORD } from './fixture';
+export { SECOND_EMAIL, SECOND_PASSWORD } from './fixture';
+export { fillWithGeneratedRows, generatedRows, type GeneratedList } from './generated';
 
 export interface StandinOptions {
   /** Ports on 127.0.0.1; 0 picks a free one. Defaults: the app's local ports. */

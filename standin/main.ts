@@ -3,7 +3,7 @@
  * (`npm run standin`). Ports and the token secret come from variables:
  * STANDIN_API_PORT, STANDIN_QUEUE_PORT, STANDIN_JWT_SECRET, STANDIN_TOKEN_TTL (seconds).
  */
-import { startStandins } from './index';
+import { SECOND_EMAIL, SECOND_PASSWORD, startStandins } from './index';
 
 function port(value: string | undefined): number | undefined {
   if (value === undefined || value === '') return undefined;
@@ -30,7 +30,10 @@ async function main(): Promise<void> {
   );
   console.log(`Queue service stand-in:  ${addresses.queue}`);
   console.log(`Demo account:            ${demo.email} / ${demo.password}`);
-  console.log(`One-time codes:          ${demo.otpCode}   consent code: ${demo.consentCode}`);
+  console.log(`Second account:          ${SECOND_EMAIL} / ${SECOND_PASSWORD}`);
+  console.log(
+    `One-time codes:          ${demo.otpCode} (SMS and e-mail)   consent code: ${demo.consentCode}`,
+  );
   if (hospital && point) {
     console.log(
       `Demo queue ticket code:  ${hospital.hosid}#demo-ticket#HN650123#${point.code}#A015#15#${today}#0930#${point.room_name}#ทั่วไป`,

@@ -39,6 +39,8 @@ export class StandinState {
   readonly checkedPhones = new Map<string, { cid: string; until: number }>();
   readonly queue = new Map<string, QueueRegistration>();
   private nextId = 1;
+  /** The stand-ins' clock for code lifetimes and the phone check; tests move it on. */
+  now: () => number = () => Date.now();
 
   constructor(seed: Fixture) {
     this.fixture = structuredClone(seed);
@@ -73,7 +75,7 @@ export class StandinState {
     this.codes.set(ref, {
       ...code,
       code: this.fixture.otpCode,
-      expiresAt: Date.now() + CODE_LIFETIME_MS,
+      expiresAt: this.now() + CODE_LIFETIME_MS,
     });
     return ref;
   }
@@ -90,7 +92,7 @@ export class StandinState {
   ): PendingCode | string {
     const pending = this.codes.get(ref);
     if (!pending || pending.purpose !== purpose) return 'ไม่พบรหัสอ้างอิง กรุณาขอรหัส OTP ใหม่';
-    if (pending.expiresAt < Date.now()) {
+    if (pending.expiresAt < this.now()) {
       this.codes.delete(ref);
       return 'รหัส OTP หมดอายุ กรุณาขอรหัสใหม่';
     }

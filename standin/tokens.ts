@@ -24,6 +24,12 @@ export class Tokens {
   private readonly key: Uint8Array;
   readonly ttlSeconds: number;
   readonly renewalSeconds: number;
+  /**
+   * Whether the re-token call renews a token that has already expired (within the
+   * renewal window). Tests turn it off to show what the user sees when a server
+   * refuses such a token.
+   */
+  renewsExpired = true;
 
   constructor(options: TokenOptions = {}) {
     this.key = options.secret
@@ -52,7 +58,7 @@ export class Tokens {
     try {
       const { payload } = await jwtVerify(token, this.key, {
         algorithms: ['HS256'],
-        clockTolerance: renewal ? this.renewalSeconds : 0,
+        clockTolerance: renewal && this.renewsExpired ? this.renewalSeconds : 0,
         requiredClaims: ['sub', 'exp'],
       });
       if (typeof payload.sub !== 'string' || typeof payload.email !== 'string') return null;

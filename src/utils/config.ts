@@ -37,6 +37,8 @@ export interface AppConfig {
   chatUrl: string;
   /** The bearer token that the chat client sends. */
   chatToken: string;
+  /** Browser-test builds only: exposes the preview's test hooks (`src/utils/testHooks.ts`). */
+  testHooks: boolean;
 }
 
 function setting(value: string | undefined, fallback: string): string {
@@ -69,6 +71,7 @@ function buildConfig(): AppConfig {
     insuranceHost: setting(process.env.EXPO_PUBLIC_INSURANCE_HOST, 'eservices.insurance.test'),
     chatUrl: withoutTrailingSlash(setting(process.env.EXPO_PUBLIC_CHAT_URL, '')),
     chatToken: setting(process.env.EXPO_PUBLIC_CHAT_TOKEN, ''),
+    testHooks: process.env.EXPO_PUBLIC_TEST_HOOKS === '1',
   };
 }
 

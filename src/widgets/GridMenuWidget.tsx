@@ -11,7 +11,7 @@ import { Text } from '../pages/common/Text';
 import { FBSMainPage } from '../pages/fbs/FBSMainPage';
 import { HealthPage } from '../pages/health/HealthPage';
 import { QuestionsPage } from '../pages/questions/QuestionsPage';
-import { VaccinePage } from '../pages/vaccines/VaccinePage';
+import { VaccineBookPage } from '../pages/vaccines/VaccineBookPage';
 import { deviceInfo } from '../platform/deviceInfo';
 import { argb, colors } from '../theme';
 import { push } from '../utils/navigation';
@@ -60,7 +60,7 @@ const tiles: Tile[] = [
     picture: require('../../assets/icons/vaccine.png'),
     width: 45,
     label: 'วัคซีน',
-    target: () => <VaccinePage />,
+    target: () => <VaccineBookPage />,
     guarded: true,
   },
   {

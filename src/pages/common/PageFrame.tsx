@@ -41,6 +41,8 @@ export type PageFrameProps = {
   actions?: ReactNode;
   /** A slight shadow under the app bar. */
   elevated?: boolean;
+  /** The app bar's background (ARGB); the theme's white by default. */
+  barColor?: number;
   /** Page background (ARGB). */
   background?: number;
   /** The loading flag (a page task's `loading`): while set, the overlay covers the body. */
@@ -59,6 +61,7 @@ export function PageFrame({
   onLeave,
   actions,
   elevated = false,
+  barColor,
   background = colors.white,
   loading = false,
   children,
@@ -68,17 +71,32 @@ export function PageFrame({
   const leavePage = onLeave ?? (() => page.close());
   const iconColor = leaveColor === undefined ? undefined : argb(leaveColor);
   const closeAction = (
-    <Appbar.Action icon="close" color={iconColor} onPress={leavePage} accessibilityLabel="ปิด" />
+    <Appbar.Action
+      icon="close"
+      color={iconColor}
+      onPress={leavePage}
+      accessibilityLabel="ปิด"
+      style={styles.action}
+    />
   );
   return (
     <View style={[styles.page, { backgroundColor: argb(background) }]}>
       <Appbar.Header
         statusBarHeight={0}
         elevated={elevated}
-        style={[styles.bar, !elevated && styles.flat]}
+        style={[
+          styles.bar,
+          !elevated && styles.flat,
+          barColor !== undefined && { backgroundColor: argb(barColor) },
+        ]}
       >
         {leave === 'back' && (
-          <Appbar.BackAction color={iconColor} onPress={leavePage} accessibilityLabel="ย้อนกลับ" />
+          <Appbar.BackAction
+            color={iconColor}
+            onPress={leavePage}
+            accessibilityLabel="ย้อนกลับ"
+            style={styles.action}
+          />
         )}
         {leave === 'close' && closeAction}
         {typeof title === 'string' || title === undefined ? (
@@ -108,6 +126,9 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: { backgroundColor: argb(colors.primary) },
   flat: { elevation: 0, shadowOpacity: 0 },
+  // The toolkit draws its icon buttons on a white disc with a shadow, which shows on a
+  // coloured bar.
+  action: { backgroundColor: 'transparent', elevation: 0 },
   centred: { alignItems: 'center' },
   body: { flex: 1 },
   overlay: {

@@ -25,12 +25,28 @@ export type TextFieldProps = Omit<
   error?: string | null;
   /** A decorative icon at the field's start (a Material Community icon name). */
   icon?: string;
+  /** A hint under the field, shown while there is no error text. */
+  hint?: string;
+  /** Shows the count of characters against `maxLength` under the field's end. */
+  counter?: boolean;
   style?: StyleProp<ViewStyle>;
 };
 
 /** A labelled text field in the app's look, with its error text under it. */
-export function TextField({ label, error = null, icon, style, ...input }: TextFieldProps) {
+export function TextField({
+  label,
+  error = null,
+  icon,
+  hint,
+  counter = false,
+  style,
+  ...input
+}: TextFieldProps) {
   const failed = error !== null && error !== undefined;
+  const count =
+    counter && input.maxLength !== undefined
+      ? `${(input.value ?? '').length}/${input.maxLength}`
+      : null;
   return (
     <View style={style}>
       <TextInput
@@ -43,13 +59,26 @@ export function TextField({ label, error = null, icon, style, ...input }: TextFi
         contentStyle={fontFaces.regular}
         {...input}
       />
-      <HelperText type="error" visible={failed} style={fontFaces.regular}>
-        {error ?? ''}
-      </HelperText>
+      <View style={styles.under}>
+        <HelperText
+          type={failed ? 'error' : 'info'}
+          visible={failed || hint !== undefined}
+          style={[fontFaces.regular, styles.message]}
+        >
+          {failed ? error : (hint ?? '')}
+        </HelperText>
+        {count !== null && (
+          <HelperText type="info" style={fontFaces.regular} accessibilityLabel={count}>
+            {count}
+          </HelperText>
+        )}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   input: { backgroundColor: argb(colors.white) },
+  under: { flexDirection: 'row' },
+  message: { flex: 1 },
 });

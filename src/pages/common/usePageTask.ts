@@ -28,6 +28,8 @@
  *   the call and lowers it as soon as the answer arrives, before the page looks at it;
  *   `step.pause(ms)` keeps it up for a fixed wait; `step.showOverlay()` raises it early
  *   (before a storage read, say) until the next answer; it is always down when a run ends.
+ *   `usePageTask({ overlayFromStart: true, onOpen })` has it up from the page's first
+ *   frame, held by `onOpen` until its first answer.
  * - One run at a time: `run` while a run is going is ignored (the double tap) and
  *   completes with 'ignored'. `usePageTask({ concurrent: true })` lets runs overlap
  *   (reports that each start the work); the flag is up while any of them holds it.
@@ -98,6 +100,11 @@ export type PageTaskOptions = TaskErrorOptions & {
   overlay?: boolean;
   /** A run started once, when the page opens (its initialisation). */
   onOpen?: (step: PageTask) => Promise<unknown> | unknown;
+  /**
+   * The overlay stands from the page's first frame, before `onOpen` has started, and
+   * `onOpen` holds it until its first answer (as if it began with `showOverlay`).
+   */
+  overlayFromStart?: boolean;
 };
 
 export type PageTaskRunner = {
@@ -125,7 +132,8 @@ export function errorName(error: unknown): string {
 /** The page-task hook: see the file's header. */
 export function usePageTask(options: PageTaskOptions = {}): PageTaskRunner {
   const page = usePage();
-  const [loading, setLoading] = useState(false);
+  const fromStart = options.overlayFromStart === true && options.overlay !== false;
+  const [loading, setLoading] = useState(fromStart);
   const [running, setRunning] = useState(false);
   const runs = useRef(new Set<Run>());
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -139,7 +147,7 @@ export function usePageTask(options: PageTaskOptions = {}): PageTaskRunner {
 
   // The page renders again only for a change it can see: the overlay, and whether a
   // run is going once the page has read `running`.
-  const shown = useRef({ loading: false, running: false, readsRunning: false });
+  const shown = useRef({ loading: fromStart, running: false, readsRunning: false });
   const refresh = useCallback(() => {
     if (!mounted.current) return;
     const list = [...runs.current];
@@ -172,15 +180,19 @@ export function usePageTask(options: PageTaskOptions = {}): PageTaskRunner {
     };
   }, [page, stopAll]);
 
-  const run = useCallback(
-    (job: (step: PageTask) => Promise<unknown> | unknown, runOptions: TaskErrorOptions = {}) => {
+  const start = useCallback(
+    (
+      job: (step: PageTask) => Promise<unknown> | unknown,
+      runOptions: TaskErrorOptions = {},
+      raised = false,
+    ) => {
       const hook = settings.current;
       if (!isLive()) return Promise.resolve<TaskEnd>('closed');
       if (!hook.concurrent && runs.current.size > 0) return Promise.resolve<TaskEnd>('ignored');
       return new Promise<TaskEnd>((resolve) => {
         let ended = false;
         const self: Run = {
-          overlay: false,
+          overlay: raised,
           end(how) {
             if (ended) return;
             ended = true;
@@ -254,11 +266,17 @@ export function usePageTask(options: PageTaskOptions = {}): PageTaskRunner {
     },
     [isLive, refresh],
   );
+  const run = useCallback(
+    (job: (step: PageTask) => Promise<unknown> | unknown, runOptions?: TaskErrorOptions) =>
+      start(job, runOptions),
+    [start],
+  );
 
   useEffect(() => {
-    const onOpen = settings.current.onOpen;
-    if (onOpen) void run(onOpen);
-  }, [run]);
+    const { onOpen, overlayFromStart = false } = settings.current;
+    if (onOpen) void start(onOpen, {}, overlayFromStart);
+    else if (overlayFromStart) refresh();
+  }, [start, refresh]);
 
   const isRunning = useCallback(() => runs.current.size > 0, []);
   return useMemo(
