@@ -40,12 +40,15 @@ type Storage = Record<string, string>;
  * exported web build in Chromium at a phone's viewport. Every request off
  * 127.0.0.1 is refused and recorded, and so is every console error. `storage`
  * seeds the preview's secure storage before the app starts (it may be made from
- * the stand-ins, e.g. a token they signed).
+ * the stand-ins, e.g. a token they signed). `timezoneId` puts the browser in another
+ * time zone.
  */
 export async function openApp(
   options: {
     geolocation?: typeof bangkok | null;
     storage?: Storage | ((standins: Standins) => Storage | Promise<Storage>);
+    /** The browser's time zone (Bangkok unless given). */
+    timezoneId?: string;
   } = {},
 ): Promise<AppSession> {
   const standins = await startStandins({ ports: e2ePorts() });
@@ -67,7 +70,7 @@ export async function openApp(
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
     locale: 'th-TH',
-    timezoneId: 'Asia/Bangkok',
+    timezoneId: options.timezoneId ?? 'Asia/Bangkok',
     ...(geolocation ? { geolocation, permissions: ['geolocation'] } : {}),
   });
   const problems: string[] = [];

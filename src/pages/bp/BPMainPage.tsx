@@ -39,13 +39,19 @@ function tilesOf(row: Row): BpTiles {
   return { bps, bpd, result: typeof row.result === 'string' ? row.result : '-' };
 }
 
+// A reading is charted whole or not at all, so that both lines keep the same times.
+const pressureOn = (line: 'bps' | 'bpd') => (row: Row) =>
+  storedPressure(row.bps) === null || storedPressure(row.bpd) === null
+    ? null
+    : storedPressure(row[line]);
+
 /**
  * The two lines of the chart, each at its own values: the lower pressure in green and
  * the upper in pink (120/80 plots at 120 and 80).
  */
 export const bpSeries: readonly SeriesSpec[] = [
-  { key: 'DIA', color: colors.accent, value: (row) => storedPressure(row.bpd) },
-  { key: 'SYS', color: colors.pink, value: (row) => storedPressure(row.bps) },
+  { key: 'DIA', color: colors.accent, value: pressureOn('bpd') },
+  { key: 'SYS', color: colors.pink, value: pressureOn('bps') },
 ];
 
 function Tile({ label, value, color }: { label: string; value: number; color: number }) {
