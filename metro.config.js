@@ -1,5 +1,7 @@
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
+const { createHash } = require('crypto');
+const fs = require('fs');
 const path = require('path');
 
 const config = getDefaultConfig(__dirname);
@@ -7,14 +9,32 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 // The Node implementations of the platform layer are for tests only.
 config.resolver.blockList = [/src\/platform\/.*\.node\.ts$/, /\/standin\//, /\/test\//, /\/e2e\//];
-// Keep the bundler's cache inside the project, not in a shared temp folder.
-config.cacheStores = [new FileStore({ root: path.join(__dirname, '.cache', 'metro') })];
-// Release builds write the EXPO_PUBLIC_* settings into the code, and the cache does not
-// know them: a build for other settings (the browser tests' fresh ports) would reuse code
-// made for the last ones. Builds for different settings keep apart.
-const publicSettings = Object.keys(process.env)
+
+// Keep the bundler's cache inside the project, not in a shared temp folder. An export
+// writes the EXPO_PUBLIC_* settings into the transformed modules, and the bundler's
+// cache keys know nothing of them: each set of settings gets a cache of its own, so
+// a changed setting rebuilds instead of reusing a module made with the old value.
+const settings = Object.keys(process.env)
   .filter((name) => name.startsWith('EXPO_PUBLIC_'))
   .sort()
-  .map((name) => `${name}=${process.env[name]}`);
-config.cacheVersion = [config.cacheVersion ?? '', ...publicSettings].join('\n');
+  .map((name) => [name, process.env[name]]);
+const key = createHash('sha256').update(JSON.stringify(settings)).digest('hex').slice(0, 16);
+const caches = path.join(__dirname, '.cache', 'metro');
+const cache = path.join(caches, key);
+fs.mkdirSync(cache, { recursive: true });
+const now = new Date();
+fs.utimesSync(cache, now, now);
+// Caches of settings not built for a day go (every browser-test run has its own ports).
+const DAY_MS = 24 * 3600 * 1000;
+for (const entry of fs.readdirSync(caches, { withFileTypes: true })) {
+  const dir = path.join(caches, entry.name);
+  try {
+    if (dir !== cache && now.getTime() - fs.statSync(dir).mtimeMs > DAY_MS) {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  } catch {
+    // another build removed it first
+  }
+}
+config.cacheStores = [new FileStore({ root: cache })];
 module.exports = config;

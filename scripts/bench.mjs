@@ -40,6 +40,34 @@ console.log(`main script (gzip): ${(gzipBytes / 1024).toFixed(1)} KiB`);
 console.log(`first page in Chromium (median of ${browser.runs}): ${browser.firstPageMs} ms`);
 console.log(`database start-up (median of ${database.runs}): ${database.databaseStartupMs} ms`);
 
+// The province diagnosis list at 20 and at 2,000 generated rows, in Chromium (a build
+// of its own, for stand-ins on free ports): the median time from the tap on the menu
+// entry to the first card, the cards mounted then, and the time to scroll to the last
+// card.
+function recordListFigures() {
+  const out = execFileSync(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      '--require',
+      './scripts/bench/node-platform.cjs',
+      'scripts/bench/recordList.ts',
+      join(root, '.cache', 'bench-records-dist'),
+      '5',
+    ],
+    { cwd: root, encoding: 'utf8', env: { ...process.env, ...expoEnv } },
+  );
+  const { runs, figures } = JSON.parse(out.trim().split('\n').pop());
+  for (const f of figures) {
+    console.log(
+      `province diagnoses, ${f.rows} rows (median of ${runs}): first card ${f.firstCardMs} ms ` +
+        `after the tap, ${f.cardsMounted} cards mounted, last card reached in ${f.scrollToLastMs} ms`,
+    );
+  }
+}
+recordListFigures();
+
 // The BMI main page over a few rows and over 3,000, in its own build that carries the
 // bench hooks (they seed the rows as a restore does and open the page): median time to
 // the tiles with the chart drawn, and from the history entry to its first screen; then
@@ -91,30 +119,64 @@ function benchBmiPage() {
 }
 benchBmiPage();
 
-// The province diagnosis list at 20 and at 2,000 generated rows, in Chromium (a build
-// of its own, for stand-ins on free ports): the median time from the tap on the menu
-// entry to the first card, the cards mounted then, and the time to scroll to the last
-// card.
-function recordListFigures() {
-  const out = execFileSync(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      '--require',
-      './scripts/bench/node-platform.cjs',
-      'scripts/bench/recordList.ts',
-      join(root, '.cache', 'bench-records-dist'),
-      '5',
-    ],
-    { cwd: root, encoding: 'utf8', env: { ...process.env, ...expoEnv } },
+// The queue's live update: the median time in Chromium from the queue service's
+// advance (its broker publish) to the status page's new "เหลืออีก" line. It makes its
+// own build, for stand-ins on free ports, and needs nothing else of this script.
+async function queueUpdateBench() {
+  const { createServer } = await import('node:net');
+  const freePort = () =>
+    new Promise((resolve, reject) => {
+      const server = createServer();
+      server.once('error', reject);
+      server.listen(0, '127.0.0.1', () => {
+        const { port } = server.address();
+        server.close(() => resolve(port));
+      });
+    });
+  const ports = {
+    api: await freePort(),
+    queue: await freePort(),
+    broker: await freePort(),
+    brokerWs: await freePort(),
+  };
+  const queueDist = join(root, '.cache', 'bench-queue-dist');
+  const build = spawnSync(
+    bin('expo'),
+    ['export', '--platform', 'web', '--output-dir', queueDist, '--clear'],
+    {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: {
+        ...process.env,
+        ...expoEnv,
+        CI: '1',
+        EXPO_PUBLIC_API_URL: `http://127.0.0.1:${ports.api}/api/app/v1`,
+        EXPO_PUBLIC_QUEUE_URL: `http://127.0.0.1:${ports.queue}`,
+        EXPO_PUBLIC_MQTT_PORT: String(ports.broker),
+        EXPO_PUBLIC_MQTT_WS_URL: `ws://127.0.0.1:${ports.brokerWs}`,
+      },
+    },
   );
-  const { runs, figures } = JSON.parse(out.trim().split('\n').pop());
-  for (const f of figures) {
-    console.log(
-      `province diagnoses, ${f.rows} rows (median of ${runs}): first card ${f.firstCardMs} ms ` +
-        `after the tap, ${f.cardsMounted} cards mounted, last card reached in ${f.scrollToLastMs} ms`,
-    );
-  }
+  if (build.status !== 0) process.exit(build.status ?? 1);
+  const output = execFileSync(
+    process.execPath,
+    ['--import', 'tsx', 'scripts/bench/queue.ts', queueDist, JSON.stringify(ports), '15'],
+    { cwd: root, encoding: 'utf8' },
+  );
+  const result = JSON.parse(output.trim().split('\n').pop());
+  console.log(
+    `queue update in Chromium, advance to the new line (median of ${result.runs}): ${result.queueUpdateMs} ms`,
+  );
 }
-recordListFigures();
+await queueUpdateBench();
+
+// The chat room's live path: from the chat stand-in's publish of a sent text's echo
+// to the time showing on that text's bubble, in Chromium (the stand-ins run on the
+// local ports the build points at).
+function chatEchoFigure() {
+  const chat = run('scripts/bench/chat.ts', [dist, '7']);
+  console.log(
+    `chat echo to bubble time in Chromium (median of ${chat.runs}): ${chat.echoToTimeMs} ms`,
+  );
+}
+chatEchoFigure();

@@ -129,7 +129,7 @@ export function registerAppApi(app: FastifyInstance, ctx: Context): void {
     `${V1}/login/email`,
     open(async (call) => {
       const account = state.accountByEmail(call.form('email') ?? '');
-      if (!account || !checkPassword(call.form('password') ?? '', account.passwordHash)) {
+      if (!account || !(await checkPassword(call.form('password') ?? '', account.passwordHash))) {
         return refused('อีเมล์หรือรหัสผ่านไม่ถูกต้อง');
       }
       return {
@@ -174,7 +174,7 @@ export function registerAppApi(app: FastifyInstance, ctx: Context): void {
 
   app.post(
     `${V1}/register`,
-    open((call) => {
+    open(async (call) => {
       const [email, password, firstName, lastName, cid, telephone] = [
         'email',
         'password',
@@ -183,6 +183,8 @@ export function registerAppApi(app: FastifyInstance, ctx: Context): void {
         'cid',
         'telephone',
       ].map((name) => call.form(name) ?? '');
+      // Hashed first, so that nothing waits between the checks below and the write.
+      const passwordHash = await hashPassword(password ?? '');
       // Only a phone that passed a one-time code shortly before may open an account.
       const check = state.checkedPhones.get(telephone ?? '');
       if (!check || check.until < state.now() || check.cid !== cid) {
@@ -197,7 +199,7 @@ export function registerAppApi(app: FastifyInstance, ctx: Context): void {
       state.accounts.push({
         uid: state.id('u'),
         email: email.trim(),
-        passwordHash: hashPassword(password),
+        passwordHash,
         first_name: firstName,
         last_name: lastName,
         cid: cid ?? '',
@@ -251,7 +253,7 @@ export function registerAppApi(app: FastifyInstance, ctx: Context): void {
 
   app.post(
     `${V1}/forgot/do-reset`,
-    open((call) => {
+    open(async (call) => {
       const email = call.form('email') ?? '';
       const password = call.form('password') ?? '';
       const account = state.accountByEmail(email);
@@ -267,7 +269,7 @@ export function registerAppApi(app: FastifyInstance, ctx: Context): void {
       );
       if (typeof result === 'string') return refused(result);
       if (!account) return refused('ไม่พบอีเมล์นี้ในระบบ');
-      account.passwordHash = hashPassword(password);
+      account.passwordHash = await hashPassword(password);
       return { ok: true };
     }),
   );

@@ -1,4 +1,4 @@
-import { fireEvent } from '@testing-library/react-native';
+import { act, fireEvent } from '@testing-library/react-native';
 import React from 'react';
 
 import { AddVaccinePage, addLabel } from '../../src/pages/vaccines/AddVaccinePage';
@@ -6,6 +6,7 @@ import { VaccineBookPage } from '../../src/pages/vaccines/VaccineBookPage';
 import { typedVaccineDate } from '../../src/pages/vaccines/vaccineDates';
 import { nodePickers } from '../../src/platform/pickers.node';
 import { shownToasts } from '../../src/utils/AlertProvider';
+import { navigationRef } from '../../src/utils/navigation';
 import { Vaccines } from '../../src/utils/Vaccines';
 import { execute, query } from '../db/fixture';
 import {
@@ -230,14 +231,14 @@ describe('the own records', () => {
     expect(screen.queryByLabelText('ลบ')).toBeNull();
   });
 
-  it('leaving the add page by its close button reads the list again', async () => {
+  it('leaving the add page by the back button reads the list again', async () => {
     await seed();
     await openBook();
     await press(screen.getByLabelText('เพิ่มวัคซีน'));
     await eventually(() => screen.getByText(BCG));
     // Stored while the add page is open, as by another page.
     await own().save();
-    await press(screen.getByLabelText('ปิด'));
+    await act(() => navigationRef.goBack());
     await eventually(() => screen.getByText('ฉีดที่ โรงพยาบาลทุ่งทอง'));
   });
 
