@@ -54,7 +54,7 @@ async function pickTodayAt(page: Page, hour: string) {
 it('records two pressures through the dialogs and the switch, and charts them apart', async () => {
   app = await signedIn();
   const { page, standins } = app;
-  await page.getByLabel('กำลังโหลด').waitFor({ state: 'detached' });
+  await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'ความดัน', exact: true }).click();
   await page.getByText('ระดับความดันโลหิต').waitFor();
   await page.getByLabel('SYS 0').waitFor();
@@ -119,7 +119,7 @@ it('records two pressures through the dialogs and the switch, and charts them ap
   // The home card shows the newest reading when the app starts again.
   await page.getByLabel('ย้อนกลับ').click();
   await page.reload();
-  await page.getByLabel('กำลังโหลด').waitFor({ state: 'detached' });
+  await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
   const card = page.getByRole('button', { name: 'ความดันโลหิต', exact: true });
   await card.scrollIntoViewIfNeeded();
   await page.getByText('130', { exact: true }).waitFor();
@@ -130,7 +130,7 @@ it('records two pressures through the dialogs and the switch, and charts them ap
 it('records blood sugar after a meal and fasting, each with its class', async () => {
   app = await signedIn();
   const { page } = app;
-  await page.getByLabel('กำลังโหลด').waitFor({ state: 'detached' });
+  await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'ระดับน้ำตาล', exact: true }).click();
   await page.getByText('ระบุระดับน้ำตาลในเลือด').waitFor();
   await page.getByText('ประเมินไม่ได้').waitFor();

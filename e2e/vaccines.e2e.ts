@@ -39,7 +39,7 @@ const browserToday = (page: Page) =>
  */
 async function recordThroughCalendar(session: AppSession, shots: string) {
   const { page } = session;
-  await page.getByLabel('กำลังโหลด').waitFor({ state: 'detached' });
+  await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'วัคซีน', exact: true }).click();
   await page.getByText('รายการวัคซีนที่ได้รับ', { exact: true }).waitFor();
   await session.screenshot(`${shots}-1-book-empty`);
