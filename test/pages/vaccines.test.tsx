@@ -41,8 +41,11 @@ const own = (over: Partial<Vaccines> = {}) =>
     ...over,
   });
 
+/** The session token of the book opened last. */
+let bookToken = '';
+
 async function openBook() {
-  await signedIn();
+  ({ token: bookToken } = await signedIn());
   const page = await openPage(<VaccineBookPage />);
   await eventually(() => screen.getByText('รายการวัคซีนที่ได้รับ'));
   // The tab bar takes taps once it has been laid out, as on the phone.
@@ -295,12 +298,11 @@ describe('the records of service units', () => {
 
   it("shows the user's vaccinations, asked for with the bearer token, and asks again at each switch", async () => {
     await seed();
-    const { token } = await signedIn();
     await openProviderTab();
     await eventually(() => screen.getByText('Influenza vaccine'));
     expect(screen.getByText('โรงพยาบาลทุ่งทอง')).toBeTruthy();
     expect(screen.getByText('วันที่ 10 พฤศจิกายน 2566')).toBeTruthy();
-    expect(asks().map((r) => r.headers.authorization)).toEqual([`Bearer ${token}`]);
+    expect(asks().map((r) => r.headers.authorization)).toEqual([`Bearer ${bookToken}`]);
 
     await press(screen.getByLabelText('บันทึก'));
     await eventually(() => screen.getByText('รายการวัคซีนที่ได้รับ'));

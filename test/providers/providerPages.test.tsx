@@ -13,6 +13,7 @@ import {
   openPage,
   press,
   signedIn,
+  started,
   tick,
   withFakeTimers,
   withStandins,
@@ -335,8 +336,12 @@ describe('AddProviderPage', () => {
     await press(screen.getByLabelText('เพิ่ม 11002 โรงพยาบาลนาคำ'));
     expect(screen.getByText('HN สำหรับ โรงพยาบาลนาคำ.')).toBeTruthy();
     expect(screen.getByLabelText('HN').props.value).toBe('HN-9');
-    await press(screen.getByLabelText('เพิ่ม'));
-    await press(screen.getByLabelText('เพิ่ม'));
+    // A double tap: both presses land before the save's answer.
+    const add = screen.getByLabelText('เพิ่ม');
+    await started(() => {
+      fireEvent.press(add);
+      fireEvent.press(add);
+    });
     expect(await page.closed).toBe(true);
     expect(shownToasts()).toEqual(['บันทึกเสร็จเรียบร้อย']);
     expect(requestsTo(SAVE)).toHaveLength(1);
