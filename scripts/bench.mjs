@@ -100,7 +100,8 @@ hubListFigures();
 
 // The BMI main page over a few rows and over 3,000, in its own build that carries the
 // bench hooks (they seed the rows as a restore does and open the page): median time to
-// the tiles with the chart drawn, and from the history entry to its first screen.
+// the tiles with the chart drawn, and from the history entry to its first screen; then
+// the same for the blood-pressure main page, whose chart has two lines.
 function benchBmiPage() {
   const hooked = join(root, '.cache', 'bench-bmi-dist');
   const build = spawnSync(
@@ -131,6 +132,19 @@ function benchBmiPage() {
   );
   console.log(
     `BMI page, 3,000 rows (median of ${r.runs}): tiles and chart ${r.tiles3000Ms} ms, history ${r.history3000Ms} ms`,
+  );
+  // The blood-pressure main page on the same build: two chart lines over the readings.
+  const bpOut = execFileSync(
+    process.execPath,
+    ['--import', 'tsx', 'scripts/bench/bpPage.ts', hooked, '5'],
+    { cwd: root, encoding: 'utf8' },
+  );
+  const bp = JSON.parse(bpOut.trim().split('\n').pop());
+  console.log(
+    `blood-pressure page, 5 readings (median of ${bp.runs}): tiles and both lines ${bp.tiles5Ms} ms, history ${bp.history5Ms} ms`,
+  );
+  console.log(
+    `blood-pressure page, 3,000 readings (median of ${bp.runs}): tiles and both lines ${bp.tiles3000Ms} ms, history ${bp.history3000Ms} ms`,
   );
 }
 benchBmiPage();
