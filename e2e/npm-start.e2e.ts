@@ -68,6 +68,7 @@ it('npm start with moved ports signs the demo account in; when a part stops, all
     queue: await freePort(),
     broker: await freePort(),
     brokerWs: await freePort(),
+    chat: await freePort(),
     preview: await freePort(),
   };
   run = spawn(process.execPath, [join(root, 'scripts', 'start.mjs')], {
@@ -78,6 +79,7 @@ it('npm start with moved ports signs the demo account in; when a part stops, all
       STANDIN_QUEUE_PORT: String(ports.queue),
       STANDIN_BROKER_PORT: String(ports.broker),
       STANDIN_BROKER_WS_PORT: String(ports.brokerWs),
+      STANDIN_CHAT_PORT: String(ports.chat),
       PORT: String(ports.preview),
     },
     stdio: ['ignore', 'pipe', 'pipe'],

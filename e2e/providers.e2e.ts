@@ -45,6 +45,52 @@ async function signedInApp(): Promise<AppSession> {
   return session;
 }
 
+it('links a provider from the settings page under an HN and removes the link again', async () => {
+  app = await signedInApp();
+  const { page, standins } = app;
+  const links = standins.state.recordsOf('1001').links;
+
+  await page.getByLabel('กำหนดค่าการใช้งาน').click();
+  await button(page, 'ผู้ให้บริการ').click();
+  // The list, after its bar's fixed wait: the queue icon only for the hospital that has it.
+  await visibleText(page, 'รหัสหน่วยบริการ 11002 ').waitFor(LONG);
+  await shown(page, 'provider-progress').waitFor({ state: 'detached', ...LONG });
+  expect(await shown(page, 'provider-row').count()).toBe(2);
+  expect(await shown(page, 'queue-icon').count()).toBe(1);
+  await app.screenshot('providers-01-list');
+
+  // The search, by part of the Thai name.
+  await button(page, 'เพิ่มผู้ให้บริการ').click();
+  await visibleText(page, 'ไม่พบหน่วยบริการ').waitFor();
+  await page.getByLabel('พิมพ์ชื่อ หรือ รหัสหน่วยบริการ...').fill('สุขใจ');
+  await page.getByLabel('พิมพ์ชื่อ หรือ รหัสหน่วยบริการ...').press('Enter');
+  await visibleText(page, '21003 คลินิกเวชกรรมสุขใจ').waitFor(LONG);
+  await app.screenshot('providers-02-search');
+
+  // The HN dialog checks its field, then links the clinic and closes the search.
+  await button(page, 'เพิ่ม 21003 คลินิกเวชกรรมสุขใจ').click();
+  await visibleText(page, 'HN สำหรับ คลินิกเวชกรรมสุขใจ.').waitFor();
+  await button(page, 'เพิ่ม').click();
+  await visibleText(page, 'กรุณาระบุ HN').waitFor();
+  await page.getByLabel('HN', { exact: true }).fill('CL-2024');
+  await app.screenshot('providers-03-hn');
+  await button(page, 'เพิ่ม').click();
+  await visibleText(page, 'ค้นหาผู้ให้บริการ').waitFor({ state: 'detached', ...LONG });
+  await visibleText(page, 'คลินิกเวชกรรมสุขใจ').waitFor(LONG);
+  expect(links.map((l) => [l.provider_code, l.hn])).toContainEqual(['21003', 'CL-2024']);
+  await app.screenshot('providers-04-linked');
+
+  // The removal asks first; the row goes with the reload.
+  await button(page, 'ลบ คลินิกเวชกรรมสุขใจ').click();
+  await visibleText(page, 'ต้องการลบข้อมูล ใช่หรือไม่?').waitFor();
+  await app.screenshot('providers-05-remove');
+  await button(page, 'ลบข้อมูล').click();
+  await visibleText(page, 'คลินิกเวชกรรมสุขใจ').waitFor({ state: 'detached', ...LONG });
+  expect(await shown(page, 'provider-row').count()).toBe(2);
+  expect(links.map((l) => l.provider_code)).not.toContain('21003');
+  await app.screenshot('providers-06-removed');
+});
+
 /** Picks today in the request dialog's date picker. */
 async function pickToday(page: Page) {
   await button(page, 'วันที่').click();
@@ -66,21 +112,21 @@ it('asks a linked provider and a scanned one for records from the hub', async ()
   await page.getByText('ตัวเลือก').waitFor();
   await button(page, 'เลือกผู้ให้บริการ').click();
   await visibleText(page, 'เลขประจำตัว (HN) 000457').waitFor(LONG);
-  await app.screenshot('providers-1-select');
+  await app.screenshot('providers-11-select');
   await button(page, 'โรงพยาบาลนาคำ').click();
   await visibleText(page, 'ผู้ให้บริการ โรงพยาบาลนาคำ.').waitFor();
-  await app.screenshot('providers-2-request-dialog');
+  await app.screenshot('providers-12-request-dialog');
   await pickToday(page);
   await page.waitForFunction(() =>
     [...document.querySelectorAll('input')].some((input) => /\d{4}$/.test(input.value)),
   );
-  await app.screenshot('providers-3-request-date');
+  await app.screenshot('providers-13-request-date');
   await button(page, 'ส่งคำขอ').click();
   await page.getByText('ส่งข้อมูลเรียบร้อย').waitFor();
   await page.getByText('ตัวเลือก').waitFor({ state: 'detached' });
   await page.getByText('ยืนยันการร้องขอ').waitFor({ state: 'detached' });
   await page.getByText('ข้อมูลสุขภาพ').waitFor();
-  await app.screenshot('providers-4-back-on-hub');
+  await app.screenshot('providers-14-back-on-hub');
   expect(records.requests).toHaveLength(before + 1);
 
   // The QR route: the preview's scanner takes the demo code's text; the sheet stays.
@@ -88,7 +134,7 @@ it('asks a linked provider and a scanned one for records from the hub', async ()
   await page.getByText('ตัวเลือก').waitFor();
   await button(page, 'สแกน QR Code').click();
   await page.getByLabel('ข้อความใน QR Code').fill('11001');
-  await app.screenshot('providers-5-scanner');
+  await app.screenshot('providers-15-scanner');
   await button(page, 'ตกลง').click();
   await visibleText(page, 'ผู้ให้บริการ โรงพยาบาลทุ่งทอง.').waitFor(LONG);
   await pickToday(page);
@@ -97,11 +143,11 @@ it('asks a linked provider and a scanned one for records from the hub', async ()
     (text) => [...document.querySelectorAll('input')].some((input) => input.value === text),
     today,
   );
-  await app.screenshot('providers-6-qr-request');
+  await app.screenshot('providers-16-qr-request');
   await button(page, 'ส่งคำขอ').click();
   await page.getByText('ยืนยันการร้องขอ').waitFor({ state: 'detached', ...LONG });
   await page.getByText('ตัวเลือก').waitFor();
-  await app.screenshot('providers-7-sheet-still-open');
+  await app.screenshot('providers-17-sheet-still-open');
   expect(records.requests).toHaveLength(before + 2);
 
   // The request history shows both, waiting.
@@ -116,5 +162,5 @@ it('asks a linked provider and a scanned one for records from the hub', async ()
   expect(await cards.nth(1).innerText()).toContain('โรงพยาบาลนาคำ');
   expect(await leftBorder(cards.nth(0))).toBe(PINK);
   expect(await leftBorder(cards.nth(1))).toBe(PINK);
-  await app.screenshot('providers-8-request-history');
+  await app.screenshot('providers-18-request-history');
 });

@@ -33,7 +33,16 @@ function refusesConnections(origin: string): Promise<boolean> {
 function npmStart(env: Record<string, string>) {
   const child = spawn(process.execPath, [join(root, 'scripts', 'start.mjs')], {
     cwd: root,
-    env: { ...process.env, STANDIN_API_PORT: '0', STANDIN_QUEUE_PORT: '0', PORT: '0', ...env },
+    env: {
+      ...process.env,
+      STANDIN_API_PORT: '0',
+      STANDIN_QUEUE_PORT: '0',
+      STANDIN_BROKER_PORT: '0',
+      STANDIN_BROKER_WS_PORT: '0',
+      STANDIN_CHAT_PORT: '0',
+      PORT: '0',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let stdout = '';
