@@ -5,7 +5,6 @@ import { AddVaccinePage, addLabel } from '../../src/pages/vaccines/AddVaccinePag
 import { VaccineBookPage } from '../../src/pages/vaccines/VaccineBookPage';
 import { typedVaccineDate } from '../../src/pages/vaccines/vaccineDates';
 import { nodePickers } from '../../src/platform/pickers.node';
-import { nodeSecureStore } from '../../src/platform/secureStore.node';
 import { shownToasts } from '../../src/utils/AlertProvider';
 import { navigationRef } from '../../src/utils/navigation';
 import { Vaccines } from '../../src/utils/Vaccines';
@@ -300,7 +299,6 @@ describe('the records of service units', () => {
   it("shows the user's vaccinations, asked for with the bearer token, and asks again at each switch", async () => {
     await seed();
     await openProviderTab();
-    const { token } = nodeSecureStore.snapshot();
     await eventually(() => screen.getByText('Influenza vaccine'));
     expect(screen.getByText('โรงพยาบาลทุ่งทอง')).toBeTruthy();
     expect(screen.getByText('วันที่ 10 พฤศจิกายน 2566')).toBeTruthy();
