@@ -1,6 +1,5 @@
 import type { ApiProvider } from '../../utils/ApiProvider';
 import { readAnswer, text } from '../../utils/answer';
-import { decryptAESCryptoJS } from '../../utils/cipher';
 import type { SecureStorage } from '../../utils/SecureStorage';
 
 /**
@@ -29,6 +28,8 @@ export async function renewSessionWithPin(
   try {
     const wrapped = await storage.read('pinCodeToken');
     if (wrapped === null) return 'failed';
+    // Loaded on first use: the browser build keeps the cipher out of its main script.
+    const { decryptAESCryptoJS } = await import('../../utils/cipher');
     const token = decryptAESCryptoJS(wrapped, digits);
     const answer = readAnswer(await api.regenerateToken(token), 'nullable');
     if (answer.kind === 'null') return 'failed';
