@@ -95,6 +95,11 @@ const runNode = (file, fileArgs) =>
       .pop(),
   );
 
+// First, before the builds and the browser leave the disk busy writing back: the
+// work ends in a commit, whose file syncs wait for the disk.
+console.log('Timing the database start-up in Node…');
+const database = runNode('scripts/bench/database.ts', [String(Math.max(runs * 3, 21))]);
+
 console.log('Exporting the app and the blank app (web, Android, iOS)…');
 const web = { app: exportBuild('app', 'web'), blank: exportBuild('blank', 'web') };
 const hermes = {};
@@ -108,7 +113,6 @@ for (const platform of ['android', 'ios']) {
 console.log(`Loading each in Chromium (${runs} cold and ${runs} warm loads, interleaved)…`);
 const targets = Object.entries(apps).map(([name, { text }]) => ({ name, dist: web[name], text }));
 const browser = runNode('scripts/bench/browser.ts', [JSON.stringify(targets), String(runs)]);
-const database = runNode('scripts/bench/database.ts', [String(Math.max(runs, 15))]);
 
 const ratio = (app, blank) => Number((app / blank).toFixed(2));
 const figure = (name, unit, app, blank, budgetKey) => ({
