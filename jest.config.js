@@ -19,10 +19,19 @@ const esmPackages = [
   'jose',
   'jwt-decode',
   'mqtt',
+  'react-native-svg',
+  'expo-linear-gradient',
+  'react-native-gifted-charts',
+  'gifted-charts-core',
+  'react-native-paper-dates',
+  // react-native-paper-dates brings its own ESM-only colour packages (color, color-string…).
+  'color',
 ];
 const transformIgnorePatterns = [`/node_modules/(?!(${esmPackages.join('|')}))`];
 const shared = {
   cacheDirectory: '<rootDir>/.cache/jest',
+  // A spy never outlives its test.
+  restoreMocks: true,
   transformIgnorePatterns,
   moduleNameMapper: platformMapper,
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
@@ -30,6 +39,9 @@ const shared = {
 
 module.exports = {
   cacheDirectory: '<rootDir>/.cache/jest',
+  // A backstop only: tests wait for conditions, which hold much sooner unless the
+  // machine is very busy.
+  testTimeout: 120000,
   globalSetup: '<rootDir>/test/setup/global.js',
   projects: [
     {
@@ -46,6 +58,10 @@ module.exports = {
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/test/**/*.test.tsx'],
       setupFiles: ['<rootDir>/test/setup/app.ts'],
+      setupFilesAfterEnv: [
+        '<rootDir>/test/setup/appAfterEnv.ts',
+        '<rootDir>/test/setup/afterEnv.ts',
+      ],
       moduleNameMapper: { ...platformMapper },
     },
   ],

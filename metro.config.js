@@ -1,6 +1,7 @@
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 const { createHash } = require('crypto');
+const fs = require('fs');
 const path = require('path');
 
 const config = getDefaultConfig(__dirname);
@@ -18,15 +19,31 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
-// Keep the bundler's cache inside the project, not in a shared temp folder.
-config.cacheStores = [new FileStore({ root: path.join(__dirname, '.cache', 'metro') })];
-// A build's EXPO_PUBLIC_* settings are written into the code as it is transformed,
-// but the transform cache is not keyed on them: without this a build would reuse
-// code made with another build's settings (the browser tests' ports change on
-// every run).
-const settings = Object.entries(process.env)
-  .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
-  .sort(([a], [b]) => (a < b ? -1 : 1));
-const settingsKey = createHash('sha256').update(JSON.stringify(settings)).digest('hex');
-config.cacheVersion = `${config.cacheVersion ?? ''}:${settingsKey}`;
+// Keep the bundler's cache inside the project, not in a shared temp folder. An export
+// writes the EXPO_PUBLIC_* settings into the transformed modules, and the bundler's
+// cache keys know nothing of them: each set of settings gets a cache of its own, so
+// a changed setting rebuilds instead of reusing a module made with the old value.
+const settings = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => [name, process.env[name]]);
+const key = createHash('sha256').update(JSON.stringify(settings)).digest('hex').slice(0, 16);
+const caches = path.join(__dirname, '.cache', 'metro');
+const cache = path.join(caches, key);
+fs.mkdirSync(cache, { recursive: true });
+const now = new Date();
+fs.utimesSync(cache, now, now);
+// Caches of settings not built for a day go (every browser-test run has its own ports).
+const DAY_MS = 24 * 3600 * 1000;
+for (const entry of fs.readdirSync(caches, { withFileTypes: true })) {
+  const dir = path.join(caches, entry.name);
+  try {
+    if (dir !== cache && now.getTime() - fs.statSync(dir).mtimeMs > DAY_MS) {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  } catch {
+    // another build removed it first
+  }
+}
+config.cacheStores = [new FileStore({ root: cache })];
 module.exports = config;

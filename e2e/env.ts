@@ -11,7 +11,7 @@ export type E2ePorts = { api: number; queue: number };
 
 const portsFile = join(__dirname, '..', '.cache', 'e2e-ports.json');
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once('error', reject);
@@ -39,5 +39,6 @@ export function e2eEnv(ports: E2ePorts): Record<string, string> {
   return {
     EXPO_PUBLIC_API_URL: `http://127.0.0.1:${ports.api}/api/app/v1`,
     EXPO_PUBLIC_QUEUE_URL: `http://127.0.0.1:${ports.queue}`,
+    EXPO_PUBLIC_TEST_HOOKS: '1',
   };
 }

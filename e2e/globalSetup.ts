@@ -19,6 +19,9 @@ export default async function globalSetup() {
       'web',
       '--output-dir',
       distDir,
+      // The bundler's cache keeps the settings a file was first built with, so a
+      // build for this run's ports starts from a clear cache.
+      '--clear',
     ],
     {
       cwd: join(__dirname, '..'),

@@ -37,10 +37,9 @@ type Storage = Record<string, string>;
 
 /**
  * Starts fresh stand-ins on the ports this run's build was made for, then opens the
- * exported web build in Chromium at a phone's viewport. Every request off
- * 127.0.0.1 is refused and recorded, and so is every console error. `storage`
- * seeds the preview's secure storage before the app starts (it may be made from
- * the stand-ins, e.g. a token they signed).
+ * exported web build in Chromium at a phone's viewport (see `openBrowser`). `storage`
+ * seeds the preview's secure storage before the app starts (it may be made from the
+ * stand-ins, e.g. a token they signed).
  */
 export async function openApp(
   options: {
@@ -49,7 +48,35 @@ export async function openApp(
   } = {},
 ): Promise<AppSession> {
   const standins = await startStandins({ ports: e2ePorts() });
-  const server = await serveStatic(distDir);
+  const server = await serveStatic(distDir, 0, Object.values(standins.addresses));
+  const storage =
+    typeof options.storage === 'function' ? await options.storage(standins) : options.storage;
+  const browser = await openBrowser(server.url, { geolocation: options.geolocation, storage });
+  return {
+    ...browser,
+    standins,
+    async close() {
+      try {
+        await browser.close();
+      } finally {
+        await server.close();
+        await standins.close();
+      }
+    },
+  };
+}
+
+export type BrowserSession = Omit<AppSession, 'standins'>;
+
+/**
+ * Opens the page at `url` in Chromium at a phone's viewport. Every request off
+ * 127.0.0.1 is refused and recorded, and so is every console error; `close` fails
+ * on any.
+ */
+export async function openBrowser(
+  url: string,
+  options: { geolocation?: typeof bangkok | null; storage?: Storage } = {},
+): Promise<BrowserSession> {
   const browser: Browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -78,9 +105,7 @@ export async function openApp(
     return route.abort('blockedbyclient');
   });
   if (options.storage) {
-    const seed =
-      typeof options.storage === 'function' ? await options.storage(standins) : options.storage;
-    const entries = Object.entries(seed);
+    const entries = Object.entries(options.storage);
     await context.addInitScript((pairs: [string, string][]) => {
       if (sessionStorage.getItem('tevaro-e2e-seeded')) return;
       sessionStorage.setItem('tevaro-e2e-seeded', '1');
@@ -92,13 +117,12 @@ export async function openApp(
     if (msg.type() === 'error') problems.push(`console error: ${msg.text()}`);
   });
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  await page.goto(server.url);
+  await page.goto(url);
   mkdirSync(artifactsDir, { recursive: true });
   return {
     page,
     context,
-    url: server.url,
-    standins,
+    url,
     problems,
     async screenshot(name) {
       const file = join(artifactsDir, `${name}.png`);
@@ -107,8 +131,6 @@ export async function openApp(
     },
     async close() {
       await browser.close();
-      await server.close();
-      await standins.close();
       if (problems.length) throw new Error(`The page went wrong:\n${problems.join('\n')}`);
     },
   };

@@ -9,6 +9,9 @@
 //   npm run bench -- --check      also exit 1 when a figure is over its budget
 //   npm run bench -- --runs 11    loads (and database runs) per figure
 //
+// Then it times single pages in builds of their own: the province diagnosis list at
+// 20 and 2,000 rows, the BMI page over a few rows and over 3,000.
+//
 // The JSON lands in .cache/bench/latest.json (the run before it is kept as
 // previous.json), or where `--json FILE` says.
 import { execFileSync, spawnSync } from 'node:child_process';
@@ -180,6 +183,72 @@ if (jsonFile === join(out, 'latest.json') && existsSync(jsonFile)) {
 }
 writeFileSync(jsonFile, `${JSON.stringify(result, null, 2)}\n`);
 console.log(`\nWritten to ${jsonFile}`);
+
+// Figures of single pages, in builds of their own (no blank app has these pages).
+// The province diagnosis list at 20 and at 2,000 generated rows, in Chromium (a build
+// of its own, for stand-ins on free ports): the median time from the tap on the menu
+// entry to the first card, the cards mounted then, and the time to scroll to the last
+// card.
+function recordListFigures() {
+  const out = execFileSync(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      '--require',
+      './scripts/bench/node-platform.cjs',
+      'scripts/bench/recordList.ts',
+      join(root, '.cache', 'bench-records-dist'),
+      '5',
+    ],
+    { cwd: root, encoding: 'utf8', env: { ...process.env, ...expoEnv } },
+  );
+  const { runs, figures } = JSON.parse(out.trim().split('\n').pop());
+  for (const f of figures) {
+    console.log(
+      `province diagnoses, ${f.rows} rows (median of ${runs}): first card ${f.firstCardMs} ms ` +
+        `after the tap, ${f.cardsMounted} cards mounted, last card reached in ${f.scrollToLastMs} ms`,
+    );
+  }
+}
+recordListFigures();
+
+// The BMI main page over a few rows and over 3,000, in its own build that carries the
+// bench hooks (they seed the rows as a restore does and open the page): median time to
+// the tiles with the chart drawn, and from the history entry to its first screen.
+function benchBmiPage() {
+  const hooked = join(root, '.cache', 'bench-bmi-dist');
+  const build = spawnSync(
+    join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', hooked],
+    {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      // Port 9 refuses at once: the page's requests fail fast instead of reaching a server.
+      env: {
+        ...process.env,
+        ...expoEnv,
+        CI: '1',
+        EXPO_PUBLIC_BENCH_HOOKS: '1',
+        EXPO_PUBLIC_API_URL: 'http://127.0.0.1:9/api/app/v1',
+      },
+    },
+  );
+  if (build.status !== 0) process.exit(build.status ?? 1);
+  const out = execFileSync(
+    process.execPath,
+    ['--import', 'tsx', 'scripts/bench/bmiPage.ts', hooked, '5'],
+    { cwd: root, encoding: 'utf8' },
+  );
+  const r = JSON.parse(out.trim().split('\n').pop());
+  console.log(
+    `BMI page, 5 rows (median of ${r.runs}): tiles and chart ${r.tiles5Ms} ms, history ${r.history5Ms} ms`,
+  );
+  console.log(
+    `BMI page, 3,000 rows (median of ${r.runs}): tiles and chart ${r.tiles3000Ms} ms, history ${r.history3000Ms} ms`,
+  );
+}
+benchBmiPage();
 
 if (check) {
   if (over.length) {

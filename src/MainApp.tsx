@@ -1,17 +1,20 @@
-import { NavigationContainer } from '@react-navigation/native';
 import React, { useMemo } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppProviders } from './AppProviders';
 import { HomePage } from './pages/home/HomePage';
 import { LoginWithPincodePage } from './pages/LoginWithPincodePage';
-import { navigationTheme, paperTheme } from './theme';
+import { PickerHost } from './platform/common/pickerHost';
 import { AlertHost } from './utils/AlertHost';
-import { navigationRef, PageStack } from './utils/navigation';
+import { config } from './utils/config';
+import { PageStack } from './utils/navigation';
+import { installTestHooks } from './utils/testHooks';
+import { previewHooks } from './pages/previewHooks';
+
+export { appTitle } from './AppProviders';
 
 export type StartMode = 'PINCODE' | 'LOGIN';
 
-export const appTitle = 'Tevaro Care';
+if (config().testHooks) installTestHooks(previewHooks);
 
 /** The root app: title, theme and locale of every page, and the first page. */
 export function MainApp({ loginType }: { loginType: string }) {
@@ -20,18 +23,17 @@ export function MainApp({ loginType }: { loginType: string }) {
     [loginType],
   );
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={paperTheme}>
-        <NavigationContainer
-          ref={navigationRef}
-          theme={navigationTheme}
-          documentTitle={{ formatter: () => appTitle }}
-        >
-          <PageStack first={first} />
-        </NavigationContainer>
-        {/* Above the navigator, so a replaced page does not take its banners away. */}
-        <AlertHost />
-      </PaperProvider>
-    </SafeAreaProvider>
+    // The alert host lies above the navigator, so a replaced page does not take its
+    // banners away; the date and time pickers that pages ask for are drawn there too.
+    <AppProviders
+      overlay={
+        <>
+          <PickerHost />
+          <AlertHost />
+        </>
+      }
+    >
+      <PageStack first={first} />
+    </AppProviders>
   );
 }

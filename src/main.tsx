@@ -1,7 +1,7 @@
 import { useFonts } from 'expo-font';
 import React, { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { appFonts } from './fonts';
 import { MainApp } from './MainApp';
@@ -9,7 +9,8 @@ import type { StartMode } from './MainApp';
 import { deviceInfo } from './platform/deviceInfo';
 import { orientation } from './platform/orientation';
 import { splash } from './platform/splash';
-import { argb, colors, fontFamily } from './theme';
+import { Text } from './pages/common/Text';
+import { argb, colors } from './theme';
 import { DatabaseHelper } from './utils/DatabaseHelper';
 import { Helpers } from './utils/Helpers';
 import { SecureStorage } from './utils/SecureStorage';
@@ -60,7 +61,7 @@ export async function main(start: (app: ReactElement) => void): Promise<void> {
 export function StartupError() {
   return (
     <View style={styles.error} accessibilityRole="alert">
-      <Text style={styles.title} accessibilityLabel="เกิดข้อผิดพลาด">
+      <Text preset="title" style={styles.title} accessibilityLabel="เกิดข้อผิดพลาด">
         เกิดข้อผิดพลาด
       </Text>
       <Text style={styles.body} accessibilityLabel="ไม่สามารถเริ่มต้นแอปพลิเคชันได้">
@@ -98,6 +99,6 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: argb(colors.pageBackground),
   },
-  title: { fontFamily, fontSize: 20, fontWeight: 'bold', marginBottom: 8 },
-  body: { fontFamily, fontSize: 16 },
+  title: { marginBottom: 8 },
+  body: { fontSize: 16 },
 });

@@ -50,7 +50,34 @@ function userInfoForLogin(account: StoredAccount) {
   };
 }
 
-function classifyBp(classes: readonly BpClass[], upper: number, lower: number): BpClass {
+// The columns of the phone's own-record tables, which a restored row may name.
+const backupTableColumns: Record<keyof UserRecords['backup'], readonly string[]> = {
+  fbs: ['id', 'fbs', 'uid', 'type', 'service_date', 'service_time'],
+  bp: ['id', 'bpd', 'bps', 'level', 'result', 'uid', 'service_date', 'service_time'],
+  hr: ['id', 'hr', 'uid', 'service_date', 'service_time'],
+  bmi: ['id', 'weight', 'height', 'bmi', 'level', 'color', 'uid', 'service_date', 'service_time'],
+  oxygen: ['id', 'oxygen', 'uid', 'service_date', 'service_time'],
+  vaccines: [
+    'id',
+    'child_id',
+    'vaccine_code',
+    'vaccine_place',
+    'vaccine_date',
+    'uid',
+    'created_date',
+  ],
+};
+
+/** Whether every key of the row is a column of its table, holding a value SQLite stores. */
+export function fitsBackupTable(table: keyof UserRecords['backup'], row: Row): boolean {
+  return Object.entries(row).every(
+    ([key, value]) =>
+      backupTableColumns[table].includes(key) &&
+      (value === null || ['string', 'number', 'boolean'].includes(typeof value)),
+  );
+}
+
+export function classifyBp(classes: readonly BpClass[], upper: number, lower: number): BpClass {
   // A reading belongs to the higher of the classes its two values fall in.
   const index = (value: number, bound: (c: BpClass) => number | null) => {
     const i = classes.findIndex((c) => bound(c) === null || value < (bound(c) ?? 0));
@@ -94,7 +121,7 @@ export function registerAppApi(app: FastifyInstance, ctx: Context): void {
     authed((call, records) =>
       call.me().is_consent === 'Y'
         ? { ok: true, rows: toRows(pick(records)) }
-        : new Answer(403, refused('กรุณายืนยันการยินยอมก่อนดูข้อมูลเครือข่ายจังหวัด')),
+        : refused('กรุณายืนยันการยินยอมก่อนดูข้อมูลเครือข่ายจังหวัด'),
     );
 
   // Account and session.
@@ -102,7 +129,7 @@ export function registerAppApi(app: FastifyInstance, ctx: Context): void {
     `${V1}/login/email`,
     open(async (call) => {
       const account = state.accountByEmail(call.form('email') ?? '');
-      if (!account || !checkPassword(call.form('password') ?? '', account.passwordHash)) {
+      if (!account || !(await checkPassword(call.form('password') ?? '', account.passwordHash))) {
         return refused('อีเมล์หรือรหัสผ่านไม่ถูกต้อง');
       }
       return {
@@ -139,7 +166,7 @@ export function registerAppApi(app: FastifyInstance, ctx: Context): void {
       if (typeof result === 'string') return refused(result);
       state.checkedPhones.set(result.telephone ?? '', {
         cid,
-        until: Date.now() + PHONE_CHECK_LIFETIME_MS,
+        until: state.now() + PHONE_CHECK_LIFETIME_MS,
       });
       return { ok: true };
     }),
@@ -147,7 +174,7 @@ export function registerAppApi(app: FastifyInstance, ctx: Context): void {
 
   app.post(
     `${V1}/register`,
-    open((call) => {
+    open(async (call) => {
       const [email, password, firstName, lastName, cid, telephone] = [
         'email',
         'password',
@@ -156,9 +183,11 @@ export function registerAppApi(app: FastifyInstance, ctx: Context): void {
         'cid',
         'telephone',
       ].map((name) => call.form(name) ?? '');
+      // Hashed first, so that nothing waits between the checks below and the write.
+      const passwordHash = await hashPassword(password ?? '');
       // Only a phone that passed a one-time code shortly before may open an account.
       const check = state.checkedPhones.get(telephone ?? '');
-      if (!check || check.until < Date.now() || check.cid !== cid) {
+      if (!check || check.until < state.now() || check.cid !== cid) {
         return refused('กรุณายืนยันเบอร์โทรศัพท์ด้วยรหัส OTP ก่อนลงทะเบียน');
       }
       if (!email || !/^[^@\s]+@[^@\s]+$/.test(email.trim())) return refused('อีเมล์ไม่ถูกต้อง');
@@ -170,7 +199,7 @@ export function registerAppApi(app: FastifyInstance, ctx: Context): void {
       state.accounts.push({
         uid: state.id('u'),
         email: email.trim(),
-        passwordHash: hashPassword(password),
+        passwordHash,
         first_name: firstName,
         last_name: lastName,
         cid: cid ?? '',
@@ -224,10 +253,14 @@ export function registerAppApi(app: FastifyInstance, ctx: Context): void {
 
   app.post(
     `${V1}/forgot/do-reset`,
-    open((call) => {
+    open(async (call) => {
       const email = call.form('email') ?? '';
       const password = call.form('password') ?? '';
       const account = state.accountByEmail(email);
+      // A password the sign-in page would refuse could never be used; the code stays good.
+      if (password.length < 4 || password === 'null') {
+        return refused('รหัสผ่านใหม่ต้องมีอย่างน้อย 4 ตัวอักษร');
+      }
       const result = state.useCode(
         'reset',
         call.form('refCode') ?? '',
@@ -235,8 +268,8 @@ export function registerAppApi(app: FastifyInstance, ctx: Context): void {
         (p) => account !== undefined && p.email === account.email,
       );
       if (typeof result === 'string') return refused(result);
-      if (!account || password === '' || password === 'null') return refused('กรุณาระบุรหัสผ่านใหม่');
-      account.passwordHash = hashPassword(password);
+      if (!account) return refused('ไม่พบอีเมล์นี้ในระบบ');
+      account.passwordHash = await hashPassword(password);
       return { ok: true };
     }),
   );
@@ -331,6 +364,10 @@ export function registerAppApi(app: FastifyInstance, ctx: Context): void {
         if (!rows || !rows.every((r) => typeof r === 'object' && r !== null && !Array.isArray(r))) {
           return refused(`ข้อมูลสำรอง ${name} ไม่ถูกต้อง`);
         }
+        // A restore writes each row back into its table, and fails on a row that does
+        // not fit one: keep only what can come back.
+        const misfit = (rows as Row[]).findIndex((row) => !fitsBackupTable(name, row));
+        if (misfit >= 0) return refused(`ข้อมูลสำรอง ${name} แถวที่ ${misfit + 1} ไม่ถูกต้อง`);
         lists[name] = rows as Row[];
       }
       records.backup = lists as UserRecords['backup'];

@@ -5,6 +5,8 @@
  * fresh copy, so nothing a session changes outlives the process.
  */
 
+import { classifyBp } from './appApi';
+
 export type Row = Record<string, unknown>;
 
 export interface Account {
@@ -112,6 +114,10 @@ export interface Fixture {
 export const DEMO_EMAIL = 'demo@tevaro.test';
 export const DEMO_PASSWORD = 'tevaro1234';
 const DEMO_UID = '1001';
+/** A second account with records of its own, to show that nobody sees another's rows. */
+export const SECOND_EMAIL = 'suda@tevaro.test';
+export const SECOND_PASSWORD = 'tevaro5678';
+const SECOND_UID = '1002';
 
 const p1 = 'โรงพยาบาลทุ่งทอง';
 const p2 = 'โรงพยาบาลนาคำ';
@@ -136,6 +142,22 @@ export const fixture: Fixture = {
       accept_notify: 'Y',
       is_verified: 'N',
       is_consent: 'N',
+    },
+    {
+      uid: SECOND_UID,
+      email: SECOND_EMAIL,
+      password: SECOND_PASSWORD,
+      first_name: 'สุดา',
+      last_name: 'รักษ์ดี',
+      cid: '3100500067890',
+      phone_number: '0898765432',
+      birth: '1990-09-23',
+      sex: 'หญิง',
+      photo_url: '',
+      login_type: 'email',
+      accept_notify: 'N',
+      is_verified: 'Y',
+      is_consent: 'Y',
     },
   ],
   providers: [
@@ -201,6 +223,16 @@ export const fixture: Fixture = {
           provider_code: '11002',
           provider_name: p2,
         },
+        // Two usage lines only.
+        {
+          date_serv: '2024-01-15',
+          drug_name: 'omeprazole 20 mg',
+          usage_line1: 'รับประทานครั้งละ 1 แคปซูล',
+          usage_line2: 'ก่อนอาหารเช้า 30 นาที',
+          usage_line3: null,
+          provider_code: '11001',
+          provider_name: p1,
+        },
       ],
       lab: [
         {
@@ -224,6 +256,15 @@ export const fixture: Fixture = {
           lab_name: 'Hemoglobin',
           lab_result: '14.2',
           standard_result: '13.0-17.0 g/dL',
+          provider_code: '11001',
+          provider_name: p1,
+        },
+        // Sent to the laboratory, no result yet.
+        {
+          date_serv: '2024-06-20',
+          lab_name: 'Throat swab culture',
+          lab_result: null,
+          standard_result: 'ไม่พบเชื้อ',
           provider_code: '11001',
           provider_name: p1,
         },
@@ -368,10 +409,19 @@ export const fixture: Fixture = {
             provider_code: '11002',
             provider_name: p2,
           },
+          // Sent to the laboratory, no result yet.
+          {
+            date_serv: '2024-02-11',
+            lab_name: 'Microalbumin (urine)',
+            lab_result: null,
+            provider_code: '11002',
+            provider_name: p2,
+          },
         ],
         appointment: [
           {
-            nextdate: '2024-08-11T00:00:00.000Z',
+            // Midnight of 11 August in Thailand, written in UTC.
+            nextdate: '2024-08-10T17:00:00.000Z',
             nexttime: '09:00',
             app_cause: 'ติดตามผลน้ำตาลสะสม',
             provider_name: p2,
@@ -387,14 +437,10 @@ export const fixture: Fixture = {
           { uid: DEMO_UID, fbs: 102, type: '1', service_date: '1718853600000' },
           { uid: DEMO_UID, fbs: 135, type: '2', service_date: '1718445600000' },
         ],
-        bp: [
-          { uid: DEMO_UID, bpd: 82, bps: 128, service_date: '1718853600000' },
-          { uid: DEMO_UID, bpd: 88, bps: 141, service_date: '1718272800000' },
-        ],
+        // Six weeks of readings, classified by the tables below (filled in at the end).
+        bp: [],
         hr: [{ uid: DEMO_UID, hr: 74, service_date: '1718853600000' }],
-        bmi: [
-          { uid: DEMO_UID, weight: 70.5, height: 172, bmi: 23.83, service_date: '1718853600000' },
-        ],
+        bmi: [],
         oxygen: [{ uid: DEMO_UID, oxygen: 98, service_date: '1718853600000' }],
         vaccines: [
           {
@@ -406,6 +452,122 @@ export const fixture: Fixture = {
           },
         ],
       },
+    },
+    [SECOND_UID]: {
+      diagnosis: [
+        {
+          date_serv: '2024-05-08',
+          icd_code: 'J45.9',
+          icd_name: 'โรคหืด (Asthma)',
+          provider_code: '21003',
+          provider_name: p3,
+        },
+      ],
+      drugs: [
+        {
+          date_serv: '2024-05-08',
+          drug_name: 'Salbutamol inhaler',
+          usage_line1: 'พ่นครั้งละ 2 กด',
+          usage_line2: 'เวลามีอาการหอบ',
+          usage_line3: 'ไม่เกินวันละ 8 ครั้ง',
+          provider_code: '21003',
+          provider_name: p3,
+        },
+      ],
+      lab: [
+        {
+          date_serv: '2024-05-08',
+          lab_name: 'Peak flow',
+          lab_result: '380',
+          standard_result: '> 400 L/min',
+          provider_code: '21003',
+          provider_name: p3,
+        },
+      ],
+      procedure: [
+        {
+          date_serv: '2024-05-08',
+          procedure_name: 'พ่นยาขยายหลอดลม',
+          provider_code: '21003',
+          provider_name: p3,
+        },
+      ],
+      appointment: [
+        {
+          date_serv: '2024-05-08',
+          appoint_date: '2024-08-08',
+          clinic: 'คลินิกโรคหืด',
+          detail: 'นำยาพ่นมาด้วย',
+          provider_code: '21003',
+          provider_name: p3,
+        },
+      ],
+      allergy: [
+        {
+          drug_name: 'Aspirin',
+          symptom: 'หอบเหนื่อย',
+          provider_code: '21003',
+          provider_name: p3,
+        },
+      ],
+      vaccine: [
+        {
+          date_serv: '2023-10-02',
+          vaccine_name: 'HPV vaccine',
+          provider_code: '21003',
+          provider_name: p3,
+        },
+      ],
+      requests: [
+        {
+          request_id: 'R-0101',
+          provider_code: '21003',
+          provider_name: p3,
+          date_serv: '2024-05-08',
+          date_request: '1715162400000',
+          status: 'success',
+        },
+      ],
+      links: [{ user_provider_id: '601', provider_code: '21003', hn: 'CL-2231' }],
+      chatAppointments: [],
+      province: {
+        diagnosis: [
+          {
+            date_serv: '2024-04-02',
+            time_serv: '14:05:00',
+            icd_code: 'J30.4',
+            icd_name_th: 'โรคจมูกอักเสบจากภูมิแพ้',
+            provider_name: p1,
+          },
+        ],
+        drugs: [
+          {
+            date_serv: '2024-04-02',
+            icode: '1400112',
+            drugname: 'Cetirizine 10 mg',
+            provider_name: p1,
+          },
+        ],
+        lab: [
+          {
+            date_serv: '2024-04-02',
+            lab_name: 'Eosinophil count',
+            lab_result: '6',
+            provider_code: '11001',
+            provider_name: p1,
+          },
+        ],
+        appointment: [
+          {
+            nextdate: '2024-07-01T17:00:00.000Z',
+            nexttime: '10:30',
+            app_cause: 'ติดตามอาการภูมิแพ้',
+            provider_name: p1,
+          },
+        ],
+        vaccines: [{ vstdate: '2023-10-02', vaccine_name: 'HPV vaccine', provider_name: p1 }],
+      },
+      backup: { fbs: [], bp: [], hr: [], bmi: [], oxygen: [], vaccines: [] },
     },
   },
   questionnaires: [
@@ -603,3 +765,57 @@ export const fixture: Fixture = {
     },
   ],
 };
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+// 20 June 2024 in Bangkok (UTC+7): the newest demo reading's day.
+const LAST_DEMO_DAY = Date.UTC(2024, 5, 20) - 7 * 60 * 60 * 1000;
+
+/** Weight and height twice a week for six weeks, newest first, with the server's classes. */
+function demoBmiRows(classes: readonly BmiClass[]): Row[] {
+  const height = 172;
+  return Array.from({ length: 12 }, (_, i) => {
+    const weight = Math.round((70.5 - i * 0.25 + 0.6 * Math.sin(i)) * 10) / 10;
+    const bmi = Math.round((weight / (height / 100) ** 2) * 100) / 100;
+    const found = classes.find((c) => c.below === null || bmi < c.below) ?? classes[0];
+    return {
+      uid: DEMO_UID,
+      weight,
+      height,
+      bmi,
+      level: found?.result ?? null,
+      color: found?.color ?? null,
+      service_date: String(LAST_DEMO_DAY - i * 3.5 * DAY_MS + (7 * 60 + 30) * 60 * 1000),
+    };
+  });
+}
+
+/** A blood-pressure reading every other day for six weeks, newest first, classified. */
+function demoBpRows(classes: readonly BpClass[]): Row[] {
+  const readings = [
+    [128, 82],
+    [141, 88],
+    [118, 76],
+    [124, 81],
+    [133, 86],
+    [121, 79],
+    [146, 92],
+  ] as const;
+  return Array.from({ length: 21 }, (_, i) => {
+    const [bps, bpd] = readings[i % readings.length] ?? [120, 80];
+    const found = classifyBp(classes, bps, bpd);
+    return {
+      uid: DEMO_UID,
+      bpd,
+      bps,
+      level: String(found.level),
+      result: found.result_text,
+      service_date: String(LAST_DEMO_DAY - i * 2 * DAY_MS + (8 * 60 + 15) * 60 * 1000),
+    };
+  });
+}
+
+const demoBackup = fixture.records[DEMO_UID]?.backup;
+if (demoBackup) {
+  demoBackup.bmi = demoBmiRows(fixture.bmiClasses);
+  demoBackup.bp = demoBpRows(fixture.bpClasses);
+}

@@ -1,4 +1,5 @@
 import cors from '@fastify/cors';
+import { STATUS_CODES } from 'node:http';
 import Fastify, {
   type FastifyInstance,
   type FastifyReply,
@@ -18,7 +19,27 @@ export interface Context {
   tokens: Tokens;
   script: Script;
   log: LoggedRequest[];
+  limits?: Partial<Limits>;
 }
+
+/** What keeps a stand-in's memory and connections bounded. */
+export interface Limits {
+  /** The request log keeps the latest this many requests. */
+  logRequests: number;
+  /** A logged body keeps its first this many bytes (`bodyLength` tells the whole size). */
+  logBodyBytes: number;
+  /** A larger body is refused with 413. */
+  bodyBytes: number;
+  /** A request must arrive whole (headers and body) within this time, or gets 408. */
+  requestTimeoutMs: number;
+}
+
+export const DEFAULT_LIMITS: Limits = {
+  logRequests: 500,
+  logBodyBytes: 64 * 1024,
+  bodyBytes: 16 * 1024 * 1024,
+  requestTimeoutMs: 10_000,
+};
 
 /** An answer with a status other than 200. */
 export class Answer {
@@ -38,18 +59,38 @@ export interface Call {
   /** One form field, or query key, as the server decodes it (first occurrence). */
   form(name: string): string | undefined;
   query(name: string): string | undefined;
-  /** Scheme and host of this stand-in, as the client addressed it. */
+  /** Scheme, host and port of this stand-in, as it was configured to listen. */
   origin: string;
 }
 
 const loggedRequests = new WeakMap<FastifyRequest, LoggedRequest>();
 // Preview origins: any port on this machine.
 const localOrigin = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
+// A Host header naming this machine; any other (a rebound DNS name) is refused.
+const loopbackHost = /^(127(\.\d{1,3}){3}|localhost|\[::1\])(:\d{1,5})?$/i;
 
-/** A Fastify server that logs every request with its raw body and allows local origins. */
+/**
+ * A Fastify server that logs every request (the latest ones, bodies cut short),
+ * allows local origins, answers only to a loopback Host, refuses oversized bodies
+ * with 413 and drops requests that do not arrive whole in time.
+ */
 export async function createServer(service: Envelope, ctx: Context): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 16 * 1024 * 1024, forceCloseConnections: true });
-  app.addHook('onRequest', async (request) => {
+  const limits = { ...DEFAULT_LIMITS, ...ctx.limits };
+  const app = Fastify({
+    logger: false,
+    bodyLimit: limits.bodyBytes,
+    forceCloseConnections: true,
+    requestTimeout: limits.requestTimeoutMs,
+    http: {
+      requestTimeout: limits.requestTimeoutMs,
+      headersTimeout: limits.requestTimeoutMs,
+      // How often the server looks for requests that ran out of time.
+      connectionsCheckingInterval: Math.min(1000, limits.requestTimeoutMs),
+    },
+  });
+  const envelope = (status: number, message: string): Body =>
+    service === 'api' ? { ok: false, error: message } : { statusCode: status, message };
+  app.addHook('onRequest', async (request, reply) => {
     const url = request.raw.url ?? '';
     const mark = url.indexOf('?');
     const entry: LoggedRequest = {
@@ -60,9 +101,14 @@ export async function createServer(service: Envelope, ctx: Context): Promise<Fas
       headers: { ...request.headers },
       headerLines: pairs(request.raw.rawHeaders),
       body: new Uint8Array(0),
+      bodyLength: 0,
     };
     ctx.log.push(entry);
+    if (ctx.log.length > limits.logRequests) ctx.log.splice(0, ctx.log.length - limits.logRequests);
     loggedRequests.set(request, entry);
+    if (!loopbackHost.test(request.headers.host ?? '')) {
+      return send(reply, 400, envelope(400, 'Host is not this machine'));
+    }
   });
   await app.register(cors, {
     origin: (origin, done) => done(null, origin === undefined || localOrigin.test(origin)),
@@ -71,9 +117,13 @@ export async function createServer(service: Envelope, ctx: Context): Promise<Fas
   });
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (request, body, done) => {
+    const bytes = body as Buffer;
     const entry = loggedRequests.get(request);
-    if (entry) entry.body = new Uint8Array(body as Buffer);
-    done(null, body);
+    if (entry) {
+      entry.body = new Uint8Array(bytes.subarray(0, limits.logBodyBytes));
+      entry.bodyLength = bytes.length;
+    }
+    done(null, bytes);
   });
   app.addHook('onRoute', (route) => {
     const methods = Array.isArray(route.method) ? route.method : [route.method];
@@ -81,21 +131,16 @@ export async function createServer(service: Envelope, ctx: Context): Promise<Fas
       if (method !== 'HEAD' && method !== 'OPTIONS') ctx.script.addRoute(`${method} ${route.url}`);
     }
   });
-  app.setNotFoundHandler((_request, reply) =>
-    send(reply, 404, service === 'api' ? { ok: false, error: 'Not Found' } : notFound()),
-  );
-  app.setErrorHandler((_error, _request, reply) =>
-    send(reply, 500, service === 'api' ? { ok: false, error: 'Internal Server Error' } : failed()),
-  );
+  app.setNotFoundHandler((_request, reply) => send(reply, 404, envelope(404, 'Not Found')));
+  // What the request did wrong (too large, malformed) keeps its 4xx; anything else is ours.
+  app.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return send(reply, status, envelope(status, STATUS_CODES[status] ?? 'Bad Request'));
+    }
+    return send(reply, 500, envelope(500, 'Internal Server Error'));
+  });
   return app;
-}
-
-function notFound(): Body {
-  return { statusCode: 404, message: 'Not Found' };
-}
-
-function failed(): Body {
-  return { statusCode: 500, message: 'Internal Server Error' };
 }
 
 function pairs(lines: string[]): [string, string][] {
@@ -123,9 +168,17 @@ function send(
 
 function fieldsOf(request: FastifyRequest): URLSearchParams {
   const type = String(request.headers['content-type'] ?? '');
-  const raw = loggedRequests.get(request)?.body ?? new Uint8Array(0);
+  const raw = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
   if (!/^application\/x-www-form-urlencoded\b/i.test(type)) return new URLSearchParams();
-  return new URLSearchParams(Buffer.from(raw).toString('utf8'));
+  return new URLSearchParams(raw.toString('utf8'));
+}
+
+/** Where this stand-in listens, as it was started: never what a request's Host claims. */
+function ownOrigin(request: FastifyRequest): string {
+  const address = request.server.server.address();
+  if (address === null || typeof address === 'string') throw new Error('No TCP address');
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -190,7 +243,7 @@ export function endpoint(
       },
       form: (name) => fields.get(name) ?? undefined,
       query: (name) => query.get(name) ?? undefined,
-      origin: `${request.protocol}://${request.headers.host ?? request.hostname}`,
+      origin: ownOrigin(request),
     };
     const outcome = await handler(call);
     const status = outcome instanceof Answer ? outcome.status : 200;

@@ -1,21 +1,48 @@
 /**
- * Runs the local stand-ins of the app API and the queue service in one process
- * (`npm run standin`). Ports and the token secret come from variables:
- * STANDIN_API_PORT, STANDIN_QUEUE_PORT, STANDIN_JWT_SECRET, STANDIN_TOKEN_TTL (seconds).
+ * Runs the local stand-ins of the app's servers in one process (`npm run standin`).
+ * Each port comes from its variable in `STANDIN_PORTS` (STANDIN_API_PORT,
+ * STANDIN_QUEUE_PORT, …; 0 picks a free one); the token secret and lifetime from
+ * STANDIN_JWT_SECRET and STANDIN_TOKEN_TTL (seconds).
+ *
+ * Started by `npm start` with an IPC channel, it reports, once every stand-in
+ * listens, their addresses and the build variables that point a build at them.
  */
-import { startStandins } from './index';
+import { buildVariables } from '../src/utils/config';
+import {
+  SECOND_EMAIL,
+  SECOND_PASSWORD,
+  startStandins,
+  STANDIN_PORTS,
+  type PortName,
+} from './index';
 
-function port(value: string | undefined): number | undefined {
+/** What the process reports to the one that started it. */
+export interface ReadyMessage {
+  type: 'ready';
+  /** Scheme, host and port of each stand-in. */
+  addresses: Record<string, string>;
+  /** EXPO_PUBLIC_* variables that point a build at these stand-ins. */
+  build: Record<string, string>;
+}
+
+function port(variable: string): number | undefined {
+  // A Node process reads its variables when it runs; nothing here is built in.
+  // eslint-disable-next-line expo/no-dynamic-env-var
+  const value = process.env[variable];
   if (value === undefined || value === '') return undefined;
   const n = Number(value);
-  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`Not a port: ${value}`);
+  if (!/^\d+$/.test(value) || n > 65535) throw new Error(`${variable} is not a port: ${value}`);
   return n;
 }
 
 async function main(): Promise<void> {
   const ttl = Number(process.env.STANDIN_TOKEN_TTL ?? '');
+  const ports: Partial<Record<PortName, number>> = {};
+  for (const [name, { variable }] of Object.entries(STANDIN_PORTS)) {
+    ports[name as PortName] = port(variable);
+  }
   const standins = await startStandins({
-    ports: { api: port(process.env.STANDIN_API_PORT), queue: port(process.env.STANDIN_QUEUE_PORT) },
+    ports,
     tokens: {
       secret: process.env.STANDIN_JWT_SECRET || undefined,
       ttlSeconds: Number.isInteger(ttl) && ttl > 0 ? ttl : undefined,
@@ -30,17 +57,28 @@ async function main(): Promise<void> {
   );
   console.log(`Queue service stand-in:  ${addresses.queue}`);
   console.log(`Demo account:            ${demo.email} / ${demo.password}`);
-  console.log(`One-time codes:          ${demo.otpCode}   consent code: ${demo.consentCode}`);
+  console.log(`Second account:          ${SECOND_EMAIL} / ${SECOND_PASSWORD}`);
+  console.log(
+    `One-time codes:          ${demo.otpCode} (SMS and e-mail)   consent code: ${demo.consentCode}`,
+  );
   if (hospital && point) {
     console.log(
       `Demo queue ticket code:  ${hospital.hosid}#demo-ticket#HN650123#${point.code}#A015#15#${today}#0930#${point.room_name}#ทั่วไป`,
     );
   }
+  const ready: ReadyMessage = {
+    type: 'ready',
+    addresses: { ...addresses },
+    build: buildVariables(settings),
+  };
+  process.send?.(ready);
   const stop = () => {
     void standins.close().then(() => process.exit(0));
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  // The process that started us is gone: so are we.
+  process.on('disconnect', stop);
 }
 
 main().catch((error: unknown) => {

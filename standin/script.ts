@@ -25,8 +25,10 @@ export interface LoggedRequest {
   headers: Record<string, string | string[] | undefined>;
   /** Every header line as received, for counting repeats. */
   headerLines: [string, string][];
-  /** The body bytes as received. */
+  /** The body bytes as received, cut to the log's limit. */
   body: Uint8Array;
+  /** The whole body's size in bytes. */
+  bodyLength: number;
 }
 
 /**

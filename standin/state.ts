@@ -1,4 +1,5 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { promisify } from 'node:util';
 
 import type { Account, Fixture, UserRecords } from './fixture';
 
@@ -39,13 +40,17 @@ export class StandinState {
   readonly checkedPhones = new Map<string, { cid: string; until: number }>();
   readonly queue = new Map<string, QueueRegistration>();
   private nextId = 1;
+  /** The stand-ins' clock for code lifetimes and the phone check; tests move it on. */
+  now: () => number = () => Date.now();
 
   constructor(seed: Fixture) {
     this.fixture = structuredClone(seed);
-    this.accounts = this.fixture.accounts.map(({ password, ...account }) => ({
-      ...account,
-      passwordHash: hashPassword(password),
-    }));
+    // The seed accounts are hashed once, as the stand-ins start.
+    this.accounts = this.fixture.accounts.map(({ password, ...account }) => {
+      const salt = randomBytes(16);
+      const hash = scryptSync(password, salt, KEY_LENGTH);
+      return { ...account, passwordHash: `${salt.toString('hex')}:${hash.toString('hex')}` };
+    });
     this.records = this.fixture.records;
   }
 
@@ -73,7 +78,7 @@ export class StandinState {
     this.codes.set(ref, {
       ...code,
       code: this.fixture.otpCode,
-      expiresAt: Date.now() + CODE_LIFETIME_MS,
+      expiresAt: this.now() + CODE_LIFETIME_MS,
     });
     return ref;
   }
@@ -90,7 +95,7 @@ export class StandinState {
   ): PendingCode | string {
     const pending = this.codes.get(ref);
     if (!pending || pending.purpose !== purpose) return 'ไม่พบรหัสอ้างอิง กรุณาขอรหัส OTP ใหม่';
-    if (pending.expiresAt < Date.now()) {
+    if (pending.expiresAt < this.now()) {
       this.codes.delete(ref);
       return 'รหัส OTP หมดอายุ กรุณาขอรหัสใหม่';
     }
@@ -117,14 +122,24 @@ export function emptyRecords(): UserRecords {
   };
 }
 
-export function hashPassword(password: string): string {
+const KEY_LENGTH = 32;
+// The asynchronous form runs on the thread pool: a burst of sign-ins does not hold up
+// the one event loop that every other request of both stand-ins waits on.
+const scryptAsync = promisify(scrypt) as (
+  password: string,
+  salt: Buffer,
+  length: number,
+) => Promise<Buffer>;
+
+export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  return `${salt.toString('hex')}:${scryptSync(password, salt, 32).toString('hex')}`;
+  const hash = await scryptAsync(password, salt, KEY_LENGTH);
+  return `${salt.toString('hex')}:${hash.toString('hex')}`;
 }
 
-export function checkPassword(password: string, stored: string): boolean {
+export async function checkPassword(password: string, stored: string): Promise<boolean> {
   const [salt = '', hash = ''] = stored.split(':');
-  const actual = scryptSync(password, Buffer.from(salt, 'hex'), 32);
+  const actual = await scryptAsync(password, Buffer.from(salt, 'hex'), KEY_LENGTH);
   return safeEqual(actual.toString('hex'), hash);
 }
 

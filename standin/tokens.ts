@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
 import { errors, jwtVerify, SignJWT } from 'jose';
 
 export interface TokenOptions {
@@ -24,6 +24,12 @@ export class Tokens {
   private readonly key: Uint8Array;
   readonly ttlSeconds: number;
   readonly renewalSeconds: number;
+  /**
+   * Whether the re-token call renews a token that has already expired (within the
+   * renewal window). Tests turn it off to show what the user sees when a server
+   * refuses such a token.
+   */
+  renewsExpired = true;
 
   constructor(options: TokenOptions = {}) {
     this.key = options.secret
@@ -33,29 +39,36 @@ export class Tokens {
     this.renewalSeconds = options.renewalSeconds ?? 90 * 24 * 3600;
   }
 
-  /** A token for the user; `expiresAt` (seconds since the epoch) overrides the lifetime. */
-  sign(claims: Claims, expiresAt?: number): Promise<string> {
+  /**
+   * A token for the user, with an id of its own (`jti`), so that two issued in the same
+   * second differ. `expiresAt` (seconds since the epoch) overrides the lifetime;
+   * `issuedAt` (the same) the moment of issue.
+   */
+  sign(claims: Claims, expiresAt?: number, issuedAt?: number): Promise<string> {
     const now = Math.floor(Date.now() / 1000);
     return new SignJWT({ email: claims.email })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setSubject(claims.uid)
-      .setIssuedAt(now)
+      .setJti(randomUUID())
+      .setIssuedAt(issuedAt ?? now)
       .setExpirationTime(expiresAt ?? now + this.ttlSeconds)
       .sign(this.key);
   }
 
   /**
-   * The claims of a token signed here and not expired (with `renewal`, not expired for
-   * longer than the renewal window), or null.
+   * The claims of a token signed here, issued in the past and not expired (with
+   * `renewal`, not expired for longer than the renewal window), or null. The window
+   * stretches only the expiry: a token issued in the future is refused either way.
    */
   async verify(token: string, renewal = false): Promise<Claims | null> {
     try {
       const { payload } = await jwtVerify(token, this.key, {
         algorithms: ['HS256'],
-        clockTolerance: renewal ? this.renewalSeconds : 0,
-        requiredClaims: ['sub', 'exp'],
+        clockTolerance: renewal && this.renewsExpired ? this.renewalSeconds : 0,
+        requiredClaims: ['sub', 'exp', 'iat'],
       });
       if (typeof payload.sub !== 'string' || typeof payload.email !== 'string') return null;
+      if (typeof payload.iat !== 'number' || payload.iat > Date.now() / 1000) return null;
       return { uid: payload.sub, email: payload.email };
     } catch (error) {
       if (error instanceof errors.JOSEError || error instanceof TypeError) return null;

@@ -1,53 +1,52 @@
-import React, { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { argb, fontFamily, green } from '../theme';
+import { argb, colors, green } from '../theme';
 import { AlertProvider } from '../utils/AlertProvider';
 import { ApiProvider } from '../utils/ApiProvider';
 import { usePage } from '../utils/navigation';
+import type { Page } from '../utils/navigation';
 import { SecureStorage } from '../utils/SecureStorage';
 import { PageFrame } from './common/PageFrame';
 import { pinRenewalMessage, renewSessionWithPin } from './common/pinSession';
+import type { PinRenewal } from './common/pinSession';
+import { Text } from './common/Text';
+import { usePageTask } from './common/usePageTask';
 
 export const PIN_LENGTH = 6;
 const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '', '0', 'del'] as const;
-const GREY = 0xff9e9e9e;
 
 /**
  * The keypad PIN page of the guarded navigation: the 6-digit PIN renews the session
  * from the PIN-wrapped token. Closes with true once a fresh token is stored, and with
  * no result when the user closes it.
  */
-export function PinCodePage() {
-  const page = usePage();
+export const PinCodePage: Page<true> = function PinCodePage() {
+  const page = usePage<true>();
   const [{ storage, api, alert }] = useState(() => ({
     storage: new SecureStorage(),
     api: new ApiProvider(),
     alert: new AlertProvider(),
   }));
   const [digits, setDigits] = useState('');
-  const [isLoading, setLoading] = useState(false);
-  const checking = useRef(false);
-
-  async function verifyPin(pin: string) {
-    if (checking.current) return;
-    checking.current = true;
-    setLoading(true);
-    const outcome = await renewSessionWithPin(storage, api, pin);
-    checking.current = false;
-    if (outcome === 'renewed') {
-      page.close(true);
-      return;
-    }
-    setLoading(false);
+  const failed = (outcome: Exclude<PinRenewal, 'renewed'>) => {
     // A fresh start for the next try.
     setDigits('');
     alert.showError(page, 'เกิดข้อผิดพลาด', pinRenewalMessage[outcome]);
+  };
+  const check = usePageTask({ log: 'PIN check failed', onError: () => failed('failed') });
+
+  function verifyPin(pin: string) {
+    void check.run(async (step) => {
+      const outcome = await renewSessionWithPin(step, storage, api, pin);
+      if (outcome === 'renewed') page.close(true);
+      else failed(outcome);
+    });
   }
 
   function press(key: (typeof KEYS)[number]) {
-    if (checking.current) return;
+    if (check.isRunning()) return;
     if (key === 'del') {
       setDigits((d) => d.slice(0, -1));
       return;
@@ -55,13 +54,15 @@ export function PinCodePage() {
     if (digits.length >= PIN_LENGTH) return;
     const next = digits + key;
     setDigits(next);
-    if (next.length === PIN_LENGTH) void verifyPin(next);
+    if (next.length === PIN_LENGTH) verifyPin(next);
   }
 
   return (
-    <PageFrame leave="closeEnd" leaveColor={GREY} loading={isLoading}>
+    <PageFrame leave="closeEnd" leaveColor={colors.grey} loading={check.loading}>
       <View style={styles.screen}>
-        <Text style={styles.title}>ใส่รหัส PIN</Text>
+        <Text preset="bold" style={styles.title}>
+          ใส่รหัส PIN
+        </Text>
         <Text style={styles.hint}>กรุณาใส่ PIN ให้ถูกต้อง</Text>
         <View
           style={styles.dots}
@@ -101,12 +102,12 @@ export function PinCodePage() {
       </View>
     </PageFrame>
   );
-}
+};
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', paddingTop: 24 },
-  title: { fontFamily, fontSize: 28, fontWeight: 'bold', color: argb(green[500]) },
-  hint: { fontFamily, fontSize: 16, marginTop: 8 },
+  title: { fontSize: 28, color: argb(colors.accent) },
+  hint: { fontSize: 16, marginTop: 8 },
   dots: { flexDirection: 'row', marginVertical: 28 },
   dot: {
     width: 16,
@@ -114,12 +115,12 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     marginHorizontal: 8,
     borderWidth: 2,
-    borderColor: argb(green[500]),
+    borderColor: argb(colors.accent),
   },
-  dotFilled: { backgroundColor: argb(green[500]) },
+  dotFilled: { backgroundColor: argb(colors.accent) },
   keypad: { flexDirection: 'row', flexWrap: 'wrap', width: 288 },
   key: { width: 96, height: 80, alignItems: 'center', justifyContent: 'center' },
   digitKey: { borderRadius: 40 },
   pressed: { backgroundColor: argb(green[50]) },
-  digit: { fontFamily, fontSize: 30 },
+  digit: { fontSize: 30 },
 });

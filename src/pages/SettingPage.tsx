@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { argb, green } from '../theme';
+import { argb, colors } from '../theme';
 import { PageFrame } from './common/PageFrame';
 
 /** The settings of a signed-in user (its items come with the settings work). */
@@ -8,8 +8,8 @@ export function SettingPage() {
   return (
     <PageFrame
       title="กำหนดค่าการใช้งาน"
-      titleStyle={{ color: argb(green[500]), fontWeight: 'bold' }}
-      leaveColor={0xff9e9e9e}
+      titleStyle={{ color: argb(colors.accent) }}
+      leaveColor={colors.grey}
     />
   );
 }

@@ -3,6 +3,7 @@ import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
+import { fontFaces } from '../theme';
 import { AboveEveryPage } from './AboveEveryPage';
 import { BANNER_MS, type Banner, subscribeAlerts } from './AlertProvider';
 import { argbToCss } from './HexColor';
@@ -43,6 +44,7 @@ function BannerView({ banner, onClosed }: { banner: Banner; onClosed: (id: numbe
       accessible
       accessibilityLabel={`${banner.title} ${banner.text}`}
       titleStyle={styles.title}
+      textStyle={styles.text}
       transitionConfig={riseAndFade}
     />
   );
@@ -92,7 +94,8 @@ export function AlertHost() {
 }
 
 const styles = StyleSheet.create({
-  title: { fontWeight: 'bold', color: WHITE },
+  title: { ...fontFaces.bold, color: WHITE },
+  text: { ...fontFaces.regular, color: WHITE },
   toast: {
     maxWidth: '85%',
     paddingHorizontal: 16,
@@ -100,5 +103,5 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: Platform.OS === 'ios' ? '#000000' : '#323232',
   },
-  toastText: { color: WHITE, fontSize: 14, textAlign: 'center' },
+  toastText: { ...fontFaces.regular, color: WHITE, fontSize: 14, textAlign: 'center' },
 });

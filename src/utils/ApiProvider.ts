@@ -30,6 +30,26 @@ export class ApiTimeoutError extends Error {
   }
 }
 
+/** The request or its answer was lost on the way (no connection, a connection cut short). */
+export class ApiConnectionError extends Error {
+  constructor(cause: unknown) {
+    super('The connection failed', { cause });
+    this.name = 'ApiConnectionError';
+  }
+}
+
+/**
+ * The server sent the request on to another origin (scheme, host and port), or on
+ * and on without end. The request is not followed there, so neither its token nor its
+ * body leaves the origin asked; the call fails the way a lost connection fails.
+ */
+export class ApiRedirectError extends TypeError {
+  constructor(reason: string) {
+    super(reason);
+    this.name = 'ApiRedirectError';
+  }
+}
+
 export interface ApiProviderOptions {
   /** How long one request may take, answer body included (30 s when not given). */
   timeoutMs?: number;
@@ -44,6 +64,10 @@ type OperationMethods = {
     : never;
 };
 
+// What fetch itself follows, and as many hops as it follows.
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+const MAX_REDIRECTS = 20;
+
 const RANDOM_RANGE = 100_000_000;
 // The largest multiple of the range below 2^32: draws at or above it are thrown
 // away so that every value is equally likely.
@@ -52,8 +76,9 @@ const RANDOM_LIMIT = Math.floor(2 ** 32 / RANDOM_RANGE) * RANDOM_RANGE;
 /**
  * Client of the app API (versions 1 and 2 and the whole addresses on its host) and of
  * the online-queue service. Each page makes its own. Every operation sends exactly one
- * request, with no retry, no cache and no cookie, and completes with the raw answer
- * (see `ApiResponse`); a transport failure or a time-out fails the call. The
+ * request (and follows its redirects within the same origin), with no retry, no cache
+ * and no cookie, and completes with the raw answer (see `ApiResponse`); a transport
+ * failure, a redirect to another origin or a time-out fails the call. The
  * operations, their addresses and fields are the rows of `./api/operations`.
  */
 export class ApiProvider {
@@ -90,28 +115,46 @@ export class ApiProvider {
     return String(value % RANDOM_RANGE);
   }
 
-  /** Sends one built request and hands back the raw answer. */
+  /**
+   * Sends one built request and hands back the raw answer. Redirects are followed
+   * here, and only within the origin of the address asked: a 307 or 308 keeps the
+   * method and body, a 301 or 302 after a POST and every 303 go on as a GET without
+   * a body, as fetch would. A browser hides where a redirect leads (an opaque
+   * answer), so there every redirect fails the call.
+   */
   private async send(request: BuiltRequest): Promise<ApiResponse> {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), this.timeoutMs);
     try {
-      const response = await fetch(request.url, {
-        method: request.method,
-        headers: request.headers,
-        body: request.body,
-        signal: controller.signal,
-        cache: 'no-store',
-        credentials: 'omit',
-      });
-      const bodyBytes = new Uint8Array(await response.arrayBuffer());
-      const headers: Record<string, string> = {};
-      response.headers.forEach((value, name) => {
-        headers[name.toLowerCase()] = value;
-      });
-      return rawResponse(response.status, headers, bodyBytes);
+      const origin = new URL(request.url).origin;
+      let hop = request;
+      for (let hops = 0; ; hops++) {
+        const response = await fetch(hop.url, {
+          method: hop.method,
+          headers: hop.headers,
+          body: hop.body,
+          signal: controller.signal,
+          cache: 'no-store',
+          credentials: 'omit',
+          redirect: 'manual',
+        });
+        if (response.type === 'opaqueredirect') {
+          throw new ApiRedirectError('The answer is a redirect whose target is hidden');
+        }
+        const location = response.headers.get('location');
+        if (!REDIRECTS.has(response.status) || location === null) {
+          return await readResponse(response);
+        }
+        await response.body?.cancel().catch(() => {});
+        if (hops === MAX_REDIRECTS) throw new ApiRedirectError('Too many redirects');
+        hop = redirected(hop, response.status, location);
+        if (new URL(hop.url).origin !== origin) {
+          throw new ApiRedirectError('Redirected to another origin');
+        }
+      }
     } catch (error) {
       if (controller.signal.aborted) throw new ApiTimeoutError(this.timeoutMs);
-      throw error;
+      throw new ApiConnectionError(error);
     } finally {
       clearTimeout(timer);
     }
@@ -131,6 +174,31 @@ export class ApiProvider {
       });
     }
   }
+}
+
+async function readResponse(response: Response): Promise<ApiResponse> {
+  const bodyBytes = new Uint8Array(await response.arrayBuffer());
+  const headers: Record<string, string> = {};
+  response.headers.forEach((value, name) => {
+    headers[name.toLowerCase()] = value;
+  });
+  return rawResponse(response.status, headers, bodyBytes);
+}
+
+/** The request that a redirect asks for; an unreadable target fails like a bad address. */
+function redirected(request: BuiltRequest, status: number, location: string): BuiltRequest {
+  let url: string;
+  try {
+    url = new URL(location, request.url).href;
+  } catch {
+    throw new ApiRedirectError('The redirect names no readable address');
+  }
+  const toGet =
+    status === 303 ? request.method !== 'HEAD' : status <= 302 && request.method === 'POST';
+  if (!toGet) return { ...request, url };
+  const headers = { ...request.headers };
+  delete headers['content-type'];
+  return { method: 'GET', url, headers };
 }
 
 function rawResponse(

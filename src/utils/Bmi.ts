@@ -3,9 +3,14 @@ import type { SqlValue } from './DatabaseHelper';
 import { MeasurementStore } from './RecordStore';
 
 const TABLE = 'bmi';
+const FIELDS = ['uid', 'weight', 'height', 'bmi', 'level', 'color', 'serviceDate'] as const;
 
 /** A weight-and-height measurement, and the query object of table "bmi". */
 export class Bmi extends MeasurementStore {
+  get table(): string {
+    return TABLE;
+  }
+
   uid: string | null = null;
   weight: number | null = null;
   height: number | null = null;
@@ -15,8 +20,8 @@ export class Bmi extends MeasurementStore {
   serviceDate: string | null = null;
 
   constructor(record: Partial<BmiRecord> = {}) {
-    super(TABLE);
-    Object.assign(this, record);
+    super();
+    this.assign(record, FIELDS);
   }
 
   /** The user's rows, oldest first. */

@@ -3,9 +3,14 @@ import type { SqlValue } from './DatabaseHelper';
 import { MeasurementStore } from './RecordStore';
 
 const TABLE = 'bp';
+const FIELDS = ['uid', 'bps', 'bpd', 'level', 'result', 'serviceDate'] as const;
 
 /** A blood-pressure measurement, and the query object of table "bp". */
 export class Bp extends MeasurementStore {
+  get table(): string {
+    return TABLE;
+  }
+
   uid: string | null = null;
   bps: number | null = null;
   bpd: number | null = null;
@@ -14,8 +19,8 @@ export class Bp extends MeasurementStore {
   serviceDate: string | null = null;
 
   constructor(record: Partial<BpRecord> = {}) {
-    super(TABLE);
-    Object.assign(this, record);
+    super();
+    this.assign(record, FIELDS);
   }
 
   /** The user's rows, oldest first. */

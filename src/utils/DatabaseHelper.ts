@@ -222,33 +222,47 @@ export function insertStatement(table: string, row: Record<string, SqlValue>): S
   const columns = Object.keys(row);
   return {
     sql: `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-    args: Object.values(row),
+    args: columns.map((column) => storableValue(row[column], `${table}.${column}`)),
   };
 }
 
-/** A minimal asynchronous lock: callers run one after another in the order they asked. */
-class AsyncLock {
-  private tail: Promise<void> = Promise.resolve();
-
-  async run<T>(work: () => Promise<T>): Promise<T> {
-    const before = this.tail;
-    let release!: () => void;
-    this.tail = new Promise<void>((resolve) => (release = resolve));
-    await before;
-    try {
-      return await work();
-    } finally {
-      release();
-    }
+/**
+ * A value as it may be written, checked first: SQLite would store a number that is
+ * not finite as NULL and a text with a lone surrogate with replacement characters,
+ * changing the record without a word. `where` names the value in the error.
+ */
+export function storableValue(value: unknown, where: string): SqlValue {
+  if (value === null || value instanceof Uint8Array) return value;
+  if (typeof value === 'number') {
+    if (Number.isFinite(value)) return value;
+    throw new TypeError(`${where}: ${value} is not a finite number`);
   }
+  if (typeof value === 'string') {
+    if (isWellFormed(value)) return value;
+    throw new TypeError(`${where}: the text holds a lone surrogate (it is not well-formed)`);
+  }
+  throw new TypeError(`${where}: a ${typeof value} is not a value the database stores`);
+}
+
+/** Whether every surrogate of the text stands in a pair (what UTF-8 can carry). */
+function isWellFormed(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0xd800 || unit > 0xdfff) continue;
+    const next = text.charCodeAt(i + 1);
+    if (unit > 0xdbff || !(next >= 0xdc00 && next <= 0xdfff)) return false;
+    i++;
+  }
+  return true;
 }
 
 /** The app's one local database: its file, its schema, and the work on whole tables. */
 export class DatabaseHelper {
   // Shared by every helper object; set by the first successful open, never closed.
   private static _db: Database | null = null;
-
-  readonly lock = new AsyncLock();
+  // The open under way, per file: whoever asks first opens it, and every other
+  // helper that finds no handle waits for that same open instead of opening again.
+  private static opening = new Map<string, Promise<Database>>();
 
   static internal(): DatabaseHelper {
     return new DatabaseHelper();
@@ -257,22 +271,21 @@ export class DatabaseHelper {
   /** Forgets the shared handle so that a test can start on a fresh file. */
   static resetForTests(): void {
     DatabaseHelper._db = null;
+    DatabaseHelper.opening.clear();
   }
 
   async getDb(): Promise<Database> {
     if (DatabaseHelper._db) return DatabaseHelper._db;
     const path = `${await databasePlatform.documentsDirectory()}/${DATABASE_FILE}`;
-    return this.lock.run(async () => {
-      if (!DatabaseHelper._db) {
-        const db = await databasePlatform.open(path);
-        const [row] = await db.query('PRAGMA user_version');
-        if (row?.user_version !== SCHEMA_VERSION) {
-          await db.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
-        }
-        DatabaseHelper._db = db;
-      }
-      return DatabaseHelper._db;
-    });
+    if (DatabaseHelper._db) return DatabaseHelper._db;
+    let opening = DatabaseHelper.opening.get(path);
+    if (!opening) {
+      opening = openFile(path).finally(() => DatabaseHelper.opening.delete(path));
+      DatabaseHelper.opening.set(path, opening);
+    }
+    const db = await opening;
+    DatabaseHelper._db ??= db;
+    return DatabaseHelper._db;
   }
 
   /**
@@ -377,6 +390,15 @@ export class DatabaseHelper {
   }
 }
 
+async function openFile(path: string): Promise<Database> {
+  const db = await databasePlatform.open(path);
+  const [row] = await db.query('PRAGMA user_version');
+  if (row?.user_version !== SCHEMA_VERSION) {
+    await db.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+  }
+  return db;
+}
+
 // A restored row comes from the backup's JSON: it must be a map whose keys are columns of
 // the table and whose values SQLite can store (a truth value is stored as 1 or 0).
 function checkRestoredRow(
@@ -397,7 +419,7 @@ function checkRestoredRow(
     }
     if (typeof value === 'boolean') checked[key] = value ? 1 : 0;
     else if (value === null || typeof value === 'string' || typeof value === 'number') {
-      checked[key] = value;
+      checked[key] = storableValue(value, `restore of ${table}: row ${index}, ${key}`);
     } else throw new Error(`restore of ${table}: row ${index} holds no storable value in ${key}`);
   }
   return checked;

@@ -4,9 +4,14 @@ import type { SqlValue } from './DatabaseHelper';
 import { MeasurementStore } from './RecordStore';
 
 const TABLE = 'fbs';
+const FIELDS = ['uid', 'fbs', 'type', 'serviceDate'] as const;
 
 /** A blood-sugar measurement, and the query object of table "fbs". */
 export class Fbs extends MeasurementStore {
+  get table(): string {
+    return TABLE;
+  }
+
   uid: string | null = null;
   fbs: number | null = null;
   /** "1" two hours after a meal, "2" fasting. */
@@ -14,8 +19,8 @@ export class Fbs extends MeasurementStore {
   serviceDate: string | null = null;
 
   constructor(record: Partial<FbsRecord> = {}) {
-    super(TABLE);
-    Object.assign(this, record);
+    super();
+    this.assign(record, FIELDS);
   }
 
   /** Stores the record (this one unless another is given); completes with its new id. */

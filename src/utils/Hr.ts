@@ -4,7 +4,7 @@ const TABLE = 'hr';
 
 /** Reader of table "hr" (heart rate); only a restore fills it. */
 export class Hr extends MeasurementReader {
-  constructor() {
-    super(TABLE);
+  get table(): string {
+    return TABLE;
   }
 }

@@ -4,7 +4,7 @@ const TABLE = 'oxygen';
 
 /** Reader of table "oxygen"; only a restore fills it. */
 export class Oxygen extends MeasurementReader {
-  constructor() {
-    super(TABLE);
+  get table(): string {
+    return TABLE;
   }
 }

@@ -2,12 +2,30 @@ import type { Row, SqlValue } from './DatabaseHelper';
 import { RecordStore } from './RecordStore';
 
 const TABLE = 'kivo';
+const FIELDS = [
+  'hn',
+  'hosid',
+  'hosname',
+  'queueNumber',
+  'queueWithoutPrefix',
+  'servicePointName',
+  'servicePointCode',
+  'dateServ',
+  'timeServ',
+  'priorityName',
+  'topic',
+  'token',
+] as const;
 
 /**
  * A hospital queue ticket, and the query object of its table. A ticket is known by
  * hosid, date_serv and queue_number together; the table has no user column.
  */
 export class Queue extends RecordStore {
+  get table(): string {
+    return TABLE;
+  }
+
   hn: string | null = null;
   hosid: string | null = null;
   hosname: string | null = null;
@@ -24,8 +42,8 @@ export class Queue extends RecordStore {
   token: string | null = null;
 
   constructor(record: Partial<QueueRecord> = {}) {
-    super(TABLE);
-    Object.assign(this, record);
+    super();
+    this.assign(record, FIELDS);
   }
 
   /** Stores the ticket (this one unless another is given); completes with its new id. */

@@ -1,18 +1,38 @@
-import { DatabaseHelper, insertStatement } from './DatabaseHelper';
+import { DatabaseHelper, insertStatement, storableValue } from './DatabaseHelper';
 import type { Row, SqlValue } from './DatabaseHelper';
 
-/** A table's query object: each store holds its own helper over the shared database. */
+/**
+ * A table's query object: each store holds its own helper over the shared database.
+ * The table is fixed per class (a getter on the class, which no map can replace).
+ */
 export abstract class RecordStore {
   readonly dbHelper = DatabaseHelper.internal();
 
-  constructor(readonly table: string) {}
+  abstract get table(): string;
+
+  /**
+   * Copies the record's own fields, named in `fields`, from a map that a caller made;
+   * any other key of the map (a table name, a method) is left alone, and a field
+   * given as undefined keeps its default.
+   */
+  protected assign<T extends object, K extends keyof T & string>(
+    this: T,
+    record: Partial<Pick<T, K>>,
+    fields: readonly K[],
+  ): void {
+    for (const field of fields) {
+      const value = record[field];
+      if (value !== undefined) this[field] = value as T[K];
+    }
+  }
 
   protected async rows(sql: string, args: SqlValue[] = []): Promise<Row[]> {
     return (await this.dbHelper.getDb()).query(sql, args);
   }
 
   protected async run(sql: string, args: SqlValue[]): Promise<void> {
-    await (await this.dbHelper.getDb()).update(sql, args);
+    const checked = args.map((arg, i) => storableValue(arg, `${this.table}: value ${i + 1}`));
+    await (await this.dbHelper.getDb()).update(sql, checked);
   }
 
   protected async deleteById(id: number): Promise<void> {
@@ -27,7 +47,7 @@ export abstract class RecordStore {
 }
 
 /** Reader of a measurement table: rows belong to a user by uid, dated by service_date. */
-export class MeasurementReader extends RecordStore {
+export abstract class MeasurementReader extends RecordStore {
   /** The user's rows, newest first. */
   fetchAll(uid: string | null): Promise<Row[]> {
     return this.select(uid, 'DESC');

@@ -2,11 +2,19 @@ import type { Row, SqlValue } from './DatabaseHelper';
 import { RecordStore } from './RecordStore';
 
 const TABLE = 'vaccines';
+const FIELDS = ['uid', 'vaccineCode', 'vaccinePlace', 'vaccineDate', 'createdDate'] as const;
 const CODES_TABLE = 'vaccine_codes';
 
 /** A vaccination the user recorded, and the query object of its table and the codes. */
 export class Vaccines extends RecordStore {
-  readonly codesTable = CODES_TABLE;
+  get table(): string {
+    return TABLE;
+  }
+
+  get codesTable(): string {
+    return CODES_TABLE;
+  }
+
   uid: string | null = null;
   vaccineCode: string | null = null;
   vaccinePlace: string | null = null;
@@ -16,8 +24,8 @@ export class Vaccines extends RecordStore {
   createdDate: string | null = null;
 
   constructor(record: Partial<VaccinesRecord> = {}) {
-    super(TABLE);
-    Object.assign(this, record);
+    super();
+    this.assign(record, FIELDS);
   }
 
   /** The user's vaccinations, each with the name of its code (null for an unknown code). */

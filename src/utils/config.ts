@@ -37,6 +37,34 @@ export interface AppConfig {
   chatUrl: string;
   /** The bearer token that the chat client sends. */
   chatToken: string;
+  /** Browser-test builds only: exposes the preview's test hooks (`src/utils/testHooks.ts`). */
+  testHooks: boolean;
+}
+
+/** The build variable of each setting (what `buildConfig` below reads). */
+export const BUILD_VARIABLES = {
+  apiUrl: 'EXPO_PUBLIC_API_URL',
+  apiUrlV2: 'EXPO_PUBLIC_API_URL_V2',
+  queueUrl: 'EXPO_PUBLIC_QUEUE_URL',
+  mqttHost: 'EXPO_PUBLIC_MQTT_HOST',
+  mqttPort: 'EXPO_PUBLIC_MQTT_PORT',
+  mqttUser: 'EXPO_PUBLIC_MQTT_USER',
+  mqttPassword: 'EXPO_PUBLIC_MQTT_PASSWORD',
+  insuranceHost: 'EXPO_PUBLIC_INSURANCE_HOST',
+  chatUrl: 'EXPO_PUBLIC_CHAT_URL',
+  chatToken: 'EXPO_PUBLIC_CHAT_TOKEN',
+  testHooks: 'EXPO_PUBLIC_TEST_HOOKS',
+} as const satisfies Record<keyof AppConfig, `EXPO_PUBLIC_${string}`>;
+
+/** The build variables that make a build hold these settings. */
+export function buildVariables(settings: Partial<AppConfig>): Record<string, string> {
+  const variables: Record<string, string> = {};
+  for (const [key, value] of Object.entries(settings)) {
+    const name = BUILD_VARIABLES[key as keyof AppConfig];
+    if (name === undefined || value === undefined) continue;
+    variables[name] = typeof value === 'boolean' ? (value ? '1' : '0') : String(value);
+  }
+  return variables;
 }
 
 function setting(value: string | undefined, fallback: string): string {
@@ -69,6 +97,7 @@ function buildConfig(): AppConfig {
     insuranceHost: setting(process.env.EXPO_PUBLIC_INSURANCE_HOST, 'eservices.insurance.test'),
     chatUrl: withoutTrailingSlash(setting(process.env.EXPO_PUBLIC_CHAT_URL, '')),
     chatToken: setting(process.env.EXPO_PUBLIC_CHAT_TOKEN, ''),
+    testHooks: process.env.EXPO_PUBLIC_TEST_HOOKS === '1',
   };
 }
 

@@ -4,9 +4,17 @@ import {
   useNavigation,
   useRoute,
 } from '@react-navigation/native';
+import type { NavigationAction } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { createContext, useContext, useEffect, useMemo } from 'react';
-import type { ReactElement } from 'react';
+import React, {
+  createContext,
+  createElement,
+  Suspense,
+  useContext,
+  useEffect,
+  useMemo,
+} from 'react';
+import type { ComponentType, ReactElement } from 'react';
 
 // Every page is pushed as itself: the stack's routes carry only a key into this
 // table, which holds the page's element and the promise its opener awaits.
@@ -16,6 +24,7 @@ type Entry = {
   /** Set once the page is on its way out, by `close` or by the back button. */
   closing: boolean;
   resolve: (result: unknown) => void;
+  leaveListeners: Set<() => void>;
 };
 type PageParams = { key: string };
 type Routes = { page: PageParams; dialog: PageParams };
@@ -25,20 +34,64 @@ let nextKey = 0;
 
 export const navigationRef = createNavigationContainerRef<Routes>();
 
+// Pushes made before the container can take them (a tap in the first frame, work that
+// finishes while the app is still starting) wait here and go out once it is ready.
+let waiting: (() => void)[] = [];
+function flushWaiting() {
+  if (!navigationRef.isReady()) return;
+  const actions = waiting;
+  waiting = [];
+  for (const act of actions) act();
+}
+// Registered before any container exists, so that the ref hands it to every container.
+navigationRef.addListener('ready', flushWaiting);
+
+function whenReady(act: () => void) {
+  if (navigationRef.isReady()) act();
+  else waiting.push(act);
+}
+
+function dispatch(action: NavigationAction) {
+  whenReady(() => navigationRef.dispatch(action));
+}
+
+/**
+ * A page component that closes with a result of type `R`. Declaring a page this way lets
+ * `push(Page, props)` infer what its opener gets back:
+ * `export const LoginPage: Page<true> = function LoginPage() { … }`.
+ */
+export type Page<R = unknown, P extends object = Record<string, never>> = ComponentType<P> & {
+  /** Never set: it only carries the result type. */
+  readonly __pageResult?: R;
+};
+
+/** What a page's opener gets: the page's result, or undefined when it closed without one. */
+export type PageResult<R> = Promise<R | undefined>;
+
 function register(element: ReactElement, resolve: (result: unknown) => void = () => {}): string {
   const key = `p${nextKey++}`;
-  entries.set(key, { element, result: undefined, closing: false, resolve });
+  entries.set(key, {
+    element,
+    result: undefined,
+    closing: false,
+    resolve,
+    leaveListeners: new Set(),
+  });
   return key;
 }
 
-function open<T>(
+function elementOf(target: ReactElement | ComponentType<object>, props?: object): ReactElement {
+  return React.isValidElement(target) ? target : createElement(target, props);
+}
+
+function open<R>(
   kind: keyof Routes,
   element: ReactElement,
   how: 'push' | 'replace',
-): Promise<T | undefined> {
+): PageResult<R> {
   return new Promise((resolve) => {
     const key = register(element, resolve as (r: unknown) => void);
-    navigationRef.dispatch(
+    dispatch(
       how === 'push' ? StackActions.push(kind, { key }) : StackActions.replace(kind, { key }),
     );
   });
@@ -46,18 +99,31 @@ function open<T>(
 
 /**
  * Pushes a page; completes when the page closes, with the result it closed with
- * (undefined when it closed without one, as by the back button).
+ * (undefined when it closed without one, as by the back button). Give the element
+ * (`push<true>(<LoginPage />)`) or the page and its props (`push(LoginPage)`, whose
+ * result type comes from its `Page<R>` declaration). Pushed before the navigation
+ * container is ready, the page opens once it is. The element may be a lazy component.
  */
-export function push<T = unknown>(element: ReactElement): Promise<T | undefined> {
-  return open<T>('page', element, 'push');
+export function push<R = unknown>(element: ReactElement): PageResult<R>;
+export function push<R, P extends object>(page: Page<R, P>, ...props: PropsArg<P>): PageResult<R>;
+export function push(target: ReactElement | ComponentType<object>, props?: object) {
+  return open('page', elementOf(target, props), 'push');
 }
 
 /** Opens a full-screen dialog: a modal page whose opener awaits its result. */
-export function pushDialog<T = unknown>(element: ReactElement): Promise<T | undefined> {
-  return open<T>('dialog', element, 'push');
+export function pushDialog<R = unknown>(element: ReactElement): PageResult<R>;
+export function pushDialog<R, P extends object>(
+  page: Page<R, P>,
+  ...props: PropsArg<P>
+): PageResult<R>;
+export function pushDialog(target: ReactElement | ComponentType<object>, props?: object) {
+  return open('dialog', elementOf(target, props), 'push');
 }
 
-/** Replaces the top page with another. */
+// Props may be left out for a page that takes none.
+type PropsArg<P> = Record<string, never> extends P ? [props?: P] : [props: P];
+
+/** Replaces the top page with another; the replaced page's opener gets no result. */
 export function replace(element: ReactElement): void {
   void open('page', element, 'replace');
 }
@@ -65,18 +131,43 @@ export function replace(element: ReactElement): void {
 /** Makes the page the only page of the stack. */
 export function resetTo(element: ReactElement): void {
   const key = register(element);
-  navigationRef.reset({ index: 0, routes: [{ name: 'page', params: { key } }] });
+  whenReady(() => navigationRef.reset({ index: 0, routes: [{ name: 'page', params: { key } }] }));
 }
 
-type PageControls = {
-  /** Closes this page, handing the result to its opener. */
-  close(result?: unknown): void;
-};
-const PageContext = createContext<PageControls>({ close: () => {} });
+/** Forgets pushes still waiting for a container (between tests that render their own). */
+export function resetNavigationForTests(): void {
+  waiting = [];
+}
 
-/** The controls of the page being rendered. */
-export function usePage(): PageControls {
-  return useContext(PageContext);
+export type PageControls<R = unknown> = {
+  /** Closes this page, handing the result to its opener. */
+  close(result?: R): void;
+  /** False once the page is on its way out (closed, gone back from, replaced). */
+  isOpen(): boolean;
+  /** Calls `listener` once, when the page starts to leave; returns what cancels it. */
+  onLeave(listener: () => void): () => void;
+};
+const PageContext = createContext<PageControls | null>(null);
+
+/**
+ * The controls of the page being rendered; `R` is the type of what the page closes with.
+ * Throws when used outside a page of the stack (a page rendered on its own has nothing
+ * to close).
+ */
+export function usePage<R = unknown>(): PageControls<R> {
+  const controls = useContext(PageContext);
+  if (controls === null) {
+    throw new Error('usePage() is used outside a page: render the page through the page stack');
+  }
+  return controls as PageControls<R>;
+}
+
+function leave(e: Entry) {
+  if (e.closing) return;
+  e.closing = true;
+  const listeners = [...e.leaveListeners];
+  e.leaveListeners.clear();
+  for (const listener of listeners) listener();
 }
 
 function PageHost() {
@@ -91,9 +182,22 @@ function PageHost() {
         // it) must not close whatever page now stands in its place.
         const e = entries.get(key);
         if (!e || e.closing) return;
-        e.closing = true;
         e.result = result;
+        leave(e);
         if (navigation.canGoBack()) navigation.goBack();
+      },
+      isOpen: () => {
+        const e = entries.get(key);
+        return e !== undefined && !e.closing;
+      },
+      onLeave(listener) {
+        const e = entries.get(key);
+        if (!e || e.closing) {
+          listener();
+          return () => {};
+        }
+        e.leaveListeners.add(listener);
+        return () => e.leaveListeners.delete(listener);
       },
     }),
     [key, navigation],
@@ -102,7 +206,7 @@ function PageHost() {
     () =>
       navigation.addListener('beforeRemove', () => {
         const e = entries.get(key);
-        if (e) e.closing = true;
+        if (e) leave(e);
       }),
     [key, navigation],
   );
@@ -110,12 +214,22 @@ function PageHost() {
     () => () => {
       const e = entries.get(key);
       entries.delete(key);
-      e?.resolve(e.result);
+      if (e) {
+        leave(e);
+        e.resolve(e.result);
+      }
     },
     [key],
   );
+  // A page whose opener pushed before the container was ready may have been queued
+  // behind this one.
+  useEffect(flushWaiting, []);
   if (!entry) return null;
-  return <PageContext.Provider value={controls}>{entry.element}</PageContext.Provider>;
+  return (
+    <PageContext.Provider value={controls}>
+      <Suspense fallback={null}>{entry.element}</Suspense>
+    </PageContext.Provider>
+  );
 }
 
 const Stack = createNativeStackNavigator<Routes>();

@@ -1,19 +1,63 @@
-import React from 'react';
-import { Text } from 'react-native';
+import React, { useState } from 'react';
 
-import { Card } from '../pages/common/Card';
-import { cardTitleStyles as styles } from './WeightCardWidget';
+import { Bp } from '../utils/Bp';
+import { readDecimal, roundHalfAwayFromZero } from '../utils/numbers';
+import { SecureStorage } from '../utils/SecureStorage';
+import { MeasurementCard, useCardLoad } from './MeasurementCard';
 
 export type BPCardWidgetProps = {
   /** Run when the card is tapped anywhere (the home page's guarded way to the blood-pressure page). */
   onTap: () => void;
 };
 
-/** The home page's blood-pressure card (its latest rows come with the self-kept records work). */
+const BLUE = 0xff2196f3;
+const ORANGE = 0xffff9800;
+const initialValues = { bps: 0, bpd: 0 };
+const initialPoints: readonly number[] = [0];
+
+// A stored pressure as a whole number; null counts as 0, anything else unreadable ends the load.
+function pressureOf(value: unknown): number {
+  if (value === null || value === undefined) return 0;
+  const n = readDecimal(value);
+  if (n === null) throw new Error('A stored pressure is no number');
+  return roundHalfAwayFromZero(n);
+}
+
+/** The home page's blood-pressure card: the newest reading over a graph of every upper pressure. */
 export function BPCardWidget({ onTap }: BPCardWidgetProps) {
+  const [objects] = useState(() => ({ store: new Bp(), storage: new SecureStorage() }));
+  const values = useCardLoad(
+    initialValues,
+    async () => {
+      const uid = await objects.storage.read('uid');
+      if (!uid) return undefined;
+      const [row] = await objects.store.fetchLast(uid);
+      // With no row left, the card shows no reading again.
+      if (!row) return initialValues;
+      return { bps: pressureOf(row.bps), bpd: pressureOf(row.bpd) };
+    },
+    onTap,
+  );
+  const points = useCardLoad(
+    initialPoints,
+    async () => {
+      const uid = await objects.storage.read('uid');
+      if (!uid) return undefined;
+      const rows = await objects.store.fetchAllAsc(uid);
+      return rows.map((row) => pressureOf(row.bps));
+    },
+    onTap,
+  );
   return (
-    <Card style={styles.card} onPress={onTap} accessibilityLabel="ความดัน">
-      <Text style={styles.title}>ความดัน</Text>
-    </Card>
+    <MeasurementCard
+      title="ความดันโลหิต"
+      onTap={onTap}
+      points={points}
+      shades={{ dark: 0xff2e7d32, light: 0xffc8e6c9 }}
+      columns={[
+        { label: 'SYS', value: String(values.bps), unit: 'มม. ปรอท', color: BLUE },
+        { label: 'DIA', value: String(values.bpd), unit: 'มม. ปรอท', color: ORANGE },
+      ]}
+    />
   );
 }

@@ -1,18 +1,19 @@
 import React, { useState } from 'react';
 import type { ReactElement } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 
 import { BMIMainPage } from '../pages/bmi/BMIMainPage';
 import { BPMainPage } from '../pages/bp/BPMainPage';
 import { Card } from '../pages/common/Card';
 import { openGuarded } from '../pages/common/openGuarded';
+import { Text } from '../pages/common/Text';
 import { FBSMainPage } from '../pages/fbs/FBSMainPage';
 import { HealthPage } from '../pages/health/HealthPage';
 import { QuestionsPage } from '../pages/questions/QuestionsPage';
-import { VaccinePage } from '../pages/vaccines/VaccinePage';
+import { VaccineBookPage } from '../pages/vaccines/VaccineBookPage';
 import { deviceInfo } from '../platform/deviceInfo';
-import { argb, fontFamily } from '../theme';
+import { argb, colors } from '../theme';
 import { push } from '../utils/navigation';
 import { SecureStorage } from '../utils/SecureStorage';
 import { ValidateJwt } from '../utils/ValidateJwt';
@@ -59,7 +60,7 @@ const tiles: Tile[] = [
     picture: require('../../assets/icons/vaccine.png'),
     width: 45,
     label: 'วัคซีน',
-    target: () => <VaccinePage />,
+    target: () => <VaccineBookPage />,
     guarded: true,
   },
   {
@@ -76,7 +77,6 @@ const COLUMNS = 3;
 const SPACING = 8;
 // Room around the grid for the tiles' shadows.
 const PAD = 3;
-const DARK_BLUE_GREY = 0xff37474f;
 
 /** The tile block's height: the Android layout is lower. */
 export function gridHeight(): number {
@@ -100,7 +100,9 @@ export function GridMenuWidget() {
 
   return (
     <View style={styles.block}>
-      <Text style={styles.title}>เมนูหลัก</Text>
+      <Text preset="bold" style={styles.title}>
+        เมนูหลัก
+      </Text>
       <View style={{ height: gridHeight() }} testID="grid-box">
         <ScrollView
           nestedScrollEnabled
@@ -132,14 +134,8 @@ export function GridMenuWidget() {
 
 const styles = StyleSheet.create({
   block: { paddingHorizontal: 10, paddingTop: 10 },
-  title: {
-    fontFamily,
-    fontWeight: 'bold',
-    fontSize: 18,
-    color: argb(DARK_BLUE_GREY),
-    marginBottom: 8,
-  },
+  title: { fontSize: 18, color: argb(colors.darkBlueGrey), marginBottom: 8 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING, padding: PAD },
   tile: { alignItems: 'center', justifyContent: 'space-evenly', padding: 4 },
-  label: { fontFamily, fontSize: 16, textAlign: 'center' },
+  label: { fontSize: 16, textAlign: 'center' },
 });

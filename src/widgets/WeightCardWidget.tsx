@@ -1,25 +1,71 @@
-import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import React, { useState } from 'react';
 
-import { Card } from '../pages/common/Card';
-import { fontFamily } from '../theme';
+import { Bmi } from '../utils/Bmi';
+import { bmiColors } from '../utils/classification';
+import { noDecimal, readDecimal, twoDecimals } from '../utils/numbers';
+import { SecureStorage } from '../utils/SecureStorage';
+import { MeasurementCard, useCardLoad } from './MeasurementCard';
 
 export type WeightCardWidgetProps = {
   /** Run when the card is tapped anywhere (the home page's guarded way to the BMI page). */
   onTap: () => void;
 };
 
-/** The home page's weight card (its latest rows come with the self-kept records work). */
-export function WeightCardWidget({ onTap }: WeightCardWidgetProps) {
-  return (
-    <Card style={styles.card} onPress={onTap} accessibilityLabel="ดัชนีมวลกาย">
-      <Text style={styles.title}>ดัชนีมวลกาย</Text>
-    </Card>
-  );
+const GREEN = 0xff4caf50;
+const PINK = 0xffe91e63;
+const initialValues = { weight: 0, height: 0, bmi: 0 };
+const initialPoints: readonly number[] = [0, 0];
+
+// A stored number; null counts as 0, anything else unreadable ends the load.
+function numberOf(value: unknown): number {
+  if (value === null || value === undefined) return 0;
+  const n = readDecimal(value);
+  if (n === null) throw new Error('A stored value is no number');
+  return n;
 }
 
-export const cardTitleStyles = StyleSheet.create({
-  card: { marginHorizontal: 10, marginVertical: 5, padding: 16 },
-  title: { fontFamily, fontSize: 18, fontWeight: 'bold' },
-});
-const styles = cardTitleStyles;
+/** The home page's weight card: the newest weight, height and index over a graph of every index. */
+export function WeightCardWidget({ onTap }: WeightCardWidgetProps) {
+  const [objects] = useState(() => ({ store: new Bmi(), storage: new SecureStorage() }));
+  const values = useCardLoad(
+    initialValues,
+    async () => {
+      const uid = await objects.storage.read('uid');
+      if (!uid) return undefined;
+      const [row] = await objects.store.fetchLast(uid);
+      // With no row left, the card shows no measurement again.
+      if (!row) return initialValues;
+      return { bmi: numberOf(row.bmi), weight: numberOf(row.weight), height: numberOf(row.height) };
+    },
+    onTap,
+  );
+  const points = useCardLoad(
+    initialPoints,
+    async () => {
+      const uid = await objects.storage.read('uid');
+      if (!uid) return undefined;
+      const rows = await objects.store.fetchAllAsc(uid);
+      // The graph always starts from zero.
+      return [0, ...rows.map((row) => numberOf(row.bmi))];
+    },
+    onTap,
+  );
+  return (
+    <MeasurementCard
+      title="ดัชนีมวลกาย"
+      onTap={onTap}
+      points={points}
+      shades={{ dark: 0xffc2185b, light: 0xfff8bbd0 }}
+      columns={[
+        { label: 'น้ำหนัก', value: noDecimal(values.weight), unit: 'กก.', color: GREEN },
+        { label: 'ส่วนสูง', value: noDecimal(values.height), unit: 'ซม.', color: PINK },
+        {
+          label: 'ดัชนีมวลกาย',
+          value: twoDecimals(values.bmi),
+          unit: 'กก./ม^2',
+          color: bmiColors(String(values.bmi)),
+        },
+      ]}
+    />
+  );
+}

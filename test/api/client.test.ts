@@ -1,7 +1,7 @@
 import { createServer } from 'node:net';
 
 import { nodeRandom } from '../../src/platform/random.node';
-import { ApiProvider, ApiTimeoutError } from '../../src/utils/ApiProvider';
+import { ApiConnectionError, ApiProvider, ApiTimeoutError } from '../../src/utils/ApiProvider';
 import { encodeQueryComponent, formatReal } from '../../src/utils/api/encoding';
 import { operations } from '../../src/utils/api/operations';
 import { buildRequest } from '../../src/utils/api/request';
@@ -171,13 +171,28 @@ describe('transport failures', () => {
   });
 
   it('an answer slower than the time-out fails the call and is not retried', async () => {
-    standins.get().script.delay(DIAGNOSIS, 400);
-    const started = Date.now();
+    // Far slower than the client waits: a client that waited for the answer would get a
+    // 200 instead of the time-out, however busy the machine.
+    standins.get().script.delay(DIAGNOSIS, 10_000);
     await expect(new ApiProvider({ timeoutMs: 50 }).getDiagnosis('t')).rejects.toBeInstanceOf(
       ApiTimeoutError,
     );
-    expect(Date.now() - started).toBeLessThan(350);
     expect(standins.get().requests).toHaveLength(1);
+  });
+
+  it('a connection lost on the way fails the call as a connection error', async () => {
+    const port = await new Promise<number>((resolve) => {
+      const server = createServer().listen(0, '127.0.0.1', () => {
+        const address = server.address();
+        server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+      });
+    });
+    configure({ apiUrl: `http://127.0.0.1:${port}/api/app/v1` });
+    try {
+      await expect(new ApiProvider().getDiagnosis('t')).rejects.toBeInstanceOf(ApiConnectionError);
+    } finally {
+      configure(standins.get().settings);
+    }
   });
 
   it('waits 30 seconds by default', () => {
@@ -190,6 +205,7 @@ describe('transport failures', () => {
       jest.advanceTimersByTime(1);
       expect(abort).toHaveBeenCalled();
     } finally {
+      jest.restoreAllMocks();
       jest.useRealTimers();
     }
   });

@@ -1,4 +1,6 @@
 import { ApiProvider } from '../../src/utils/ApiProvider';
+import { SECOND_EMAIL, SECOND_PASSWORD } from '../../standin';
+import type { Row } from '../../standin/fixture';
 import { Tokens } from '../../standin/tokens';
 import { standinsForThisFile } from './standinHarness';
 
@@ -64,9 +66,15 @@ describe('tokens', () => {
       },
     ],
   ])('%s is refused with 401', async (_case, token) => {
-    const answer = await api().getUserInfo(await token());
-    expect(answer.status).toBe(401);
-    expect(json(answer).ok).toBe(false);
+    const t = await token();
+    for (const answer of [
+      await api().getUserInfo(t),
+      await api().getDrugs(t),
+      await api().getVastrelDiagnosis(t),
+    ]) {
+      expect(answer.status).toBe(401);
+      expect(json(answer).ok).toBe(false);
+    }
   });
 
   it('re-token renews the token wrapped at PIN set-up even after it expired', async () => {
@@ -117,9 +125,10 @@ describe('what the server enforces', () => {
 
   it('answers the province records only after consent', async () => {
     const token = await signIn();
+    // Refused in the envelope, with a text for the page's toast.
     const before = await api().getVastrelDiagnosis(token);
-    expect(before.status).toBe(403);
-    expect(json(before).ok).toBe(false);
+    expect(before.status).toBe(200);
+    expect(json(before)).toEqual({ ok: false, error: expect.stringMatching(/[ก-๙]/) });
     expect(json(await api().checkConsentStatus(token)).ok).toBe(false);
 
     expect(json(await api().verifyConsent('0000', token)).ok).toBe(false);
@@ -129,6 +138,25 @@ describe('what the server enforces', () => {
     const after = await api().getVastrelDiagnosis(token);
     expect(after.status).toBe(200);
     expect(json(after).rows.length).toBeGreaterThan(0);
+  });
+
+  it('each account sees only its own records and links', async () => {
+    const second = json(await api().loginEmail(SECOND_EMAIL, SECOND_PASSWORD)).token as string;
+    const demo = await signIn();
+    const names = async (token: string) => ({
+      drugs: json(await api().getDrugs(token)).rows.map((r: Row) => r.drug_name),
+      province: json(await api().getVastrelDiagnosis(token)).rows?.map((r: Row) => r.icd_code),
+      links: json(await api().getUserProviderList(token)).rows.map((r: Row) => r.hn),
+    });
+    expect(await names(second)).toEqual({
+      drugs: ['Salbutamol inhaler'],
+      province: ['J30.4'],
+      links: ['CL-2231'],
+    });
+    const mine = await names(demo);
+    expect(mine.drugs).not.toContain('Salbutamol inhaler');
+    expect(mine.links).not.toContain('CL-2231');
+    expect(mine.province ?? []).not.toContain('J30.4');
   });
 
   it('a backup comes back from restore as sent', async () => {
@@ -145,6 +173,17 @@ describe('what the server enforces', () => {
       oxygen: [],
       vaccines: [],
     });
+  });
+
+  it.each([
+    ['a key that is no column of its table', [], [{ uid: DEMO_UID, weight: 70, bp: 120 }]],
+    ['a value a table cannot hold', [{ uid: DEMO_UID, bps: { value: 120 } }], []],
+  ])('a backup with %s is refused and the earlier copy kept', async (_name, bp, bmi) => {
+    const token = await signIn();
+    const before = json(await api().restore(token)).data;
+    const answer = json(await api().backup(token, [], bp, bmi, [], [], []));
+    expect(answer).toMatchObject({ ok: false, error: expect.any(String) });
+    expect(json(await api().restore(token)).data).toEqual(before);
   });
 
   it('a records request shows up in the history as waiting', async () => {
@@ -252,12 +291,22 @@ describe('answer keys the pages read', () => {
     ['getQuestionsBanner', (a) => a.getQuestionsBanner(), ['url_banner', 'url']],
     ['checkPM', (a) => a.checkPM(13.8497732, 100.388738), ['nameTH', 'areaTH']],
   ];
+  // A pending lab result and a drug's missing third usage line come as null.
+  const nullable = new Set(['lab_result', 'usage_line3']);
+  const expectTexts = (rows: Row[], keys: string[]) => {
+    for (const row of rows) {
+      for (const key of keys) {
+        if (nullable.has(key) && row[key] === null) continue;
+        expect(typeof row[key]).toBe('string');
+      }
+    }
+  };
   it.each(rowKeys)('%s rows carry their keys as texts', async (_name, call, keys) => {
     jest.spyOn(console, 'debug').mockImplementation(() => {});
     const answer = json(await call(api(), token));
     expect(answer.ok).toBe(true);
     expect(answer.rows.length).toBeGreaterThan(0);
-    for (const row of answer.rows) for (const key of keys) expect(typeof row[key]).toBe('string');
+    expectTexts(answer.rows, keys);
   });
 
   const provinceKeys: [
@@ -294,7 +343,7 @@ describe('answer keys the pages read', () => {
       const answer = json(await call(api(), token));
       expect(answer.ok).toBe(true);
       expect(answer.rows.length).toBeGreaterThan(0);
-      for (const row of answer.rows) for (const key of keys) expect(typeof row[key]).toBe('string');
+      expectTexts(answer.rows, keys);
     },
   );
 

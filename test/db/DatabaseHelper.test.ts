@@ -226,6 +226,16 @@ describe('the shared database handle', () => {
     open.mockRestore();
   });
 
+  it('is opened once when three helpers ask at the same moment on a first start', async () => {
+    const open = jest.spyOn(databasePlatform, 'open');
+
+    const handles = await Promise.all([1, 2, 3].map(() => new DatabaseHelper().getDb()));
+
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(new Set(handles).size).toBe(1);
+    open.mockRestore();
+  });
+
   it('stays unset after a failed open, so the next call opens again', async () => {
     nodeDatabase.failOpen(new Error('disk gone'));
     await expect(DatabaseHelper.internal().getDb()).rejects.toThrow('disk gone');

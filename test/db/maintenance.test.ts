@@ -147,6 +147,8 @@ describe('restore writers', () => {
     ['an element that is no map', [{ weight: 61 }, 'weight=62'], /not a map/],
     ['a value that is no text or number', [{ weight: { kg: 62 } }], /no storable value/],
     ['a column of another table', [{ bps: 120 }], /no column named "bps"/],
+    ['a number that is not finite', [{ weight: 61 }, { weight: NaN }], /row 1, weight: NaN/],
+    ['a text with a lone surrogate', [{ level: 'ปกติ\udfff' }], /row 0, level: .*lone surrogate/],
   ])('refuses %s before writing anything', async (_, rows, message) => {
     await new Bmi({ uid: 'u1', weight: 60 }).save();
 

@@ -298,3 +298,85 @@ describe('classification methods of the records', () => {
     expect(got).toBe(expected);
   });
 });
+
+describe('what a caller hands a record', () => {
+  // Keys that are not fields of the record: none may reach the SQL or the store.
+  const hostile = {
+    table: 'sqlite_master',
+    codesTable: 'sqlite_master',
+    dbHelper: null,
+    toMap: () => ({ uid: 'x' }),
+  } as never;
+
+  it.each([
+    ['Bmi', 'bmi', (m: object) => new Bmi({ uid: 'u1', weight: 60, ...m })],
+    ['Bp', 'bp', (m: object) => new Bp({ uid: 'u1', bps: 120, ...m })],
+    ['Fbs', 'fbs', (m: object) => new Fbs({ uid: 'u1', fbs: 99, ...m })],
+    ['Queue', 'kivo', (m: object) => new Queue({ hosid: 'H1', ...m })],
+    ['Vaccines', 'vaccines', (m: object) => new Vaccines({ uid: 'u1', vaccineCode: '010', ...m })],
+  ])('%s copies only its own fields from a map; its table stays %s', async (_, table, make) => {
+    const record = make(hostile);
+
+    expect(record.table).toBe(table);
+    const id = await record.save();
+    expect(await query(`SELECT id FROM ${table}`)).toEqual([{ id }]);
+  });
+
+  it('a table name in the map cannot turn a listing into a read of the schema', async () => {
+    const union = `kivo UNION SELECT ${Array(16).fill('name').join(', ')} FROM sqlite_master --`;
+    expect(await new Queue({ table: union } as never).fetchAll()).toEqual([]);
+    expect(await new Vaccines(hostile).fetchChildCodes()).toHaveLength(27);
+  });
+
+  it.each([
+    [
+      'a weight that is NaN',
+      'bmi',
+      () => new Bmi({ uid: 'u1', weight: NaN }),
+      /bmi\.weight: NaN is not a finite number/,
+    ],
+    [
+      'an infinite blood sugar',
+      'fbs',
+      () => new Fbs({ uid: 'u1', fbs: -Infinity }),
+      /fbs\.fbs: -Infinity/,
+    ],
+    [
+      'a lone high surrogate in a level',
+      'bp',
+      () => new Bp({ uid: 'u1', level: 'ปกติ\ud800' }),
+      /bp\.level: .*lone surrogate/,
+    ],
+    [
+      'a lone low surrogate in a place',
+      'vaccines',
+      () => new Vaccines({ uid: 'u1', vaccinePlace: '\udc00รพ.' }),
+      /vaccine_place: .*lone surrogate/,
+    ],
+    [
+      'a surrogate pair cut in half',
+      'kivo',
+      () => new Queue({ hosname: '😀'.slice(0, 1) }),
+      /kivo\.hosname: .*lone surrogate/,
+    ],
+  ])('refuses %s with a clear error before writing', async (_, table, record, message) => {
+    await expect(record().save()).rejects.toThrow(message);
+    expect(await query(`SELECT * FROM ${table}`)).toEqual([]);
+  });
+
+  it('refuses a ticket update with a lone surrogate and keeps the stored topic', async () => {
+    const ticket = () =>
+      new Queue({ hosid: 'H1', dateServ: '20260101', queueNumber: 'A1', topic: 't' });
+    await ticket().save();
+    const changed = ticket();
+    changed.topic = 'queue/\ud83d';
+
+    await expect(changed.update()).rejects.toThrow(/kivo: value 1: .*lone surrogate/);
+    expect(await query('SELECT topic FROM kivo')).toEqual([{ topic: 't' }]);
+  });
+
+  it('stores whole surrogate pairs and real numbers as they are', async () => {
+    await new Bp({ uid: 'u1', bps: 120.5, level: 'ดีมาก 😀' }).save();
+    expect(await query('SELECT bps, level FROM bp')).toEqual([{ bps: 120.5, level: 'ดีมาก 😀' }]);
+  });
+});

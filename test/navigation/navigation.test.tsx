@@ -1,9 +1,17 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React, { useEffect } from 'react';
+import React, { lazy, useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { navigationRef, PageStack, push, pushDialog, usePage } from '../../src/utils/navigation';
+import {
+  navigationRef,
+  PageStack,
+  push,
+  pushDialog,
+  resetNavigationForTests,
+  usePage,
+} from '../../src/utils/navigation';
+import type { Page } from '../../src/utils/navigation';
 
 let late: ((result: unknown) => void) | null = null;
 
@@ -81,5 +89,57 @@ describe('pages pushed as themselves', () => {
     act(() => closeOuter('late'));
     await settle();
     expect(navigationRef.getState()?.routes).toHaveLength(2);
+  });
+});
+
+// Closes with the number it was given (its label shows it).
+const Picker: Page<number, { value: number }> = function Picker({ value }) {
+  const page = usePage<number>();
+  return (
+    <Pressable accessibilityLabel={`pick ${value}`} onPress={() => page.close(value)}>
+      <Text>picker page</Text>
+    </Pressable>
+  );
+};
+
+describe('typed page results', () => {
+  beforeEach(resetNavigationForTests);
+
+  it("hands the opener the page's own result type", async () => {
+    renderStack();
+    let opened!: Promise<number | undefined>;
+    act(() => {
+      // The result type comes from the page's declaration.
+      opened = push(Picker, { value: 7 });
+    });
+    fireEvent.press(await screen.findByLabelText('pick 7'));
+    const result: number | undefined = await opened;
+    expect(result).toBe(7);
+  });
+
+  it('opens a page pushed before the container is ready once it is', async () => {
+    const opened = pushDialog(Picker, { value: 3 });
+    renderStack();
+    fireEvent.press(await screen.findByLabelText('pick 3'));
+    await expect(opened).resolves.toBe(3);
+    expect(await screen.findByText('first page')).toBeTruthy();
+  });
+
+  it('opens a lazily loaded page', async () => {
+    const Later = lazy(async () => ({ default: Dialog }));
+    renderStack();
+    act(() => {
+      void push(<Later />);
+    });
+    expect(await screen.findByText('dialog page')).toBeTruthy();
+  });
+
+  it('refuses usePage outside a page', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      expect(() => render(<Dialog />)).toThrow('usePage() is used outside a page');
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 });

@@ -2,7 +2,8 @@ import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { nodeLocation, samplePosition } from '../../src/platform/location.node';
-import { eventually, openHomePage, press, withStandins } from './harness';
+import { eventually, press, withStandins } from './fixtures';
+import { openHomePage } from './homeFixture';
 
 const standins = withStandins();
 const ROUTE = 'GET /pcd/closet-station';

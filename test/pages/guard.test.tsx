@@ -8,7 +8,7 @@ import { encryptAESCryptoJS } from '../../src/utils/cipher';
 import { navigationRef } from '../../src/utils/navigation';
 import { SecureStorage } from '../../src/utils/SecureStorage';
 import { ValidateJwt } from '../../src/utils/ValidateJwt';
-import { eventually, renderApp, started, storeCalls, withStandins } from './harness';
+import { eventually, makeToken, renderApp, started, storeCalls, withStandins } from './fixtures';
 import { closeSignIn, enterPin, signInGone, signInWith } from './signInSteps';
 
 const standins = withStandins();
@@ -18,19 +18,13 @@ type TokenState = 'none' | 'valid' | 'expired' | 'unreadable';
 type Opened = 'LoginPage' | 'PinCodePage' | 'no sign-in page';
 
 async function storedToken(state: TokenState): Promise<string | null> {
-  const { tokens, state: server } = standins.current;
-  const demo = server.accountByEmail(standins.current.demo.email)!;
-  const claims = { uid: demo.uid, email: demo.email };
   if (state === 'none') return null;
   if (state === 'unreadable') return 'not-a-token';
-  if (state === 'valid') return tokens.sign(claims);
-  return tokens.sign(claims, Math.floor(Date.now() / 1000) - 60);
+  return makeToken({ expired: state === 'expired' });
 }
 
 async function arrange(token: TokenState, pinFlag: string | null) {
-  const { tokens, state: server } = standins.current;
-  const demo = server.accountByEmail(standins.current.demo.email)!;
-  const wrapped = encryptAESCryptoJS(await tokens.sign({ uid: demo.uid, email: demo.email }), PIN);
+  const wrapped = encryptAESCryptoJS(await makeToken(), PIN);
   const values: Record<string, string> = { pinCodeToken: wrapped };
   const stored = await storedToken(token);
   if (stored !== null) values.token = stored;

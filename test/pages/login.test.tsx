@@ -1,41 +1,36 @@
 import { act, screen } from '@testing-library/react-native';
-import React from 'react';
 
 import { LoginPage } from '../../src/pages/login/LoginPage';
 import { calls, nodeSecureStore } from '../../src/platform/secureStore.node';
 import { shownToasts } from '../../src/utils/AlertProvider';
-import { pushDialog } from '../../src/utils/navigation';
 import {
   eventually,
   expectToast,
   formOf,
+  openPage,
+  overlayGone,
   press,
-  renderApp,
-  started,
+  storeWrites,
   withStandins,
-} from './harness';
+} from './fixtures';
 import { signInGone, signInWith } from './signInSteps';
 
 const standins = withStandins();
 const ROUTE = 'POST /api/app/v1/login/email';
 
 async function openLoginPage() {
-  renderApp();
-  await eventually(() => screen.getByText('start page'));
-  // Wrapped: an async function would otherwise wait for the page to close.
-  const opened = await started(() => ({ closed: pushDialog(<LoginPage />) }));
+  const opened = await openPage(LoginPage, {}, 'dialog');
   await eventually(() => screen.getByText('ลงชื่อเข้าใช้งาน'));
   return opened;
 }
 
 const signInRequests = () =>
   standins.current.requests.filter((r) => r.path.endsWith('/login/email'));
-const writes = () =>
-  calls.flatMap((c) => (c.op === 'read' ? [] : [[c.key, c.op === 'write' ? c.value : null]]));
+const writes = storeWrites;
 
 /** Waits for the flow to settle back on the form, overlay gone. */
 async function backOnForm() {
-  await eventually(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+  await overlayGone();
   expect(screen.getByText('ลงชื่อเข้าใช้งาน')).toBeTruthy();
 }
 

@@ -7,7 +7,15 @@ import { calls, nodeSecureStore } from '../../src/platform/secureStore.node';
 import { decryptAESCryptoJS, encryptAESCryptoJS } from '../../src/utils/cipher';
 import { SecureStorage } from '../../src/utils/SecureStorage';
 import { ValidateJwt } from '../../src/utils/ValidateJwt';
-import { eventually, expectBanner, renderApp, started, withStandins } from './harness';
+import {
+  eventually,
+  expectBanner,
+  makeToken,
+  overlayGone,
+  renderApp,
+  started,
+  withStandins,
+} from './fixtures';
 import { enterPin, signInGone } from './signInSteps';
 
 const standins = withStandins();
@@ -16,11 +24,7 @@ const ROUTE = 'GET /api/app/v1/users/re-token';
 
 /** A wrapped session token that expired a minute ago, as the PIN set-up left it. */
 async function wrappedToken() {
-  const demo = standins.current.state.accountByEmail(standins.current.demo.email)!;
-  const old = await standins.current.tokens.sign(
-    { uid: demo.uid, email: demo.email },
-    Math.floor(Date.now() / 1000) - 60,
-  );
+  const old = await makeToken({ expired: true });
   return { old, wrapped: encryptAESCryptoJS(old, PIN) };
 }
 
@@ -82,7 +86,7 @@ describe('a PIN check that fails keeps the page open and stores nothing', () => 
     await openKeypad(pin === 'none' ? {} : { pinCodeToken: wrapped });
     await enterPin(pin === 'wrong' ? wrongPin(wrapped) : PIN);
     await expectBanner('เกิดข้อผิดพลาด', text);
-    await eventually(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+    await overlayGone();
     expect(screen.getByText('ใส่รหัส PIN')).toBeTruthy();
     expect(screen.getByLabelText('ใส่แล้ว 0 จาก 6 หลัก')).toBeTruthy();
     expect(screen.queryByText('ประวัติรักษา')).toBeNull();

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { eventually, press } from './harness';
+import { eventually, press } from './fixtures';
 
 /** Types the account into the open sign-in page and presses its button. */
 export async function signInWith(email: string, password: string) {

@@ -96,17 +96,31 @@ describe('Validator.isEmail', () => {
     expect(accepted).toBeGreaterThan(1000);
   });
 
-  it('refuses long hostile texts at once', () => {
-    const hostile = [
-      'a@' + 'a.'.repeat(50000) + '!',
-      'a@' + 'a.1'.repeat(30000),
-      '"' + ' \r\n'.repeat(30000),
-      '"' + '\\a'.repeat(50000),
-      'a'.repeat(100000) + '!',
+  it('refuses long hostile texts in time that grows in step with their length', () => {
+    const hostile = (n: number) => [
+      'a@' + 'a.'.repeat(n / 2) + '!',
+      'a@' + 'a.1'.repeat(n / 3),
+      '"' + ' \r\n'.repeat(n / 3),
+      '"' + '\\a'.repeat(n / 2),
+      'a'.repeat(n) + '!',
     ];
-    const started = Date.now();
-    for (const text of hostile) expect(v.isEmail(text)).toBe(false);
-    expect(Date.now() - started).toBeLessThan(500);
+    // The quickest of a few runs: the machine's other work only ever adds time.
+    const fastest = (texts: string[]) => {
+      let best = Infinity;
+      for (let run = 0; run < 5; run++) {
+        const started = performance.now();
+        for (const text of texts) expect(v.isEmail(text)).toBe(false);
+        best = Math.min(best, performance.now() - started);
+      }
+      return best;
+    };
+    const short = hostile(100_000);
+    const long = hostile(1_000_000);
+    fastest(short); // warm-up
+    const baseline = fastest(short);
+    // Ten times the text takes about ten times as long; a check that backtracks over
+    // the text would take a hundred times as long or more.
+    expect(fastest(long)).toBeLessThan(40 * baseline + 1);
   });
 });
 

@@ -1,8 +1,159 @@
 import React from 'react';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Divider } from 'react-native-paper';
 
+import { argb, colors } from '../../theme';
+import { backupData } from '../../utils/backup';
+import { Bmi } from '../../utils/Bmi';
+import { bmiColors } from '../../utils/classification';
+import type { Row } from '../../utils/DatabaseHelper';
+import { HexColor } from '../../utils/HexColor';
+import {
+  noDecimal,
+  oneDecimal,
+  readDecimal,
+  roundHalfAwayFromZero,
+  twoDecimals,
+} from '../../utils/numbers';
+import { Card } from '../common/Card';
 import { PageFrame } from '../common/PageFrame';
+import { Text } from '../common/Text';
+import { usePageTask } from '../common/usePageTask';
+import { ChartCard, HistoryEntryRow, SendRow } from '../measurement/MeasurementParts';
+import { useMeasurementMain } from '../measurement/useMeasurementMain';
+import { BMIHistoryPage } from './BMIHistoryPage';
+import { BMINewPage } from './BMINewPage';
 
-/** The BMI main page (its records and chart come with the self-kept records work). */
-export function BMIMainPage() {
-  return <PageFrame title="ดัชนีมวลกาย" leave="back" />;
+const INDIGO = 0xff3f51b5;
+const GREY = 0xff9e9e9e;
+
+type BmiTiles = {
+  weight: number;
+  height: number;
+  bmi: number;
+  level: string;
+  /** ARGB; null shows the level in black. */
+  levelColor: number | null;
+};
+
+const initialTiles: BmiTiles = { weight: 0, height: 0, bmi: 0, level: '', levelColor: null };
+
+function required(value: unknown, column: string): number {
+  const n = readDecimal(value);
+  if (n === null) throw new Error(`The newest row's ${column} is no number`);
+  return n;
 }
+
+// The newest row as the tiles show it; a row they cannot show leaves them as they are.
+function tilesOf(row: Row): BmiTiles {
+  return {
+    bmi: row.bmi === null || row.bmi === undefined ? 0 : required(row.bmi, 'bmi'),
+    weight: required(row.weight, 'weight'),
+    height: required(row.height, 'height'),
+    level: typeof row.level === 'string' ? row.level : '',
+    levelColor: new HexColor(typeof row.color === 'string' ? row.color : '#000000').value,
+  };
+}
+
+/** The chart's value of a row: its index to the nearest whole number. */
+export function bmiChartValue(row: Row): number | null {
+  const bmi = readDecimal(row.bmi);
+  return bmi === null ? null : roundHalfAwayFromZero(bmi);
+}
+
+const series = [{ key: 'bmi', color: colors.accent, value: bmiChartValue }];
+
+function Tile({ value, color, label }: { value: string; color: number; label: string }) {
+  return (
+    <Card style={styles.tile} radius={8} accessibilityLabel={`${label} ${value}`}>
+      <Text preset="bold" style={[styles.tileValue, { color: argb(color) }]}>
+        {value}
+      </Text>
+      <Text style={styles.tileLabel}>{label}</Text>
+    </Card>
+  );
+}
+
+/** The BMI main page: the newest weight, height and index, the chart, the history and the send. */
+export function BMIMainPage() {
+  const main = useMeasurementMain({
+    store: () => new Bmi(),
+    series,
+    initialTiles,
+    tilesOf,
+  });
+  // Each tap sends on its own, however many run; the page keeps no overlay for it.
+  const send = usePageTask({ concurrent: true, overlay: false, log: 'backup failed' });
+  const { tiles } = main;
+  const bmiText = twoDecimals(tiles.bmi);
+  return (
+    <PageFrame
+      title="ดัชนีมวลกาย"
+      centerTitle
+      background={colors.pageBackground}
+      actions={
+        <Appbar.Action
+          icon="plus"
+          color={argb(colors.accent)}
+          accessibilityLabel="เพิ่มข้อมูล"
+          onPress={() => main.openEntry(<BMINewPage />)}
+        />
+      }
+    >
+      <ScrollView>
+        <View style={styles.header}>
+          <Text preset="bold" style={styles.headerTitle}>
+            Body Mass Index (BMI)
+          </Text>
+          <Text style={styles.headerText}>บันทึกข้อมูลดัชนีมวลกาย (น้ำหนัก, ส่วนสูง) </Text>
+        </View>
+        <View style={styles.tiles}>
+          <Tile value={oneDecimal(tiles.weight)} color={INDIGO} label="หนัก (กก.)" />
+          <Tile value={noDecimal(tiles.height)} color={colors.accent} label="สูง (ซม.)" />
+          <Tile value={bmiText} color={bmiColors(String(tiles.bmi))} label="BMI" />
+        </View>
+        <View style={styles.result}>
+          <Text style={styles.resultLabel}>ผล</Text>
+          <Text
+            preset="bold"
+            style={[styles.resultText, { color: argb(tiles.levelColor ?? colors.black) }]}
+            accessibilityLabel={tiles.level}
+          >
+            {tiles.level}
+          </Text>
+        </View>
+        <ChartCard series={main.series} cardOffset={310} chartOffset={355} />
+        <HistoryEntryRow onPress={() => main.openHistory(<BMIHistoryPage />)} />
+        <Divider />
+        <SendRow onPress={() => void send.run(() => backupData({ storage: main.storage }))} />
+      </ScrollView>
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { backgroundColor: argb(colors.white), paddingHorizontal: 16, paddingVertical: 12 },
+  headerTitle: { fontSize: 20, color: argb(colors.accent) },
+  headerText: { fontSize: 14, color: argb(GREY) },
+  tiles: {
+    flexDirection: 'row',
+    height: Platform.select({ ios: 135, default: 118 }),
+    paddingHorizontal: 5,
+    paddingVertical: 5,
+  },
+  tile: { flex: 1, marginHorizontal: 5, alignItems: 'center', justifyContent: 'center' },
+  tileValue: { fontSize: 26 },
+  tileLabel: { fontSize: 14, color: argb(GREY) },
+  result: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: argb(colors.white),
+    marginHorizontal: 10,
+    marginVertical: 5,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 8,
+  },
+  resultLabel: { fontSize: 16, flex: 1 },
+  resultText: { fontSize: 16 },
+});

@@ -40,7 +40,7 @@ export function Card({ children, style, radius = 10, onPress, accessibilityLabel
 const styles = StyleSheet.create({
   card: {
     backgroundColor: argb(colors.white),
-    shadowColor: argb(0xff9e9e9e),
+    shadowColor: argb(colors.grey),
     shadowOpacity: 0.35,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

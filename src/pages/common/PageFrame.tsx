@@ -6,8 +6,7 @@ import { Appbar } from 'react-native-paper';
 
 import { argb, colors } from '../../theme';
 import { usePage } from '../../utils/navigation';
-
-const OVERLAY = 0x4d9e9e9e; // grey at opacity 0.3
+import { appFace } from './Text';
 
 /**
  * The modal progress overlay: while shown it covers the page's body, takes every tap
@@ -42,9 +41,11 @@ export type PageFrameProps = {
   actions?: ReactNode;
   /** A slight shadow under the app bar. */
   elevated?: boolean;
+  /** The app bar's background (ARGB); the theme's white by default. */
+  barColor?: number;
   /** Page background (ARGB). */
   background?: number;
-  /** The loading flag: while set, the overlay covers the body. */
+  /** The loading flag (a page task's `loading`): while set, the overlay covers the body. */
   loading?: boolean;
   children?: ReactNode;
   bodyStyle?: StyleProp<ViewStyle>;
@@ -60,6 +61,7 @@ export function PageFrame({
   onLeave,
   actions,
   elevated = false,
+  barColor,
   background = colors.white,
   loading = false,
   children,
@@ -69,23 +71,38 @@ export function PageFrame({
   const leavePage = onLeave ?? (() => page.close());
   const iconColor = leaveColor === undefined ? undefined : argb(leaveColor);
   const closeAction = (
-    <Appbar.Action icon="close" color={iconColor} onPress={leavePage} accessibilityLabel="ปิด" />
+    <Appbar.Action
+      icon="close"
+      color={iconColor}
+      onPress={leavePage}
+      accessibilityLabel="ปิด"
+      style={styles.action}
+    />
   );
   return (
     <View style={[styles.page, { backgroundColor: argb(background) }]}>
       <Appbar.Header
         statusBarHeight={0}
         elevated={elevated}
-        style={[styles.bar, !elevated && styles.flat]}
+        style={[
+          styles.bar,
+          !elevated && styles.flat,
+          barColor !== undefined && { backgroundColor: argb(barColor) },
+        ]}
       >
         {leave === 'back' && (
-          <Appbar.BackAction color={iconColor} onPress={leavePage} accessibilityLabel="ย้อนกลับ" />
+          <Appbar.BackAction
+            color={iconColor}
+            onPress={leavePage}
+            accessibilityLabel="ย้อนกลับ"
+            style={styles.action}
+          />
         )}
         {leave === 'close' && closeAction}
         {typeof title === 'string' || title === undefined ? (
           <Appbar.Content
             title={title ?? ''}
-            titleStyle={[styles.title, titleStyle]}
+            titleStyle={[titleStyle, appFace(titleStyle, 'bold')]}
             style={centerTitle ? styles.centred : undefined}
             accessibilityLabel={title}
           />
@@ -109,11 +126,13 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: { backgroundColor: argb(colors.primary) },
   flat: { elevation: 0, shadowOpacity: 0 },
-  title: { fontWeight: 'bold' },
+  // The toolkit draws its icon buttons on a white disc with a shadow, which shows on a
+  // coloured bar.
+  action: { backgroundColor: 'transparent', elevation: 0 },
   centred: { alignItems: 'center' },
   body: { flex: 1 },
   overlay: {
-    backgroundColor: argb(OVERLAY),
+    backgroundColor: argb(colors.overlay),
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 10,

@@ -1,6 +1,7 @@
 import type { ApiProvider } from '../../utils/ApiProvider';
-import { readAnswer, text } from '../../utils/answer';
+import { text } from '../../utils/answer';
 import type { SecureStorage } from '../../utils/SecureStorage';
+import type { PageTask } from './usePageTask';
 
 /**
  * How a PIN sign-in ended: the session token renewed and stored; refused by the
@@ -15,31 +16,53 @@ export const pinRenewalMessage: Record<Exclude<PinRenewal, 'renewed'>, string> =
   failed: 'กรุณาตรวจสอบ PIN CODE',
 };
 
+async function unwrap(wrapped: string, digits: string): Promise<string | null> {
+  // Loaded on first use: the browser build keeps the cipher out of its main script.
+  const { decryptAESCryptoJS } = await import('../../utils/cipher');
+  try {
+    return decryptAESCryptoJS(wrapped, digits);
+  } catch {
+    // Digits that are not the passphrase: an ordinary outcome, not a fault.
+    return null;
+  }
+}
+
 /**
  * Unwraps the stored "pinCodeToken" with the digits, has the server issue a fresh
- * session token for it and stores that under "token". Only "token" ever changes;
- * nothing of the digits or the tokens is logged.
+ * session token for it and stores that under "token", as a step of a page task (whose
+ * overlay it keeps up for the whole check). Only "token" ever changes; nothing of the
+ * digits or the tokens is logged. A storage call that fails rejects: the page task's
+ * `onError` shows it as a failed check.
  */
 export async function renewSessionWithPin(
+  step: PageTask,
   storage: SecureStorage,
   api: ApiProvider,
   digits: string,
 ): Promise<PinRenewal> {
-  try {
-    const wrapped = await storage.read('pinCodeToken');
-    if (wrapped === null) return 'failed';
-    // Loaded on first use: the browser build keeps the cipher out of its main script.
-    const { decryptAESCryptoJS } = await import('../../utils/cipher');
-    const token = decryptAESCryptoJS(wrapped, digits);
-    const answer = readAnswer(await api.regenerateToken(token), 'nullable');
-    if (answer.kind === 'null') return 'failed';
-    if (answer.kind !== 'ok') return 'refused';
-    const fresh = text(answer.body, 'token');
-    // Accepted but without a token: nothing to store, and the old one stays.
-    if (fresh === null || fresh === '') return 'refused';
-    await storage.write('token', fresh);
-    return 'renewed';
-  } catch {
+  step.showOverlay();
+  const wrapped = await step.wait(storage.read('pinCodeToken'));
+  const token = wrapped === null ? null : await step.wait(unwrap(wrapped, digits));
+  if (token === null) {
+    step.hideOverlay();
     return 'failed';
   }
+  const answer = await step.ask(() => api.regenerateToken(token), {
+    rule: 'nullable',
+    read: (body) => text(body, 'token'),
+  });
+  switch (answer.kind) {
+    case 'ok':
+      // Accepted but without a token: nothing to store, and the old one stays.
+      if (answer.value === null || answer.value === '') return 'refused';
+      break;
+    case 'status':
+    case 'refused':
+      return 'refused';
+    default:
+      return 'failed';
+  }
+  step.showOverlay();
+  await step.wait(storage.write('token', answer.value));
+  return 'renewed';
 }

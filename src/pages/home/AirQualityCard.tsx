@@ -1,15 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Divider, IconButton } from 'react-native-paper';
 
-import { argb, fontFamily, green } from '../../theme';
+import { argb, colors } from '../../theme';
 import { Card } from '../common/Card';
+import { Text } from '../common/Text';
 import { realText } from './airQuality';
 import type { AirReading } from './airQuality';
-
-const RED = 0xfff44336;
-const BLACK = 0xff000000;
 
 export type AirQualityCardProps = {
   reading: AirReading;
@@ -34,7 +32,7 @@ export function AirQualityCard({ reading, gpsEnabled, onLocate }: AirQualityCard
         </View>
         <IconButton
           icon={({ size }) => (
-            <MaterialIcons name="my-location" size={size} color={argb(green[500])} />
+            <MaterialIcons name="my-location" size={size} color={argb(colors.accent)} />
           )}
           onPress={onLocate}
           accessibilityLabel="ตำแหน่งปัจจุบัน"
@@ -66,16 +64,16 @@ const styles = StyleSheet.create({
   card: { marginHorizontal: 10, marginVertical: 5, padding: 12 },
   header: { flexDirection: 'row', alignItems: 'center' },
   station: { flex: 1 },
-  stationName: { fontFamily, fontWeight: 'bold', fontSize: 16 },
-  small: { fontFamily, fontSize: 14 },
+  stationName: { fontWeight: 'bold', fontSize: 16 },
+  small: { fontSize: 14 },
   boxes: { flexDirection: 'row', marginTop: 10, gap: 10 },
   box: { height: 100, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   aqiBox: { width: 120 },
   pmBox: { flex: 1 },
-  aqi: { fontFamily, fontSize: 35, fontWeight: 'bold', color: argb(BLACK) },
-  pm: { fontFamily, fontSize: 40, fontWeight: 'bold', color: argb(BLACK) },
-  unit: { fontFamily, fontSize: 14, color: argb(BLACK) },
+  aqi: { fontSize: 35, fontWeight: 'bold', color: argb(colors.black) },
+  pm: { fontSize: 40, fontWeight: 'bold', color: argb(colors.black) },
+  unit: { fontSize: 14, color: argb(colors.black) },
   adviceTitle: { marginTop: 10 },
-  advice: { fontFamily, fontWeight: 'bold' },
-  gps: { color: argb(RED), marginTop: 4 },
+  advice: { fontWeight: 'bold' },
+  gps: { color: argb(colors.red), marginTop: 4 },
 });

@@ -1,19 +1,18 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Dialog, Portal } from 'react-native-paper';
 
-import { connectivity } from '../../platform/connectivity';
 import { location } from '../../platform/location';
-import type { Position } from '../../platform/location';
 import { processExit } from '../../platform/processExit';
 import { push } from '../../platform/push';
 import { urlLauncher } from '../../platform/urlLauncher';
-import { argb, colors, fontFamily, green } from '../../theme';
+import { argb, colors, fontFaces } from '../../theme';
 import { AlertProvider } from '../../utils/AlertProvider';
 import { ApiProvider } from '../../utils/ApiProvider';
-import { list, readAnswer } from '../../utils/answer';
+import { list } from '../../utils/answer';
 import { config } from '../../utils/config';
+import { ConnectivityWatch } from '../../utils/ConnectivityWatch';
 import { DatabaseHelper } from '../../utils/DatabaseHelper';
 import { Helpers } from '../../utils/Helpers';
 import { push as pushPage, pushDialog } from '../../utils/navigation';
@@ -24,8 +23,11 @@ import { BPMainPage } from '../bp/BPMainPage';
 import { ChatMainPage } from '../chat/ChatMainPage';
 import { Card } from '../common/Card';
 import { openGuarded } from '../common/openGuarded';
-import type { GuardContext } from '../common/openGuarded';
+import type { GuardContext, GuardTarget } from '../common/openGuarded';
 import { PageFrame } from '../common/PageFrame';
+import { Text } from '../common/Text';
+import { useLiveSession } from '../common/useLiveSession';
+import { usePageTask } from '../common/usePageTask';
 import { LoginPage } from '../login/LoginPage';
 import { SettingPage } from '../SettingPage';
 import { VastrelHealth } from '../VastrelHealth';
@@ -45,174 +47,10 @@ const insurance = require('../../../assets/images/nhso_logo1.jpg');
 
 /** How long the progress overlay stays after each report of a connection. */
 export const START_OVERLAY_MS = 3000;
-const TEAL = 0xff009688;
-const PALE_TEAL = 0xffb2dfdb;
-const GREY = 0xff9e9e9e;
 
 /** The insurance e-service's mobile sign-in page. */
 export function insuranceUrl(): string {
   return `https://${config().insuranceHost}/eServices/mobile/login.xhtml`;
-}
-
-type Setters = {
-  setUid: (uid: string | null) => void;
-  setLoading: (loading: boolean) => void;
-  setReading: (reading: AirReading) => void;
-  setGpsEnabled: (enabled: boolean) => void;
-  openNoConnectionDialog: () => void;
-};
-
-/** The home page's objects and operations; made once per page. */
-function createHomeState(set: Setters) {
-  const storage = new SecureStorage();
-  const jwt = new ValidateJwt();
-  const api = new ApiProvider();
-  const helpers = new Helpers({});
-  const alert = new AlertProvider();
-  const timers = new Set<ReturnType<typeof setTimeout>>();
-
-  async function getInfo() {
-    set.setUid(await storage.read('uid'));
-  }
-
-  async function getDeviceInfo() {
-    try {
-      await helpers.getPlatformInfo();
-    } catch (error) {
-      console.log('reading the device information failed', error);
-    }
-  }
-
-  async function initPushNotify() {
-    // The app reacts to no push message.
-    push.setCallbacks({ onMessage: () => {}, onLaunch: () => {}, onResume: () => {} });
-    await push.requestPermission();
-    const token = await push.deviceToken();
-    if (token !== null) await storage.write('deviceToken', token);
-  }
-
-  function initialData() {
-    set.setLoading(true);
-    try {
-      initPushNotify().catch((error: unknown) => console.log('push set-up failed', error));
-      const timer = setTimeout(() => {
-        timers.delete(timer);
-        set.setLoading(false);
-      }, START_OVERLAY_MS);
-      timers.add(timer);
-    } catch (error) {
-      console.log('start-up work failed', error);
-      set.setLoading(false);
-    }
-  }
-
-  function initialConnection() {
-    getInfo().catch((error: unknown) => console.log('reading the user failed', error));
-    void getDeviceInfo();
-    initialData();
-  }
-
-  async function updateStructure() {
-    try {
-      await DatabaseHelper.internal().updateStructureBMI();
-    } catch (error) {
-      console.log('bmi columns not added', error);
-    }
-  }
-
-  async function updateBPStructure() {
-    try {
-      await DatabaseHelper.internal().updateStructureBP();
-    } catch (error) {
-      console.log('bp columns not added', error);
-    }
-  }
-
-  async function checkPM({ latitude, longitude }: Position) {
-    try {
-      const response = await api.checkPM(latitude, longitude);
-      if (response.status !== 200) {
-        console.log(response.body);
-        return;
-      }
-      const answer = readAnswer(response, 'loose');
-      console.log(answer);
-      if (answer.kind !== 'ok') return;
-      const rows = list(answer.body, 'rows');
-      if (rows.length === 0) return;
-      set.setReading(readStation(rows[0]));
-    } catch (error) {
-      console.log('air quality lookup failed', error);
-    }
-  }
-
-  async function getCurrentPM() {
-    let position: Position | null;
-    try {
-      position = await determinePosition(location, set.setGpsEnabled);
-    } catch (error) {
-      console.log('location failed', error);
-      return;
-    }
-    void checkPM(position ?? DEFAULT_POSITION);
-  }
-
-  async function launchURL() {
-    const url = insuranceUrl();
-    if (await urlLauncher.canOpen(url)) await urlLauncher.open(url);
-    else alert.showError(null, 'เกิดข้อผิดพลาด', 'ไม่สามารถเปิด URL ได้');
-  }
-
-  function openNHSO() {
-    launchURL().catch((error: unknown) => console.log('opening the insurance page failed', error));
-  }
-
-  /** The consent gate before the province records. */
-  async function checkConsent() {
-    set.setLoading(true);
-    try {
-      const token = await storage.read('token');
-      const response = await api.checkConsentStatus(token);
-      set.setLoading(false);
-      const answer = readAnswer(response);
-      if (answer.kind === 'other') {
-        alert.showError(null, 'เกิดข้อผิดพลาด', 'ไม่สามารถเชื่อมต่อ SERVER ได้');
-      } else if (answer.kind === 'ok') {
-        void pushPage(<VastrelHealth />);
-      } else if (answer.kind === 'refused') {
-        void pushDialog(<VerifyConsent />);
-      } else {
-        throw new Error('The consent answer is null');
-      }
-    } catch (error) {
-      set.setLoading(false);
-      console.log('consent check failed', error instanceof Error ? error.name : 'error');
-      alert.showError(null, 'เกิดข้อผิดพลาด', 'เกิดข้อผิดพลาดในการส่ง OTP');
-    }
-  }
-
-  const guard: GuardContext = { storage, jwt, getInfo };
-
-  return {
-    guard,
-    getInfo,
-    initialConnection,
-    updateStructure,
-    updateBPStructure,
-    getCurrentPM,
-    openNHSO,
-    checkConsent,
-    /** The connectivity watch; returns what ends it. */
-    watchConnectivity: () =>
-      connectivity.subscribe((state) => {
-        if (state === 'none') set.openNoConnectionDialog();
-        else initialConnection();
-      }),
-    dispose() {
-      for (const timer of timers) clearTimeout(timer);
-      timers.clear();
-    },
-  };
 }
 
 function Tile({
@@ -239,50 +77,180 @@ function Tile({
  * watch, the signed-in user, push set-up and the local table updates behind them.
  */
 export function HomePage() {
+  const [{ storage, jwt, api, helpers, alert }] = useState(() => ({
+    storage: new SecureStorage(),
+    jwt: new ValidateJwt(),
+    api: new ApiProvider(),
+    helpers: new Helpers({}),
+    alert: new AlertProvider(),
+  }));
   const [uid, setUid] = useState<string | null>(null);
-  const [isLoading, setLoading] = useState(false);
   const [reading, setReading] = useState<AirReading>(initialReading);
   const [gpsEnabled, setGpsEnabled] = useState(false);
   const [dialogs, setDialogs] = useState<number[]>([]);
-  const [home] = useState(() => {
-    let next = 0;
-    return createHomeState({
-      setUid,
-      setLoading,
-      setReading,
-      setGpsEnabled,
-      openNoConnectionDialog: () => setDialogs((open) => [...open, next++]),
-    });
+  const dialogIds = useRef(0);
+
+  // Work behind the page: no overlay, runs overlap, failures only logged.
+  const background = usePageTask({ overlay: false, concurrent: true });
+  // The 3-second overlay of each report of a connection; two reports overlap.
+  const startUp = usePageTask({ concurrent: true, log: 'start-up work failed' });
+  // The nearest station; two presses run two lookups and the later answer wins.
+  const air = usePageTask({ overlay: false, concurrent: true, log: 'air quality lookup failed' });
+  const consent = usePageTask({
+    log: 'consent check failed',
+    onError: () => alert.showError(null, 'เกิดข้อผิดพลาด', 'เกิดข้อผิดพลาดในการส่ง OTP'),
   });
 
-  useEffect(() => {
-    const unsubscribe = home.watchConnectivity();
-    void home.getCurrentPM();
-    void home.updateStructure();
-    void home.updateBPStructure();
-    return () => {
-      unsubscribe();
-      home.dispose();
-    };
-  }, [home]);
+  async function getInfo() {
+    await background.run(
+      async (step) => {
+        setUid(await step.wait(storage.read('uid')));
+      },
+      { log: 'reading the user failed' },
+    );
+  }
 
+  function getDeviceInfo() {
+    void background.run((step) => step.wait(helpers.getPlatformInfo()), {
+      log: 'reading the device information failed',
+    });
+  }
+
+  function initPushNotify() {
+    void background.run(
+      async (step) => {
+        // The app reacts to no push message.
+        push.setCallbacks({ onMessage: () => {}, onLaunch: () => {}, onResume: () => {} });
+        await step.wait(push.requestPermission());
+        const token = await step.wait(push.deviceToken());
+        if (token !== null) await step.wait(storage.write('deviceToken', token));
+      },
+      { log: 'push set-up failed' },
+    );
+  }
+
+  function initialData() {
+    void startUp.run(async (step) => {
+      initPushNotify();
+      await step.pause(START_OVERLAY_MS);
+    });
+  }
+
+  function initialConnection() {
+    void getInfo();
+    getDeviceInfo();
+    initialData();
+  }
+
+  // Every report of no connection opens one more dialog; every other report runs the
+  // start-up work again. The watch reports the current state first.
+  useLiveSession(
+    () => new ConnectivityWatch(),
+    (snapshot) => {
+      if (snapshot.status === 'offline') {
+        const id = dialogIds.current++;
+        setDialogs((open) => [...open, id]);
+      } else if (snapshot.status === 'online') initialConnection();
+    },
+  );
+
+  function checkPM(latitude: number, longitude: number) {
+    void air.run(async (step) => {
+      const answer = await step.ask(() => api.checkPM(latitude, longitude), {
+        rule: 'loose',
+        read: (body) => {
+          const rows = list(body, 'rows');
+          return rows.length === 0 ? null : readStation(rows[0]);
+        },
+      });
+      if (answer.kind === 'status') {
+        console.log(answer.bodyText);
+        return;
+      }
+      console.log(answer);
+      // Not accepted, no rows, or a row of the wrong shape: the card keeps what it shows.
+      if (answer.kind === 'ok' && answer.value !== null) setReading(answer.value);
+    });
+  }
+
+  function getCurrentPM() {
+    void air.run(
+      async (step) => {
+        const position = await step.wait(determinePosition(location, setGpsEnabled));
+        const { latitude, longitude } = position ?? DEFAULT_POSITION;
+        checkPM(latitude, longitude);
+      },
+      { log: 'location failed' },
+    );
+  }
+
+  // The page's own start (after the watch has started): the air card and the two
+  // table alterations, which fail harmlessly once the columns exist.
+  usePageTask({
+    overlay: false,
+    concurrent: true,
+    onOpen: () => {
+      getCurrentPM();
+      void background.run((step) => step.wait(DatabaseHelper.internal().updateStructureBMI()), {
+        log: 'bmi columns not added',
+      });
+      void background.run((step) => step.wait(DatabaseHelper.internal().updateStructureBP()), {
+        log: 'bp columns not added',
+      });
+    },
+  });
+
+  function openNHSO() {
+    void background.run(
+      async (step) => {
+        const url = insuranceUrl();
+        if (await step.wait(urlLauncher.canOpen(url))) await step.wait(urlLauncher.open(url));
+        else alert.showError(null, 'เกิดข้อผิดพลาด', 'ไม่สามารถเปิด URL ได้');
+      },
+      { log: 'opening the insurance page failed' },
+    );
+  }
+
+  /** The consent gate before the province records. */
+  function checkConsent() {
+    return consent.run(async (step) => {
+      step.showOverlay();
+      const token = await step.wait(storage.read('token'));
+      const answer = await step.ask(() => api.checkConsentStatus(token));
+      switch (answer.kind) {
+        case 'status':
+          alert.showError(null, 'เกิดข้อผิดพลาด', 'ไม่สามารถเชื่อมต่อ SERVER ได้');
+          return;
+        case 'ok':
+          void pushPage(<VastrelHealth />);
+          return;
+        case 'refused':
+          void pushDialog(<VerifyConsent />);
+          return;
+        default:
+          alert.showError(null, 'เกิดข้อผิดพลาด', 'เกิดข้อผิดพลาดในการส่ง OTP');
+      }
+    });
+  }
+
+  const guard: GuardContext = { storage, jwt, getInfo };
   const closeDialog = (id: number) => setDialogs((open) => open.filter((d) => d !== id));
-  const guarded = (target: Parameters<typeof openGuarded>[1], reRead: boolean) => () =>
-    void openGuarded(home.guard, target, reRead);
+  const guarded = (target: GuardTarget, reRead: boolean) => () =>
+    void openGuarded(guard, target, reRead);
 
   const action =
     uid === null ? (
       <Appbar.Action
         icon="lock"
         accessibilityLabel="ลงชื่อเข้าใช้งาน"
-        onPress={() => void pushDialog(<LoginPage />).then(() => home.getInfo())}
+        onPress={() => void pushDialog(<LoginPage />).then(() => getInfo())}
       />
     ) : (
       <Appbar.Action
         icon="account"
         size={25}
         accessibilityLabel="กำหนดค่าการใช้งาน"
-        onPress={() => void pushPage(<SettingPage />).then(() => home.getInfo())}
+        onPress={() => void pushPage(<SettingPage />).then(() => getInfo())}
       />
     );
 
@@ -292,12 +260,14 @@ export function HomePage() {
       elevated
       centerTitle
       background={colors.pageBackground}
-      loading={isLoading}
+      loading={startUp.loading || consent.loading}
       actions={action}
       title={
         <View style={styles.brand} accessibilityLabel="Tevaro">
           <Image source={logo} style={styles.logo} />
-          <Text style={styles.brandText}>Tevaro</Text>
+          <Text preset="bold" style={styles.brandText}>
+            Tevaro
+          </Text>
         </View>
       }
     >
@@ -306,14 +276,16 @@ export function HomePage() {
         <GridMenuWidget />
         <Tile
           label="ประวัติรับบริการ"
-          onPress={guarded(home.checkConsent, true)}
+          onPress={guarded(checkConsent, true)}
           picture={
             <View style={styles.shield}>
-              <MaterialCommunityIcons name="shield-check" size={40} color={argb(TEAL)} />
+              <MaterialCommunityIcons name="shield-check" size={40} color={argb(colors.teal)} />
             </View>
           }
         >
-          <Text style={styles.tileTitle}>ประวัติรับบริการ</Text>
+          <Text preset="bold" style={styles.tileTitle}>
+            ประวัติรับบริการ
+          </Text>
           <Text style={styles.tileNote}>(เฉพาะในจังหวัดVastrel)</Text>
         </Tile>
         <Tile
@@ -321,33 +293,35 @@ export function HomePage() {
           onPress={guarded(<ChatMainPage />, false)}
           picture={<Image source={chatting} style={styles.tilePicture} />}
         >
-          <Text style={styles.tileTitle}>บริการผ่าน Chats</Text>
+          <Text preset="bold" style={styles.tileTitle}>
+            บริการผ่าน Chats
+          </Text>
         </Tile>
         <Tile
           label="ตรวจสอบสิทธิการรักษา"
-          onPress={home.openNHSO}
+          onPress={openNHSO}
           picture={<Image source={insurance} style={styles.tilePicture} />}
         >
-          <Text style={styles.tileTitle}>ตรวจสอบสิทธิการรักษา</Text>
+          <Text preset="bold" style={styles.tileTitle}>
+            ตรวจสอบสิทธิการรักษา
+          </Text>
         </Tile>
-        <AirQualityCard
-          reading={reading}
-          gpsEnabled={gpsEnabled}
-          onLocate={() => void home.getCurrentPM()}
-        />
+        <AirQualityCard reading={reading} gpsEnabled={gpsEnabled} onLocate={getCurrentPM} />
         <QueueCardWidget />
         <WeightCardWidget onTap={guarded(<BMIMainPage />, true)} />
         <BPCardWidget onTap={guarded(<BPMainPage />, true)} />
         <View style={styles.gap} />
         <View style={styles.footer}>
-          <Text style={styles.footerName}>Orva</Text>
+          <Text preset="bold" style={styles.footerName}>
+            Orva
+          </Text>
           <Text style={styles.footerVersion}>version 2.2.8 (20210310-1)</Text>
         </View>
       </ScrollView>
       <Portal>
         {dialogs.map((id) => (
           <Dialog key={id} visible onDismiss={() => closeDialog(id)}>
-            <Dialog.Title>No internet connection</Dialog.Title>
+            <Dialog.Title style={fontFaces.regular}>No internet connection</Dialog.Title>
             <Dialog.Content>
               <Text style={styles.dialogText}>ไม่พบการเชื่อมต่ออินเตอร์เน็ต</Text>
             </Dialog.Content>
@@ -355,7 +329,8 @@ export function HomePage() {
               <Button
                 style={styles.exit}
                 accessibilityLabel="ปิดแอป"
-                textColor={argb(green[500])}
+                textColor={argb(colors.accent)}
+                labelStyle={fontFaces.regular}
                 onPress={() => {
                   closeDialog(id);
                   processExit.exit(0);
@@ -374,7 +349,7 @@ export function HomePage() {
 const styles = StyleSheet.create({
   brand: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   logo: { width: 35, height: 35, marginRight: 6 },
-  brandText: { fontFamily, fontWeight: 'bold', fontSize: 20, color: argb(green[500]) },
+  brandText: { fontSize: 20, color: argb(colors.accent) },
   list: { paddingBottom: 0 },
   tile: {
     flexDirection: 'row',
@@ -389,16 +364,16 @@ const styles = StyleSheet.create({
     width: 60,
     height: 60,
     borderRadius: 30,
-    backgroundColor: argb(PALE_TEAL),
+    backgroundColor: argb(colors.paleTeal),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tileTitle: { fontFamily, fontSize: 20, fontWeight: 'bold' },
-  tileNote: { fontFamily, fontSize: 16, color: argb(GREY) },
+  tileTitle: { fontSize: 20 },
+  tileNote: { fontSize: 16, color: argb(colors.grey) },
   gap: { height: 10 },
   footer: { alignItems: 'center', paddingBottom: 10 },
-  footerName: { fontFamily, fontWeight: 'bold', fontSize: 16, color: argb(GREY) },
-  footerVersion: { fontFamily, fontSize: 14, color: argb(GREY) },
-  dialogText: { fontFamily, fontSize: 16 },
+  footerName: { fontSize: 16, color: argb(colors.grey) },
+  footerVersion: { fontSize: 14, color: argb(colors.grey) },
+  dialogText: { fontSize: 16 },
   exit: { flex: 1 },
 });

@@ -1,17 +1,22 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Checkbox, Divider, HelperText, IconButton, TextInput } from 'react-native-paper';
+import React, { useState } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Checkbox, Divider, IconButton } from 'react-native-paper';
 
-import { argb, colors, fontFamily, green } from '../../theme';
+import { argb, colors, fontFaces } from '../../theme';
 import { showToast } from '../../utils/AlertProvider';
 import { ApiProvider } from '../../utils/ApiProvider';
-import { AnswerError, readAnswer, text } from '../../utils/answer';
+import { AnswerError, text } from '../../utils/answer';
+import type { JsonObject } from '../../utils/answer';
 import { pushDialog, usePage } from '../../utils/navigation';
+import type { Page } from '../../utils/navigation';
 import { SecureStorage } from '../../utils/SecureStorage';
 import type { StorageKey } from '../../utils/SecureStorage';
 import { User } from '../../utils/User';
 import { Validator } from '../../utils/Validator';
 import { PageFrame } from '../common/PageFrame';
+import { Text } from '../common/Text';
+import { TextField } from '../common/TextField';
+import { usePageTask } from '../common/usePageTask';
 import { RegisterPage } from '../RegisterPage';
 import { ResetPasswordPage } from '../ResetPasswordPage';
 
@@ -21,22 +26,12 @@ const logo = require('../../../assets/images/logo_1024.png');
 // and remembered keeps them.
 const BLANKS_AT_WORD_EDGES = /\s+\b|\b\s/g;
 
-const BLUE_GREY = 0xff607d8b;
-const GREY = 0xff9e9e9e;
+const CONNECTION_FAILED = 'เกิดข้อผิดพลาดในการเชื่อมต่อ';
 
 type FieldErrors = { email?: string; password?: string };
 
-// The fields' icons only decorate them: assistive technology reaches the field itself.
-const decorative = {
-  accessible: false,
-  focusable: false,
-  importantForAccessibility: 'no-hide-descendants',
-  accessibilityElementsHidden: true,
-  'aria-hidden': true,
-} as const;
-
 /** The session keys a sign-in writes, in the order they are written. */
-function sessionWrites(answer: Record<string, unknown>): [StorageKey, string][] {
+function sessionWrites(answer: JsonObject): [StorageKey, string][] {
   const user = User.fromInfo(answer.info);
   const isVerified = text(answer, 'isVerified');
   const token = text(answer, 'token');
@@ -64,8 +59,8 @@ function sessionWrites(answer: Record<string, unknown>): [StorageKey, string][] 
  * Sign-in by e-mail and password. Opened as a full-screen dialog; closes with true
  * once the session is stored, and with no result when the user closes it.
  */
-export function LoginPage() {
-  const page = usePage();
+export const LoginPage: Page<true> = function LoginPage() {
+  const page = usePage<true>();
   const [{ api, validator, storage }] = useState(() => ({
     api: new ApiProvider(),
     validator: new Validator(),
@@ -74,23 +69,20 @@ export function LoginPage() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [rememberEmail, setRememberEmail] = useState(true);
-  const [isLoading, setLoading] = useState(false);
   const [errors, setErrors] = useState<FieldErrors>({});
-  const running = useRef(false);
-
-  useEffect(() => {
-    let live = true;
-    // getRememberEmail
-    storage
-      .read('rememberedEmail')
-      .then((remembered) => {
-        if (live && remembered !== null) setEmail(remembered);
-      })
-      .catch((error: unknown) => console.log('reading the remembered e-mail failed', error));
-    return () => {
-      live = false;
-    };
-  }, [storage]);
+  const signIn = usePageTask({
+    log: 'sign-in failed',
+    onError: () => showToast(CONNECTION_FAILED),
+  });
+  // getRememberEmail
+  usePageTask({
+    overlay: false,
+    log: 'reading the remembered e-mail failed',
+    onOpen: async (step) => {
+      const remembered = await step.wait(storage.read('rememberedEmail'));
+      if (remembered !== null) setEmail(remembered);
+    },
+  });
 
   function validate(): boolean {
     const next: FieldErrors = {};
@@ -100,87 +92,71 @@ export function LoginPage() {
     return next.email === undefined && next.password === undefined;
   }
 
-  async function loginWithEmailPassword() {
-    if (running.current) return;
-    running.current = true;
-    try {
+  function loginWithEmailPassword() {
+    void signIn.run(async (step) => {
       if (!validate()) {
-        setLoading(false);
         showToast('ข้อมูลไม่ครบ');
         return;
       }
-      try {
-        // Remembered (or forgotten) before the request, whatever its outcome.
-        if (rememberEmail) await storage.write('rememberedEmail', email);
-        else await storage.delete('rememberedEmail');
-        setLoading(true);
-        const response = await api.loginEmail(email, password);
-        setLoading(false);
-        const answer = readAnswer(response);
-        if (answer.kind === 'other' || answer.kind === 'null') {
+      // Remembered (or forgotten) before the request, whatever its outcome.
+      if (rememberEmail) await step.wait(storage.write('rememberedEmail', email));
+      else await step.wait(storage.delete('rememberedEmail'));
+      const answer = await step.ask(() => api.loginEmail(email, password), { read: sessionWrites });
+      switch (answer.kind) {
+        case 'ok':
+          break;
+        case 'status':
+        case 'null':
           showToast('เกิดข้อผิดพลาด');
           return;
-        }
-        if (answer.kind === 'refused') {
+        case 'refused':
           showToast('ชื่อผู้ใช้งาน/รหัสผ่านไม่ถูกต้อง');
           return;
-        }
-        for (const [key, value] of sessionWrites(answer.body)) await storage.write(key, value);
-        showToast('เข้าสู่ระบบเรียบร้อย');
-        page.close(true);
-      } catch (error) {
-        setLoading(false);
-        console.log('sign-in failed:', error instanceof Error ? error.name : 'error');
-        showToast('เกิดข้อผิดพลาดในการเชื่อมต่อ');
+        default:
+          showToast(CONNECTION_FAILED);
+          return;
       }
-    } finally {
-      running.current = false;
-    }
+      for (const [key, value] of answer.value) await step.wait(storage.write(key, value));
+      showToast('เข้าสู่ระบบเรียบร้อย');
+      page.close(true);
+    });
   }
 
   return (
-    <PageFrame leave="close" loading={isLoading}>
+    <PageFrame leave="close" loading={signIn.loading}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.heading}>
           <Image source={logo} style={styles.logo} accessibilityLabel="Tevaro" />
           <View>
-            <Text style={styles.appName}>Tevaro</Text>
+            <Text preset="bold" style={styles.appName}>
+              Tevaro
+            </Text>
             <Text style={styles.appSubtitle}>Tevaro Care (Tevaro)</Text>
           </View>
         </View>
 
-        <Text style={styles.formTitle}>ลงชื่อเข้าใช้งาน</Text>
-        <TextInput
+        <Text preset="bold" style={styles.formTitle}>
+          ลงชื่อเข้าใช้งาน
+        </Text>
+        <TextField
           label="อีเมล์"
-          accessibilityLabel="อีเมล์"
+          icon="email"
           value={email}
           onChangeText={setEmail}
           keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}
-          left={<TextInput.Icon icon="email" {...decorative} />}
-          error={errors.email !== undefined}
-          activeUnderlineColor={argb(green[500])}
-          style={styles.field}
+          error={errors.email ?? null}
         />
-        <HelperText type="error" visible={errors.email !== undefined}>
-          {errors.email ?? ''}
-        </HelperText>
-        <TextInput
+        <TextField
           label="รหัสผ่าน"
-          accessibilityLabel="รหัสผ่าน"
+          icon="key"
           value={password}
           onChangeText={setPassword}
           secureTextEntry
           autoCapitalize="none"
-          left={<TextInput.Icon icon="key" {...decorative} />}
-          error={errors.password !== undefined}
-          activeUnderlineColor={argb(green[500])}
-          style={styles.field}
+          error={errors.password ?? null}
         />
-        <HelperText type="error" visible={errors.password !== undefined}>
-          {errors.password ?? ''}
-        </HelperText>
 
         <Checkbox.Item
           mode="android"
@@ -189,15 +165,15 @@ export function LoginPage() {
           accessibilityLabel="จดจำชื่อผู้ใช้งาน"
           status={rememberEmail ? 'checked' : 'unchecked'}
           onPress={() => setRememberEmail((on) => !on)}
-          color={argb(green[500])}
+          color={argb(colors.accent)}
           labelStyle={styles.remember}
           style={styles.rememberRow}
         />
 
         <Button
           mode="contained"
-          onPress={() => void loginWithEmailPassword()}
-          buttonColor={argb(green[500])}
+          onPress={loginWithEmailPassword}
+          buttonColor={argb(colors.accent)}
           textColor={argb(colors.white)}
           style={styles.signIn}
           contentStyle={styles.signInContent}
@@ -220,6 +196,7 @@ export function LoginPage() {
         <Divider />
         <View style={styles.links}>
           <Text
+            preset="bold"
             style={styles.register}
             onPress={() => void pushDialog(<RegisterPage />)}
             accessibilityRole="link"
@@ -228,6 +205,7 @@ export function LoginPage() {
             + สมัครสมาชิก
           </Text>
           <Text
+            preset="bold"
             style={styles.forgot}
             onPress={() => void pushDialog(<ResetPasswordPage />)}
             accessibilityRole="link"
@@ -239,31 +217,30 @@ export function LoginPage() {
       </ScrollView>
     </PageFrame>
   );
-}
+};
 
 const styles = StyleSheet.create({
   content: { padding: 20 },
   heading: { flexDirection: 'row', alignItems: 'center', marginBottom: 24 },
   logo: { width: 50, height: 50, marginRight: 12 },
-  appName: { fontFamily, fontSize: 24, fontWeight: 'bold' },
-  appSubtitle: { fontFamily, fontSize: 14, color: argb(GREY) },
-  formTitle: { fontFamily, fontSize: 18, fontWeight: 'bold', marginBottom: 12 },
-  field: { backgroundColor: argb(colors.white) },
-  remember: { fontFamily, fontSize: 14, textAlign: 'left' },
+  appName: { fontSize: 24 },
+  appSubtitle: { fontSize: 14, color: argb(colors.grey) },
+  formTitle: { fontSize: 18, marginBottom: 12 },
+  remember: { ...fontFaces.regular, fontSize: 14, textAlign: 'left' },
   rememberRow: { paddingHorizontal: 0 },
   signIn: { borderRadius: 25, marginTop: 8 },
   signInContent: { height: 50 },
-  signInLabel: { fontFamily, fontSize: 16 },
+  signInLabel: { ...fontFaces.regular, fontSize: 16 },
   socialRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 24,
   },
-  socialLine: { width: 40, height: 1, backgroundColor: argb(GREY), marginHorizontal: 8 },
-  socialText: { fontFamily, fontSize: 12, color: argb(GREY) },
+  socialLine: { width: 40, height: 1, backgroundColor: argb(colors.grey), marginHorizontal: 8 },
+  socialText: { fontSize: 12, color: argb(colors.grey) },
   socialButtons: { flexDirection: 'row', justifyContent: 'center', marginBottom: 8 },
   links: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 16 },
-  register: { fontFamily, fontWeight: 'bold', color: argb(green[500]) },
-  forgot: { fontFamily, fontWeight: 'bold', color: argb(BLUE_GREY), textAlign: 'right' },
+  register: { color: argb(colors.accent) },
+  forgot: { color: argb(colors.blueGrey), textAlign: 'right' },
 });

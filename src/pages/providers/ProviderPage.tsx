@@ -1,8 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { fontFamily } from '../../theme';
 import { PageFrame } from '../common/PageFrame';
+import { Text } from '../common/Text';
 
 /** The linked service providers (the list and its add button come with the providers work). */
 export function ProviderPage() {
@@ -19,5 +19,5 @@ export function ProviderPage() {
 
 const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { fontFamily, fontSize: 16 },
+  text: { fontSize: 16 },
 });

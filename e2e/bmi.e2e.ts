@@ -1,0 +1,111 @@
+import { openApp } from './harness';
+import type { AppSession } from './harness';
+
+let app: AppSession | undefined;
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const today = new Date();
+const dayId = `react-native-paper-dates-day-${today.getFullYear()}-${today.getMonth()}-${today.getDate()}`;
+
+it('records a weight through the real pickers, charts it, sends it and deletes it', async () => {
+  app = await openApp();
+  const { page, standins } = app;
+  await page.getByLabel('กำลังโหลด').waitFor({ state: 'detached' });
+
+  // The weight card opens the BMI page behind the sign-in.
+  const weightCard = page.getByRole('button', { name: 'ดัชนีมวลกาย', exact: true }).last();
+  await weightCard.scrollIntoViewIfNeeded();
+  await weightCard.click();
+  await page.getByLabel('อีเมล์', { exact: true }).fill(standins.demo.email);
+  await page.getByLabel('รหัสผ่าน', { exact: true }).fill(standins.demo.password);
+  await page.getByRole('button', { name: 'เข้าใช้งานแอปพลิเคชัน' }).click();
+  await page.getByText('Body Mass Index (BMI)').waitFor();
+  await page.waitForTimeout(500); // the chart's first animation
+  await app.screenshot('bmi-1-main-empty');
+
+  // A new reading: today, now, 65 kg, 170 cm.
+  await page.getByLabel('เพิ่มข้อมูล').click();
+  await page.getByText('ระบุรายละเอียดนำ้หนัก/ส่วนสูงที่วัดได้').waitFor();
+  await page.getByRole('button', { name: 'วันที่', exact: true }).click();
+  await page.getByText('วันที่ชั่งน้ำหนัก/วัดส่วนสูง').waitFor();
+  await page.getByTestId(dayId).click();
+  await app.screenshot('bmi-2-date-picker');
+  await page.getByRole('button', { name: 'ตกลง' }).click();
+  await page.getByText('วันที่ชั่งน้ำหนัก/วัดส่วนสูง').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'เวลา', exact: true }).click();
+  await page.getByText('เวลาที่ชั่งน้ำหนัก/วัดส่วนสูง').waitFor();
+  await app.screenshot('bmi-3-time-picker');
+  await page.getByText('ตกลง', { exact: true }).last().click();
+  await page.getByText('เวลาที่ชั่งน้ำหนัก/วัดส่วนสูง').waitFor({ state: 'detached' });
+  await page.getByLabel('น้ำหนัก (กก.)', { exact: true }).fill('65');
+  await page.getByLabel('ส่วนสูง (ซม.)', { exact: true }).fill('170');
+  await page.getByRole('button', { name: 'คำนวณค่า BMI' }).click();
+  await page.getByText('22.49').waitFor();
+  await page.getByText('สมส่วน').waitFor();
+  await app.screenshot('bmi-4-evaluated');
+  expect(standins.requests.filter((r) => r.path.endsWith('/info/bmi')).map((r) => r.query)).toEqual(
+    ['weight=65.0&height=170.0'],
+  );
+  await page.getByLabel('บันทึก', { exact: true }).click();
+
+  // Back on the main page: the tiles, the result and one point on the chart.
+  await page.getByText('65.0', { exact: true }).waitFor();
+  await page.getByText('น้ำหนักปกติ').waitFor();
+  const chart = page.getByTestId('time-series-chart');
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-testid="time-series-chart"] circle').length > 0,
+  );
+  await chart.scrollIntoViewIfNeeded();
+  await page.getByLabel('กราฟแสดงสถิติ').click();
+  await page.getByTestId('chart-strip').waitFor();
+  await app.screenshot('bmi-5-main-with-reading');
+
+  // The history lists it.
+  await page.getByRole('button', { name: 'ประวัติการบันทึกข้อมูล' }).click();
+  await page.getByText('ประวัติการบันทึก', { exact: true }).waitFor();
+  await page.getByText(/^วันที่ \d+ /).waitFor();
+  await app.screenshot('bmi-6-history');
+  await page.getByLabel('ปิด').click();
+
+  // The send replaces the stand-in's copy with the phone's rows.
+  await page.getByRole('button', { name: 'ส่งข้อมูลเข้าส่วนกลาง' }).click();
+  await page.getByText('สำรองเสร็จเรียบร้อยแล้ว').waitFor();
+  await app.screenshot('bmi-7-sent');
+  const copy = standins.state.recordsOf('1001').backup;
+  expect(copy.bmi).toEqual([
+    expect.objectContaining({
+      uid: '1001',
+      weight: 65,
+      height: 170,
+      bmi: 22.49,
+      level: 'น้ำหนักปกติ',
+      color: '#4CAF50',
+    }),
+  ]);
+
+  // The home card shows the reading once the home page draws it again (here: the app
+  // starts again on the same local database).
+  await page.getByLabel('ย้อนกลับ').click();
+  await page.getByText('เมนูหลัก').waitFor();
+  await page.reload();
+  await page.getByLabel('กำลังโหลด').waitFor({ state: 'detached' });
+  await weightCard.scrollIntoViewIfNeeded();
+  await page.getByText('22.49').waitFor();
+  await page.getByText('65', { exact: true }).waitFor();
+  await app.screenshot('bmi-8-home-card');
+
+  // And the delete takes it away again.
+  await weightCard.click();
+  await page.getByRole('button', { name: 'ประวัติการบันทึกข้อมูล' }).click();
+  await page.getByLabel('ลบ').click();
+  await page.getByText('ต้องการลบรายการนี้ ใช่หรือไม่?').waitFor();
+  await app.screenshot('bmi-9-delete-question');
+  await page.getByRole('button', { name: 'ใช่, ลบรายการนี้' }).click();
+  await page.getByText('ไม่พบรายการ').waitFor();
+  await app.screenshot('bmi-10-deleted');
+  expect(app.problems).toEqual([]);
+});

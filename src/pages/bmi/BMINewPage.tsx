@@ -1,0 +1,321 @@
+import React, { useRef, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Divider } from 'react-native-paper';
+import Svg, { Circle } from 'react-native-svg';
+
+import { argb, colors } from '../../theme';
+import { showToast } from '../../utils/AlertProvider';
+import { AnswerError, text } from '../../utils/answer';
+import type { JsonObject } from '../../utils/answer';
+import { ApiProvider } from '../../utils/ApiProvider';
+import { Bmi } from '../../utils/Bmi';
+import { HexColor } from '../../utils/HexColor';
+import { usePage } from '../../utils/navigation';
+import { readDecimal, twoDecimals } from '../../utils/numbers';
+import { SecureStorage } from '../../utils/SecureStorage';
+import { Card } from '../common/Card';
+import { PageFrame } from '../common/PageFrame';
+import { Text } from '../common/Text';
+import { TextField } from '../common/TextField';
+import { usePageTask } from '../common/usePageTask';
+import { DateField, TimeField, useServiceDateTime } from '../measurement/DateTimeFields';
+
+const GAUGE_GREY = 0xff9e9e9e;
+const LIGHT_YELLOW = 0xfffff9c4;
+const RADIUS = 100;
+const LINE = 10;
+
+export const bmiNewTexts = {
+  title: 'เพิ่มข้อมูลดัชนีมวลกาย',
+  intro: 'ระบุรายละเอียดนำ้หนัก/ส่วนสูงที่วัดได้',
+  dateHelp: 'วันที่ชั่งน้ำหนัก/วัดส่วนสูง',
+  timeHelp: 'เวลาที่ชั่งน้ำหนัก/วัดส่วนสูง',
+  weight: 'น้ำหนัก (กก.)',
+  height: 'ส่วนสูง (ซม.)',
+  noWeight: 'กรุณาระบุน้ำหนัก',
+  noHeight: 'กรุณาระบุส่วนสูง',
+  calculate: 'คำนวณค่า BMI',
+  incomplete: 'กรุณาระบุข้อมูลให้ครบ',
+  calculateFirst: 'กรุณากดปุ่ม คำนวณค่า BMI ก่อน',
+  saved: 'บันทึกเสร็จเรียบร้อย',
+  failed: 'เกิดข้อผิดพลาด',
+  connection: 'เกิดข้อผิดพลาดในการเชื่อมต่อ',
+  unit: 'หน่วย:  กก./ม.^2',
+  advice: 'คำแนะนำการปฏิบัติตัว',
+} as const;
+
+/** The server's evaluation of one weight and height, with the values it was asked for. */
+type Evaluation = {
+  bmi: number;
+  level: string;
+  result: string;
+  advice: string;
+  colorText: string;
+  gaugeColor: number;
+  weight: number;
+  height: number;
+};
+
+const noEvaluation: Evaluation = {
+  bmi: 0,
+  level: '',
+  result: '',
+  advice: '',
+  colorText: '',
+  gaugeColor: GAUGE_GREY,
+  weight: 0,
+  height: 0,
+};
+
+// The answer's evaluation: texts where texts are due, a colour that reads as one, and an
+// index read from its decimal text (0 when it reads as none).
+function readEvaluation(body: JsonObject): Omit<Evaluation, 'weight' | 'height'> {
+  const colorText = text(body, 'color') ?? '';
+  let gaugeColor: number;
+  try {
+    gaugeColor = new HexColor(colorText).value;
+  } catch {
+    throw new AnswerError('"color" is not a colour');
+  }
+  return {
+    level: text(body, 'level') ?? '',
+    advice: text(body, 'text') ?? '',
+    result: text(body, 'result') ?? '',
+    bmi: readDecimal(body.bmi) ?? 0,
+    colorText,
+    gaugeColor,
+  };
+}
+
+const digitsOnly = (value: string) => value.replace(/[^0-9]/g, '');
+
+/** The BMI entry page: day, time, weight and height, the server's evaluation, and the save. */
+export function BMINewPage() {
+  const page = usePage();
+  const [objects] = useState(() => ({ api: new ApiProvider(), storage: new SecureStorage() }));
+  const uid = useRef<string | null>(null);
+  const when = useServiceDateTime({
+    dateHelp: bmiNewTexts.dateHelp,
+    timeHelp: bmiNewTexts.timeHelp,
+  });
+  const [weightText, setWeightText] = useState('');
+  const [heightText, setHeightText] = useState('');
+  const [errors, setErrors] = useState<{ weight: string | null; height: string | null }>({
+    weight: null,
+    height: null,
+  });
+  const [validated, setValidated] = useState(false);
+  const [evaluation, setEvaluation] = useState<Evaluation>(noEvaluation);
+
+  usePageTask({
+    overlay: false,
+    log: 'reading the user id failed',
+    onOpen: async (step) => {
+      uid.current = await step.wait(objects.storage.read('uid'));
+    },
+  });
+  const calc = usePageTask({
+    log: 'BMI evaluation failed',
+    onError: () => showToast(bmiNewTexts.failed),
+  });
+  const save = usePageTask({
+    overlay: false,
+    log: 'saving the BMI failed',
+    onError: () => showToast(bmiNewTexts.failed),
+  });
+
+  const fieldErrors = (weight: string, height: string) => ({
+    weight: weight === '' ? bmiNewTexts.noWeight : null,
+    height: height === '' ? bmiNewTexts.noHeight : null,
+  });
+
+  // An edited value no longer matches the evaluation shown: it is cleared, so that the
+  // save asks for a new calculation instead of storing the new value beside the old index.
+  const edit = (field: 'weight' | 'height') => (value: string) => {
+    const digits = digitsOnly(value);
+    const weight = field === 'weight' ? digits : weightText;
+    const height = field === 'height' ? digits : heightText;
+    if (field === 'weight') setWeightText(digits);
+    else setHeightText(digits);
+    if (validated) setErrors(fieldErrors(weight, height));
+    setEvaluation(noEvaluation);
+  };
+
+  const calBmi = () => {
+    Keyboard.dismiss();
+    void calc.run(async (step) => {
+      const height = readDecimal(heightText) ?? 0;
+      const weight = readDecimal(weightText) ?? 0;
+      const answer = await step.ask(() => objects.api.calculateBMI(weight, height), {
+        read: readEvaluation,
+      });
+      switch (answer.kind) {
+        case 'ok':
+          setEvaluation({ ...answer.value, weight, height });
+          return;
+        case 'status':
+          showToast(bmiNewTexts.connection);
+          return;
+        case 'refused':
+          showToast(answer.error ?? bmiNewTexts.failed);
+          return;
+        default:
+          showToast(bmiNewTexts.failed);
+      }
+    });
+  };
+
+  const onCalculate = () => {
+    setValidated(true);
+    const dateAndTime = when.validate();
+    const found = fieldErrors(weightText, heightText);
+    setErrors(found);
+    if (dateAndTime && found.weight === null && found.height === null) calBmi();
+    else showToast(bmiNewTexts.incomplete);
+  };
+
+  const onSave = () => {
+    void save.run(async (step) => {
+      if (!(evaluation.bmi > 0)) {
+        showToast(bmiNewTexts.calculateFirst);
+        return;
+      }
+      const serviceDate = when.serviceDate();
+      // A row without its user would belong to no one's list.
+      if (!uid.current || serviceDate === null) {
+        showToast(bmiNewTexts.failed);
+        return;
+      }
+      await step.wait(
+        new Bmi({
+          uid: uid.current,
+          weight: evaluation.weight,
+          height: evaluation.height,
+          bmi: evaluation.bmi,
+          level: evaluation.result,
+          color: evaluation.colorText,
+          serviceDate,
+        }).save(),
+      );
+      showToast(bmiNewTexts.saved);
+      page.close();
+    });
+  };
+
+  return (
+    <PageFrame
+      title={bmiNewTexts.title}
+      leave="close"
+      loading={calc.loading}
+      background={colors.pageBackground}
+      actions={
+        <Appbar.Action
+          icon="content-save"
+          color={argb(colors.accent)}
+          accessibilityLabel="บันทึก"
+          onPress={onSave}
+        />
+      }
+    >
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <Card style={styles.card} radius={8}>
+          <Text style={styles.intro}>{bmiNewTexts.intro}</Text>
+          <DateField {...when.date} />
+          <TimeField {...when.time} />
+          <TextField
+            label={bmiNewTexts.weight}
+            value={weightText}
+            onChangeText={edit('weight')}
+            error={errors.weight}
+            keyboardType="number-pad"
+          />
+          <TextField
+            label={bmiNewTexts.height}
+            value={heightText}
+            onChangeText={edit('height')}
+            error={errors.height}
+            keyboardType="number-pad"
+          />
+          <Button
+            mode="contained"
+            buttonColor={argb(colors.accent)}
+            textColor={argb(colors.white)}
+            style={styles.calculate}
+            accessibilityLabel={bmiNewTexts.calculate}
+            onPress={onCalculate}
+          >
+            {bmiNewTexts.calculate}
+          </Button>
+          <BmiGauge evaluation={evaluation} />
+        </Card>
+        <Card style={styles.card} radius={8}>
+          <Text preset="bold" style={styles.adviceTitle}>
+            {bmiNewTexts.advice}
+          </Text>
+          <Divider style={styles.divider} />
+          <Text style={styles.advice}>{evaluation.advice}</Text>
+        </Card>
+      </ScrollView>
+    </PageFrame>
+  );
+}
+
+/** The evaluation as a full ring in its colour, its result above and its index inside. */
+function BmiGauge({ evaluation }: { evaluation: Evaluation }) {
+  const size = 2 * RADIUS + LINE;
+  const color = argb(evaluation.gaugeColor);
+  return (
+    <View style={styles.gauge}>
+      <Text preset="bold" style={[styles.gaugeResult, { color }]}>
+        {evaluation.result}
+      </Text>
+      <View style={{ width: size, height: size }}>
+        <Svg width={size} height={size} testID="bmi-gauge">
+          <Circle
+            cx={size / 2}
+            cy={size / 2}
+            r={RADIUS}
+            stroke={color}
+            strokeWidth={LINE}
+            fill="none"
+          />
+        </Svg>
+        <View style={[StyleSheet.absoluteFill, styles.gaugeCentre]}>
+          <Text preset="bold" style={styles.gaugeValue}>
+            {twoDecimals(evaluation.bmi)}
+          </Text>
+          <Text style={styles.gaugeUnit}>{bmiNewTexts.unit}</Text>
+        </View>
+      </View>
+      {evaluation.bmi > 0 && (
+        <View style={styles.levelBox}>
+          <Text preset="bold" style={styles.levelText}>
+            {evaluation.level}
+          </Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 10, marginVertical: 6, padding: 14 },
+  intro: { fontSize: 16, marginBottom: 8 },
+  calculate: { marginTop: 8, borderRadius: 6 },
+  gauge: { alignItems: 'center', marginTop: 16 },
+  gaugeResult: { fontSize: 18, marginBottom: 8, textAlign: 'center' },
+  gaugeCentre: { alignItems: 'center', justifyContent: 'center' },
+  gaugeValue: { fontSize: 32 },
+  gaugeUnit: { fontSize: 14 },
+  levelBox: {
+    marginTop: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 6,
+    backgroundColor: argb(LIGHT_YELLOW),
+  },
+  levelText: { fontSize: 16 },
+  adviceTitle: { fontSize: 16 },
+  divider: { marginVertical: 8 },
+  advice: { fontSize: 15 },
+});

@@ -1,0 +1,84 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+import type { TextInputProps } from 'react-native-paper';
+
+import { argb, colors, fontFaces } from '../../theme';
+
+// A field's icon only decorates it: assistive technology reaches the field itself.
+const decorative = {
+  accessible: false,
+  focusable: false,
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+  'aria-hidden': true,
+} as const;
+
+export type TextFieldProps = Omit<
+  TextInputProps,
+  'label' | 'error' | 'left' | 'accessibilityLabel' | 'style'
+> & {
+  /** The visible label, which is also the field's accessibility label. */
+  label: string;
+  /** The field's error text; shown under it, and the field marked, while not null. */
+  error?: string | null;
+  /** A decorative icon at the field's start (a Material Community icon name). */
+  icon?: string;
+  /** A hint under the field, shown while there is no error text. */
+  hint?: string;
+  /** Shows the count of characters against `maxLength` under the field's end. */
+  counter?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A labelled text field in the app's look, with its error text under it. */
+export function TextField({
+  label,
+  error = null,
+  icon,
+  hint,
+  counter = false,
+  style,
+  ...input
+}: TextFieldProps) {
+  const failed = error !== null && error !== undefined;
+  const count =
+    counter && input.maxLength !== undefined
+      ? `${(input.value ?? '').length}/${input.maxLength}`
+      : null;
+  return (
+    <View style={style}>
+      <TextInput
+        label={label}
+        accessibilityLabel={label}
+        left={icon ? <TextInput.Icon icon={icon} {...decorative} /> : undefined}
+        error={failed}
+        activeUnderlineColor={argb(colors.accent)}
+        style={styles.input}
+        contentStyle={fontFaces.regular}
+        {...input}
+      />
+      <View style={styles.under}>
+        <HelperText
+          type={failed ? 'error' : 'info'}
+          visible={failed || hint !== undefined}
+          style={[fontFaces.regular, styles.message]}
+        >
+          {failed ? error : (hint ?? '')}
+        </HelperText>
+        {count !== null && (
+          <HelperText type="info" style={fontFaces.regular} accessibilityLabel={count}>
+            {count}
+          </HelperText>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  input: { backgroundColor: argb(colors.white) },
+  under: { flexDirection: 'row' },
+  message: { flex: 1 },
+});

@@ -1,0 +1,7 @@
+import React from 'react';
+
+import { recordPages } from './recordPages';
+import { RecordListPage } from './RecordListPage';
+
+/** The drug allergies that service units reported. */
+export const AllergyPage = () => <RecordListPage page={recordPages.allergy} />;

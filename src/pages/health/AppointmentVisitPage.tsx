@@ -1,0 +1,9 @@
+import React from 'react';
+
+import { recordPages } from './recordPages';
+import { RecordListPage } from './RecordListPage';
+
+/** The appointments of one service date. `dateServ` is sent as it was given. */
+export const AppointmentVisitPage = ({ dateServ }: { dateServ: string }) => (
+  <RecordListPage page={recordPages.appointmentVisit} dateServ={dateServ} />
+);

@@ -1,0 +1,7 @@
+import React from 'react';
+
+import { recordPages } from './recordPages';
+import { RecordListPage } from './RecordListPage';
+
+/** Every drug the user received. */
+export const DrugPage = () => <RecordListPage page={recordPages.drug} />;

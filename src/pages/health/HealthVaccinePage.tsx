@@ -1,0 +1,7 @@
+import React from 'react';
+
+import { recordPages } from './recordPages';
+import { RecordListPage } from './RecordListPage';
+
+/** The vaccinations that service units reported. */
+export const HealthVaccinePage = () => <RecordListPage page={recordPages.vaccine} />;

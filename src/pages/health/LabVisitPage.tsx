@@ -1,0 +1,9 @@
+import React from 'react';
+
+import { recordPages } from './recordPages';
+import { RecordListPage } from './RecordListPage';
+
+/** The laboratory results of one service date. `dateServ` is sent as it was given. */
+export const LabVisitPage = ({ dateServ }: { dateServ: string }) => (
+  <RecordListPage page={recordPages.labVisit} dateServ={dateServ} />
+);

@@ -1,0 +1,93 @@
+import React, { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { argb, colors } from '../../theme';
+import { Text } from '../common/Text';
+import type { BoxCard, CardContent, RowCard } from './recordCards';
+
+export type RecordCardProps = {
+  content: CardContent;
+  /** The record type's colour, on the left border (ARGB). */
+  color: number;
+};
+
+/**
+ * One record: a white box with a 5 px left border in the type's colour. A list row
+ * has a bold title, one to three subtitle lines and an optional block at the right
+ * end, aligned to the bottom; a box has a bold first line, a divider and label and
+ * value lines. Cards take no taps.
+ */
+export const RecordCard = memo(function RecordCard({ content, color }: RecordCardProps) {
+  return (
+    <View style={[styles.card, { borderLeftColor: argb(color) }]} testID="record-card">
+      {content.kind === 'row' ? <ListRow content={content} /> : <Box content={content} />}
+    </View>
+  );
+});
+
+function ListRow({ content }: { content: RowCard }) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.main}>
+        <Text preset="bold" style={styles.title}>
+          {content.title}
+        </Text>
+        {content.lines.map((line, i) => (
+          <Text key={i} style={styles.subtitle}>
+            {line}
+          </Text>
+        ))}
+      </View>
+      {content.right && (
+        <View style={styles.right}>
+          {content.right.label !== undefined && (
+            <Text style={styles.subtitle}>{content.right.label}</Text>
+          )}
+          <Text preset="bold" style={styles.title}>
+            {content.right.value}
+          </Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+function Box({ content }: { content: BoxCard }) {
+  return (
+    <View style={styles.box}>
+      <Text preset="bold" style={styles.title}>
+        {content.title}
+      </Text>
+      <View style={styles.divider} />
+      {content.pairs.map(([label, value], i) => (
+        <View key={i} style={styles.pair}>
+          <Text style={styles.label}>{label}</Text>
+          <Text style={styles.value}>{value}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: argb(colors.white),
+    borderLeftWidth: 5,
+    marginHorizontal: 8,
+    marginTop: 8,
+  },
+  row: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 10 },
+  main: { flex: 1 },
+  right: { justifyContent: 'flex-end', alignItems: 'flex-end', marginLeft: 12 },
+  title: { fontSize: 16, color: argb(colors.text) },
+  subtitle: { fontSize: 14, color: argb(colors.darkGrey) },
+  box: { paddingHorizontal: 16, paddingVertical: 10 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: argb(colors.divider),
+    marginVertical: 6,
+  },
+  pair: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 2 },
+  label: { fontSize: 14, color: argb(colors.darkGrey), marginRight: 12 },
+  value: { fontSize: 14, color: argb(colors.text), flexShrink: 1, textAlign: 'right' },
+});

@@ -1,0 +1,116 @@
+import React, { useCallback, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import type { ListRenderItem } from 'react-native';
+
+import { argb, colors } from '../../theme';
+import { showToast } from '../../utils/AlertProvider';
+import { ApiProvider } from '../../utils/ApiProvider';
+import { list, textFor } from '../../utils/answer';
+import type { JsonObject } from '../../utils/answer';
+import { Helpers } from '../../utils/Helpers';
+import { SecureStorage } from '../../utils/SecureStorage';
+import { PageFrame } from '../common/PageFrame';
+import { Text } from '../common/Text';
+import { usePageTask } from '../common/usePageTask';
+import { RecordCard } from './RecordCard';
+import { callOperation, type RecordPageRow } from './recordPages';
+
+export const LOAD_FAILED = 'ข้อมูลผิดพลาด';
+export const NO_RECORDS = 'ไม่พบรายการ';
+
+export type RecordListPageProps = {
+  page: RecordPageRow;
+  /** The service date of a visit page, sent unchanged. */
+  dateServ?: string;
+};
+
+/**
+ * The record page template: loads the user's records of one type once, with the
+ * stored token, and shows them as cards in the order the server sent them, or
+ * "ไม่พบรายการ" when there are none. Every record page is one row of `recordPages`.
+ */
+export function RecordListPage({ page, dateServ }: RecordListPageProps) {
+  const [{ api, storage, helpers }] = useState(() => ({
+    api: new ApiProvider(),
+    storage: new SecureStorage(),
+    helpers: new Helpers(),
+  }));
+  const [rows, setRows] = useState<readonly unknown[]>([]);
+
+  const load = usePageTask({
+    log: 'record list failed',
+    // A failed token read, a request that cannot be built: the load failed.
+    onError: () => showToast(LOAD_FAILED),
+    overlayFromStart: page.variant === 'loading',
+    onOpen: async (step) => {
+      if (page.variant === 'template') step.showOverlay();
+      const token = await step.wait(storage.read('token'));
+      const answer = await step.ask(() => callOperation(api, page.operation, token, dateServ), {
+        rule: 'strict',
+        read: readRows,
+      });
+      if (answer.kind === 'ok') setRows(answer.value);
+      const message = textFor(answer, {
+        refused: (a) => a.error ?? LOAD_FAILED,
+        // The JSON value null has no "ok" to go by.
+        null: LOAD_FAILED,
+        failed: LOAD_FAILED,
+      });
+      if (message !== null) showToast(message);
+    },
+  });
+
+  const renderItem = useCallback<ListRenderItem<unknown>>(
+    ({ item }) => <RecordCard content={page.card(item, helpers)} color={page.color} />,
+    [page, helpers],
+  );
+
+  const { bar } = page;
+  return (
+    <PageFrame
+      title={page.title}
+      titleStyle={{ color: argb(bar.title) }}
+      leave={page.leave}
+      leaveColor={bar.icons}
+      barColor={bar.color}
+      elevated={bar.elevated}
+      background={colors.pageBackground}
+      loading={load.loading}
+    >
+      {rows.length > 0 ? (
+        <FlatList
+          data={rows}
+          renderItem={renderItem}
+          keyExtractor={keyOf}
+          ListHeaderComponent={
+            page.header === undefined ? undefined : (
+              <Text preset="bold" style={styles.header}>
+                {page.header}
+              </Text>
+            )
+          }
+          contentContainerStyle={styles.list}
+          testID="record-list"
+        />
+      ) : (
+        <View style={styles.empty}>
+          <Text style={styles.emptyText}>{NO_RECORDS}</Text>
+        </View>
+      )}
+    </PageFrame>
+  );
+}
+
+const keyOf = (_row: unknown, index: number) => String(index);
+
+// An answer without rows, or with rows null, has no records; rows of another kind are
+// a malformed answer.
+const readRows = (body: JsonObject): readonly unknown[] =>
+  body.rows === undefined || body.rows === null ? [] : list(body, 'rows');
+
+const styles = StyleSheet.create({
+  list: { paddingBottom: 8 },
+  header: { fontSize: 16, color: argb(colors.grey), marginHorizontal: 12, marginTop: 12 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontSize: 16, color: argb(colors.lightGrey) },
+});

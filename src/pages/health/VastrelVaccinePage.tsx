@@ -1,0 +1,7 @@
+import React from 'react';
+
+import { recordPages } from './recordPages';
+import { RecordListPage } from './RecordListPage';
+
+/** The province network's vaccinations. */
+export const VastrelVaccinePage = () => <RecordListPage page={recordPages.vastrelVaccine} />;

@@ -1,0 +1,203 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, { useState } from 'react';
+import type { ReactElement, ReactNode } from 'react';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { argb, colors } from '../../theme';
+import type { Row } from '../../utils/DatabaseHelper';
+import { Card } from '../common/Card';
+import { Text } from '../common/Text';
+import { TimeSeriesChart } from './TimeSeriesChart';
+import type { ChartSeries } from './TimeSeriesChart';
+
+const GREY = 0xff9e9e9e;
+const CARD_MARGIN = 10;
+const CARD_PADDING = 10;
+
+export type ChartCardProps = {
+  series: readonly ChartSeries[];
+  /** The card is the screen's height less this, the chart less `chartOffset` (never below 0). */
+  cardOffset: number;
+  chartOffset: number;
+};
+
+/** The card "กราฟแสดงสถิติ" with the kind's time-series chart, filling the screen below the tiles. */
+export function ChartCard({ series, cardOffset, chartOffset }: ChartCardProps) {
+  const { width, height } = useWindowDimensions();
+  const cardHeight = Math.max(0, height - cardOffset);
+  const chartHeight = Math.max(0, height - chartOffset);
+  const chartWidth = Math.max(0, width - 2 * (CARD_MARGIN + CARD_PADDING));
+  return (
+    <Card style={[styles.chartCard, { height: cardHeight }]} radius={8}>
+      <View style={styles.chartTitle}>
+        <MaterialCommunityIcons name="chart-line" size={22} color={argb(colors.accent)} />
+        <Text preset="bold" style={styles.chartTitleText}>
+          กราฟแสดงสถิติ
+        </Text>
+      </View>
+      <TimeSeriesChart series={series} width={chartWidth} height={chartHeight} />
+    </Card>
+  );
+}
+
+/** The row "ประวัติการบันทึกข้อมูล" with an arrow, opening the history page. */
+export function HistoryEntryRow({ onPress }: { onPress: () => void }) {
+  const label = 'ประวัติการบันทึกข้อมูล';
+  return (
+    <Pressable
+      style={styles.entryRow}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      <MaterialCommunityIcons name="history" size={24} color={argb(GREY)} />
+      <Text style={styles.entryText}>{label}</Text>
+      <MaterialCommunityIcons name="chevron-right" size={26} color={argb(GREY)} />
+    </Pressable>
+  );
+}
+
+const SEND_RED = 0xfff44336;
+const SEND_BACKGROUND = 0xffffebee;
+
+/** The row "ส่งข้อมูลเข้าส่วนกลาง" on a light red box: a tap sends at once. */
+export function SendRow({ onPress }: { onPress: () => void }) {
+  const label = 'ส่งข้อมูลเข้าส่วนกลาง';
+  return (
+    <Pressable
+      style={styles.sendRow}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      <MaterialCommunityIcons name="backup-restore" size={24} color={argb(SEND_RED)} />
+      <Text style={[styles.entryText, { color: argb(SEND_RED) }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export const deleteTexts = {
+  title: 'ยืนยัน',
+  question: 'ต้องการลบรายการนี้ ใช่หรือไม่?',
+  confirm: 'ใช่, ลบรายการนี้',
+  cancel: 'ยกเลิก',
+} as const;
+
+export type HistoryListProps = {
+  rows: readonly Row[];
+  /** Every row is this high, so the list can place rows without measuring them. */
+  rowHeight: number;
+  /** A row's content; `askDelete` opens the delete question for it. */
+  renderRow: (row: Row, askDelete: () => void) => ReactElement;
+  /** Shown instead of the list while there is no row. */
+  empty?: ReactNode;
+  /**
+   * Deletes the row with that id; true once deleted. The question stays open while it
+   * runs and after a failure, and closes after a delete.
+   */
+  onDelete: (id: number) => Promise<boolean>;
+};
+
+/** A measurement history: rows newest first, each deletable after a question. */
+export function HistoryList({ rows, rowHeight, renderRow, empty, onDelete }: HistoryListProps) {
+  const [asking, setAsking] = useState<number | null>(null);
+  const [deleting, setDeleting] = useState(false);
+  const confirm = () => {
+    if (asking === null || deleting) return;
+    setDeleting(true);
+    void onDelete(asking).then((deleted) => {
+      setDeleting(false);
+      if (deleted) setAsking(null);
+    });
+  };
+  return (
+    <View style={styles.list}>
+      {rows.length === 0 && empty !== undefined ? (
+        empty
+      ) : (
+        <FlatList
+          data={rows}
+          keyExtractor={(row, index) => String(row.id ?? `at-${index}`)}
+          getItemLayout={(_data, index) => ({
+            length: rowHeight,
+            offset: rowHeight * index,
+            index,
+          })}
+          renderItem={({ item }) => (
+            <View style={{ height: rowHeight }}>
+              {renderRow(item, () => {
+                if (typeof item.id === 'number') setAsking(item.id);
+              })}
+            </View>
+          )}
+        />
+      )}
+      <Portal>
+        <Dialog visible={asking !== null} dismissable={false} dismissableBackButton={false}>
+          <Dialog.Title>
+            <Text preset="bold">{deleteTexts.title}</Text>
+          </Dialog.Title>
+          <Dialog.Content>
+            <Text>{deleteTexts.question}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button
+              accessibilityLabel={deleteTexts.confirm}
+              textColor={argb(SEND_RED)}
+              onPress={confirm}
+            >
+              {deleteTexts.confirm}
+            </Button>
+            <Button
+              accessibilityLabel={deleteTexts.cancel}
+              textColor={argb(GREY)}
+              onPress={() => setAsking(null)}
+            >
+              {deleteTexts.cancel}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+/** The empty history: a grey sad face over "ไม่พบรายการ", centred. */
+export function NoRows() {
+  return (
+    <View style={styles.noRows}>
+      <MaterialCommunityIcons name="emoticon-sad-outline" size={60} color={argb(GREY)} />
+      <Text style={styles.noRowsText}>ไม่พบรายการ</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chartCard: { marginHorizontal: CARD_MARGIN, marginVertical: 5, padding: CARD_PADDING },
+  chartTitle: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
+  chartTitleText: { fontSize: 16, marginLeft: 6 },
+  entryRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    backgroundColor: argb(colors.white),
+  },
+  entryText: { flex: 1, fontSize: 16, marginLeft: 12 },
+  sendRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 10,
+    marginVertical: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: argb(SEND_RED),
+    backgroundColor: argb(SEND_BACKGROUND),
+  },
+  list: { flex: 1 },
+  noRows: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  noRowsText: { fontSize: 18, color: argb(GREY), marginTop: 8 },
+});

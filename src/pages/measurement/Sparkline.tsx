@@ -1,0 +1,66 @@
+import React from 'react';
+import { View } from 'react-native';
+import { LineChart } from 'react-native-gifted-charts';
+
+import { argb } from '../../theme';
+
+export type SparklineProps = {
+  /** Drawn left to right in this order; none draws the single value 0. */
+  values: readonly number[];
+  width: number;
+  height: number;
+  /** The shades at the top and at the bottom (ARGB) of the line and the area under it. */
+  dark: number;
+  light: number;
+};
+
+/**
+ * A small line graph: a line 2 wide over a filled area, both shaded from dark at the
+ * top to light at the bottom, with no axes, no point marks and no touch of its own
+ * (a tap goes to what holds it).
+ */
+export function Sparkline({ values, width, height, dark, light }: SparklineProps) {
+  const drawn = values.length > 0 ? values : [0];
+  // One value is drawn as a level line across the whole width.
+  const line = drawn.length === 1 ? [drawn[0] as number, drawn[0] as number] : drawn;
+  const spacing = width / (line.length - 1);
+  const top = Math.max(...line);
+  return (
+    <View
+      style={{ width, height, overflow: 'hidden' }}
+      pointerEvents="none"
+      testID="sparkline"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <LineChart
+        key={line.length}
+        data={line.map((value) => ({ value }))}
+        width={width}
+        height={height}
+        spacing={spacing}
+        initialSpacing={0}
+        endSpacing={0}
+        thickness={2}
+        hideDataPoints
+        hideAxesAndRules
+        hideYAxisText
+        yAxisLabelWidth={0}
+        xAxisLabelsHeight={0}
+        maxValue={top > 0 ? top : 1}
+        disableScroll
+        areaChart
+        startFillColor={argb(dark)}
+        endFillColor={argb(light)}
+        startOpacity={0.9}
+        endOpacity={0.3}
+        lineGradient
+        lineGradientStartColor={argb(dark)}
+        lineGradientEndColor={argb(light)}
+        adjustToWidth
+        animateTogether
+        animationDuration={300}
+      />
+    </View>
+  );
+}

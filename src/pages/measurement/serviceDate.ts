@@ -1,0 +1,48 @@
+import type { TimeOfDay } from '../../platform/pickers';
+import { TimeSeriesData, toMinute } from '../../utils/chartData';
+import type { Row } from '../../utils/DatabaseHelper';
+import { Helpers } from '../../utils/Helpers';
+import { readWhole } from '../../utils/numbers';
+
+/**
+ * The stored time of a new measurement: the chosen day at the chosen hour and minute,
+ * local time, seconds and milliseconds 0, as the decimal text of milliseconds since the
+ * epoch.
+ */
+export function serviceDateOf(day: Date, time: TimeOfDay): string {
+  const moment = new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.hour, time.minute);
+  return String(moment.getTime());
+}
+
+/** The moment a stored row was measured, or null when its `service_date` is unreadable. */
+export function rowTime(row: Row): Date | null {
+  const ms = readWhole(row.service_date);
+  if (ms === null) return null;
+  const moment = new Date(ms);
+  return Number.isNaN(moment.getTime()) ? null : moment;
+}
+
+/**
+ * The chart point of a stored row: its local time cut to the minute and the value the
+ * kind takes from it; null for a row that cannot be charted (no readable time or value).
+ */
+export function chartPoint(row: Row, valueOf: (row: Row) => number | null): TimeSeriesData | null {
+  const moment = rowTime(row);
+  const value = valueOf(row);
+  if (moment === null || value === null) return null;
+  return new TimeSeriesData(toMinute(moment), value);
+}
+
+const helpers = new Helpers({});
+
+/** A history row's date line: "วันที่ " with the Thai date and the 24-hour time. */
+export function dateLine(row: Row): string {
+  const moment = rowTime(row);
+  if (moment === null) return 'วันที่ -';
+  return `วันที่ ${helpers.toThaiDate(moment)} ${helpers.timestampToTime(moment)}`;
+}
+
+/** A time of day as the time field shows it, "08:05". */
+export function timeOfDayText(time: TimeOfDay): string {
+  return `${String(time.hour).padStart(2, '0')}:${String(time.minute).padStart(2, '0')}`;
+}

@@ -1,0 +1,55 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { showToast } from '../../utils/AlertProvider';
+import type { Row } from '../../utils/DatabaseHelper';
+import type { MeasurementStore } from '../../utils/RecordStore';
+import { SecureStorage } from '../../utils/SecureStorage';
+import { usePageTask } from '../common/usePageTask';
+
+export type MeasurementHistory = {
+  /** The user's rows, newest first (none until the first read has finished). */
+  rows: Row[];
+  /** `HistoryList`'s delete: deletes, tells so, reads the rows again; false on a failure. */
+  remove(id: number): Promise<boolean>;
+};
+
+/**
+ * A history page's rows: read when the page opens and after each delete. A failed read
+ * or delete shows nothing; the rows stay as shown.
+ */
+export function useMeasurementHistory(makeStore: () => MeasurementStore): MeasurementHistory {
+  const [state] = useState(() => ({ store: makeStore(), storage: new SecureStorage() }));
+  const [rows, setRows] = useState<Row[]>([]);
+  const reads = usePageTask({ concurrent: true, overlay: false, log: 'history read failed' });
+  const deletes = usePageTask({ overlay: false, log: 'history delete failed' });
+  const { run: read } = reads;
+  const { run: runDelete } = deletes;
+  const latest = useRef(0);
+
+  const fetchAll = useCallback(() => {
+    const ticket = ++latest.current;
+    void read(async (step) => {
+      const uid = await step.wait(state.storage.read('uid'));
+      const found = await step.wait(state.store.fetchAll(uid));
+      if (ticket === latest.current) setRows(found);
+    });
+  }, [read, state]);
+
+  useEffect(fetchAll, [fetchAll]);
+
+  const remove = useCallback(
+    async (id: number) => {
+      let deleted = false;
+      await runDelete(async (step) => {
+        await step.wait(state.store.delete(id));
+        deleted = true;
+        showToast('ลบเสร็จเรียบร้อย');
+        fetchAll();
+      });
+      return deleted;
+    },
+    [runDelete, state, fetchAll],
+  );
+
+  return { rows, remove };
+}

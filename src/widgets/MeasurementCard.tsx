@@ -1,0 +1,106 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Divider } from 'react-native-paper';
+
+import { Card } from '../pages/common/Card';
+import { Text } from '../pages/common/Text';
+import { Sparkline } from '../pages/measurement/Sparkline';
+import { argb } from '../theme';
+
+export type CardColumn = { label: string; value: string; unit: string; color: number };
+
+export type MeasurementCardProps = {
+  title: string;
+  columns: readonly CardColumn[];
+  points: readonly number[];
+  /** The sparkline's shades, dark at the top and light at the bottom (ARGB). */
+  shades: { dark: number; light: number };
+  /** Run once for a tap anywhere on the card. */
+  onTap: () => void;
+};
+
+/** A home card of a measurement: title, value columns, and a sparkline of all values. */
+export function MeasurementCard({ title, columns, points, shades, onTap }: MeasurementCardProps) {
+  const { width } = useWindowDimensions();
+  return (
+    <Card style={styles.card} radius={8} onPress={onTap} accessibilityLabel={title}>
+      <View style={styles.titleRow}>
+        <Text preset="bold" style={styles.title}>
+          {title}
+        </Text>
+        <MaterialCommunityIcons name="chevron-right" size={24} color="#9e9e9e" />
+      </View>
+      <View style={styles.columns}>
+        {columns.map((column) => (
+          <View key={column.label} style={styles.column}>
+            <Text style={styles.label}>{column.label}</Text>
+            <Text preset="bold" style={[styles.value, { color: argb(column.color) }]}>
+              {column.value}
+            </Text>
+            <Text style={styles.unit}>{column.unit}</Text>
+          </View>
+        ))}
+      </View>
+      <Divider />
+      <Sparkline
+        values={points}
+        width={Math.max(0, width - 20)}
+        height={50}
+        dark={shades.dark}
+        light={shades.light}
+      />
+    </Card>
+  );
+}
+
+/**
+ * A card's load: run when the card is first drawn and again whenever `trigger` changes
+ * (the home page hands the card a new tap action each time it draws it). The load gives
+ * the new value, or undefined to keep the shown one; a failed load keeps it too. Of two
+ * loads under way, the one started later decides.
+ */
+export function useCardLoad<T>(
+  initial: T,
+  load: () => Promise<T | undefined>,
+  trigger: unknown,
+): T {
+  const [value, setValue] = useState(initial);
+  const run = useRef(load);
+  useEffect(() => {
+    run.current = load;
+  });
+  useEffect(() => {
+    // A newer load (or leaving the page) makes this one's result count for nothing.
+    let live = true;
+    run
+      .current()
+      .then((next) => {
+        if (live && next !== undefined) setValue(next);
+      })
+      .catch((error: unknown) =>
+        console.log('card load failed', error instanceof Error ? error.name : typeof error),
+      );
+    return () => {
+      live = false;
+    };
+  }, [trigger]);
+  return value;
+}
+
+const styles = StyleSheet.create({
+  card: { height: 181, marginHorizontal: 10, marginVertical: 5, overflow: 'hidden' },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingTop: 8,
+  },
+  title: { fontSize: 16 },
+  columns: { flexDirection: 'row', paddingVertical: 2 },
+  column: { flex: 1, alignItems: 'center' },
+  label: { fontSize: 13 },
+  value: { fontSize: 24, lineHeight: 32 },
+  unit: { fontSize: 12, color: '#757575' },
+});

@@ -1,0 +1,140 @@
+import { ApiProvider } from '../../src/utils/ApiProvider';
+import { CODE_LIFETIME_MS, PHONE_CHECK_LIFETIME_MS } from '../../standin/state';
+import { standinsForThisFile } from './standinHarness';
+
+const standins = standinsForThisFile();
+const api = () => new ApiProvider();
+const json = (response: { body: string }) => JSON.parse(response.body) as Record<string, any>;
+const code = () => standins.get().demo.otpCode;
+
+/** Moves the stand-ins' clock on by `ms` for the rest of the test. */
+function later(ms: number) {
+  const { state } = standins.get();
+  const before = state.now;
+  state.now = () => before() + ms;
+}
+afterEach(() => {
+  standins.get().state.now = () => Date.now();
+  standins.get().tokens.renewsExpired = true;
+});
+
+describe('SMS codes and registration', () => {
+  let n = 0;
+  // A fresh phone and account per test, so that tests share no passed check.
+  function person() {
+    n += 1;
+    return {
+      email: `person${n}@tevaro.test`,
+      cid: `310050001234${n}`,
+      telephone: `08900000${String(n).padStart(2, '0')}`,
+    };
+  }
+  const register = (p: ReturnType<typeof person>, cid = p.cid) =>
+    api().saveRegister(p.email, 'longpass1', 'สมหญิง', 'ใจดี', cid, p.telephone);
+  const requestCode = async (p: ReturnType<typeof person>) =>
+    json(await api().sendOptActivate(p.cid, p.telephone)).ref_code as string;
+
+  it('keeps each code under its own reference and uses it up once passed', async () => {
+    const p = person();
+    const first = await requestCode(p);
+    const second = await requestCode(p);
+    expect(first).not.toBe(second);
+
+    expect(json(await api().verifyOTP(p.cid, second, code())).ok).toBe(true);
+    expect(json(await api().verifyOTP(p.cid, second, code()))).toMatchObject({
+      ok: false,
+      error: expect.any(String),
+    });
+    // The other reference is still good on its own.
+    expect(json(await api().verifyOTP(p.cid, first, code())).ok).toBe(true);
+  });
+
+  it.each([
+    ['another citizen id', (ref: string, p: ReturnType<typeof person>) => [`9${p.cid}`, ref]],
+    ['no reference ("null")', (_ref: string, p: ReturnType<typeof person>) => [p.cid, null]],
+  ] as const)('refuses the right code with %s', async (_case, args) => {
+    const p = person();
+    const [cid, ref] = args(await requestCode(p), p);
+    expect(json(await api().verifyOTP(cid, ref, code())).ok).toBe(false);
+  });
+
+  it('refuses a code past its lifetime', async () => {
+    const p = person();
+    const ref = await requestCode(p);
+    later(CODE_LIFETIME_MS + 1000);
+    expect(json(await api().verifyOTP(p.cid, ref, code())).ok).toBe(false);
+  });
+
+  it('registers only the (citizen id, phone) pair that passed a code, and only shortly after', async () => {
+    const late = person();
+    expect(json(await api().verifyOTP(late.cid, await requestCode(late), code())).ok).toBe(true);
+    later(PHONE_CHECK_LIFETIME_MS + 1000);
+    expect(json(await register(late))).toMatchObject({ ok: false, error: expect.any(String) });
+
+    const p = person();
+    expect(json(await api().verifyOTP(p.cid, await requestCode(p), code())).ok).toBe(true);
+    expect(json(await register(p, '3999999999999')).ok).toBe(false);
+    expect(json(await register(p)).ok).toBe(true);
+    expect(json(await api().loginEmail(p.email, 'longpass1')).info).toMatchObject({
+      cid: p.cid,
+      phone_number: p.telephone,
+    });
+  });
+});
+
+describe('password reset by e-mail code', () => {
+  const email = 'reset.me@tevaro.test';
+  beforeAll(async () => {
+    // An account of its own, so the demo account's password stays as it is.
+    const cid = '3200000000001';
+    const telephone = '0811111111';
+    const sent = json(await api().sendOptActivate(cid, telephone));
+    await api().verifyOTP(cid, sent.ref_code, code());
+    expect(json(await api().saveRegister(email, 'oldpass12', 'ก', 'ข', cid, telephone)).ok).toBe(
+      true,
+    );
+  });
+
+  it('answers the account e-mail and a reference, and resets only with the right code', async () => {
+    const sent = json(await api().getMailOTP(' Reset.Me@tevaro.test'));
+    expect(sent).toMatchObject({ ok: true, email, ref_code: expect.any(String) });
+
+    expect(json(await api().doResetPassword(email, sent.ref_code, '000000', 'newpass')).ok).toBe(
+      false,
+    );
+    // Too short to sign in with: refused, and the code stays good.
+    expect(json(await api().doResetPassword(email, sent.ref_code, code(), 'abc')).ok).toBe(false);
+    expect(json(await api().doResetPassword(email, sent.ref_code, code(), 'newpass')).ok).toBe(
+      true,
+    );
+
+    expect(json(await api().loginEmail(email, 'oldpass12')).ok).toBe(false);
+    expect(json(await api().loginEmail(email, 'newpass')).ok).toBe(true);
+  });
+
+  it('refuses an address it does not know', async () => {
+    expect(json(await api().getMailOTP('nobody@tevaro.test'))).toMatchObject({
+      ok: false,
+      error: expect.any(String),
+    });
+  });
+});
+
+describe('re-token', () => {
+  const claims = { uid: '1001', email: 'demo@tevaro.test' };
+  const now = () => Math.floor(Date.now() / 1000);
+
+  it('can be told to refuse an expired wrapped token, and still renews a live one', async () => {
+    const { tokens } = standins.get();
+    tokens.renewsExpired = false;
+    const expired = await tokens.sign(claims, now() - 60);
+    expect((await api().regenerateToken(expired)).status).toBe(401);
+    const live = await tokens.sign(claims);
+    expect(json(await api().regenerateToken(live))).toMatchObject({
+      ok: true,
+      token: expect.any(String),
+    });
+    tokens.renewsExpired = true;
+    expect((await api().regenerateToken(expired)).status).toBe(200);
+  });
+});

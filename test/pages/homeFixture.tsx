@@ -1,0 +1,23 @@
+import { act, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { HomePage, START_OVERLAY_MS } from '../../src/pages/home/HomePage';
+import { eventually, renderApp, tick } from './fixtures';
+
+/**
+ * Renders the home page as the first page. `ready` also lets its start-up overlay run
+ * out (on fake timers, for this step only), so that taps reach the list.
+ */
+export async function openHomePage({ ready = false } = {}) {
+  if (ready) jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    renderApp(<HomePage />);
+    // The work the page starts runs up to its first network wait inside act.
+    await act(tick);
+    if (ready) act(() => jest.advanceTimersByTime(START_OVERLAY_MS));
+  } finally {
+    if (ready) jest.useRealTimers();
+  }
+  await eventually(() => screen.getByText('เมนูหลัก'));
+  if (ready) expect(screen.queryByTestId('loading-overlay')).toBeNull();
+}
