@@ -71,12 +71,14 @@ function exportBuild(name, platform) {
   return dist;
 }
 
-// The script that the page names, not the ones it loads on demand later.
+// The scripts that the page names, which every start loads and runs: the main one and
+// the bundler's shared ones (modules used by two or more scripts that load on demand
+// go there), not those that pages load when they open.
 function mainScriptGzip(dist) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const src = /<script src="\/([^"]+)"/.exec(html)?.[1];
-  if (!src) throw new Error(`no script in ${dist}/index.html`);
-  return gzipSync(readFileSync(join(dist, src))).length;
+  const scripts = [...html.matchAll(/<script src="\/([^"]+)"/g)].map((m) => m[1]);
+  if (!scripts.length) throw new Error(`no script in ${dist}/index.html`);
+  return scripts.reduce((sum, src) => sum + gzipSync(readFileSync(join(dist, src))).length, 0);
 }
 
 function hermesBytes(dist, platform) {

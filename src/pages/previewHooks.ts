@@ -1,7 +1,7 @@
 import type { TestHooks } from '../utils/testHooks';
-import { openPinCodeSetup } from './PinCodeSetupPage';
 
 /** What the browser tests may open on the preview without the page that opens it. */
 export const previewHooks: TestHooks = {
-  openPinCodeSetup: () => void openPinCodeSetup(),
+  // Loaded on use, as the pages are: the PIN set-up stays out of the main script.
+  openPinCodeSetup: () => void import('./PinCodeSetupPage').then((m) => m.openPinCodeSetup()),
 };

@@ -18,9 +18,6 @@ import { Helpers } from '../../utils/Helpers';
 import { push as pushPage, pushDialog } from '../../utils/navigation';
 import { SecureStorage } from '../../utils/SecureStorage';
 import { ValidateJwt } from '../../utils/ValidateJwt';
-import { BMIMainPage } from '../bmi/BMIMainPage';
-import { BPMainPage } from '../bp/BPMainPage';
-import { ChatMainPage } from '../chat/ChatMainPage';
 import { Card } from '../common/Card';
 import { openGuarded } from '../common/openGuarded';
 import type { GuardContext, GuardTarget } from '../common/openGuarded';
@@ -28,10 +25,15 @@ import { PageFrame } from '../common/PageFrame';
 import { Text } from '../common/Text';
 import { useLiveSession } from '../common/useLiveSession';
 import { usePageTask } from '../common/usePageTask';
-import { LoginPage } from '../login/LoginPage';
-import { SettingPage } from '../SettingPage';
-import { VastrelHealth } from '../VastrelHealth';
-import { VerifyConsent } from '../VerifyConsent';
+import {
+  BMIMainPage,
+  BPMainPage,
+  ChatMainPage,
+  LoginPage,
+  SettingPage,
+  VastrelHealth,
+  VerifyConsent,
+} from '../lazyPages';
 import { BPCardWidget } from '../../widgets/BPCardWidget';
 import { GridMenuWidget } from '../../widgets/GridMenuWidget';
 import { QuestionCardWidget } from '../../widgets/QuestionCardWidget';
