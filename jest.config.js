@@ -4,6 +4,8 @@
 // SQLite files, real HTTP and scriptable device fakes.
 const platformMapper = {
   '^\\.{1,2}/(?:.*/)?platform/([A-Za-z]+)$': '<rootDir>/src/platform/$1.node.ts',
+  // The React Native preset would take mqtt.js's browser build, which has no TCP.
+  '^mqtt$': '<rootDir>/node_modules/mqtt/build/index.js',
 };
 const esmPackages = [
   '.pnpm',
@@ -26,6 +28,8 @@ const esmPackages = [
   'react-native-paper-dates',
   // react-native-paper-dates brings its own ESM-only colour packages (color, color-string…).
   'color',
+  // aedes itself only: aedes-persistence checks that its setup stays a native async function.
+  'aedes/',
 ];
 const transformIgnorePatterns = [`/node_modules/(?!(${esmPackages.join('|')}))`];
 const shared = {

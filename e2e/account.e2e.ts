@@ -26,7 +26,7 @@ it('registers through the SMS page, signs in, sets a PIN and signs in with it af
   const pin = '864209';
 
   // From the home page's sign-in action to the registration form.
-  await page.getByLabel('กำลังโหลด').waitFor({ state: 'detached' });
+  await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
   await page.getByLabel('ลงชื่อเข้าใช้งาน').click();
   await page.getByText('+ สมัครสมาชิก').click();
   await page.getByText('ข้อมูลการลงทะเบียน').waitFor();
@@ -51,7 +51,7 @@ it('registers through the SMS page, signs in, sets a PIN and signs in with it af
   // The SMS page shows the server's phone number and reference code.
   await page.getByText('ตรวจสอบ OTP').waitFor();
   await page.getByText(person.telephone, { exact: true }).waitFor();
-  await page.getByLabel('กำลังโหลด').waitFor({ state: 'detached' });
+  await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
   const sent = standins.requests.filter((r) => r.path.endsWith('/otp/activated'));
   expect(sent).toHaveLength(1);
   await app.screenshot('account-2-sms');
@@ -80,7 +80,7 @@ it('registers through the SMS page, signs in, sets a PIN and signs in with it af
   await app.screenshot('account-4-pin-second');
   await page.getByLabel('PIN CODE', { exact: true }).pressSequentially(pin);
   await page.getByText('ตรวจสอบ OTP').waitFor();
-  await page.getByLabel('กำลังโหลด').waitFor({ state: 'detached' });
+  await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
   await page.getByLabel('รหัส OTP').pressSequentially(standins.demo.otpCode);
 
   await page.getByText('การดำเนินการเสร็จเรียบร้อย').waitFor();
@@ -112,7 +112,7 @@ it('resets the password with the e-mailed code and signs in with the new one', a
   const { page, standins } = app;
   const password = 'renewed-pass';
 
-  await page.getByLabel('กำลังโหลด').waitFor({ state: 'detached' });
+  await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
   await page.getByLabel('ลงชื่อเข้าใช้งาน').click();
   await page.getByText('ลืมรหัสผ่าน?').click();
   await page.getByText('ระบุอีเมล์ที่ใช้งาน').waitFor();

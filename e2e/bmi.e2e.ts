@@ -14,7 +14,7 @@ const dayId = `react-native-paper-dates-day-${today.getFullYear()}-${today.getMo
 it('records a weight through the real pickers, charts it, sends it and deletes it', async () => {
   app = await openApp();
   const { page, standins } = app;
-  await page.getByLabel('กำลังโหลด').waitFor({ state: 'detached' });
+  await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
 
   // The weight card opens the BMI page behind the sign-in.
   const weightCard = page.getByRole('button', { name: 'ดัชนีมวลกาย', exact: true }).last();
@@ -92,7 +92,7 @@ it('records a weight through the real pickers, charts it, sends it and deletes i
   await page.getByLabel('ย้อนกลับ').click();
   await page.getByText('เมนูหลัก').waitFor();
   await page.reload();
-  await page.getByLabel('กำลังโหลด').waitFor({ state: 'detached' });
+  await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
   await weightCard.scrollIntoViewIfNeeded();
   await page.getByText('22.49').waitFor();
   await page.getByText('65', { exact: true }).waitFor();

@@ -7,7 +7,13 @@ import { dirname, join } from 'node:path';
 // picked free once per run (so two runs on one machine, or a preview left
 // running, do not collide), written beside the build, and every browser test
 // starts its stand-ins on them.
-export type E2ePorts = { api: number; queue: number };
+export type E2ePorts = {
+  api: number;
+  queue: number;
+  broker: number;
+  brokerWs: number;
+  chat: number;
+};
 
 const portsFile = join(__dirname, '..', '.cache', 'e2e-ports.json');
 
@@ -24,7 +30,13 @@ export function freePort(): Promise<number> {
 
 /** Picks free loopback ports for this run's stand-ins and records them. */
 export async function chooseE2ePorts(): Promise<E2ePorts> {
-  const ports: E2ePorts = { api: await freePort(), queue: await freePort() };
+  const ports: E2ePorts = {
+    api: await freePort(),
+    queue: await freePort(),
+    broker: await freePort(),
+    brokerWs: await freePort(),
+    chat: await freePort(),
+  };
   mkdirSync(dirname(portsFile), { recursive: true });
   writeFileSync(portsFile, JSON.stringify(ports));
   return ports;
@@ -40,5 +52,8 @@ export function e2eEnv(ports: E2ePorts): Record<string, string> {
     EXPO_PUBLIC_API_URL: `http://127.0.0.1:${ports.api}/api/app/v1`,
     EXPO_PUBLIC_QUEUE_URL: `http://127.0.0.1:${ports.queue}`,
     EXPO_PUBLIC_TEST_HOOKS: '1',
+    EXPO_PUBLIC_MQTT_PORT: String(ports.broker),
+    EXPO_PUBLIC_MQTT_WS_URL: `ws://127.0.0.1:${ports.brokerWs}`,
+    EXPO_PUBLIC_CHAT_URL: `http://127.0.0.1:${ports.chat}`,
   };
 }

@@ -36,7 +36,7 @@ it('draws every page title, a banner and a toast in the app font', async () => {
   app = await openApp();
   const { page, standins } = app;
   await page.getByText('เมนูหลัก').waitFor();
-  await page.getByLabel('กำลังโหลด').waitFor({ state: 'detached' });
+  await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
   expect(
     await page.evaluate(async () => {
       await document.fonts.ready;
@@ -75,7 +75,7 @@ it('draws every page title, a banner and a toast in the app font', async () => {
     ['ระดับน้ำตาล', 'ระดับน้ำตาล', 'ย้อนกลับ'],
     ['วัคซีน', 'วัคซีน', 'ย้อนกลับ'],
     ['แบบสอบถาม', 'แบบสอบถาม', 'ย้อนกลับ'],
-    ['บริการผ่าน Chats', 'บริการผ่าน Chats', 'ย้อนกลับ'],
+    ['บริการผ่าน Chats', 'รายการนัด Tele-medicine', 'ย้อนกลับ'],
     ['ประวัติรับบริการ', 'Verify consent', 'ปิด'],
   ];
   for (const [tile, heading, leave] of tiles) {

@@ -23,7 +23,7 @@ it('signs in from a guarded card and comes back to the home page signed in', asy
   expect(
     standins.requests.filter((r) => r.path === '/pcd/closet-station').map((r) => r.query),
   ).toEqual([`lng=${bangkok.longitude}&lat=${bangkok.latitude}`]);
-  await page.getByLabel('กำลังโหลด').waitFor({ state: 'detached' });
+  await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
   await page.getByLabel('ลงชื่อเข้าใช้งาน').waitFor();
   await app.screenshot('home-signin-1-home');
 
@@ -68,7 +68,7 @@ it('a set PIN renews the session on the keypad page before a guarded tile opens'
     }),
   });
   const { page, standins } = app;
-  await page.getByLabel('กำลังโหลด').waitFor({ state: 'detached' });
+  await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'วัคซีน', exact: true }).click();
   await page.getByText('ใส่รหัส PIN').waitFor();
   for (const digit of pin.slice(0, 3))

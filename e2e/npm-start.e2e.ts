@@ -63,13 +63,21 @@ function refusesConnections(port: number): Promise<boolean> {
 }
 
 it('npm start with moved ports signs the demo account in; when a part stops, all stop', async () => {
-  const ports = { api: await freePort(), queue: await freePort(), preview: await freePort() };
+  const ports = {
+    api: await freePort(),
+    queue: await freePort(),
+    broker: await freePort(),
+    brokerWs: await freePort(),
+    preview: await freePort(),
+  };
   run = spawn(process.execPath, [join(root, 'scripts', 'start.mjs')], {
     cwd: root,
     env: {
       ...process.env,
       STANDIN_API_PORT: String(ports.api),
       STANDIN_QUEUE_PORT: String(ports.queue),
+      STANDIN_BROKER_PORT: String(ports.broker),
+      STANDIN_BROKER_WS_PORT: String(ports.brokerWs),
       PORT: String(ports.preview),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -92,7 +100,7 @@ it('npm start with moved ports signs the demo account in; when a part stops, all
 
   // The air card's request reaches the moved app API stand-in.
   await page.getByText('µg/m³ : PM2.5').waitFor();
-  await page.getByLabel('กำลังโหลด').waitFor({ state: 'detached' });
+  await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
   const weightCard = page.getByRole('button', { name: 'ดัชนีมวลกาย', exact: true }).last();
   await weightCard.scrollIntoViewIfNeeded();
   await weightCard.click();

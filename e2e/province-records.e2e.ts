@@ -25,7 +25,7 @@ const leftBorder = (card: Locator) =>
 async function openEntry(page: Page, entry: string, border: number) {
   await page.getByRole('button', { name: entry, exact: true }).click();
   await cards(page).first().waitFor();
-  await page.getByLabel('กำลังโหลด').waitFor({ state: 'detached' });
+  await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
   expect(await leftBorder(cards(page).first())).toBe(rgb(border));
 }
 
@@ -47,7 +47,7 @@ it('reads the province records from the home page, page by page', async () => {
   // The staff code was given at the hospital: the consent is on record.
   standins.state.accountByEmail(standins.demo.email)!.is_consent = 'Y';
 
-  await page.getByLabel('กำลังโหลด').waitFor({ state: 'detached' });
+  await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
   const tile = page.getByRole('button', { name: 'ประวัติรับบริการ', exact: true });
   await tile.scrollIntoViewIfNeeded();
   await tile.click();
@@ -110,7 +110,7 @@ it('reads the province records from the home page, page by page', async () => {
   standins.script.next('GET /api/app/v2/services/drugs', { body: '{"ok":true,"rows":[]}' });
   await page.getByRole('button', { name: 'รายการยา', exact: true }).click();
   await page.getByText('ไม่พบรายการ').waitFor();
-  await page.getByLabel('กำลังโหลด').waitFor({ state: 'detached' });
+  await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
   expect(await page.getByText('ประวัติการได้รับยา').count()).toBe(0);
   await app.screenshot('province-7-no-drugs');
 

@@ -40,7 +40,8 @@ export function contentSecurityPolicy(standins: readonly string[]): string {
     `img-src 'self' data: blob: ${others}`,
     "font-src 'self'",
     `connect-src 'self' ${others}`,
-    "worker-src 'self'",
+    // Workers from blob: addresses are made by the page's own scripts.
+    "worker-src 'self' blob:",
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'none'",

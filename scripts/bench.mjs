@@ -47,22 +47,18 @@ const budgets = {
 };
 
 ensureDependencies();
-const expo = join(root, 'node_modules', '.bin', 'expo');
+const bin = (name) => join(root, 'node_modules', '.bin', name);
+const expo = bin('expo');
 const apps = {
   app: { dir: root, text: 'Tevaro' },
   blank: { dir: join(root, 'bench', 'blank'), text: 'Blank' },
 };
-// The app's build points its servers at a port that Chromium never connects to,
-// so that the loads ask nothing of whatever else listens on this machine.
-const nowhere = 'http://127.0.0.1:9';
-const appEnv = { EXPO_PUBLIC_API_URL: `${nowhere}/api/app/v1`, EXPO_PUBLIC_QUEUE_URL: nowhere };
-
 function exportBuild(name, platform) {
   const dist = join(out, `${name}-${platform}`);
   const built = spawnSync(expo, ['export', '--platform', platform, '--output-dir', dist], {
     cwd: apps[name].dir,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, ...expoEnv, ...appEnv, CI: '1' },
+    env: { ...process.env, ...expoEnv, CI: '1' },
   });
   if (built.status !== 0) {
     console.error(`The ${platform} export of ${name} failed.`);
@@ -251,6 +247,68 @@ function benchBmiPage() {
   );
 }
 benchBmiPage();
+
+// The queue's live update: the median time in Chromium from the queue service's
+// advance (its broker publish) to the status page's new "เหลืออีก" line. It makes its
+// own build, for stand-ins on free ports, and needs nothing else of this script.
+async function queueUpdateBench() {
+  const { createServer } = await import('node:net');
+  const freePort = () =>
+    new Promise((resolve, reject) => {
+      const server = createServer();
+      server.once('error', reject);
+      server.listen(0, '127.0.0.1', () => {
+        const { port } = server.address();
+        server.close(() => resolve(port));
+      });
+    });
+  const ports = {
+    api: await freePort(),
+    queue: await freePort(),
+    broker: await freePort(),
+    brokerWs: await freePort(),
+  };
+  const queueDist = join(root, '.cache', 'bench-queue-dist');
+  const build = spawnSync(
+    bin('expo'),
+    ['export', '--platform', 'web', '--output-dir', queueDist, '--clear'],
+    {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: {
+        ...process.env,
+        ...expoEnv,
+        CI: '1',
+        EXPO_PUBLIC_API_URL: `http://127.0.0.1:${ports.api}/api/app/v1`,
+        EXPO_PUBLIC_QUEUE_URL: `http://127.0.0.1:${ports.queue}`,
+        EXPO_PUBLIC_MQTT_PORT: String(ports.broker),
+        EXPO_PUBLIC_MQTT_WS_URL: `ws://127.0.0.1:${ports.brokerWs}`,
+      },
+    },
+  );
+  if (build.status !== 0) process.exit(build.status ?? 1);
+  const output = execFileSync(
+    process.execPath,
+    ['--import', 'tsx', 'scripts/bench/queue.ts', queueDist, JSON.stringify(ports), '15'],
+    { cwd: root, encoding: 'utf8' },
+  );
+  const result = JSON.parse(output.trim().split('\n').pop());
+  console.log(
+    `queue update in Chromium, advance to the new line (median of ${result.runs}): ${result.queueUpdateMs} ms`,
+  );
+}
+await queueUpdateBench();
+
+// The chat room's live path: from the chat stand-in's publish of a sent text's echo
+// to the time showing on that text's bubble, in Chromium (the stand-ins run on the
+// local ports the build points at).
+function chatEchoFigure() {
+  const chat = runNode('scripts/bench/chat.ts', [web.app, '7']);
+  console.log(
+    `chat echo to bubble time in Chromium (median of ${chat.runs}): ${chat.echoToTimeMs} ms`,
+  );
+}
+chatEchoFigure();
 
 if (check) {
   if (over.length) {

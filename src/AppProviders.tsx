@@ -1,6 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import React from 'react';
 import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -16,18 +18,23 @@ export const appTitle = 'Tevaro Care';
  */
 export function AppProviders({ children, overlay }: { children: ReactNode; overlay?: ReactNode }) {
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={paperTheme}>
-        <NavigationContainer
-          ref={navigationRef}
-          theme={navigationTheme}
-          direction={appLocale.direction}
-          documentTitle={{ formatter: () => appTitle }}
-        >
-          {children}
-        </NavigationContainer>
-        {overlay}
-      </PaperProvider>
-    </SafeAreaProvider>
+    // Gestures (the picture page's pinch and pan) need a root of their own.
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <PaperProvider theme={paperTheme}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navigationTheme}
+            direction={appLocale.direction}
+            documentTitle={{ formatter: () => appTitle }}
+          >
+            {children}
+          </NavigationContainer>
+          {overlay}
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -2,6 +2,7 @@ import React, { useMemo } from 'react';
 
 import { AppProviders } from './AppProviders';
 import { HomePage } from './pages/home/HomePage';
+import { ScannerHost } from './platform/scanner';
 import { LoginWithPincodePage } from './pages/LoginWithPincodePage';
 import { PickerHost } from './platform/common/pickerHost';
 import { AlertHost } from './utils/AlertHost';
@@ -24,11 +25,13 @@ export function MainApp({ loginType }: { loginType: string }) {
   );
   return (
     // The alert host lies above the navigator, so a replaced page does not take its
-    // banners away; the date and time pickers that pages ask for are drawn there too.
+    // banners away; the date and time pickers and the scanner's dialog that pages ask
+    // for are drawn there too.
     <AppProviders
       overlay={
         <>
           <PickerHost />
+          <ScannerHost />
           <AlertHost />
         </>
       }

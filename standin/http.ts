@@ -49,7 +49,7 @@ export class Answer {
   ) {}
 }
 
-type Envelope = 'api' | 'queue';
+type Envelope = 'api' | 'queue' | 'chat';
 type Body = Record<string, unknown>;
 
 export interface Call {
@@ -151,7 +151,7 @@ function pairs(lines: string[]): [string, string][] {
   return out;
 }
 
-function send(
+export function send(
   reply: FastifyReply,
   status: number,
   body: Body | string | Uint8Array,
@@ -181,10 +181,10 @@ function ownOrigin(request: FastifyRequest): string {
   return `http://${host}:${address.port}`;
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The bearer token of a request, or null when the header is missing or malformed. */
-function bearerOf(request: FastifyRequest): string | null {
+export function bearerOf(request: FastifyRequest): string | null {
   const match = /^Bearer (\S+)$/i.exec(String(request.headers.authorization ?? ''));
   return match?.[1] ?? null;
 }
@@ -207,6 +207,7 @@ export function endpoint(
   return async (request, reply) => {
     const scripted = ctx.script.take(`${request.method} ${request.routeOptions.url}`);
     if (scripted?.delayMs) await sleep(scripted.delayMs);
+    if (scripted?.until) await scripted.until.catch(() => {});
     if (scripted?.body !== undefined) {
       return send(reply, scripted.status ?? 200, scripted.body, scripted.contentType);
     }

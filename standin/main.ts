@@ -1,5 +1,6 @@
 /**
- * Runs the local stand-ins of the app's servers in one process (`npm run standin`).
+ * Runs the local stand-ins of the app's servers in one process (`npm run standin`);
+ * the chat stand-in's doctor answers every text after a second.
  * Each port comes from its variable in `STANDIN_PORTS` (STANDIN_API_PORT,
  * STANDIN_QUEUE_PORT, …; 0 picks a free one); the token secret and lifetime from
  * STANDIN_JWT_SECRET and STANDIN_TOKEN_TTL (seconds).
@@ -15,6 +16,8 @@ import {
   STANDIN_PORTS,
   type PortName,
 } from './index';
+
+const ADVANCE_MS = 20_000;
 
 /** What the process reports to the one that started it. */
 export interface ReadyMessage {
@@ -43,6 +46,7 @@ async function main(): Promise<void> {
   }
   const standins = await startStandins({
     ports,
+    chat: { doctorReplyMs: 1000 },
     tokens: {
       secret: process.env.STANDIN_JWT_SECRET || undefined,
       ttlSeconds: Number.isInteger(ttl) && ttl > 0 ? ttl : undefined,
@@ -56,6 +60,10 @@ async function main(): Promise<void> {
     `App API stand-in:        ${addresses.api}  (v1 ${settings.apiUrl}, v2 ${settings.apiUrlV2})`,
   );
   console.log(`Queue service stand-in:  ${addresses.queue}`);
+  console.log(
+    `Broker stand-in:         mqtt://${settings.mqttHost}:${settings.mqttPort}  (WebSocket ${settings.mqttWsUrl})`,
+  );
+  console.log(`Chat service stand-in:   ${addresses.chat}  (rooms room-7001, room-7002)`);
   console.log(`Demo account:            ${demo.email} / ${demo.password}`);
   console.log(`Second account:          ${SECOND_EMAIL} / ${SECOND_PASSWORD}`);
   console.log(
@@ -66,6 +74,19 @@ async function main(): Promise<void> {
       `Demo queue ticket code:  ${hospital.hosid}#demo-ticket#HN650123#${point.code}#A015#15#${today}#0930#${point.room_name}#ทั่วไป`,
     );
   }
+  // The demo service points call their next number every 20 s.
+  const advancing = setInterval(() => {
+    for (const h of standins.state.fixture.hospitals) {
+      for (const p of h.servicePoints) {
+        standins.advance(h.hosid, p.code).catch((error: unknown) => {
+          console.error(
+            'advancing the queue failed',
+            error instanceof Error ? error.message : error,
+          );
+        });
+      }
+    }
+  }, ADVANCE_MS);
   const ready: ReadyMessage = {
     type: 'ready',
     addresses: { ...addresses },
@@ -73,6 +94,7 @@ async function main(): Promise<void> {
   };
   process.send?.(ready);
   const stop = () => {
+    clearInterval(advancing);
     void standins.close().then(() => process.exit(0));
   };
   process.on('SIGINT', stop);

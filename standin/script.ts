@@ -11,11 +11,13 @@ export interface ScriptedAnswer {
   contentType?: string;
   /** Give the normal answer without this top-level key. */
   omitKey?: string;
+  /** Hold the answer until this settles (then answer as scripted or normal). */
+  until?: Promise<unknown>;
 }
 
 /** One request as a stand-in received it. */
 export interface LoggedRequest {
-  service: 'api' | 'queue';
+  service: 'api' | 'queue' | 'chat';
   method: string;
   /** The path as sent, still percent-encoded. */
   path: string;
@@ -77,6 +79,16 @@ export class Script {
 
   delay(route: string, delayMs: number): this {
     return this.next(route, { delayMs });
+  }
+
+  /** Holds the next answer until `release` is called; gives that function. */
+  hold(route: string): () => void {
+    let release!: () => void;
+    const until = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    this.next(route, { until });
+    return release;
   }
 
   /** Takes the next scripted answer of an endpoint, if any. */

@@ -21,9 +21,12 @@ export interface QueueRegistration {
   hosid: string;
   hn: string;
   queueNumber: string;
+  queueWithoutPrefix: string;
   servicePointCode: string;
   dateServ: string;
   deviceToken: string;
+  /** The broker topic the service gave the ticket. */
+  topic: string;
 }
 
 /** How long a one-time code is good for, and how long a passed phone check lasts. */

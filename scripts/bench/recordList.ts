@@ -65,7 +65,7 @@ async function openList(page: Page): Promise<{ firstCardMs: number; mounted: num
 
 /** Scrolls the list down until the last row's card is on the screen; gives the time. */
 async function scrollToLast(page: Page, size: number): Promise<number> {
-  await page.getByLabel('กำลังโหลด').waitFor({ state: 'detached' });
+  await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
   return page.evaluate(async (last) => {
     const list = document.querySelector('[data-testid="record-list"]') as HTMLElement;
     const start = performance.now();
@@ -88,7 +88,13 @@ async function scrollToLast(page: Page, size: number): Promise<number> {
 async function main() {
   const [dist = join(root, '.cache', 'bench-records-dist'), runsText] = process.argv.slice(2);
   const runs = Number(runsText ?? 5);
-  const ports = { api: await freePort(), queue: await freePort() };
+  const ports = {
+    api: await freePort(),
+    queue: await freePort(),
+    broker: await freePort(),
+    brokerWs: await freePort(),
+    chat: await freePort(),
+  };
   const built = spawnSync(
     process.execPath,
     [
@@ -109,7 +115,7 @@ async function main() {
   if (built.status !== 0) throw new Error('The web build failed');
 
   const standins = await startStandins({ ports });
-  const server = await serveStatic(dist);
+  const server = await serveStatic(dist, 0, Object.values(standins.addresses));
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
@@ -138,7 +144,7 @@ async function main() {
       await page.goto(server.url);
       // The home page keeps its start-up overlay up for a fixed while.
       await page.getByText('เมนูหลัก').waitFor({ timeout: 60_000 });
-      await page.getByLabel('กำลังโหลด').waitFor({ state: 'detached', timeout: 60_000 });
+      await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 60_000 });
       await page.getByRole('button', { name: 'ประวัติรับบริการ', exact: true }).click();
       await page.getByRole('button', { name: 'วัคซีนที่ได้รับ', exact: true }).waitFor();
       const first: number[] = [];

@@ -1,4 +1,4 @@
-import { getRandomBytes } from 'expo-crypto';
+import { getRandomBytes, randomUUID } from 'expo-crypto';
 
 // expo-crypto hands out at most 1024 bytes per call.
 const MAX_PER_CALL = 1024;
@@ -9,4 +9,8 @@ export function randomBytes(count: number): Uint8Array {
     out.set(getRandomBytes(Math.min(MAX_PER_CALL, count - at)), at);
   }
   return out;
+}
+
+export function randomUuid(): string {
+  return randomUUID().toLowerCase();
 }

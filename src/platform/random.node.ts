@@ -1,5 +1,7 @@
 import { randomBytes as webCryptoBytes } from './random.web';
 
+export { randomUuid } from './random.web';
+
 // Real Web Crypto bytes, except that a test may script the next bytes handed out.
 const scripted: number[] = [];
 

@@ -1,3 +1,5 @@
+import { uuidFromBytes } from './common/uuid';
+
 // Web Crypto fills at most 65536 bytes per call.
 const MAX_PER_CALL = 65536;
 
@@ -7,4 +9,12 @@ export function randomBytes(count: number): Uint8Array {
     globalThis.crypto.getRandomValues(out.subarray(at, Math.min(count, at + MAX_PER_CALL)));
   }
   return out;
+}
+
+export function randomUuid(): string {
+  // randomUUID exists only in secure contexts; a preview opened over plain HTTP on
+  // another host has getRandomValues alone.
+  const crypto = globalThis.crypto as Crypto & { randomUUID?: () => string };
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  return uuidFromBytes(randomBytes(16));
 }

@@ -15,6 +15,16 @@
 /** Default local ports of the stand-ins; the stand-in process uses the same ones. */
 export const LOCAL_API_PORT = 8090;
 export const LOCAL_QUEUE_PORT = 8091;
+/** The broker stand-in's plain-TCP and WebSocket ports (not 1883, where a system broker may listen). */
+export const LOCAL_BROKER_PORT = 8092;
+export const LOCAL_BROKER_WS_PORT = 8093;
+export const LOCAL_CHAT_PORT = 8094;
+/**
+ * The local chat stand-in's demo token: an unsigned token whose "sub" is the demo
+ * chat id. It opens nothing but the stand-in; an installation sets its own.
+ */
+export const LOCAL_CHAT_TOKEN =
+  'eyJhbGciOiJub25lIiwidHlwIjoiSldUIn0.eyJzdWIiOiJjaGF0LWRlbW8tMTAwMSJ9.';
 
 export interface AppConfig {
   /** Base address of app API version 1 (scheme, host, "/api/app/v1"; no slash at the end). */
@@ -25,8 +35,10 @@ export interface AppConfig {
   queueUrl: string;
   /** The message broker's bare host name. */
   mqttHost: string;
-  /** The broker's port. */
+  /** The broker's plain-TCP port (what the phone connects to). */
   mqttPort: number;
+  /** The broker's WebSocket address, for the browser preview (a browser cannot open TCP). */
+  mqttWsUrl: string;
   /** The broker account's user name. */
   mqttUser: string;
   /** The broker account's password. */
@@ -50,6 +62,7 @@ export const BUILD_VARIABLES = {
   mqttPort: 'EXPO_PUBLIC_MQTT_PORT',
   mqttUser: 'EXPO_PUBLIC_MQTT_USER',
   mqttPassword: 'EXPO_PUBLIC_MQTT_PASSWORD',
+  mqttWsUrl: 'EXPO_PUBLIC_MQTT_WS_URL',
   insuranceHost: 'EXPO_PUBLIC_INSURANCE_HOST',
   chatUrl: 'EXPO_PUBLIC_CHAT_URL',
   chatToken: 'EXPO_PUBLIC_CHAT_TOKEN',
@@ -83,7 +96,7 @@ function buildConfig(): AppConfig {
   const apiUrlV2 = withoutTrailingSlash(
     setting(process.env.EXPO_PUBLIC_API_URL_V2, apiUrl.replace(/\/v1$/, '/v2')),
   );
-  const port = Number(setting(process.env.EXPO_PUBLIC_MQTT_PORT, '1883'));
+  const port = Number(setting(process.env.EXPO_PUBLIC_MQTT_PORT, String(LOCAL_BROKER_PORT)));
   return {
     apiUrl,
     apiUrlV2,
@@ -91,12 +104,18 @@ function buildConfig(): AppConfig {
       setting(process.env.EXPO_PUBLIC_QUEUE_URL, `http://127.0.0.1:${LOCAL_QUEUE_PORT}`),
     ),
     mqttHost: setting(process.env.EXPO_PUBLIC_MQTT_HOST, '127.0.0.1'),
-    mqttPort: Number.isInteger(port) && port > 0 ? port : 1883,
+    mqttPort: Number.isInteger(port) && port > 0 ? port : LOCAL_BROKER_PORT,
+    mqttWsUrl: setting(
+      process.env.EXPO_PUBLIC_MQTT_WS_URL,
+      `ws://127.0.0.1:${LOCAL_BROKER_WS_PORT}`,
+    ),
     mqttUser: setting(process.env.EXPO_PUBLIC_MQTT_USER, 'kivo'),
     mqttPassword: setting(process.env.EXPO_PUBLIC_MQTT_PASSWORD, 'r7m'),
     insuranceHost: setting(process.env.EXPO_PUBLIC_INSURANCE_HOST, 'eservices.insurance.test'),
-    chatUrl: withoutTrailingSlash(setting(process.env.EXPO_PUBLIC_CHAT_URL, '')),
-    chatToken: setting(process.env.EXPO_PUBLIC_CHAT_TOKEN, ''),
+    chatUrl: withoutTrailingSlash(
+      setting(process.env.EXPO_PUBLIC_CHAT_URL, `http://127.0.0.1:${LOCAL_CHAT_PORT}`),
+    ),
+    chatToken: setting(process.env.EXPO_PUBLIC_CHAT_TOKEN, LOCAL_CHAT_TOKEN),
     testHooks: process.env.EXPO_PUBLIC_TEST_HOOKS === '1',
   };
 }

@@ -1,7 +1,132 @@
-/**
- * The questionnaire banner carousel of the home page. It shows nothing while it has no
- * banners; loading them comes with the questionnaire work.
- */
-export function QuestionCardWidget() {
-  return null;
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useEffect, useState } from 'react';
+import { Animated, Easing, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
+import { usePageTask } from '../pages/common/usePageTask';
+import { openQuestion } from '../pages/questions/openQuestion';
+import { argb, green } from '../theme';
+import { ApiProvider } from '../utils/ApiProvider';
+import { isObject, type JsonObject } from '../utils/answer';
+import { SecureStorage } from '../utils/SecureStorage';
+
+export const BANNER_HEIGHT = 210;
+
+/** One dot; the one of the banner in view is white and scales in. */
+function Dot({ active }: { active: boolean }) {
+  const [scale] = useState(() => new Animated.Value(active ? 1 : 0.6));
+  useEffect(() => {
+    if (!active) return;
+    scale.setValue(0.6);
+    Animated.timing(scale, {
+      toValue: 1,
+      duration: 150,
+      easing: Easing.ease,
+      useNativeDriver: false,
+    }).start();
+  }, [active, scale]);
+  return (
+    <Animated.View
+      testID={active ? 'banner-dot-active' : 'banner-dot'}
+      style={[
+        styles.dot,
+        active ? styles.activeDot : styles.otherDot,
+        active && { transform: [{ scale }] },
+      ]}
+    />
+  );
 }
+
+/** The questionnaire banners of the home page; nothing at all while there are none. */
+export function QuestionCardWidget() {
+  const [api] = useState(() => new ApiProvider());
+  const [storage] = useState(() => new SecureStorage());
+  const [rows, setRows] = useState<JsonObject[]>([]);
+  const [pageIndex, setPageIndex] = useState(0);
+  const [width, setWidth] = useState(0);
+  const task = usePageTask({ overlay: false, log: 'questionnaire banners failed' });
+  const { run } = task;
+
+  useEffect(() => {
+    void run(async (step) => {
+      const answer = await step.ask(() => api.getQuestionsBanner(), 'loose');
+      if (answer.kind === 'ok' && Array.isArray(answer.body.rows)) {
+        setRows(answer.body.rows.filter(isObject));
+      } else if (answer.kind === 'status') {
+        console.log('ไม่สามารถดึงข้อมูลแบบสอบถามได้');
+      } else {
+        console.log('เกิดข้อผิดพลาดในการดึงข้อมูลแบบสอบถาม');
+      }
+    });
+  }, [run, api]);
+
+  if (rows.length === 0) return null;
+
+  const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width <= 0) return;
+    const index = Math.round(event.nativeEvent.contentOffset.x / width);
+    setPageIndex(Math.max(0, Math.min(rows.length - 1, index)));
+  };
+
+  return (
+    <View style={styles.block} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      <FlatList
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        data={rows}
+        keyExtractor={(_row, index) => String(index)}
+        onMomentumScrollEnd={onScrollEnd}
+        onScrollEndDrag={onScrollEnd}
+        scrollEnabled={rows.length > 1}
+        renderItem={({ item, index }) => (
+          <View style={[styles.page, { width }]}>
+            <Pressable
+              style={styles.card}
+              accessibilityRole="button"
+              accessibilityLabel={`แบบสอบถาม ${index + 1}`}
+              onPress={() => void openQuestion(item.url, storage)}
+            >
+              <LinearGradient
+                colors={[argb(green[500]), argb(green[800])]}
+                style={StyleSheet.absoluteFill}
+              />
+              {typeof item.url_banner === 'string' && (
+                <Image
+                  source={{ uri: item.url_banner }}
+                  contentFit="cover"
+                  style={StyleSheet.absoluteFill}
+                  accessible={false}
+                />
+              )}
+            </Pressable>
+          </View>
+        )}
+      />
+      <View style={styles.dots} pointerEvents="none">
+        {rows.map((_row, index) => (
+          <Dot key={index} active={index === pageIndex} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { height: BANNER_HEIGHT, marginBottom: 8 },
+  page: { height: BANNER_HEIGHT, padding: 8 },
+  card: { flex: 1, borderRadius: 12, overflow: 'hidden' },
+  dots: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 16,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  dot: { marginHorizontal: 3, borderRadius: 5 },
+  activeDot: { width: 8, height: 8, backgroundColor: argb(0xffffffff) },
+  otherDot: { width: 10, height: 10, backgroundColor: argb(0xffe0e0e0) },
+});

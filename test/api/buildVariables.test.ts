@@ -11,6 +11,7 @@ it('a build made with the variables of some settings holds exactly those setting
     mqttPort: 4103,
     mqttUser: 'u',
     mqttPassword: 'p',
+    mqttWsUrl: 'ws://127.0.0.1:4105',
     insuranceHost: 'insurance.test',
     chatUrl: 'http://127.0.0.1:4104/chat',
     chatToken: 'chat-token',

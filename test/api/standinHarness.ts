@@ -8,7 +8,9 @@ import { startStandins, type LoggedRequest, type Standins } from '../../standin'
 export function standinsForThisFile(): { get(): Standins; last(): LoggedRequest } {
   let standins: Standins | undefined;
   beforeAll(async () => {
-    standins = await startStandins({ ports: { api: 0, queue: 0 } });
+    standins = await startStandins({
+      ports: { api: 0, queue: 0, broker: 0, brokerWs: 0, chat: 0 },
+    });
     configure(standins.settings);
   });
   afterAll(async () => {

@@ -94,7 +94,7 @@ describe('the chart', () => {
       (node: { type: unknown; props: Record<string, unknown> }) =>
         node.type === 'RNSVGPath' && typeof node.props.d === 'string',
     );
-    const drawn = paths.map((p: { props: { d: string } }) => p.props.d).join(' ');
+    const drawn = paths.map((p) => String(p.props.d)).join(' ');
     expect(drawn).toMatch(/\d/);
     expect(drawn).not.toMatch(/NaN|Infinity/);
   });

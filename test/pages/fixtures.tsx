@@ -36,9 +36,11 @@ import type { Standins } from '../../standin';
 import { nodeConnectivity } from '../../src/platform/connectivity.node';
 import { nodeDatabase } from '../../src/platform/database.node';
 import { nodeDeviceInfo } from '../../src/platform/deviceInfo.node';
+import { nodeImagePicker } from '../../src/platform/imagePicker.node';
 import { nodeLocation } from '../../src/platform/location.node';
 import { nodeProcessExit } from '../../src/platform/processExit.node';
 import { nodePush } from '../../src/platform/push.node';
+import { nodeScanner } from '../../src/platform/scanner.node';
 import { calls, nodeSecureStore } from '../../src/platform/secureStore.node';
 import { nodeUrlLauncher } from '../../src/platform/urlLauncher.node';
 import { resetShownAlerts, shownAlerts, shownToasts } from '../../src/utils/AlertProvider';
@@ -67,7 +69,7 @@ let active: Standins | null = null;
 export function withStandins(): { readonly current: Standins } {
   const holder = {} as { current: Standins };
   beforeAll(async () => {
-    holder.current = await startStandins({ ports: { api: 0, queue: 0 } });
+    holder.current = await startStandins({ ports: { api: 0, queue: 0, broker: 0, brokerWs: 0 } });
     active = holder.current;
     configure({ ...holder.current.settings, insuranceHost: 'insurance.test' });
   });
@@ -86,7 +88,9 @@ export function withStandins(): { readonly current: Standins } {
     nodeLocation.set('off');
     nodeUrlLauncher.set('can');
     nodeProcessExit.reset();
+    nodeScanner.reset();
     nodeDeviceInfo.set('other');
+    nodeImagePicker.reset();
     resetShownAlerts();
     resetNavigationForTests();
     DatabaseHelper.resetForTests();
@@ -98,6 +102,14 @@ export function withStandins(): { readonly current: Standins } {
   afterEach(() => {
     jest.restoreAllMocks();
     jest.useRealTimers();
+  });
+  // The last test's pages have gone: once their broker connections have ended too, the
+  // broker forgets what it received and accepts again.
+  beforeEach(async () => {
+    const { broker } = holder.current;
+    const deadline = Date.now() + PATIENCE_MS;
+    while (broker.connections() > 0 && Date.now() < deadline) await sleep(10);
+    await broker.reset();
   });
   return holder;
 }

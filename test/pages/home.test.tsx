@@ -141,7 +141,7 @@ describe('the tiles', () => {
     await signedIn();
     await openHome({ ready: true });
     await press(screen.getByLabelText('บริการผ่าน Chats'));
-    await eventually(() => screen.getByRole('header', { name: 'บริการผ่าน Chats' }));
+    await eventually(() => screen.getByRole('header', { name: 'รายการนัด Tele-medicine' }));
   });
 
   it.each([

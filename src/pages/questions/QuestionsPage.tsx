@@ -1,8 +1,118 @@
-import React from 'react';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React, { useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import { argb, colors, green } from '../../theme';
+import { ApiProvider } from '../../utils/ApiProvider';
+import { isObject, type JsonObject } from '../../utils/answer';
+import { SecureStorage } from '../../utils/SecureStorage';
 import { PageFrame } from '../common/PageFrame';
+import { Text } from '../common/Text';
+import { usePageTask } from '../common/usePageTask';
+import { openQuestion } from './openQuestion';
 
-/** The questionnaire list (it comes with the hospital online services work). */
-export function QuestionsPage() {
-  return <PageFrame title="แบบสอบถาม" leave="back" />;
+/** How long the list stays under the overlay after its answer. */
+export const QUESTIONS_OVERLAY_MS = 2000;
+
+const GREY = 0xff9e9e9e;
+
+/** A name of a row as shown: its text, or "-" when it has none. */
+export function nameOf(row: JsonObject, key: string): string {
+  const value = row[key];
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' ? String(value) : '-';
 }
+
+/** The questionnaires of the departments, each opened in the browser. */
+export function QuestionsPage() {
+  const [api] = useState(() => new ApiProvider());
+  const [storage] = useState(() => new SecureStorage());
+  const [rows, setRows] = useState<JsonObject[]>([]);
+  const task = usePageTask({ log: 'questionnaire list failed' });
+  const { run } = task;
+
+  // "Nothing found" only once the load has ended, not before its answer.
+  const [settled, setSettled] = useState(false);
+
+  useEffect(() => {
+    void run(async (step) => {
+      // `ok` is not consulted: any object answer with a list of rows is taken.
+      const answer = await step.ask(() => api.getQuestions(), 'loose');
+      if (answer.kind !== 'ok' && answer.kind !== 'refused') return;
+      const list = answer.body.rows;
+      if (!Array.isArray(list)) return;
+      setRows(list.filter(isObject));
+      await step.pause(QUESTIONS_OVERLAY_MS);
+    }).then(() => setSettled(true));
+  }, [run, api]);
+
+  return (
+    <PageFrame
+      title="แบบสอบถาม"
+      titleStyle={styles.title}
+      loading={task.loading}
+      background={colors.white}
+    >
+      {rows.length === 0 ? (
+        <View style={styles.empty}>
+          {settled && <Text style={styles.emptyText}>ไม่พบแบบสอบถาม</Text>}
+        </View>
+      ) : (
+        <FlatList
+          data={rows}
+          keyExtractor={(_row, index) => String(index)}
+          contentContainerStyle={styles.list}
+          renderItem={({ item }) => {
+            const title = nameOf(item, 'form_name');
+            const subtitle = nameOf(item, 'department_name');
+            return (
+              <Pressable
+                style={styles.entry}
+                accessibilityRole="button"
+                accessibilityLabel={title}
+                onPress={() => void openQuestion(item.url, storage)}
+              >
+                <View style={styles.texts}>
+                  <Text style={styles.entryTitle}>{title}</Text>
+                  <Text style={styles.entrySubtitle}>{subtitle}</Text>
+                </View>
+                <MaterialCommunityIcons
+                  name="chevron-right"
+                  size={24}
+                  color={argb(GREY)}
+                  accessibilityElementsHidden
+                  importantForAccessibility="no"
+                />
+              </Pressable>
+            );
+          }}
+        />
+      )}
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { color: argb(green[500]), fontWeight: 'bold' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { color: argb(GREY) },
+  list: { padding: 8 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: argb(colors.white),
+    borderLeftWidth: 8,
+    borderLeftColor: argb(green[500]),
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    marginBottom: 8,
+    shadowColor: argb(GREY),
+    shadowOpacity: 0.3,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  texts: { flex: 1 },
+  entryTitle: { fontSize: 16 },
+  entrySubtitle: { fontSize: 14, color: argb(0xff757575) },
+});

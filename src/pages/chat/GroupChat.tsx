@@ -1,0 +1,254 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Modal,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { imagePicker, type ImageSource } from '../../platform/imagePicker';
+import { argb, colors, fontFaces } from '../../theme';
+import { config } from '../../utils/config';
+import { push } from '../../utils/navigation';
+import { PageFrame } from '../common/PageFrame';
+import { Text } from '../common/Text';
+import { useLiveSession } from '../common/useLiveSession';
+import { isChatPicture, messageTime, pictureAddresses, type ChatMessage } from './ChatMessage';
+import { ChatRoom } from './ChatRoom';
+import { PhotoViewPage } from './PhotoViewPage';
+
+export type GroupChatProps = { roomId: string; title: string };
+
+const GREY_BUBBLE = 0xffeeeeee;
+const TEAL_BUBBLE = 0xff80cbc4;
+const TEAL = 0xff26a69a;
+const INPUT_BAR = 60;
+const PICTURE_QUALITY = 0.5;
+
+/** One entry: content and time side by side, the user's own on the right. */
+function Bubble({ entry, roomId }: { entry: ChatMessage; roomId: string }) {
+  const own = entry.messageType !== 'receiver';
+  const time = messageTime(entry.sendDateTime);
+  const timeBox =
+    own && entry.isResend && time === '' ? (
+      <View style={styles.time} accessibilityLabel="ยังไม่ได้รับการยืนยัน" testID="chat-unconfirmed">
+        <MaterialCommunityIcons name="alert-circle-outline" size={14} color={argb(0xffff9800)} />
+      </View>
+    ) : (
+      <View style={styles.time}>
+        <Text style={styles.timeText} testID={`chat-time-${entry.messageId ?? ''}`}>
+          {time}
+        </Text>
+      </View>
+    );
+  let content: React.ReactNode;
+  if (entry.messageDataType === 'image' && isChatPicture(entry.messageContent, config().chatUrl)) {
+    const { preview, full } = pictureAddresses(entry.messageContent, roomId);
+    content = (
+      <Pressable
+        accessibilityRole="imagebutton"
+        accessibilityLabel="รูปภาพ"
+        onPress={() => void push(<PhotoViewPage imageUrl={full} />)}
+      >
+        <Image source={{ uri: preview }} style={styles.picture} contentFit="cover" />
+      </Pressable>
+    );
+  } else {
+    // Text, an unknown kind, or a picture from anywhere but the chat service: its text.
+    content = <Text style={styles.contentText}>{entry.messageContent}</Text>;
+  }
+  const box = (
+    <View style={[styles.content, { backgroundColor: argb(own ? TEAL_BUBBLE : GREY_BUBBLE) }]}>
+      {content}
+    </View>
+  );
+  return (
+    <View style={[styles.row, own ? styles.ownRow : styles.otherRow]} testID="chat-entry">
+      {own ? timeBox : box}
+      {own ? box : timeBox}
+    </View>
+  );
+}
+
+/** The bottom sheet that picks where a picture comes from. */
+function PictureSheet({
+  visible,
+  onClose,
+  onPick,
+}: {
+  visible: boolean;
+  onClose: () => void;
+  onPick: (source: ImageSource) => void;
+}) {
+  const rows: [ImageSource, string, 'image-multiple' | 'camera'][] = [
+    ['gallery', 'Photo Library', 'image-multiple'],
+    ['camera', 'Camera', 'camera'],
+  ];
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="ปิด" />
+      <View style={styles.sheet}>
+        {rows.map(([source, label, icon]) => (
+          <Pressable
+            key={source}
+            style={styles.sheetRow}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            onPress={() => onPick(source)}
+          >
+            <MaterialCommunityIcons name={icon} size={24} color={argb(0xff616161)} />
+            <Text style={styles.sheetText}>{label}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </Modal>
+  );
+}
+
+/** The chat room of one tele-medicine appointment. */
+export function GroupChat({ roomId, title }: GroupChatProps) {
+  const [room, snapshot] = useLiveSession(() => new ChatRoom(roomId));
+  const [text, setText] = useState('');
+  const [sheet, setSheet] = useState(false);
+  const list = useRef<FlatList<ChatMessage>>(null);
+  const input = useRef<TextInput>(null);
+
+  // The newest entry stands lowest, at the start of the inverted list.
+  useEffect(() => {
+    if (snapshot.scrollRequests > 0) list.current?.scrollToOffset({ offset: 0, animated: true });
+  }, [snapshot.scrollRequests]);
+
+  const send = () => {
+    const typed = text;
+    setText('');
+    void room.sendMessage(typed).then((sent) => {
+      if (sent) input.current?.blur();
+    });
+  };
+
+  const pick = (source: ImageSource) => {
+    setSheet(false);
+    void imagePicker
+      .pick(source, { quality: PICTURE_QUALITY })
+      .catch((error: unknown) => {
+        console.log('chat room: picker failed', error instanceof Error ? error.name : typeof error);
+        return null;
+      })
+      .then((file) => room.sendImg(file));
+  };
+
+  return (
+    <PageFrame title={title}>
+      <View style={styles.body}>
+        <FlatList
+          ref={list}
+          inverted
+          style={styles.list}
+          data={snapshot.messages}
+          keyExtractor={(entry, index) => `${index}:${entry.messageId ?? ''}`}
+          contentContainerStyle={styles.listContent}
+          renderItem={({ item }) => <Bubble entry={item} roomId={roomId} />}
+        />
+        <View style={styles.inputBar}>
+          <Pressable
+            style={[styles.round, styles.plus]}
+            accessibilityRole="button"
+            accessibilityLabel="ส่งรูปภาพ"
+            onPress={() => setSheet(true)}
+          >
+            <MaterialCommunityIcons name="plus" size={22} color={argb(colors.white)} />
+          </Pressable>
+          <TextInput
+            ref={input}
+            style={[styles.input, fontFaces.regular]}
+            value={text}
+            onChangeText={setText}
+            placeholder="พิมพ์ข้อความ..."
+            placeholderTextColor={argb(0xff9e9e9e)}
+            accessibilityLabel="พิมพ์ข้อความ..."
+            underlineColorAndroid="transparent"
+          />
+          <Pressable
+            style={[styles.round, styles.sendButton]}
+            accessibilityRole="button"
+            accessibilityLabel="ส่ง"
+            onPress={send}
+          >
+            <MaterialCommunityIcons name="send" size={20} color={argb(colors.white)} />
+          </Pressable>
+        </View>
+        {snapshot.uploading && (
+          <View style={styles.uploading} pointerEvents="none" testID="chat-uploading">
+            <View style={styles.uploadBox}>
+              <ActivityIndicator color={argb(colors.white)} />
+              <Text style={styles.uploadText}>รอซักครู่...</Text>
+            </View>
+          </View>
+        )}
+      </View>
+      <PictureSheet visible={sheet} onClose={() => setSheet(false)} onPick={pick} />
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  // Only as tall as its entries, up to the page, at the top of the page.
+  list: { flexGrow: 0 },
+  // Inverted, the start of the content is its bottom: room for the input bar.
+  listContent: { paddingTop: INPUT_BAR, paddingHorizontal: 8 },
+  row: { flexDirection: 'row', alignItems: 'flex-end', marginVertical: 4 },
+  ownRow: { justifyContent: 'flex-end' },
+  otherRow: { justifyContent: 'flex-start' },
+  content: { borderRadius: 12, padding: 10, maxWidth: '75%' },
+  contentText: { fontSize: 16 },
+  time: { borderRadius: 12, paddingHorizontal: 6, paddingVertical: 2 },
+  timeText: { fontSize: 11, color: argb(0xff757575) },
+  picture: { width: 180, height: 180, borderRadius: 8 },
+  inputBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: INPUT_BAR,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    backgroundColor: argb(colors.white),
+  },
+  round: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  plus: { backgroundColor: argb(0xff9e9e9e) },
+  sendButton: { backgroundColor: argb(TEAL) },
+  input: { flex: 1, height: 40, marginHorizontal: 8, fontSize: 16, borderWidth: 0 },
+  uploading: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  uploadBox: {
+    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    borderRadius: 10,
+    padding: 16,
+    alignItems: 'center',
+  },
+  uploadText: { color: argb(colors.white), marginTop: 8 },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.3)' },
+  sheet: { backgroundColor: argb(colors.white), paddingVertical: 8 },
+  sheetRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, height: 56 },
+  sheetText: { marginLeft: 24, fontSize: 16 },
+});

@@ -1,0 +1,40 @@
+import { Image } from 'expo-image';
+import React, { useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ResumableZoom } from 'react-native-zoom-toolkit';
+
+import { colors } from '../../theme';
+import { PageFrame } from '../common/PageFrame';
+
+export type PhotoViewPageProps = { imageUrl: string };
+
+/** One picture of a room, full size: pinch to zoom, drag to pan. */
+export function PhotoViewPage({ imageUrl }: PhotoViewPageProps) {
+  const { width } = useWindowDimensions();
+  // Square until the picture tells its own proportions.
+  const [ratio, setRatio] = useState(1);
+  return (
+    <PageFrame title="Preview Image" background={colors.white}>
+      <View style={styles.body}>
+        <ResumableZoom maxScale={6}>
+          <Image
+            source={{ uri: imageUrl }}
+            cachePolicy="disk"
+            contentFit="contain"
+            style={{ width, height: width / ratio }}
+            accessibilityLabel="รูปภาพขนาดเต็ม"
+            testID="photo-view"
+            onLoad={(event) => {
+              const { width: w, height: h } = event.source;
+              if (w > 0 && h > 0) setRatio(w / h);
+            }}
+          />
+        </ResumableZoom>
+      </View>
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,324 @@
+import React, { useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Divider, Portal } from 'react-native-paper';
+
+import { argb, colors, fontFaces, green } from '../../theme';
+import { showToast } from '../../utils/AlertProvider';
+import { ApiProvider } from '../../utils/ApiProvider';
+import { AnswerError, isObject } from '../../utils/answer';
+import type { JsonObject } from '../../utils/answer';
+import type { Row } from '../../utils/DatabaseHelper';
+import { Helpers } from '../../utils/Helpers';
+import { usePage } from '../../utils/navigation';
+import type { Page } from '../../utils/navigation';
+import { Queue } from '../../utils/Queue';
+import { PageFrame } from '../common/PageFrame';
+import { Text } from '../common/Text';
+import { useLiveSession } from '../common/useLiveSession';
+import { usePageTask } from '../common/usePageTask';
+import type { PageTask } from '../common/usePageTask';
+import { QueueBrokerSession } from './QueueBrokerSession';
+import { cell, remainingQueues, serviceDateText, serviceTimeText } from './ticket';
+
+const PINK = 0xffe91e63;
+const BAR = 0xde000000;
+
+type Shown = {
+  currentQueueNumber: string;
+  roomNumber: string;
+  roomName: string;
+  remaining: number;
+  updatedTime: string;
+};
+
+/** A status value as shown: its text, or the stand-in when it is missing or null. */
+function shownText(results: JsonObject, key: string, missing: string): string {
+  const value = results[key];
+  return value === undefined || value === null ? missing : String(value);
+}
+
+/** What a status answer changes: nothing when it has no results, else the shown values. */
+function readStatus(ticket: Row) {
+  return (body: JsonObject): Shown | null => {
+    const results = body.results;
+    if (results === null || results === undefined) return null;
+    if (!isObject(results)) throw new AnswerError('"results" is not an object');
+    let remaining: number;
+    try {
+      remaining = remainingQueues(ticket.queue_without_prefix, results.queue_without_prefix);
+    } catch {
+      throw new AnswerError('A queue number without prefix is not a whole number');
+    }
+    return {
+      currentQueueNumber: shownText(results, 'queue_number', '-'),
+      roomName: shownText(results, 'room_name', '-'),
+      roomNumber: shownText(results, 'room_number', '-'),
+      updatedTime: shownText(results, 'updated_time', '00:00'),
+      remaining,
+    };
+  };
+}
+
+/** The service's message in its text form; none when it sent none. */
+function messageOf(body: JsonObject): string | null {
+  const message = body.message;
+  return message === undefined || message === null ? null : String(message);
+}
+
+function LabelButton({
+  label,
+  onPress,
+  style,
+  textStyle,
+}: {
+  label: string;
+  onPress: () => void;
+  style?: object;
+  textStyle?: object;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={style}
+    >
+      <Text preset="bold" style={textStyle}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/**
+ * One queue ticket beside the number its service point calls now, kept live by a broker
+ * session on the ticket's topic; from here the user stops tracking the ticket.
+ */
+export const QueueInfoPage: Page<void, { ticket: Row }> = function QueueInfoPage({ ticket }) {
+  const page = usePage<void>();
+  const [{ api, helpers, queue }] = useState(() => ({
+    api: new ApiProvider(),
+    helpers: new Helpers({}),
+    queue: new Queue(),
+  }));
+  const [isLoading, setLoading] = useState(true);
+  const [shown, setShown] = useState<Shown>({
+    currentQueueNumber: '',
+    roomNumber: '',
+    roomName: '',
+    remaining: 0,
+    updatedTime: '',
+  });
+  const [stopDialog, setStopDialog] = useState(false);
+
+  // One status request; the page opens with one, and every broker message starts one.
+  async function statusJob(step: PageTask) {
+    setLoading(true);
+    const answer = await step.ask(
+      () =>
+        api.getQueueStatus(
+          cell(ticket, 'token'),
+          cell(ticket, 'hosid'),
+          cell(ticket, 'service_point_code'),
+          cell(ticket, 'date_serv'),
+        ),
+      { rule: 'queue', read: readStatus(ticket) },
+    );
+    if (answer.kind === 'ok') {
+      // No results: nothing changes, the indicator included.
+      if (answer.value === null) return;
+      setShown(answer.value);
+      setLoading(false);
+      return;
+    }
+    setLoading(false);
+    if (answer.kind === 'refused') {
+      const message = messageOf(answer.body);
+      if (message !== null) showToast(message);
+    }
+  }
+  // Not serialised: the answer that arrives last is shown.
+  const status = usePageTask({
+    overlay: false,
+    concurrent: true,
+    log: 'queue status failed',
+    onError: () => setLoading(false),
+    onOpen: statusJob,
+  });
+  const { run: runStatus } = status;
+
+  const [link, linkState] = useLiveSession(
+    () =>
+      new QueueBrokerSession(
+        cell(ticket, 'topic'),
+        {
+          onMessage: () => void runStatus(statusJob),
+          onClosed: () => showToast('Disconnected'),
+        },
+        () => api.randomString(),
+      ),
+  );
+  const stop = usePageTask({
+    overlay: false,
+    log: 'stopping the ticket failed',
+    onError: () => setLoading(false),
+  });
+  function removeRegisterQueue() {
+    void stop.run(async (step) => {
+      setLoading(true);
+      const answer = await step.ask(
+        () =>
+          api.removeQueueRegister(
+            cell(ticket, 'token'),
+            cell(ticket, 'hosid'),
+            cell(ticket, 'service_point_code'),
+            cell(ticket, 'date_serv'),
+            cell(ticket, 'queue_number'),
+          ),
+        'queue',
+      );
+      if (answer.kind !== 'ok') {
+        setLoading(false);
+        if (answer.kind === 'refused') {
+          const message = messageOf(answer.body);
+          if (message !== null) showToast(message);
+        }
+        return;
+      }
+      // Only once the service has let the ticket go: else its pushes could never be stopped.
+      await step.wait(queue.delete(Number(ticket.id)));
+      showToast('ยกเลิกติดตามสถานะคิวเรียบร้อย');
+      setStopDialog(false);
+      page.close();
+    });
+  }
+
+  const stopping = stop.running;
+  const closeDialog = () => {
+    if (!stop.isRunning()) setStopDialog(false);
+  };
+
+  const servicePointName = cell(ticket, 'service_point_name') || '-';
+  const queueNumber = cell(ticket, 'queue_number') || '-';
+  const priorityName = cell(ticket, 'priority_name') || '-';
+  const serviceDateTextShown = serviceDateText(helpers, cell(ticket, 'date_serv'));
+  const serviceTimeTextShown = serviceTimeText(cell(ticket, 'time_serv'));
+
+  return (
+    <PageFrame title="สถานะคิว" titleStyle={styles.title} background={colors.pageBackground}>
+      <ScrollView contentContainerStyle={styles.column}>
+        {linkState.status === 'down' ? (
+          <View style={styles.bar}>
+            <Text style={styles.barText}>เกิดข้อผิดพลาดในการเชื่อมต่อ</Text>
+            <LabelButton
+              label="เชื่อมต่อ"
+              onPress={() => link.reconnect()}
+              textStyle={styles.reconnect}
+            />
+          </View>
+        ) : null}
+
+        <View style={[styles.card, styles.ownCard]}>
+          <Text preset="bold">คิวของคุณ</Text>
+          <Divider />
+          <Text>{servicePointName}</Text>
+          <Text style={[styles.number, styles.own]}>{queueNumber}</Text>
+          <Text>{priorityName}</Text>
+          <Text>{`วันที่ ${serviceDateTextShown} เวลา ${serviceTimeTextShown} น.`}</Text>
+          <Divider />
+          <LabelButton
+            label="ยกเลิกติดตาม"
+            onPress={() => setStopDialog(true)}
+            style={styles.stopButton}
+            textStyle={styles.stopText}
+          />
+        </View>
+
+        <View style={[styles.card, styles.currentCard]}>
+          <Text preset="bold">คิวปัจจุบัน</Text>
+          <Divider />
+          <Text>{`ช่องบริการที่ ${shown.roomNumber}`}</Text>
+          {isLoading ? (
+            <ActivityIndicator
+              color={argb(colors.accent)}
+              accessibilityLabel="กำลังโหลด"
+              testID="status-loading"
+            />
+          ) : (
+            <Text style={[styles.number, styles.current]}>{shown.currentQueueNumber}</Text>
+          )}
+          <Text>{shown.roomName}</Text>
+          <Text style={styles.remaining}>
+            {`เหลืออีก ${shown.remaining} คิว / อัปเดท ${shown.updatedTime} น.`}
+          </Text>
+        </View>
+      </ScrollView>
+
+      <Portal>
+        <Dialog visible={stopDialog} onDismiss={closeDialog} dismissable={!stopping}>
+          <Dialog.Title>
+            <Text preset="bold">ยกเลิกติดตามสถานะ</Text>
+          </Dialog.Title>
+          <Dialog.Content>
+            <Text>ต้องการยกเลิกการเช็คสถานะคิว ใช่หรือไม่?</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button
+              onPress={removeRegisterQueue}
+              accessibilityLabel="ใช่, ยกเลิก"
+              labelStyle={styles.confirm}
+            >
+              ใช่, ยกเลิก
+            </Button>
+            <Button
+              onPress={closeDialog}
+              disabled={stopping}
+              accessibilityLabel="ไม่ใช่"
+              textColor={argb(colors.darkBlueGrey)}
+            >
+              ไม่ใช่
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </PageFrame>
+  );
+};
+
+const styles = StyleSheet.create({
+  title: { color: argb(green[500]) },
+  column: { padding: 12, gap: 12 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: argb(BAR),
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  barText: { color: argb(colors.white), flexShrink: 1 },
+  reconnect: { color: argb(PINK) },
+  card: {
+    backgroundColor: argb(colors.white),
+    borderRadius: 10,
+    padding: 16,
+    justifyContent: 'space-between',
+  },
+  ownCard: { height: 290 },
+  currentCard: { height: 240 },
+  number: { fontFamily: 'exo', fontWeight: 'bold', fontSize: 44, textAlign: 'center' },
+  own: { color: argb(green[500]) },
+  current: { color: argb(PINK) },
+  remaining: { color: argb(colors.red) },
+  stopButton: {
+    height: 50,
+    alignSelf: 'stretch',
+    backgroundColor: argb(colors.red),
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stopText: { color: argb(colors.white) },
+  confirm: { color: argb(colors.red), ...fontFaces.bold },
+});

@@ -1,0 +1,239 @@
+import React, { useCallback, useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FAB } from 'react-native-paper';
+
+import { PERMISSION_NOT_GRANTED, PlatformError } from '../../platform/common/PlatformError';
+import { ScanFormatError } from '../../platform/common/scanRequests';
+import { scanner } from '../../platform/scanner';
+import { argb, colors, green } from '../../theme';
+import { showToast } from '../../utils/AlertProvider';
+import { ApiProvider } from '../../utils/ApiProvider';
+import { text } from '../../utils/answer';
+import type { JsonObject } from '../../utils/answer';
+import type { Row } from '../../utils/DatabaseHelper';
+import { Helpers } from '../../utils/Helpers';
+import { pushDialog } from '../../utils/navigation';
+import type { Page } from '../../utils/navigation';
+import { Queue } from '../../utils/Queue';
+import { SecureStorage } from '../../utils/SecureStorage';
+import { PageFrame } from '../common/PageFrame';
+import { Text } from '../common/Text';
+import { usePageTask } from '../common/usePageTask';
+import { QueueInfoPage } from './QueueInfoPage';
+import { cell, parseTicketCode, serviceDateText, serviceTimeText, ticketRecord } from './ticket';
+
+const PINK = 0xffc2185b;
+const SCAN_LABEL = 'สแกน QR Code';
+
+/** What the registration answer brings for the ticket's row. */
+function registration(body: JsonObject): { topic: string; hosname: string | null } {
+  const topic = body.topic;
+  return {
+    // A missing topic is kept as none, so that no session subscribes to "null".
+    topic: topic === undefined || topic === null ? '' : String(topic),
+    hosname: text(body, 'hosname'),
+  };
+}
+
+/** The toast for a scan that failed before a code was read. */
+function scanFailureText(error: unknown): string {
+  if (error instanceof PlatformError && error.code === PERMISSION_NOT_GRANTED) {
+    return 'Permission denied';
+  }
+  if (error instanceof ScanFormatError) return 'ไม่พบข้อมูล QR Code';
+  return 'เกิดข้อผิดพลาด';
+}
+
+function TicketCard({
+  row,
+  helpers,
+  onPress,
+}: {
+  row: Row;
+  helpers: Helpers;
+  onPress: () => void;
+}) {
+  const hosname = cell(row, 'hosname') || '-';
+  const queueNumber = cell(row, 'queue_number') || '-';
+  const when = `${serviceDateText(helpers, cell(row, 'date_serv'))} ${serviceTimeText(
+    cell(row, 'time_serv'),
+  )} น.`;
+  const servicePoint = cell(row, 'service_point_name');
+  return (
+    <Pressable
+      style={styles.card}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${hosname} ${queueNumber}`}
+    >
+      <Text preset="bold">{hosname}</Text>
+      <Text style={styles.number}>{queueNumber}</Text>
+      <Text>{`${when}\n${servicePoint}`}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The queue tickets kept on the phone: scanning a ticket's QR code registers it with
+ * the queue service and keeps it; a tap opens its live status.
+ */
+export const QueuePage: Page<void> = function QueuePage() {
+  const [{ api, storage, queue, helpers }] = useState(() => ({
+    api: new ApiProvider(),
+    storage: new SecureStorage(),
+    queue: new Queue(),
+    helpers: new Helpers({}),
+  }));
+  const [rows, setRows] = useState<Row[]>([]);
+
+  const reading = usePageTask({
+    overlay: false,
+    concurrent: true,
+    log: 'reading the tickets failed',
+  });
+  const { run: runRead } = reading;
+  const getQueues = useCallback(
+    () =>
+      runRead(async (step) => {
+        setRows(await step.wait(queue.fetchAll()));
+      }),
+    [runRead, queue],
+  );
+  useEffect(() => {
+    void getQueues();
+  }, [getQueues]);
+
+  // Two scans may overlap: each runs on its own.
+  const scanning = usePageTask({
+    concurrent: true,
+    log: 'registering the ticket failed',
+    onError: (error) => showToast(scanFailureText(error)),
+  });
+
+  function scan() {
+    void scanning.run(async (step) => {
+      const result = await step.wait(scanner.scan());
+      if (result.kind === 'cancelled') return;
+      if (result.kind === 'error') {
+        showToast('เกิดข้อผิดพลาด');
+        return;
+      }
+      const code = parseTicketCode(result.text);
+      if (code === null) {
+        showToast('QR Code ไม่ถูกรูปแบบ');
+        return;
+      }
+      const deviceToken = await step.wait(storage.read('deviceToken'));
+      const answer = await step.ask(
+        () =>
+          api.registerQueue(
+            code.token,
+            code.hosid,
+            code.hn,
+            code.queueNumber,
+            code.queueWithoutPrefix,
+            code.dateServ,
+            code.timeServ,
+            code.servicePointName,
+            code.servicePointCode,
+            code.priorityName,
+            deviceToken,
+          ),
+        { rule: 'queue', read: registration },
+      );
+      switch (answer.kind) {
+        case 'ok':
+          break;
+        case 'status':
+          showToast('ไม่สามารถลงทะเบียนได้');
+          return;
+        case 'notJson':
+          showToast('ไม่พบข้อมูล QR Code');
+          return;
+        default:
+          showToast('เกิดข้อผิดพลาด');
+          return;
+      }
+      const { topic, hosname } = answer.value;
+      const record = new Queue(ticketRecord(code, hosname, topic));
+      const found = await step.wait(queue.find(code.hosid, code.dateServ, code.queueNumber));
+      if (found.length === 0) {
+        await step.wait(queue.save(record));
+        showToast('ลงทะเบียนเสร็จเรียบร้อย');
+        void getQueues();
+      } else {
+        await step.wait(queue.update(record));
+        showToast('รายการนี้ถูกลงทะเบียนไว้แล้ว');
+      }
+    });
+  }
+
+  async function openTicket(row: Row) {
+    await pushDialog(QueueInfoPage, { ticket: row });
+    void getQueues();
+  }
+
+  return (
+    <View style={styles.page}>
+      <PageFrame
+        title="รายการคิว"
+        titleStyle={styles.title}
+        loading={scanning.loading}
+        background={colors.pageBackground}
+      >
+        {rows.length > 0 ? (
+          <FlatList
+            data={rows}
+            keyExtractor={(row, index) => String(row.id ?? index)}
+            contentContainerStyle={styles.list}
+            renderItem={({ item }) => (
+              <TicketCard row={item} helpers={helpers} onPress={() => void openTicket(item)} />
+            )}
+          />
+        ) : (
+          <View style={styles.empty}>
+            <Text style={styles.emptyText}>ไม่พบรายการ</Text>
+          </View>
+        )}
+      </PageFrame>
+      {/* Outside the page's body: the overlay does not take it. */}
+      <FAB
+        icon="qrcode-scan"
+        style={styles.fab}
+        color={argb(colors.white)}
+        onPress={scan}
+        accessibilityLabel={SCAN_LABEL}
+      />
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  title: { color: argb(green[500]) },
+  list: { padding: 12, paddingBottom: 96 },
+  card: {
+    height: 160,
+    borderRadius: 20,
+    backgroundColor: argb(colors.white),
+    padding: 16,
+    marginBottom: 12,
+    justifyContent: 'space-between',
+  },
+  number: {
+    fontFamily: 'exo',
+    fontWeight: 'bold',
+    fontSize: 40,
+    color: argb(PINK),
+    textAlign: 'center',
+  },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { color: argb(colors.blueGrey) },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    bottom: 24,
+    backgroundColor: argb(green[500]),
+    zIndex: 20,
+  },
+});

@@ -1,0 +1,12 @@
+import { MqttClient } from 'mqtt';
+import { createConnection } from 'node:net';
+
+import { socketStream } from './common/socketStream';
+import type { MqttTransport } from './mqtt';
+
+// The same stream adapter as on the phone, over Node's TCP socket.
+export const mqttTransport: MqttTransport = {
+  open({ host, port }, options) {
+    return new MqttClient(() => socketStream(createConnection({ host, port })), options);
+  },
+};

@@ -1,0 +1,78 @@
+import React, { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+
+import { argb, colors } from '../theme';
+import { registerScanHost, requestScan } from './common/scanRequests';
+import type { ScanResult, Scanner } from './scanner';
+
+// A browser preview has no camera to scan with: the scanner is a dialog into which
+// the code's text is pasted.
+export const scanner: Scanner = {
+  scan: requestScan,
+};
+
+const FIELD_LABEL = 'ข้อความใน QR Code';
+const ACCENT = argb(colors.accent);
+
+export function ScannerHost() {
+  const [done, setDone] = useState<((result: ScanResult) => void) | null>(null);
+  const [text, setText] = useState('');
+
+  useEffect(
+    () =>
+      registerScanHost((finish) => {
+        setText('');
+        setDone(() => finish);
+      }),
+    [],
+  );
+
+  const finish = (result: ScanResult) => {
+    done?.(result);
+    setDone(null);
+  };
+
+  return (
+    <Portal>
+      <Dialog visible={done !== null} onDismiss={() => finish({ kind: 'cancelled' })}>
+        <Dialog.Title>สแกน QR Code</Dialog.Title>
+        <Dialog.Content>
+          <Text style={styles.note}>ไม่มีกล้องในเบราว์เซอร์ วางข้อความของ QR Code ที่นี่</Text>
+          <TextInput
+            label={FIELD_LABEL}
+            accessibilityLabel={FIELD_LABEL}
+            value={text}
+            onChangeText={setText}
+            autoFocus
+            autoCapitalize="none"
+            autoCorrect={false}
+            activeUnderlineColor={ACCENT}
+            style={styles.field}
+          />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button
+            accessibilityLabel="ยกเลิก"
+            textColor={ACCENT}
+            onPress={() => finish({ kind: 'cancelled' })}
+          >
+            ยกเลิก
+          </Button>
+          <Button
+            accessibilityLabel="ตกลง"
+            textColor={ACCENT}
+            onPress={() => finish({ kind: 'code', text })}
+          >
+            ตกลง
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  note: { marginBottom: 12 },
+  field: { backgroundColor: argb(colors.white) },
+});

@@ -1,0 +1,221 @@
+import { screen } from '@testing-library/react-native';
+
+import { QueuePage } from '../../src/pages/queue/QueuePage';
+import { nodeScanner, type ScriptedScan } from '../../src/platform/scanner.node';
+import { nodeSecureStore } from '../../src/platform/secureStore.node';
+import { shownToasts } from '../../src/utils/AlertProvider';
+import { Queue } from '../../src/utils/Queue';
+import {
+  eventually,
+  expectToast,
+  formOf,
+  openPage,
+  overlayGone,
+  press,
+  seed,
+  withStandins,
+} from './fixtures';
+
+const standins = withStandins();
+const REGISTER = 'POST /v1/queue/register';
+
+const FIELDS = [
+  '11001',
+  'tk-1',
+  'HN1',
+  'OPD01',
+  'A015',
+  '15',
+  '20240620',
+  '0930',
+  'ห้องตรวจอายุรกรรม',
+  'ทั่วไป',
+];
+const CODE = FIELDS.join('#');
+
+const registrations = () =>
+  standins.current.requests.filter((r) => r.path === '/v1/queue/register');
+const tickets = () => new Queue().fetchAll();
+
+async function openQueuePage() {
+  // The tables, as start-up makes them.
+  await seed();
+  const opened = await openPage(QueuePage, {}, 'dialog');
+  await eventually(() => screen.getByText('รายการคิว'));
+  return opened;
+}
+
+/** Scans with the next scripted result and waits until the scan has settled. */
+async function scan(...results: ScriptedScan[]) {
+  nodeScanner.script(...results);
+  await press(screen.getByLabelText('สแกน QR Code'));
+  await eventually(() => expect(nodeScanner.pending()).toBe(0));
+}
+
+beforeEach(() => {
+  nodeSecureStore.reset({ deviceToken: 'push-1' });
+});
+
+it('a ten-field code is registered with its fields and the device token, kept, and listed', async () => {
+  await openQueuePage();
+  expect(screen.getByText('ไม่พบรายการ')).toBeTruthy();
+  await scan({ kind: 'code', text: CODE });
+  await expectToast('ลงทะเบียนเสร็จเรียบร้อย');
+
+  const [request] = registrations();
+  expect([...formOf(request!.body).entries()]).toEqual([
+    ['token', 'tk-1'],
+    ['hosid', '11001'],
+    ['hn', 'HN1'],
+    ['queueNumber', 'A015'],
+    ['queueWithoutPrefix', '15'],
+    ['dateServ', '20240620'],
+    ['timeServ', '0930'],
+    ['servicePointName', 'ห้องตรวจอายุรกรรม'],
+    ['servicePointCode', 'OPD01'],
+    ['priorityName', 'ทั่วไป'],
+    ['deviceToken', 'push-1'],
+  ]);
+  expect(await tickets()).toEqual([
+    expect.objectContaining({
+      hosid: '11001',
+      hosname: 'โรงพยาบาลทุ่งทอง',
+      hn: 'HN1',
+      queue_number: 'A015',
+      queue_without_prefix: 15,
+      service_point_code: 'OPD01',
+      service_point_name: 'ห้องตรวจอายุรกรรม',
+      priority_name: 'ทั่วไป',
+      date_serv: '20240620',
+      time_serv: '0930',
+      topic: 'queue/11001/OPD01/20240620/A015',
+      token: 'tk-1',
+      created_date: null,
+      updated_date: null,
+    }),
+  ]);
+  // The new card shows without leaving the page.
+  await eventually(() => screen.getByText('A015'));
+  expect(screen.getByText('โรงพยาบาลทุ่งทอง')).toBeTruthy();
+  expect(screen.getByText('20 มิ.ย. 2567 09:30 น.\nห้องตรวจอายุรกรรม')).toBeTruthy();
+  expect(screen.queryByText('ไม่พบรายการ')).toBeNull();
+});
+
+it.each<[string, ScriptedScan, string | null]>([
+  ['nine fields', { kind: 'code', text: FIELDS.slice(0, 9).join('#') }, 'QR Code ไม่ถูกรูปแบบ'],
+  ['eleven fields', { kind: 'code', text: `${CODE}#x` }, 'QR Code ไม่ถูกรูปแบบ'],
+  ['a trailing "#"', { kind: 'code', text: `${CODE}#` }, 'QR Code ไม่ถูกรูปแบบ'],
+  ['an empty text', { kind: 'code', text: '' }, 'QR Code ไม่ถูกรูปแบบ'],
+  ['a cancelled scan', { kind: 'cancelled' }, null],
+  ['a scanner error', { kind: 'error' }, 'เกิดข้อผิดพลาด'],
+  ['a refused camera', { fails: 'permission' }, 'Permission denied'],
+  ['a format failure', { fails: 'format' }, 'ไม่พบข้อมูล QR Code'],
+  ['another scanner failure', { fails: 'other' }, 'เกิดข้อผิดพลาด'],
+])('%s sends nothing and keeps nothing', async (_case, result, toast) => {
+  await openQueuePage();
+  await scan(result);
+  if (toast === null) await overlayGone();
+  else await expectToast(toast);
+  expect(shownToasts()).toEqual(toast === null ? [] : [toast]);
+  expect(registrations()).toEqual([]);
+  expect(await tickets()).toEqual([]);
+  expect(screen.getByText('ไม่พบรายการ')).toBeTruthy();
+});
+
+it.each<[string, Parameters<typeof standins.current.script.next>[1], string]>([
+  [
+    'a 200 answer that is not JSON',
+    { body: '<html>Bad Gateway</html>', contentType: 'text/html' },
+    'ไม่พบข้อมูล QR Code',
+  ],
+  ['HTTP 500', { status: 500 }, 'ไม่สามารถลงทะเบียนได้'],
+  ['statusCode 400', { refuse: 'ข้อมูลบัตรคิวไม่ครบ' }, 'เกิดข้อผิดพลาด'],
+  ['a JSON null', { body: 'null' }, 'เกิดข้อผิดพลาด'],
+])('%s keeps nothing and shows its toast, overlay down', async (_case, answer, toast) => {
+  await openQueuePage();
+  standins.current.script.next(REGISTER, answer);
+  await scan({ kind: 'code', text: CODE });
+  await expectToast(toast);
+  await overlayGone();
+  expect(shownToasts()).toEqual([toast]);
+  expect(registrations()).toHaveLength(1);
+  expect(await tickets()).toEqual([]);
+});
+
+it('empty fields between the separators are sent and kept as they are', async () => {
+  await openQueuePage();
+  const code = ['11001', 'tk-2', '', 'OPD01', 'A016', '', '20240620', '0930', '', ''].join('#');
+  await scan({ kind: 'code', text: code });
+  await expectToast('ลงทะเบียนเสร็จเรียบร้อย');
+  const form = formOf(registrations()[0]!.body);
+  expect([form.get('hn'), form.get('queueWithoutPrefix'), form.get('priorityName')]).toEqual([
+    '',
+    '',
+    '',
+  ]);
+  expect(await tickets()).toEqual([
+    expect.objectContaining({ hn: '', queue_without_prefix: '', service_point_name: '' }),
+  ]);
+});
+
+it('a rescan registers again and refreshes topic and token, with no second row', async () => {
+  await openQueuePage();
+  await scan({ kind: 'code', text: CODE });
+  await expectToast('ลงทะเบียนเสร็จเรียบร้อย');
+  const rescanned = [...FIELDS];
+  rescanned[1] = 'tk-new';
+  rescanned[7] = '1000';
+  await scan({ kind: 'code', text: rescanned.join('#') });
+  await expectToast('รายการนี้ถูกลงทะเบียนไว้แล้ว');
+  expect(registrations()).toHaveLength(2);
+  const rows = await tickets();
+  expect(rows).toHaveLength(1);
+  // Only topic and token change.
+  expect(rows[0]).toMatchObject({ token: 'tk-new', time_serv: '0930' });
+});
+
+it('with no device token stored, the registration still goes, with "null"', async () => {
+  nodeSecureStore.reset();
+  await openQueuePage();
+  await scan({ kind: 'code', text: CODE });
+  await expectToast('ลงทะเบียนเสร็จเรียบร้อย');
+  expect(formOf(registrations()[0]!.body).get('deviceToken')).toBe('null');
+});
+
+it('lists every ticket on the phone, newest service date first', async () => {
+  await seed(
+    new Queue({
+      hosid: '1',
+      hosname: 'เก่า',
+      queueNumber: 'B001',
+      dateServ: '20240101',
+      timeServ: '0800',
+    }),
+    new Queue({
+      hosid: '1',
+      hosname: 'ใหม่',
+      queueNumber: 'B002',
+      dateServ: '20240705',
+      timeServ: '1315',
+    }),
+  );
+  await openQueuePage();
+  await eventually(() => screen.getByText('B002'));
+  const numbers = screen.getAllByText(/^B00\d$/).map((t) => t.props.children);
+  expect(numbers).toEqual(['B002', 'B001']);
+  expect(screen.getByText('5 ก.ค. 2567 13:15 น.\n')).toBeTruthy();
+});
+
+it("a tap opens the ticket's status; after stopping it there the list no longer shows it", async () => {
+  await openQueuePage();
+  await scan({ kind: 'code', text: CODE });
+  await eventually(() => screen.getByText('A015'));
+  await press(screen.getByLabelText('โรงพยาบาลทุ่งทอง A015'));
+  await eventually(() => screen.getByText('สถานะคิว'));
+  await press(screen.getByLabelText('ยกเลิกติดตาม'));
+  await press(screen.getByLabelText('ใช่, ยกเลิก'));
+  await expectToast('ยกเลิกติดตามสถานะคิวเรียบร้อย');
+  await eventually(() => screen.getByText('ไม่พบรายการ'));
+  expect(screen.getByText('รายการคิว')).toBeTruthy();
+  expect(await tickets()).toEqual([]);
+});
