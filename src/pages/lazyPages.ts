@@ -10,6 +10,7 @@ export const FBSMainPage = lazyPage(() => import('./fbs/FBSMainPage'), 'FBSMainP
 export const HealthPage = lazyPage(() => import('./health/HealthPage'), 'HealthPage');
 export const LoginPage = lazyPage(() => import('./login/LoginPage'), 'LoginPage');
 export const PinCodePage = lazyPage(() => import('./PinCodePage'), 'PinCodePage');
+export const QueuePage = lazyPage(() => import('./queue/QueuePage'), 'QueuePage');
 export const QuestionsPage = lazyPage(() => import('./questions/QuestionsPage'), 'QuestionsPage');
 export const SettingPage = lazyPage(() => import('./SettingPage'), 'SettingPage');
 export const VaccineBookPage = lazyPage(
