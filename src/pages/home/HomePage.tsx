@@ -18,6 +18,7 @@ import { Helpers } from '../../utils/Helpers';
 import { push as pushPage, pushDialog } from '../../utils/navigation';
 import { SecureStorage } from '../../utils/SecureStorage';
 import { ValidateJwt } from '../../utils/ValidateJwt';
+import { AfterFirstFrame } from '../common/AfterFirstFrame';
 import { Card } from '../common/Card';
 import { openGuarded } from '../common/openGuarded';
 import type { GuardContext, GuardTarget } from '../common/openGuarded';
@@ -309,9 +310,12 @@ export function HomePage() {
           </Text>
         </Tile>
         <AirQualityCard reading={reading} gpsEnabled={gpsEnabled} onLocate={getCurrentPM} />
-        <QueueCardWidget />
-        <WeightCardWidget onTap={guarded(<BMIMainPage />, true)} />
-        <BPCardWidget onTap={guarded(<BPMainPage />, true)} />
+        {/* Below the first screen. */}
+        <AfterFirstFrame>
+          <QueueCardWidget />
+          <WeightCardWidget onTap={guarded(<BMIMainPage />, true)} />
+          <BPCardWidget onTap={guarded(<BPMainPage />, true)} />
+        </AfterFirstFrame>
         <View style={styles.gap} />
         <View style={styles.footer}>
           <Text preset="bold" style={styles.footerName}>
