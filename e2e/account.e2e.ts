@@ -68,13 +68,10 @@ it('registers through the SMS page, signs in, sets a PIN and signs in with it af
   const token = await stored('token');
   expect(await stored('cid')).toBe(person.cid);
 
-  // PIN set-up (opened through the preview's test hook), twice the PIN, then the SMS code.
-  await page.evaluate(() =>
-    (
-      globalThis as { tevaroTestHooks?: { openPinCodeSetup(): void } }
-    ).tevaroTestHooks!.openPinCodeSetup(),
-  );
-  await page.getByText('ตั้งค่า PIN CODE', { exact: true }).last().waitFor();
+  // PIN set-up from the settings page, twice the PIN, then the SMS code.
+  await page.getByLabel('กำหนดค่าการใช้งาน').click();
+  await page.getByRole('button', { name: 'ตั้งค่า PIN CODE', exact: true }).click();
+  await page.getByLabel('PIN CODE', { exact: true }).waitFor();
   await page.getByLabel('PIN CODE', { exact: true }).pressSequentially(pin);
   await page.getByText('ตั้งค่า PIN CODE ครั้งที่ 2').waitFor();
   await app.screenshot('account-4-pin-second');

@@ -39,19 +39,26 @@ type Storage = Record<string, string>;
  * Starts fresh stand-ins on the ports this run's build was made for, then opens the
  * exported web build in Chromium at a phone's viewport (see `openBrowser`). `storage`
  * seeds the preview's secure storage before the app starts (it may be made from the
- * stand-ins, e.g. a token they signed).
+ * stand-ins, e.g. a token they signed). `timezoneId` puts the browser in another
+ * time zone.
  */
 export async function openApp(
   options: {
     geolocation?: typeof bangkok | null;
     storage?: Storage | ((standins: Standins) => Storage | Promise<Storage>);
+    /** The browser's time zone (Bangkok unless given). */
+    timezoneId?: string;
   } = {},
 ): Promise<AppSession> {
   const standins = await startStandins({ ports: e2ePorts() });
   const server = await serveStatic(distDir, 0, Object.values(standins.addresses));
   const storage =
     typeof options.storage === 'function' ? await options.storage(standins) : options.storage;
-  const browser = await openBrowser(server.url, { geolocation: options.geolocation, storage });
+  const browser = await openBrowser(server.url, {
+    geolocation: options.geolocation,
+    storage,
+    timezoneId: options.timezoneId,
+  });
   return {
     ...browser,
     standins,
@@ -75,7 +82,7 @@ export type BrowserSession = Omit<AppSession, 'standins'>;
  */
 export async function openBrowser(
   url: string,
-  options: { geolocation?: typeof bangkok | null; storage?: Storage } = {},
+  options: { geolocation?: typeof bangkok | null; storage?: Storage; timezoneId?: string } = {},
 ): Promise<BrowserSession> {
   const browser: Browser = await chromium.launch({
     executablePath: findChromium(),
@@ -94,7 +101,7 @@ export async function openBrowser(
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
     locale: 'th-TH',
-    timezoneId: 'Asia/Bangkok',
+    timezoneId: options.timezoneId ?? 'Asia/Bangkok',
     ...(geolocation ? { geolocation, permissions: ['geolocation'] } : {}),
   });
   const problems: string[] = [];

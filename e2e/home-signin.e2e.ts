@@ -77,7 +77,7 @@ it('a set PIN renews the session on the keypad page before a guarded tile opens'
   for (const digit of pin.slice(3))
     await page.getByRole('button', { name: digit, exact: true }).click();
 
-  await page.getByRole('heading', { name: 'วัคซีน' }).waitFor();
+  await page.getByRole('heading', { name: 'ข้อมูลวัคซีน' }).waitFor();
   await app.screenshot('home-signin-7-pin-target');
   const token = await page.evaluate(() => localStorage.getItem('tevaro-preview-store:token'));
   expect(await standins.tokens.verify(token ?? '')).toEqual({

@@ -211,9 +211,40 @@ function recordListFigures() {
 }
 recordListFigures();
 
+// The records hub's drug list and request history at 20 and at 2,000 generated rows, in
+// Chromium (a build of its own, for stand-ins on free ports), each opened from the hub:
+// the median time from the tap to the first card, the cards mounted then, and the time to
+// scroll to the last card. The request history's time includes its fixed 3 s wait.
+function hubListFigures() {
+  const out = execFileSync(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      '--require',
+      './scripts/bench/node-platform.cjs',
+      'scripts/bench/hubLists.ts',
+      join(root, '.cache', 'bench-hub-dist'),
+      '5',
+    ],
+    { cwd: root, encoding: 'utf8', env: { ...process.env, ...expoEnv } },
+  );
+  const { runs, figures } = JSON.parse(out.trim().split('\n').pop());
+  for (const f of figures) {
+    const wait = f.list === 'RequestHistoryPage' ? ' (its 3 s wait included)' : '';
+    console.log(
+      `${f.list} from the hub, ${f.rows} rows (median of ${runs}): first card ` +
+        `${f.firstCardMs} ms after the tap${wait}, ${f.cardsMounted} cards mounted, ` +
+        `last card reached in ${f.scrollToLastMs} ms`,
+    );
+  }
+}
+hubListFigures();
+
 // The BMI main page over a few rows and over 3,000, in its own build that carries the
 // bench hooks (they seed the rows as a restore does and open the page): median time to
-// the tiles with the chart drawn, and from the history entry to its first screen.
+// the tiles with the chart drawn, and from the history entry to its first screen; then
+// the same for the blood-pressure main page, whose chart has two lines.
 function benchBmiPage() {
   const hooked = join(root, '.cache', 'bench-bmi-dist');
   const build = spawnSync(
@@ -244,6 +275,19 @@ function benchBmiPage() {
   );
   console.log(
     `BMI page, 3,000 rows (median of ${r.runs}): tiles and chart ${r.tiles3000Ms} ms, history ${r.history3000Ms} ms`,
+  );
+  // The blood-pressure main page on the same build: two chart lines over the readings.
+  const bpOut = execFileSync(
+    process.execPath,
+    ['--import', 'tsx', 'scripts/bench/bpPage.ts', hooked, '5'],
+    { cwd: root, encoding: 'utf8' },
+  );
+  const bp = JSON.parse(bpOut.trim().split('\n').pop());
+  console.log(
+    `blood-pressure page, 5 readings (median of ${bp.runs}): tiles and both lines ${bp.tiles5Ms} ms, history ${bp.history5Ms} ms`,
+  );
+  console.log(
+    `blood-pressure page, 3,000 readings (median of ${bp.runs}): tiles and both lines ${bp.tiles3000Ms} ms, history ${bp.history3000Ms} ms`,
   );
 }
 benchBmiPage();

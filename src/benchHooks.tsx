@@ -1,6 +1,7 @@
 import React from 'react';
 
 import { BMIMainPage } from './pages/bmi/BMIMainPage';
+import { BPMainPage } from './pages/bp/BPMainPage';
 import { DatabaseHelper } from './utils/DatabaseHelper';
 import { push } from './utils/navigation';
 
@@ -10,6 +11,10 @@ export type BenchHooks = {
   seedBmi(uid: string, rows: readonly Record<string, unknown>[]): Promise<void>;
   /** Opens the BMI main page over the current page. */
   openBmiMain(): void;
+  /** Stores blood-pressure rows for the user, as a restore does. */
+  seedBp(uid: string, rows: readonly Record<string, unknown>[]): Promise<void>;
+  /** Opens the blood-pressure main page over the current page. */
+  openBpMain(): void;
 };
 
 /** Installed only by the bench's build (see index.ts); no other build carries this file. */
@@ -17,6 +22,8 @@ export function installBenchHooks(): void {
   const hooks: BenchHooks = {
     seedBmi: (uid, rows) => DatabaseHelper.internal().saveRestoreBmi(rows, uid),
     openBmiMain: () => void push(<BMIMainPage />),
+    seedBp: (uid, rows) => DatabaseHelper.internal().saveRestoreBp(rows, uid),
+    openBpMain: () => void push(<BPMainPage />),
   };
   (globalThis as { __tevaroBench?: BenchHooks }).__tevaroBench = hooks;
 }

@@ -51,6 +51,10 @@ export const colors = {
   pink: 0xffe91e63,
   orange: 0xffff9800,
   blue: 0xff2196f3,
+  /** A filled field without a border: grey 200. */
+  fieldFill: 0xffeeeeee,
+  /** The dimmed backdrop under a bottom sheet: black at 54 %. */
+  scrim: 0x8a000000,
 } as const;
 
 /** The lightest shade (50) of some colour families, behind icons in their main shade. */

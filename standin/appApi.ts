@@ -566,15 +566,23 @@ export function registerAppApi(app: FastifyInstance, ctx: Context): void {
   app.get(
     `${V1}/info/bp-result`,
     open((call) => {
-      const a = parseNumber(call.query('sValue'));
-      const b = parseNumber(call.query('dValue'));
+      // The service's own order: sValue is the lower pressure, dValue the upper. A swapped
+      // pair is classified as sent, so that the swap shows.
+      const lower = parseNumber(call.query('sValue'));
+      const upper = parseNumber(call.query('dValue'));
       const type = call.query('type');
-      if (!a || !b || a <= 0 || b <= 0 || !Number.isInteger(a) || !Number.isInteger(b)) {
+      if (
+        !lower ||
+        !upper ||
+        lower <= 0 ||
+        upper <= 0 ||
+        !Number.isInteger(lower) ||
+        !Number.isInteger(upper)
+      ) {
         return refused('กรุณาระบุค่าความดันให้ถูกต้อง');
       }
       if (type !== 'sick' && type !== 'normal') return refused('ประเภทไม่ถูกต้อง');
-      // Callers do not agree on which value is the upper one; the larger one is.
-      const found = classifyBp(state.fixture.bpClasses, Math.max(a, b), Math.min(a, b));
+      const found = classifyBp(state.fixture.bpClasses, upper, lower);
       return {
         ok: true,
         row: [

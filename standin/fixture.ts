@@ -338,6 +338,15 @@ export const fixture: Fixture = {
           date_request: '1718870400000',
           status: 'success',
         },
+        // Made at 02:00 on 5 March in Thailand, still 4 March in UTC.
+        {
+          request_id: 'R-0004',
+          provider_code: '11001',
+          provider_name: p1,
+          date_serv: '2024-03-04',
+          date_request: '1709578800000',
+          status: 'waiting',
+        },
         {
           request_id: 'R-0002',
           provider_code: '11002',

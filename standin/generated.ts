@@ -53,6 +53,15 @@ const makers = {
     standard_result: '70-120',
     provider_name: pick(places, i),
   }),
+  requests: (i: number) => ({
+    request_id: `G-${i + 1}`,
+    provider_code: String(11001 + (i % 4)),
+    provider_name: `${pick(places, i)} (ครั้งที่ ${i + 1})`,
+    date_serv: dayBefore(i),
+    // Asked for two days after the visit, at 09:00 in Thailand.
+    date_request: String(Date.parse(`${dayBefore(i)}T02:00:00Z`) + 2 * 86_400_000),
+    status: i % 5 === 0 ? 'waiting' : 'success',
+  }),
   'province.diagnosis': (i: number) => ({
     date_serv: dayBefore(i),
     time_serv: timeOf(i),
@@ -85,6 +94,6 @@ export function fillWithGeneratedRows(records: UserRecords, list: GeneratedList,
   if (list.startsWith('province.')) {
     records.province[list.slice('province.'.length) as keyof UserRecords['province']] = rows;
   } else {
-    records[list as 'diagnosis' | 'drugs' | 'lab'] = rows;
+    records[list as 'diagnosis' | 'drugs' | 'lab' | 'requests'] = rows;
   }
 }

@@ -208,6 +208,11 @@ export function endpoint(
     const scripted = ctx.script.take(`${request.method} ${request.routeOptions.url}`);
     if (scripted?.delayMs) await sleep(scripted.delayMs);
     if (scripted?.until) await scripted.until.catch(() => {});
+    if (scripted?.drop) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return;
+    }
     if (scripted?.body !== undefined) {
       return send(reply, scripted.status ?? 200, scripted.body, scripted.contentType);
     }

@@ -74,6 +74,11 @@ async function main(): Promise<void> {
       `Demo queue ticket code:  ${hospital.hosid}#demo-ticket#HN650123#${point.code}#A015#15#${today}#0930#${point.room_name}#ทั่วไป`,
     );
   }
+  // A provider's QR code holds its id alone; the records hub's scan asks it for records.
+  const provider = standins.state.fixture.providers[0];
+  if (provider) {
+    console.log(`Demo provider QR code:   ${provider.provider_code} (${provider.provider_name})`);
+  }
   // The demo service points call their next number every 20 s.
   const advancing = setInterval(() => {
     for (const h of standins.state.fixture.hospitals) {

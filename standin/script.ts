@@ -11,6 +11,8 @@ export interface ScriptedAnswer {
   contentType?: string;
   /** Give the normal answer without this top-level key. */
   omitKey?: string;
+  /** Cut the connection without an answer, as a lost connection does. */
+  drop?: boolean;
   /** Hold the answer until this settles (then answer as scripted or normal). */
   until?: Promise<unknown>;
 }
@@ -79,6 +81,10 @@ export class Script {
 
   delay(route: string, delayMs: number): this {
     return this.next(route, { delayMs });
+  }
+
+  drop(route: string): this {
+    return this.next(route, { drop: true });
   }
 
   /** Holds the next answer until `release` is called; gives that function. */

@@ -4,7 +4,7 @@ import { Image, ScrollView, StyleSheet } from 'react-native';
 import { AlertProvider } from '../utils/AlertProvider';
 import { ApiProvider } from '../utils/ApiProvider';
 import { AnswerError, text } from '../utils/answer';
-import { push, resetTo, usePage } from '../utils/navigation';
+import { push, pushDialog, resetTo, usePage } from '../utils/navigation';
 import type { Page } from '../utils/navigation';
 import { SecureStorage } from '../utils/SecureStorage';
 import { isExpiredLenient } from '../utils/ValidateJwt';
@@ -127,9 +127,9 @@ export const PinCodeSetupPage: Page = function PinCodeSetupPage() {
   );
 };
 
-/** Opens the PIN set-up (the settings page's PIN item). */
+/** Opens the PIN set-up as a full-screen dialog (the settings page's PIN item). */
 export function openPinCodeSetup() {
-  return push(PinCodeSetupPage);
+  return pushDialog(PinCodeSetupPage);
 }
 
 const styles = StyleSheet.create({

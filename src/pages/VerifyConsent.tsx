@@ -1,8 +1,83 @@
-import React from 'react';
+import React, { useState } from 'react';
+import { Image, ScrollView, StyleSheet } from 'react-native';
 
+import { argb, colors, fontFaces } from '../theme';
+import { AlertProvider } from '../utils/AlertProvider';
+import { ApiProvider } from '../utils/ApiProvider';
+import { usePage } from '../utils/navigation';
+import type { Page } from '../utils/navigation';
+import { SecureStorage } from '../utils/SecureStorage';
+import { DigitRow } from './common/DigitRow';
 import { PageFrame } from './common/PageFrame';
+import { Text } from './common/Text';
+import { usePageTask } from './common/usePageTask';
 
-/** Consent verification by the staff's code (the digit row comes with the consent work). */
-export function VerifyConsent() {
-  return <PageFrame title="Verify consent" leave="close" />;
-}
+const picture = require('../../assets/images/pincode_bg.jpg');
+
+export const CONSENT_CODE_LENGTH = 4;
+const TITLE = 'เกิดข้อผิดพลาด';
+const SEND_FAILED = 'เกิดข้อผิดพลาดในการส่ง OTP';
+
+/**
+ * Consent to the province network's records: the user types the 4-digit code the
+ * hospital staff gave, and the page closes (with no result) once the server takes it.
+ */
+export const VerifyConsent: Page = function VerifyConsent() {
+  const page = usePage();
+  const [{ storage, api, alert }] = useState(() => ({
+    storage: new SecureStorage(),
+    api: new ApiProvider(),
+    alert: new AlertProvider(),
+  }));
+  const showError = (text: string | null) => alert.showError(page, TITLE, text);
+  const send = usePageTask({ log: 'consent code failed', onError: () => showError(SEND_FAILED) });
+
+  function verifyConsent(code: string) {
+    void send.run(async (step) => {
+      step.showOverlay();
+      const token = await step.wait(storage.read('token'));
+      const answer = await step.ask(() => api.verifyConsent(code, token));
+      switch (answer.kind) {
+        case 'ok':
+          page.close();
+          return;
+        case 'status':
+          showError('ไม่สามารถเชื่อมต่อ SERVER ได้');
+          return;
+        case 'refused':
+          // The digits stay: changing one completes the row again and sends again.
+          showError(answer.error);
+          return;
+        default:
+          showError(SEND_FAILED);
+      }
+    });
+  }
+
+  return (
+    <PageFrame title="Verify consent" leave="close" loading={send.loading}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Image source={picture} style={styles.picture} resizeMode="contain" accessible={false} />
+        <Text style={styles.label}>ระบุรหัสที่ได้จากเจ้าหน้าที่</Text>
+        <DigitRow
+          length={CONSENT_CODE_LENGTH}
+          incompleteMessage="OTP ไม่ครบ"
+          onComplete={verifyConsent}
+          accessibilityLabel="ระบุรหัสที่ได้จากเจ้าหน้าที่"
+          cellWidth={50}
+          cellHeight={60}
+          cellStyle={styles.box}
+          symbolStyle={styles.digit}
+        />
+      </ScrollView>
+    </PageFrame>
+  );
+};
+
+const styles = StyleSheet.create({
+  content: { padding: 20 },
+  picture: { height: 200, width: '100%', alignSelf: 'center' },
+  label: { fontSize: 18, textAlign: 'center', marginVertical: 16 },
+  box: { borderRadius: 5, borderWidth: 2, borderColor: argb(colors.accent) },
+  digit: { fontSize: 20, ...fontFaces.bold },
+});

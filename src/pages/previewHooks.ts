@@ -1,7 +1,12 @@
+import { readBackupLists } from '../utils/backup';
+import { SecureStorage } from '../utils/SecureStorage';
 import type { TestHooks } from '../utils/testHooks';
 
-/** What the browser tests may open on the preview without the page that opens it. */
+/** What the browser tests may do on the preview without a page that does it. */
 export const previewHooks: TestHooks = {
-  // Loaded on use, as the pages are: the PIN set-up stays out of the main script.
-  openPinCodeSetup: () => void import('./PinCodeSetupPage').then((m) => m.openPinCodeSetup()),
+  /** The signed-in user's own records as the stores read them (the rows a backup sends). */
+  ownRecords: async () => {
+    const uid = await new SecureStorage().read('uid');
+    return uid === null ? null : readBackupLists(uid);
+  },
 };

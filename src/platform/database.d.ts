@@ -10,6 +10,8 @@ export interface SqlStatement {
 export interface Database {
   /** Runs one statement, ignoring its result. */
   execute(sql: string, args?: SqlValue[]): Promise<void>;
+  /** Closes the file; the handle is not used again. */
+  close(): Promise<void>;
   /** Runs a query and returns its rows as maps from column name to value. */
   query(sql: string, args?: SqlValue[]): Promise<Row[]>;
   /** Runs an insert and returns the new row id. */

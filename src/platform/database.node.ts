@@ -34,6 +34,9 @@ function wrap(db: BetterSqlite3.Database): Database {
       if (stmt.reader) stmt.all(...args);
       else stmt.run(...args);
     }),
+    close: guarded(() => {
+      db.close();
+    }),
     query: guarded(
       (sql: string, args: SqlValue[] = []) =>
         db.prepare(sql).all(...args) as Record<string, unknown>[],
@@ -79,4 +82,6 @@ export const nodeDatabase = {
   closeAll() {
     for (const db of opened.splice(0)) db.close();
   },
+  /** How many files the app holds open. */
+  openCount: () => opened.filter((db) => db.open).length,
 };

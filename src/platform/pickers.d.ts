@@ -10,8 +10,8 @@ export interface DateRequest {
   last: Date;
   /** The day the picker opens on. */
   initial: Date;
-  /** A line telling what the day is for. */
-  helpText: string;
+  /** A line telling what the day is for; without it the picker shows none. */
+  helpText?: string;
 }
 
 export interface TimeRequest {

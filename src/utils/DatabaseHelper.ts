@@ -377,6 +377,9 @@ export class DatabaseHelper {
     const db = await this.getDb();
     const columns = TABLES[table].map(([name]) => name);
     const checked = rows.map((row, index) => checkRestoredRow(table, columns, row, index));
+    // The insert names every column, so a file from before the later columns gets them
+    // first, as the home page would add them.
+    if (table === 'bmi' || table === 'bp') await this.addMissingColumns(table);
     const written = columns.filter((c) => c !== 'id' && c !== 'uid');
     const quoted = [...written, 'uid'].map((c) => `"${c}"`);
     const insert = `INSERT INTO ${table} (${quoted.join(', ')}) VALUES (${quoted.map(() => '?').join(', ')})`;
@@ -392,9 +395,15 @@ export class DatabaseHelper {
 
 async function openFile(path: string): Promise<Database> {
   const db = await databasePlatform.open(path);
-  const [row] = await db.query('PRAGMA user_version');
-  if (row?.user_version !== SCHEMA_VERSION) {
-    await db.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+  try {
+    const [row] = await db.query('PRAGMA user_version');
+    if (row?.user_version !== SCHEMA_VERSION) {
+      await db.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+    }
+  } catch (error) {
+    // Not kept, so not left open beside the handle the next call opens.
+    await db.close().catch(() => {});
+    throw error;
   }
   return db;
 }
@@ -412,6 +421,8 @@ function checkRestoredRow(
   }
   const checked: Record<string, SqlValue> = {};
   for (const [key, value] of Object.entries(row)) {
+    // Never written (the row gets a fresh id and the given uid), so never refused either.
+    if (key === 'id' || key === 'uid') continue;
     if (!columns.includes(key)) {
       throw new Error(
         `restore of ${table}: row ${index} has no column named ${JSON.stringify(key)}`,

@@ -145,7 +145,9 @@ export type AnswerTexts<T> = {
  * `textFor(answer, { status: 'เกิดข้อผิดพลาด', refused: (a) => a.error, failed: 'ข้อมูลผิดพลาด' })`.
  */
 export function textFor<T>(answer: Answer<T>, texts: AnswerTexts<T>): string | null {
-  const entry = texts[answer.kind] ?? (isFailure(answer) ? texts.failed : undefined);
+  // A kind named with null shows nothing, even when `failed` covers the other failures.
+  const own = texts[answer.kind];
+  const entry = own !== undefined ? own : isFailure(answer) ? texts.failed : undefined;
   if (entry === undefined || entry === null) return null;
   return typeof entry === 'function' ? (entry as (a: Answer<T>) => string | null)(answer) : entry;
 }

@@ -33,14 +33,35 @@ export const FASTING_TYPE = '2';
 // A plain decimal number with optional sign, fraction and exponent. Number() alone would also
 // take "", "0x10", "Infinity" and lone blanks, none of which is a BMI.
 const decimalText = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+// What String() writes for a number that is not finite.
+const nonFiniteText = /^[+-]?(?:NaN|Infinity)$/;
 
-/** Colour of a BMI value given as text; anything that is not a number gives blue grey. */
+/**
+ * Thrown for a value that is not a finite number: no class fits it, and answering one
+ * would tint a reading nobody took (NaN would read as a healthy pressure).
+ */
+export class NotAFiniteValue extends RangeError {
+  constructor(what: string) {
+    super(`${what} is not a finite number`);
+    this.name = 'NotAFiniteValue';
+  }
+}
+
+function finite(value: number, what: string): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new NotAFiniteValue(what);
+  return value;
+}
+
+/**
+ * Colour of a BMI value given as text; a text that is not a number gives blue grey. The
+ * text of a number that is not finite ("NaN", "Infinity", "1e400") is refused.
+ */
 export function bmiColors(text: string | null | undefined): number {
   if (typeof text !== 'string') return c.blueGrey;
   const trimmed = text.trim();
+  if (nonFiniteText.test(trimmed)) throw new NotAFiniteValue('The BMI');
   if (!decimalText.test(trimmed)) return c.blueGrey;
-  const n = Math.floor(Number(trimmed));
-  if (!Number.isFinite(n)) return c.blueGrey;
+  const n = Math.floor(finite(Number(trimmed), 'The BMI'));
   if (n < 18) return c.yellowDark;
   if (n <= 22) return c.green;
   if (n <= 24) return c.orangeMedium;
@@ -48,16 +69,18 @@ export function bmiColors(text: string | null | undefined): number {
   return c.redAccent;
 }
 
-/** Colour of a systolic (upper) pressure in mmHg. */
+/** Colour of a systolic (upper) pressure in mmHg; a value that is not finite is refused. */
 export function bpsColor(value: number): number {
+  finite(value, 'The upper pressure');
   if (value >= 160) return c.darkRed;
   if (value >= 140) return c.redAccent;
   if (value >= 121) return c.orange;
   return c.green;
 }
 
-/** Colour of a diastolic (lower) pressure in mmHg. */
+/** Colour of a diastolic (lower) pressure in mmHg; a value that is not finite is refused. */
 export function bpdColor(value: number): number {
+  finite(value, 'The lower pressure');
   if (value >= 100) return c.darkRed;
   if (value >= 90) return c.redAccent;
   if (value >= 81) return c.orange;
@@ -72,12 +95,16 @@ const fbsColors: Record<FbsState, number> = {
   [fbsStates.diabetes]: c.red,
 };
 
-/** Thai state of a blood-sugar value (mg/dL) for the stored reading type. */
+/**
+ * Thai state of a blood-sugar value (mg/dL) for the stored reading type; no value has
+ * its own state, a value that is not finite is refused.
+ */
 export function fbsState(
   value: number | null | undefined,
   type: string | null | undefined,
 ): FbsState {
   if (value === null || value === undefined) return fbsStates.noValue;
+  finite(value, 'The blood sugar');
   if (type === FASTING_TYPE) {
     if (value < 60) return fbsStates.tooLow;
     if (value <= 99) return fbsStates.normal;

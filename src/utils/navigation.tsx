@@ -13,8 +13,12 @@ import React, {
   useContext,
   useEffect,
   useMemo,
+  useState,
 } from 'react';
-import type { ComponentType, ReactElement } from 'react';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
+import { Animated, Dimensions, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+
+import { argb, colors } from '../theme';
 
 // Every page is pushed as itself: the stack's routes carry only a key into this
 // table, which holds the page's element and the promise its opener awaits.
@@ -27,7 +31,7 @@ type Entry = {
   leaveListeners: Set<() => void>;
 };
 type PageParams = { key: string };
-type Routes = { page: PageParams; dialog: PageParams };
+type Routes = { page: PageParams; dialog: PageParams; sheet: PageParams };
 
 const entries = new Map<string, Entry>();
 let nextKey = 0;
@@ -118,6 +122,17 @@ export function pushDialog<R, P extends object>(
 ): PageResult<R>;
 export function pushDialog(target: ReactElement | ComponentType<object>, props?: object) {
   return open('dialog', elementOf(target, props), 'push');
+}
+
+/**
+ * Opens a bottom sheet: a panel at the bottom of the screen, sized to its content, over a
+ * dimmed backdrop; the page under it stays drawn. A tap on the backdrop, a drag of the
+ * panel down or the back button closes it (with no result); the panel's content closes
+ * it with a result through `usePage<R>().close(r)`. It is a route of the stack, so pages
+ * pushed from it open over it, and closing them comes back to it.
+ */
+export function pushSheet<R = unknown>(element: ReactElement): PageResult<R> {
+  return open('sheet', <SheetFrame>{element}</SheetFrame>, 'push');
 }
 
 // Props may be left out for a page that takes none.
@@ -232,6 +247,59 @@ function PageHost() {
   );
 }
 
+// How far (px) or how fast (px/ms) a drag down must go to close a sheet.
+const SHEET_CLOSE_DRAG = 96;
+const SHEET_CLOSE_SPEED = 0.8;
+
+/** The backdrop and the panel of a sheet; the panel slides up as it opens. */
+function SheetFrame({ children }: { children: ReactNode }) {
+  const page = usePage();
+  const [offset] = useState(() => new Animated.Value(Dimensions.get('window').height));
+  useEffect(() => {
+    Animated.timing(offset, { toValue: 0, duration: 220, useNativeDriver: false }).start();
+  }, [offset]);
+  const drag = useMemo(() => {
+    const settle = () =>
+      Animated.spring(offset, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
+    return PanResponder.create({
+      // Taken from the panel's buttons once the finger moves down, not on a tap.
+      onMoveShouldSetPanResponderCapture: (_e, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderMove: (_e, g) => offset.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_e, g) => {
+        if (g.dy > SHEET_CLOSE_DRAG || g.vy > SHEET_CLOSE_SPEED) page.close();
+        else settle();
+      },
+      // Kept through a text selection that the drag starts in the browser.
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderTerminate: settle,
+    });
+  }, [offset, page]);
+  return (
+    <View style={styles.sheet}>
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
+        onPress={() => page.close()}
+        accessibilityRole="button"
+        accessibilityLabel="ปิด"
+        testID="sheet-backdrop"
+      />
+      <Animated.View
+        style={[styles.panel, { transform: [{ translateY: offset }] }]}
+        testID="sheet-panel"
+        {...drag.panHandlers}
+      >
+        {children}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { backgroundColor: argb(colors.scrim) },
+  panel: { backgroundColor: argb(colors.white) },
+});
+
 const Stack = createNativeStackNavigator<Routes>();
 
 /** The one stack of full-screen pages, starting with the first page. */
@@ -244,6 +312,15 @@ export function PageStack({ first }: { first: ReactElement }) {
         name="dialog"
         component={PageHost}
         options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }}
+      />
+      <Stack.Screen
+        name="sheet"
+        component={PageHost}
+        options={{
+          presentation: 'transparentModal',
+          animation: 'fade',
+          contentStyle: { backgroundColor: 'transparent' },
+        }}
       />
     </Stack.Navigator>
   );

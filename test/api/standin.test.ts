@@ -397,6 +397,8 @@ describe('answer keys the pages read', () => {
     [78, 118, false, 0],
     [95, 150, true, 3],
     [112, 130, false, 5],
+    // sValue is the lower pressure: 120/80 sent the other way round reads as 80 over 120.
+    [120, 80, false, 5],
   ])('blood pressure %p/%p (sick %p) is level %p', async (lower, upper, sick, level) => {
     const answer = json(await api().calculateBp(lower, upper, sick));
     expect(answer.ok).toBe(true);

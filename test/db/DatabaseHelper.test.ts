@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, rmSync, writeFileSync } from 'node:fs';
 
 import { databasePlatform, nodeDatabase } from '../../src/platform/database.node';
 import { Bmi } from '../../src/utils/Bmi';
@@ -243,6 +243,16 @@ describe('the shared database handle', () => {
     nodeDatabase.failOpen(null);
     await expect(startUp()).resolves.toBeUndefined();
     expect(await codes()).toHaveLength(29);
+  });
+
+  it('closes the file when its version cannot be read, and opens it afresh next time', async () => {
+    writeFileSync(documents.file(), 'not a database file, but long enough to be read as one');
+    await expect(DatabaseHelper.internal().getDb()).rejects.toThrow();
+    expect(nodeDatabase.openCount()).toBe(0);
+
+    rmSync(documents.file());
+    await expect(startUp()).resolves.toBeUndefined();
+    expect(nodeDatabase.openCount()).toBe(1);
   });
 
   it('keeps the codes as they were when the seed cannot be committed', async () => {

@@ -168,10 +168,56 @@ describe('restore writers', () => {
     expect(await uidsAndValues('bmi', 'weight')).toEqual([{ uid: 'u1', value: 60 }]);
   });
 
+  it('drops whatever the backup holds under id and uid, plain values or not', async () => {
+    await helper().saveRestoreBmi(
+      [
+        { id: { n: 1 }, uid: ['u9'], weight: 61 },
+        { id: true, uid: null, weight: 62 },
+      ],
+      'u1',
+    );
+
+    expect(await uidsAndValues('bmi', 'weight')).toEqual([
+      { uid: 'u1', value: 61 },
+      { uid: 'u1', value: 62 },
+    ]);
+  });
+
   it('binds every value: quotes and SQL in the values are stored as they are', async () => {
     const level = "'); DROP TABLE bmi; --";
     await helper().saveRestoreBmi([{ weight: 60, level, color: '#4CAF50' }], "u1' OR '1'='1");
 
     expect(await query('SELECT uid, level FROM bmi')).toEqual([{ uid: "u1' OR '1'='1", level }]);
   });
+});
+
+describe('restore into a file from before the later columns', () => {
+  const TAIL = 'uid TEXT, service_date TEXT, service_time TEXT';
+  it.each([
+    [
+      'bmi',
+      'saveRestoreBmi',
+      `weight INT, height INT, bmi INT, ${TAIL}`,
+      { weight: 65.5, height: 170, bmi: 22.66, level: 'น้ำหนักปกติ', color: '#4CAF50' },
+    ],
+    [
+      'bp',
+      'saveRestoreBp',
+      `bpd INT, bps INT, ${TAIL}`,
+      { bpd: 82, bps: 128, level: '1', result: 'ความดันโลหิตปกติ' },
+    ],
+  ] as const)(
+    '%s gains its columns first and keeps every field',
+    async (table, writer, columns, row) => {
+      prepareFile(documents.file(), `create table ${table} (id INTEGER PRIMARY KEY, ${columns})`);
+      await startUp();
+      const restored = { ...row, uid: 'u1', service_date: '1718853600000' };
+
+      await new DatabaseHelper()[writer]([restored], 'u1');
+
+      expect(await query(`SELECT * FROM ${table}`)).toEqual([
+        expect.objectContaining({ ...restored, service_time: null }),
+      ]);
+    },
+  );
 });

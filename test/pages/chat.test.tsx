@@ -51,6 +51,11 @@ describe('tele-medicine appointments', () => {
 
   it.each([
     ['ok false shows its error', { refuse: 'ไม่พบข้อมูลนัดหมาย' }, 'ไม่พบข้อมูลนัดหมาย'],
+    [
+      'ok false without an error',
+      { body: '{"ok":false}', contentType: 'application/json' },
+      'ข้อมูลผิดพลาด',
+    ],
     ['a status of 500', { status: 500 }, 'เกิดข้อผิดพลาด'],
     ['a body that is not JSON', { body: '<html>', contentType: 'text/html' }, 'ข้อมูลผิดพลาด'],
     [

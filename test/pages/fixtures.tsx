@@ -248,7 +248,10 @@ export async function openPage(
     const closed = how === 'dialog' ? pushDialog(element) : push(element);
     return { closed: closed.finally(() => (done = true)) };
   });
-  await eventually(() => expect(navigationRef.getState()?.routes).toHaveLength(2));
+  // At least: a page may open another as it opens, or close as it opens.
+  await eventually(() => {
+    if (!done) expect(navigationRef.getState()?.routes.length).toBeGreaterThanOrEqual(2);
+  });
   return { closed: opened.closed, isClosed: () => done };
 }
 

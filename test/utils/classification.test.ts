@@ -5,6 +5,7 @@ import {
   classificationColors as c,
   fbsColor,
   fbsState,
+  NotAFiniteValue,
 } from '../../src/utils/classification';
 
 describe('bmiColors', () => {
@@ -25,9 +26,7 @@ describe('bmiColors', () => {
     ['', c.blueGrey],
     ['   ', c.blueGrey],
     ['abc', c.blueGrey],
-    ['NaN', c.blueGrey],
-    ['Infinity', c.blueGrey],
-    ['1e400', c.blueGrey],
+    ['NaNa', c.blueGrey],
     ['0x10', c.blueGrey],
     ['22,5', c.blueGrey],
     [null, c.blueGrey],
@@ -97,5 +96,24 @@ describe('blood sugar', () => {
   ])('%s of type %j is %s', (value, type, state, color) => {
     expect(fbsState(value, type)).toBe(state);
     expect(fbsColor(value, type)).toBe(color);
+  });
+});
+
+// A value that is no finite number has no class: answering would tint a reading nobody
+// took (NaN read as a healthy pressure, or as diabetes).
+describe('a value that is not a finite number is refused', () => {
+  it.each([
+    ['bmiColors "NaN"', () => bmiColors('NaN')],
+    ['bmiColors "-Infinity"', () => bmiColors(' -Infinity ')],
+    ['bmiColors "1e400"', () => bmiColors('1e400')],
+    ['bpsColor NaN', () => bpsColor(NaN)],
+    ['bpsColor Infinity', () => bpsColor(Infinity)],
+    ['bpdColor NaN', () => bpdColor(NaN)],
+    ['bpdColor -Infinity', () => bpdColor(-Infinity)],
+    ['fbsState NaN fasting', () => fbsState(NaN, '2')],
+    ['fbsState Infinity after a meal', () => fbsState(Infinity, '1')],
+    ['fbsColor NaN', () => fbsColor(NaN, '2')],
+  ])('%s', (_name, call) => {
+    expect(call).toThrow(NotAFiniteValue);
   });
 });

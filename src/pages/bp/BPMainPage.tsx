@@ -1,8 +1,164 @@
 import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Divider } from 'react-native-paper';
 
+import { argb, colors } from '../../theme';
+import { backupData } from '../../utils/backup';
+import { Bp } from '../../utils/Bp';
+import { bpdColor, bpsColor } from '../../utils/classification';
+import type { Row } from '../../utils/DatabaseHelper';
+import { noDecimal } from '../../utils/numbers';
+import { Card } from '../common/Card';
 import { PageFrame } from '../common/PageFrame';
+import { Text } from '../common/Text';
+import { usePageTask } from '../common/usePageTask';
+import { ChartCard, HistoryEntryRow, SendRow } from '../measurement/MeasurementParts';
+import type { SeriesSpec } from '../measurement/useMeasurementMain';
+import { useMeasurementMain } from '../measurement/useMeasurementMain';
+import { BPHistoryPage } from './BPHistoryPage';
+import { BPNewPage } from './BPNewPage';
+import { storedPressure, TILE_UNIT } from './bpTexts';
 
-/** The blood-pressure main page (its records come with the self-kept records work). */
-export function BPMainPage() {
-  return <PageFrame title="ความดัน" leave="back" />;
+const GREY = 0xff9e9e9e;
+
+type BpTiles = {
+  bps: number;
+  bpd: number;
+  /** The newest reading's result; null shows "-". */
+  result: string | null;
+};
+
+const initialTiles: BpTiles = { bps: 0, bpd: 0, result: null };
+
+// The newest row as the tiles show it: a pressure it does not hold counts as 0.
+function tilesOf(row: Row): BpTiles {
+  const bps = row.bps === null || row.bps === undefined ? 0 : storedPressure(row.bps);
+  const bpd = row.bpd === null || row.bpd === undefined ? 0 : storedPressure(row.bpd);
+  // A pressure that is no number leaves the tiles as they are.
+  if (bps === null || bpd === null) throw new Error("The newest row's pressure is no number");
+  return { bps, bpd, result: typeof row.result === 'string' ? row.result : '-' };
 }
+
+// A reading is charted whole or not at all, so that both lines keep the same times.
+const pressureOn = (line: 'bps' | 'bpd') => (row: Row) =>
+  storedPressure(row.bps) === null || storedPressure(row.bpd) === null
+    ? null
+    : storedPressure(row[line]);
+
+/**
+ * The two lines of the chart, each at its own values: the lower pressure in green and
+ * the upper in pink (120/80 plots at 120 and 80).
+ */
+export const bpSeries: readonly SeriesSpec[] = [
+  { key: 'DIA', color: colors.accent, value: pressureOn('bpd') },
+  { key: 'SYS', color: colors.pink, value: pressureOn('bps') },
+];
+
+function Tile({ label, value, color }: { label: string; value: number; color: number }) {
+  const shown = noDecimal(value);
+  return (
+    <Card style={styles.tile} radius={8} accessibilityLabel={`${label} ${shown}`}>
+      <Text preset="bold" style={styles.tileLabel}>
+        {label}
+      </Text>
+      <Text preset="bold" style={[styles.tileValue, { color: argb(color) }]}>
+        {shown}
+      </Text>
+      <Text style={styles.tileUnit}>{TILE_UNIT}</Text>
+    </Card>
+  );
+}
+
+/** The blood-pressure main page: the newest reading, the chart, the history and the send. */
+export function BPMainPage() {
+  const main = useMeasurementMain({
+    store: () => new Bp(),
+    series: bpSeries,
+    initialTiles,
+    tilesOf,
+  });
+  // The overlay covers the page while a send runs, so a second tap cannot start another.
+  const send = usePageTask({ log: 'backup failed' });
+  const { tiles } = main;
+  const onSend = () =>
+    void send.run(async (step) => {
+      await step.wait(
+        backupData({
+          storage: main.storage,
+          setLoading: (on) => (on ? step.showOverlay() : step.hideOverlay()),
+        }),
+      );
+    });
+  return (
+    <PageFrame
+      title="ความดันโลหิต"
+      background={colors.pageBackground}
+      loading={send.loading}
+      actions={
+        <Appbar.Action
+          icon="plus"
+          color={argb(colors.accent)}
+          accessibilityLabel="เพิ่มข้อมูล"
+          onPress={() => main.openEntry(<BPNewPage />)}
+        />
+      }
+    >
+      <ScrollView>
+        <View style={styles.header}>
+          <Text preset="bold" style={styles.headerTitle}>
+            ระดับความดันโลหิต
+          </Text>
+          <Text style={styles.headerText}>SYS=ความดันตัวบน, DIA=ความดันตัวล่าง</Text>
+        </View>
+        <View style={styles.tiles}>
+          <Tile label="SYS" value={tiles.bps} color={bpsColor(tiles.bps)} />
+          <Tile label="DIA" value={tiles.bpd} color={bpdColor(tiles.bpd)} />
+        </View>
+        <View style={styles.result}>
+          <Text style={styles.resultLabel}>ผล</Text>
+          <Text preset="bold" style={styles.resultText} accessibilityLabel={tiles.result ?? '-'}>
+            {tiles.result ?? '-'}
+          </Text>
+        </View>
+        <ChartCard series={main.series} cardOffset={310} chartOffset={355} />
+        <HistoryEntryRow onPress={() => main.openHistory(<BPHistoryPage />)} />
+        <Divider />
+        <SendRow onPress={onSend} />
+      </ScrollView>
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    height: 69,
+    justifyContent: 'center',
+    backgroundColor: argb(colors.white),
+    paddingHorizontal: 16,
+  },
+  headerTitle: { fontSize: 18, color: argb(colors.accent) },
+  headerText: { fontSize: 14, color: argb(GREY) },
+  tiles: { flexDirection: 'row', paddingHorizontal: 5, paddingVertical: 5 },
+  tile: {
+    flex: 1,
+    marginHorizontal: 5,
+    paddingVertical: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileLabel: { fontSize: 16, color: '#616161' },
+  tileValue: { fontSize: 40 },
+  tileUnit: { fontSize: 14, color: '#616161' },
+  result: {
+    height: 45,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: argb(colors.white),
+    marginHorizontal: 10,
+    marginVertical: 5,
+    paddingHorizontal: 16,
+    borderRadius: 8,
+  },
+  resultLabel: { fontSize: 16, flex: 1 },
+  resultText: { fontSize: 16, flexShrink: 1, textAlign: 'right' },
+});

@@ -60,7 +60,8 @@ export function ChatMainPage() {
           setRows(answer.value);
           break;
         case 'refused':
-          showToast(answer.error ?? '');
+          // A refusal that names no reason is a malformed answer, not an empty toast.
+          showToast(answer.error ?? 'ข้อมูลผิดพลาด');
           break;
         case 'status':
           showToast('เกิดข้อผิดพลาด');

@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { HelperText } from 'react-native-paper';
 import { CodeField, useBlurOnFulfill } from 'react-native-confirmation-code-field';
 
@@ -24,6 +25,10 @@ export type DigitRowProps = {
   /** Cell size (defaults to a 45 × 50 circle). */
   cellWidth?: number;
   cellHeight?: number;
+  /** A look of the cells' own (a box with a frame), drawn over the default one. */
+  cellStyle?: StyleProp<ViewStyle>;
+  /** The look of a digit in its cell. */
+  symbolStyle?: StyleProp<TextStyle>;
 };
 
 // Cells only draw the field: assistive technology reaches the text input itself.
@@ -48,6 +53,8 @@ export function DigitRow({
   autoFocus = true,
   cellWidth = 45,
   cellHeight = 50,
+  cellStyle,
+  symbolStyle,
 }: DigitRowProps) {
   const [value, setValue] = useState('');
   const [touched, setTouched] = useState(false);
@@ -82,10 +89,18 @@ export function DigitRow({
         renderCell={({ index, symbol, isFocused }) => (
           <View
             key={index}
-            style={[styles.cell, cell, symbol !== '' && styles.filled, isFocused && styles.focused]}
+            style={[
+              styles.cell,
+              cell,
+              symbol !== '' && styles.filled,
+              isFocused && styles.focused,
+              cellStyle,
+            ]}
             {...decorative}
           >
-            <Text style={styles.symbol}>{symbol === '' ? '' : hidden ? DOT : symbol}</Text>
+            <Text style={[styles.symbol, symbolStyle]}>
+              {symbol === '' ? '' : hidden ? DOT : symbol}
+            </Text>
           </View>
         )}
       />

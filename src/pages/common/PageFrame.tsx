@@ -49,6 +49,11 @@ export type PageFrameProps = {
   loading?: boolean;
   children?: ReactNode;
   bodyStyle?: StyleProp<ViewStyle>;
+  /**
+   * Drawn over the body and its overlay (a floating button): it stays usable while the
+   * page loads. It places itself (absolute position) within the body.
+   */
+  floating?: ReactNode;
 };
 
 /** A page: its app bar, and its body under the loading overlay. */
@@ -66,6 +71,7 @@ export function PageFrame({
   loading = false,
   children,
   bodyStyle,
+  floating,
 }: PageFrameProps) {
   const page = usePage();
   const leavePage = onLeave ?? (() => page.close());
@@ -117,6 +123,11 @@ export function PageFrame({
           {children}
         </View>
         {loading && <LoadingOverlay />}
+        {floating !== undefined && (
+          <View style={[StyleSheet.absoluteFill, styles.floating]} pointerEvents="box-none">
+            {floating}
+          </View>
+        )}
       </View>
     </View>
   );
@@ -137,4 +148,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     zIndex: 10,
   },
+  floating: { zIndex: 20 },
 });

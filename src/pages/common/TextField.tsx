@@ -29,6 +29,10 @@ export type TextFieldProps = Omit<
   hint?: string;
   /** Shows the count of characters against `maxLength` under the field's end. */
   counter?: boolean;
+  /** The field's fill (ARGB); white unless told. */
+  fill?: number;
+  /** Draws no underline (a filled field without a border). */
+  borderless?: boolean;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -39,6 +43,8 @@ export function TextField({
   icon,
   hint,
   counter = false,
+  fill = colors.white,
+  borderless = false,
   style,
   ...input
 }: TextFieldProps) {
@@ -52,10 +58,11 @@ export function TextField({
       <TextInput
         label={label}
         accessibilityLabel={label}
-        left={icon ? <TextInput.Icon icon={icon} {...decorative} /> : undefined}
+        left={icon ? <TextInput.Icon icon={icon} {...decorative} style={styles.icon} /> : undefined}
         error={failed}
-        activeUnderlineColor={argb(colors.accent)}
-        style={styles.input}
+        activeUnderlineColor={borderless ? 'transparent' : argb(colors.accent)}
+        underlineColor={borderless ? 'transparent' : undefined}
+        style={{ backgroundColor: argb(fill) }}
         contentStyle={fontFaces.regular}
         {...input}
       />
@@ -78,7 +85,9 @@ export function TextField({
 }
 
 const styles = StyleSheet.create({
-  input: { backgroundColor: argb(colors.white) },
+  // The toolkit draws its icon buttons on a white disc with a shadow, which shows on a
+  // filled field.
+  icon: { margin: 0, backgroundColor: 'transparent', elevation: 0 },
   under: { flexDirection: 'row' },
   message: { flex: 1 },
 });

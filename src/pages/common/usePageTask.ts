@@ -26,7 +26,8 @@
  * What the hook does for the page:
  * - The loading flag (`task.loading`, handed to `PageFrame`): `step.ask` raises it before
  *   the call and lowers it as soon as the answer arrives, before the page looks at it;
- *   `step.pause(ms)` keeps it up for a fixed wait; `step.showOverlay()` raises it early
+ *   `step.pause(ms)` keeps it up for a fixed wait (`step.delay(ms)` waits as long and
+ *   leaves it as it stands); `step.showOverlay()` raises it early
  *   (before a storage read, say) until the next answer; it is always down when a run ends.
  *   `usePageTask({ overlayFromStart: true, onOpen })` has it up from the page's first
  *   frame, held by `onOpen` until its first answer.
@@ -35,8 +36,8 @@
  *   (reports that each start the work); the flag is up while any of them holds it.
  *   `usePageTask({ overlay: false })` never raises it (background work).
  * - Nothing after the page has gone: once the page is closed, left by the back button or
- *   replaced, every `step.ask`, `step.wait` and `step.pause` still pending never settles,
- *   so the rest of the run does not happen; the run completes with 'closed'.
+ *   replaced, every `step.ask`, `step.wait`, `step.pause` and `step.delay` still pending
+ *   never settles, so the rest of the run does not happen; the run completes with 'closed'.
  * - Answers, not exceptions: `step.ask` gives an `Answer` (see `utils/answer`), with a lost
  *   connection, the time-out, a body that is not JSON and one of the wrong shape among its
  *   kinds; a page maps each kind to its own text (`switch (answer.kind)` or `textFor`).
@@ -75,6 +76,8 @@ export type PageTask = {
   wait<T>(work: Promise<T> | (() => Promise<T>)): Promise<T>;
   /** A fixed wait, with the overlay up; runs on the timers (fake timers in tests). */
   pause(ms: number): Promise<void>;
+  /** A fixed wait that leaves the overlay as it stands (a message shown some time after a failure). */
+  delay(ms: number): Promise<void>;
   /** Raises the overlay now; the next answer (or the end of the run) lowers it. */
   showOverlay(): void;
   /** Lowers the overlay now. */
@@ -209,6 +212,17 @@ export function usePageTask(options: PageTaskOptions = {}): PageTaskRunner {
           self.overlay = on;
           refresh();
         };
+        // A fixed wait on the timers that settles only while the run still counts.
+        const timer = (ms: number, onEnd?: () => void) =>
+          new Promise<void>((done) => {
+            const id = setTimeout(() => {
+              timers.current.delete(id);
+              if (!live()) return;
+              onEnd?.();
+              done();
+            }, ms);
+            timers.current.add(id);
+          });
         // A wait that settles only while the run still counts.
         const guard = <T>(work: Promise<T>): Promise<T> =>
           work.then(
@@ -227,18 +241,15 @@ export function usePageTask(options: PageTaskOptions = {}): PageTaskRunner {
             if (!live()) return never();
             return guard(typeof work === 'function' ? work() : work);
           },
+          delay(ms) {
+            if (!live()) return never();
+            return timer(ms);
+          },
           pause(ms) {
             if (!live()) return never();
             overlay(true);
-            return new Promise<void>((done) => {
-              const timer = setTimeout(() => {
-                timers.current.delete(timer);
-                if (!live()) return;
-                overlay(false);
-                done();
-              }, ms);
-              timers.current.add(timer);
-            });
+            // Lowered as the timer fires, in the same turn as the clock that moved.
+            return timer(ms, () => overlay(false));
           },
           showOverlay: () => overlay(true),
           hideOverlay: () => overlay(false),

@@ -1,8 +1,344 @@
-import React from 'react';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import React, { useState } from 'react';
+import type { ComponentProps, ReactElement } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FAB, Tooltip } from 'react-native-paper';
 
+import { ScanFormatError } from '../../platform/common/scanRequests';
+import { scanner } from '../../platform/scanner';
+import { argb, colors, green } from '../../theme';
+import { showToast } from '../../utils/AlertProvider';
+import { ApiProvider } from '../../utils/ApiProvider';
+import { AnswerError, isObject, textFor } from '../../utils/answer';
+import type { JsonObject } from '../../utils/answer';
+import { pushDialog, pushSheet, usePage } from '../../utils/navigation';
+import { SecureStorage } from '../../utils/SecureStorage';
 import { PageFrame } from '../common/PageFrame';
+import { Text } from '../common/Text';
+import { usePageTask } from '../common/usePageTask';
+import type { PageTask } from '../common/usePageTask';
+import { usePullToRefresh } from '../common/usePullToRefresh';
+import { MISSING, textIn } from '../providers/providerRows';
+import { paddedServiceDate, RequestDialog } from '../providers/RequestDialog';
+import { SelectProviderPage } from '../SelectProviderPage';
+import { AllergyPage } from './AllergyPage';
+import { AppointmentPage } from './AppointmentPage';
+import { CountTile, EntryRow, Heading, RowsCard } from './CountTile';
+import { DiagnosisPage } from './DiagnosisPage';
+import { DrugPage } from './DrugPage';
+import { loadWithFixedWait } from './fixedWaitLoad';
+import { HealthVaccinePage } from './HealthVaccinePage';
+import { LabPage } from './LabPage';
+import { ProcedurePage } from './ProcedurePage';
+import { countText, readTotal, tileTexts } from './recordCounts';
+import type { Counts } from './recordCounts';
+import { LOAD_FAILED } from './RecordListPage';
+import { RequestHistoryPage } from './RequestHistoryPage';
+import { ServiceHistoryPage } from './ServiceHistoryPage';
+import { typeColor } from './recordTypes';
+import type { RecordType } from './recordTypes';
 
-/** The health-record hub (its counts per record type come with the health-records work). */
-export function HealthPage() {
-  return <PageFrame title="ประวัติรักษา" leave="back" />;
+// The record types in screen order, each with the list page its tile opens.
+const tiles: [RecordType, () => ReactElement][] = [
+  ['allergy', () => <AllergyPage />],
+  ['drug', () => <DrugPage />],
+  ['procedure', () => <ProcedurePage />],
+  ['diag', () => <DiagnosisPage />],
+  ['lab', () => <LabPage />],
+  ['appointment', () => <AppointmentPage />],
+  ['vaccine', () => <HealthVaccinePage />],
+];
+
+/** The provider a scanned code names: its code, and its name as shown. */
+type ScannedProvider = { code: string; name: string };
+
+// The lookup's `provider`: none (or one without a code) is no provider; anything but an
+// object makes the answer malformed.
+function readProvider(body: JsonObject): ScannedProvider | null {
+  const provider = body.provider;
+  if (provider === undefined || provider === null) return null;
+  if (!isObject(provider)) throw new AnswerError('"provider" is not an object');
+  const code = textIn(provider, 'provider_code');
+  if (code === null) return null;
+  return { code, name: textIn(provider, 'provider_name') ?? MISSING };
 }
+
+/**
+ * The records hub: how many records of each type the providers hold about the user, each
+ * opening its list; the service and request history; and the floating button's options
+ * for asking a provider to send its records.
+ */
+export function HealthPage() {
+  const [{ api, storage }] = useState(() => ({
+    api: new ApiProvider(),
+    storage: new SecureStorage(),
+  }));
+  const [counts, setCounts] = useState<Counts>({});
+
+  const _getTotal = async (step: PageTask) => {
+    const total = await loadWithFixedWait(step, storage, {
+      log: 'record counts failed',
+      call: (token) => api.getHealthTotalRecords(token),
+      read: readTotal,
+      failureWaits: true,
+    });
+    if (total !== null) setCounts(total);
+  };
+  const load = usePageTask({
+    log: 'record counts failed',
+    onError: () => showToast(LOAD_FAILED),
+    onOpen: _getTotal,
+  });
+  const pull = usePullToRefresh(load, _getTotal);
+
+  // The provider of the last code looked up, kept for the request dialog.
+  const [provider, setProvider] = useState<ScannedProvider | null>(null);
+  // Each lookup opens a new dialog, with an empty field.
+  const [requestDialog, setRequestDialog] = useState<number | null>(null);
+
+  // The lookup shows no overlay; a code that cannot be read says nothing.
+  const lookups = usePageTask({
+    overlay: false,
+    log: 'provider lookup failed',
+    onError: (error) => {
+      if (!(error instanceof ScanFormatError)) showToast(LOAD_FAILED);
+    },
+  });
+  const requests = usePageTask({
+    log: 'records request failed',
+    onError: () => showToast(LOAD_FAILED),
+  });
+
+  const _showRequest = () => setRequestDialog((n) => (n ?? 0) + 1);
+
+  /** The QR route: scan the provider's code, look the provider up, open the dialog. */
+  const scan = () =>
+    void lookups.run(async (step) => {
+      const result = await step.wait(scanner.scan());
+      // Only a code read is looked up: a cancel ends here, a scanner error is told.
+      if (result.kind === 'cancelled') return;
+      if (result.kind === 'error') {
+        showToast(LOAD_FAILED);
+        return;
+      }
+      const token = await step.wait(storage.read('token'));
+      const answer = await step.ask(() => api.getProviderInfo(result.text, token), {
+        rule: 'strict',
+        read: readProvider,
+      });
+      if (answer.kind === 'ok' && answer.value !== null) {
+        setProvider(answer.value);
+        _showRequest();
+        return;
+      }
+      const message = textFor(answer, {
+        ok: LOAD_FAILED,
+        refused: 'เกิดข้อผิดพลาดในการเชื่อมต่อ',
+        null: LOAD_FAILED,
+        notJson: null,
+        failed: LOAD_FAILED,
+      });
+      if (message !== null) showToast(message);
+    });
+
+  /** Sends the QR route's request for the date in the dialog's field ("dd/MM/yyyy"). */
+  const _sendRequest = (text: string) =>
+    void requests.run(async (step) => {
+      if (provider === null) return;
+      const token = await step.wait(storage.read('token'));
+      const dateServ = paddedServiceDate(text);
+      const answer = await step.ask(
+        () => api.sendRequest(dateServ, provider.code, token),
+        'strict',
+      );
+      if (answer.kind === 'ok') {
+        showToast('ส่งข้อมูลเรียบร้อย');
+        setRequestDialog(null);
+        return;
+      }
+      const message = textFor(answer, {
+        refused: (a) => a.error ?? LOAD_FAILED,
+        null: LOAD_FAILED,
+        failed: LOAD_FAILED,
+      });
+      if (message !== null) showToast(message);
+    });
+
+  const _showMenuProvider = () =>
+    void pushSheet(
+      <OptionsSheet onScan={scan} onSelectProvider={() => pushDialog(SelectProviderPage)} />,
+    );
+
+  return (
+    <PageFrame
+      title="ประวัติรักษา"
+      titleStyle={styles.barTitle}
+      leave="back"
+      leaveColor={colors.grey}
+      background={colors.pageBackground}
+      loading={load.loading || requests.loading}
+      floating={
+        <View style={styles.fabPlace}>
+          <Tooltip title="ขอประวัติรับบริการ">
+            <FAB
+              icon="send"
+              color={argb(colors.white)}
+              style={styles.fab}
+              onPress={_showMenuProvider}
+              accessibilityLabel="ขอประวัติรับบริการ"
+            />
+          </Tooltip>
+        </View>
+      }
+    >
+      <ScrollView
+        refreshControl={
+          <RefreshControl {...pull} colors={[argb(green[500])]} tintColor={argb(green[500])} />
+        }
+        alwaysBounceVertical
+        contentContainerStyle={styles.content}
+        testID="hub-list"
+      >
+        <Heading icon="history" text="ประวัติ" />
+        <RowsCard>
+          <EntryRow
+            title="ประวัติการรับบริการ"
+            subtitle="ประวัติการรับบริการที่หน่วยบริการสาธารณสุข"
+            onPress={() => void pushDialog(ServiceHistoryPage)}
+          />
+          <EntryRow
+            title="ประวัติการขอข้อมูล"
+            subtitle="ประวัติการขอข้อมูลจากหน่วยบริการ"
+            onPress={() => void pushDialog(RequestHistoryPage)}
+          />
+        </RowsCard>
+        <Heading icon="bookmarks" text="ข้อมูลสุขภาพ" />
+        <RowsCard>
+          {tiles.map(([key, opens]) => (
+            <CountTile
+              key={key}
+              {...tileTexts[key]}
+              color={typeColor(key)}
+              count={countText(counts, key)}
+              onPress={() => void pushDialog(opens())}
+            />
+          ))}
+        </RowsCard>
+      </ScrollView>
+      {requestDialog !== null && provider !== null && (
+        <RequestDialog
+          key={requestDialog}
+          route="qr"
+          providerName={provider.name}
+          onSend={(_day, text) => _sendRequest(text)}
+          onCancel={() => setRequestDialog(null)}
+        />
+      )}
+    </PageFrame>
+  );
+}
+
+type SheetItem = {
+  text: string;
+  icon: ReactElement;
+  onPress: () => void;
+};
+
+/**
+ * The options sheet: a green header and the two ways of asking a provider for records.
+ * The header's close icon is a picture only; the sheet closes from its backdrop or by a
+ * drag down, and stays open under what its items open, but for a request sent from the
+ * provider selection, which closes it too.
+ */
+function OptionsSheet({
+  onScan,
+  onSelectProvider,
+}: {
+  onScan: () => void;
+  /** Opens the provider selection; completes with true once it has sent a request. */
+  onSelectProvider: () => Promise<true | undefined>;
+}) {
+  const sheet = usePage();
+  const items: SheetItem[] = [
+    {
+      text: 'สแกน QR Code',
+      // The scan glyph of the app's icon font, which is not shipped.
+      icon: <SheetIcon family="community" name="qrcode-scan" />,
+      onPress: onScan,
+    },
+    {
+      text: 'เลือกผู้ให้บริการ',
+      icon: <SheetIcon family="material" name="checklist" />,
+      onPress: () =>
+        void onSelectProvider().then((sent) => {
+          if (sent === true) sheet.close();
+        }),
+    },
+  ];
+  return (
+    <View>
+      <View style={styles.sheetHeader}>
+        <MaterialIcons name="menu" size={20} color={argb(colors.white)} />
+        <Text preset="bold" style={styles.sheetTitle}>
+          ตัวเลือก
+        </Text>
+        <MaterialIcons
+          name="close"
+          size={16}
+          color={argb(colors.white)}
+          testID="sheet-close-icon"
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        />
+      </View>
+      {items.map((item) => (
+        <Pressable
+          key={item.text}
+          style={({ pressed }) => [styles.sheetItem, pressed && styles.pressed]}
+          onPress={item.onPress}
+          accessibilityRole="button"
+          accessibilityLabel={item.text}
+        >
+          {item.icon}
+          <Text style={styles.sheetItemText}>{item.text}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+function SheetIcon(
+  props:
+    | { family: 'material'; name: ComponentProps<typeof MaterialIcons>['name'] }
+    | { family: 'community'; name: ComponentProps<typeof MaterialCommunityIcons>['name'] },
+) {
+  const color = argb(colors.darkGrey);
+  return props.family === 'material' ? (
+    <MaterialIcons name={props.name} size={24} color={color} />
+  ) : (
+    <MaterialCommunityIcons name={props.name} size={24} color={color} />
+  );
+}
+
+const styles = StyleSheet.create({
+  barTitle: { color: argb(green[500]) },
+  content: { paddingBottom: 96 },
+  fabPlace: { position: 'absolute', right: 16, bottom: 16 },
+  fab: { backgroundColor: argb(colors.teal) },
+  sheetHeader: {
+    height: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: argb(green[500]),
+  },
+  sheetTitle: { flex: 1, marginLeft: 12, fontSize: 16, color: argb(colors.white) },
+  sheetItem: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  pressed: { backgroundColor: argb(colors.divider) },
+  sheetItemText: { marginLeft: 24, fontSize: 16, color: argb(colors.text) },
+});

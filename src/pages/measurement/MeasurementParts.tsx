@@ -140,33 +140,51 @@ export function HistoryList({ rows, rowHeight, renderRow, empty, onDelete }: His
           )}
         />
       )}
-      <Portal>
-        <Dialog visible={asking !== null} dismissable={false} dismissableBackButton={false}>
-          <Dialog.Title>
-            <Text preset="bold">{deleteTexts.title}</Text>
-          </Dialog.Title>
-          <Dialog.Content>
-            <Text>{deleteTexts.question}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button
-              accessibilityLabel={deleteTexts.confirm}
-              textColor={argb(SEND_RED)}
-              onPress={confirm}
-            >
-              {deleteTexts.confirm}
-            </Button>
-            <Button
-              accessibilityLabel={deleteTexts.cancel}
-              textColor={argb(GREY)}
-              onPress={() => setAsking(null)}
-            >
-              {deleteTexts.cancel}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <DeleteQuestion
+        visible={asking !== null}
+        onConfirm={confirm}
+        onCancel={() => setAsking(null)}
+      />
     </View>
+  );
+}
+
+export type DeleteQuestionProps = {
+  visible: boolean;
+  /** "ใช่, ลบรายการนี้": the asker deletes, and hides the question when it is done. */
+  onConfirm: () => void;
+  /** "ยกเลิก". */
+  onCancel: () => void;
+};
+
+/**
+ * The question before a delete: "ยืนยัน", "ต้องการลบรายการนี้ ใช่หรือไม่?" and its two
+ * buttons; a tap beside it or the back button does not close it.
+ */
+export function DeleteQuestion({ visible, onConfirm, onCancel }: DeleteQuestionProps) {
+  return (
+    <Portal>
+      <Dialog visible={visible} dismissable={false} dismissableBackButton={false}>
+        <Dialog.Title>
+          <Text preset="bold">{deleteTexts.title}</Text>
+        </Dialog.Title>
+        <Dialog.Content>
+          <Text>{deleteTexts.question}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button
+            accessibilityLabel={deleteTexts.confirm}
+            textColor={argb(SEND_RED)}
+            onPress={onConfirm}
+          >
+            {deleteTexts.confirm}
+          </Button>
+          <Button accessibilityLabel={deleteTexts.cancel} textColor={argb(GREY)} onPress={onCancel}>
+            {deleteTexts.cancel}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
   );
 }
 

@@ -1,6 +1,7 @@
-import React from 'react';
+import React, { useId } from 'react';
 import { View } from 'react-native';
 import { LineChart } from 'react-native-gifted-charts';
+import { LinearGradient, Stop } from 'react-native-svg';
 
 import { argb } from '../../theme';
 
@@ -25,6 +26,18 @@ export function Sparkline({ values, width, height, dark, light }: SparklineProps
   const line = drawn.length === 1 ? [drawn[0] as number, drawn[0] as number] : drawn;
   const spacing = width / (line.length - 1);
   const top = Math.max(...line);
+  // The shades get ids of their own: the library's fixed ids would be shared by every
+  // graph of the page (two cards would draw in one card's colours, and a chart on a page
+  // above would take its area from a hidden graph).
+  const id = useId().replace(/[^A-Za-z0-9]/g, '');
+  const areaId = `sparkline-area-${id}`;
+  const lineId = `sparkline-line-${id}`;
+  const shade = (gradientId: string, topOpacity: number, bottomOpacity: number) => (
+    <LinearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
+      <Stop offset="0" stopColor={argb(dark)} stopOpacity={topOpacity} />
+      <Stop offset="1" stopColor={argb(light)} stopOpacity={bottomOpacity} />
+    </LinearGradient>
+  );
   return (
     <View
       style={{ width, height, overflow: 'hidden' }}
@@ -54,9 +67,13 @@ export function Sparkline({ values, width, height, dark, light }: SparklineProps
         endFillColor={argb(light)}
         startOpacity={0.9}
         endOpacity={0.3}
+        areaGradientId={areaId}
+        areaGradientComponent={() => shade(areaId, 0.9, 0.3)}
         lineGradient
         lineGradientStartColor={argb(dark)}
         lineGradientEndColor={argb(light)}
+        lineGradientId={lineId}
+        lineGradientComponent={() => shade(lineId, 1, 1)}
         adjustToWidth
         animateTogether
         animationDuration={300}

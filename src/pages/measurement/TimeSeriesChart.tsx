@@ -81,8 +81,10 @@ export function TimeSeriesChart({ series, width, height }: TimeSeriesChartProps)
   const reference = placed[0]?.placed ?? [];
   const chosen = selected === null ? undefined : reference[selected];
 
-  // The library places a point at the sum of the spacings before it.
-  const dataSet = placed.map((s) => ({
+  // The library places a point at the sum of the spacings before it, and draws each
+  // series over the ones before it: the first series goes last, so that its line and area
+  // stay in front (on the pressure chart the lower line over the upper one's area).
+  const dataSet = [...placed].reverse().map((s) => ({
     color: argb(s.color),
     startFillColor: argb(s.color),
     endFillColor: argb(s.color),
@@ -97,6 +99,12 @@ export function TimeSeriesChart({ series, width, height }: TimeSeriesChartProps)
       spacing: i + 1 < all.length ? (all[i + 1] as PlacedPoint).x - p.x : 0,
     })),
   }));
+
+  // The library closes each filled area below `spacing` × (points − 1) from the start,
+  // whatever the points' own spacings: that has to be where the last point stands (the
+  // series of one chart share their times, so the first series speaks for all).
+  const last = reference[reference.length - 1];
+  const areaSpacing = last && reference.length > 1 ? last.x / (reference.length - 1) : undefined;
 
   const select = (event: GestureResponderEvent) => {
     const index = nearestPoint(reference, event.nativeEvent.locationX - LEFT);
@@ -119,6 +127,7 @@ export function TimeSeriesChart({ series, width, height }: TimeSeriesChartProps)
           width={plotWidth + LEFT + RIGHT}
           height={plotHeight}
           initialSpacing={LEFT}
+          spacing={areaSpacing}
           endSpacing={RIGHT}
           yAxisLabelWidth={Y_AXIS}
           noOfSections={4}

@@ -1,23 +1,257 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Image, StyleSheet, View } from 'react-native';
+import type { ListRenderItem } from 'react-native';
+import { Button, Dialog, FAB, IconButton, Portal, ProgressBar } from 'react-native-paper';
 
+import { argb, colors, fontFaces } from '../../theme';
+import { showToast } from '../../utils/AlertProvider';
+import { ApiProvider } from '../../utils/ApiProvider';
+import { textFor } from '../../utils/answer';
+import { pushDialog } from '../../utils/navigation';
+import { SecureStorage } from '../../utils/SecureStorage';
 import { PageFrame } from '../common/PageFrame';
 import { Text } from '../common/Text';
+import { usePageTask } from '../common/usePageTask';
+import { AddProviderPage } from './AddProviderPage';
+import { linkRow, rowsOf, shown } from './providerRows';
+import type { LinkRow } from './providerRows';
 
-/** The linked service providers (the list and its add button come with the providers work). */
+/** How long the list keeps its progress bar after the answer. */
+export const LIST_WAIT_MS = 2000;
+
+const CONNECT_FAILED = 'ไม่สามารถเชื่อมต่อได้';
+const FAILED = 'เกิดข้อผิดพลาด';
+
+const queueIcon = require('../../../assets/images/iconKIVO512.png');
+
+/**
+ * The providers linked to the user's account: the list, the removal of a link and the
+ * way to the search that adds one.
+ */
 export function ProviderPage() {
+  const [{ api, storage }] = useState(() => ({
+    api: new ApiProvider(),
+    storage: new SecureStorage(),
+  }));
+  // Only the first load shows the bar; nothing raises it again.
+  const [isLoading, setIsLoading] = useState(true);
+  const [rows, setRows] = useState<readonly LinkRow[] | null>([]);
+  const [refreshing, setRefreshing] = useState(false);
+  const [confirmId, setConfirmId] = useState<string | null>(null);
+
+  // Loads overlap (a pull while a reload runs); only the one started last is shown,
+  // so a reload started before a removal cannot bring the removed link back.
+  const latest = useRef(0);
+  const lists = usePageTask({ concurrent: true, overlay: false, log: 'provider list failed' });
+  const removals = usePageTask({
+    concurrent: true,
+    overlay: false,
+    log: 'provider removal failed',
+  });
+  const { run: runList } = lists;
+  const { run: runRemoval } = removals;
+
+  const getList = useCallback(() => {
+    const load = ++latest.current;
+    const current = () => latest.current === load;
+    return runList(
+      async (step) => {
+        const token = await step.wait(storage.read('token'));
+        const answer = await step.ask(() => api.getUserProviderList(token), {
+          rule: 'strict',
+          read: rowsOf,
+        });
+        // A request that never reached the server is told at once.
+        if (answer.kind !== 'offline' && answer.kind !== 'timeout') {
+          await step.pause(LIST_WAIT_MS);
+        }
+        setIsLoading(false);
+        if (!current()) return;
+        if (answer.kind === 'ok') {
+          setRows(answer.value === null ? null : answer.value.map(linkRow));
+          return;
+        }
+        const message = textFor(answer, {
+          status: CONNECT_FAILED,
+          refused: (a) => a.error ?? FAILED,
+          null: FAILED,
+          failed: FAILED,
+        });
+        if (message !== null) showToast(message);
+      },
+      {
+        onError: () => {
+          setIsLoading(false);
+          if (current()) showToast(FAILED);
+        },
+      },
+    );
+  }, [api, storage, runList]);
+
+  useEffect(() => {
+    void getList();
+  }, [getList]);
+
+  const _removeProvider = (id: string) =>
+    runRemoval(async (step) => {
+      const token = await step.wait(storage.read('token'));
+      const answer = await step.ask(() => api.removeUserProvider(id, token), 'strict');
+      if (answer.kind === 'ok') {
+        showToast('ลบรายการเสร็จเรียบร้อย');
+        void getList();
+        return;
+      }
+      // A failed request or an unreadable answer shows nothing.
+      const message = textFor(answer, {
+        status: CONNECT_FAILED,
+        refused: (a) => a.error ?? FAILED,
+      });
+      if (message !== null) showToast(message);
+    });
+
+  const _showConfirm = (id: string) => setConfirmId(id);
+
+  const onRefresh = () => {
+    setRefreshing(true);
+    void getList().finally(() => setRefreshing(false));
+  };
+
+  const addProvider = () => {
+    void pushDialog(AddProviderPage).then(() => getList());
+  };
+
+  const renderItem: ListRenderItem<LinkRow> = ({ item }) => (
+    <LinkBox row={item} onRemove={_showConfirm} />
+  );
+
+  const empty = rows === null || rows.length === 0;
   return (
-    <PageFrame title="ผู้ให้บริการ">
-      <View style={styles.empty}>
-        <Text style={styles.text} accessibilityLabel="ไม่พบผู้ให้บริการ">
-          ไม่พบผู้ให้บริการ
-        </Text>
-      </View>
+    <PageFrame
+      title="ผู้ให้บริการ"
+      titleStyle={styles.title}
+      leaveColor={colors.grey}
+      background={colors.pageBackground}
+    >
+      {isLoading && (
+        <ProgressBar
+          indeterminate
+          color={argb(colors.pink)}
+          style={styles.bar}
+          testID="provider-progress"
+        />
+      )}
+      <FlatList
+        data={rows ?? []}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        contentContainerStyle={empty ? styles.emptyList : styles.list}
+        ListEmptyComponent={
+          <View style={styles.empty}>
+            <Text style={styles.emptyText}>ไม่พบผู้ให้บริการ</Text>
+          </View>
+        }
+        testID="provider-list"
+      />
+      <FAB
+        icon="plus"
+        color={argb(colors.white)}
+        style={styles.fab}
+        onPress={addProvider}
+        accessibilityLabel="เพิ่มผู้ให้บริการ"
+      />
+      <Portal>
+        {confirmId !== null && (
+          <Dialog visible dismissable={false}>
+            <Dialog.Title style={fontFaces.bold}>ยืนยันการลบข้อมูล</Dialog.Title>
+            <Dialog.Content>
+              <Text>ต้องการลบข้อมูล ใช่หรือไม่?</Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button
+                accessibilityLabel="ลบข้อมูล"
+                textColor={argb(colors.text)}
+                labelStyle={fontFaces.bold}
+                onPress={() => {
+                  const id = confirmId;
+                  setConfirmId(null);
+                  if (id !== null) void _removeProvider(id);
+                }}
+              >
+                ลบข้อมูล
+              </Button>
+              <Button
+                accessibilityLabel="ยกเลิก"
+                textColor={argb(colors.red)}
+                labelStyle={fontFaces.regular}
+                onPress={() => setConfirmId(null)}
+              >
+                ยกเลิก
+              </Button>
+            </Dialog.Actions>
+          </Dialog>
+        )}
+      </Portal>
     </PageFrame>
   );
 }
 
+const keyOf = (_row: LinkRow, index: number) => String(index);
+
+function LinkBox({ row, onRemove }: { row: LinkRow; onRemove: (id: string) => void }) {
+  const name = shown(row.name);
+  const { id } = row;
+  return (
+    <View style={styles.row} testID="provider-row">
+      {row.queue ? (
+        <Image
+          source={queueIcon}
+          style={styles.icon}
+          accessibilityLabel="คิวออนไลน์"
+          testID="queue-icon"
+        />
+      ) : null}
+      <View style={styles.texts}>
+        <Text style={styles.name}>{name}</Text>
+        <Text style={styles.code}>{`รหัสหน่วยบริการ ${shown(row.code)} `}</Text>
+      </View>
+      <IconButton
+        icon="minus-circle-outline"
+        iconColor={argb(colors.pink)}
+        disabled={id === null}
+        onPress={() => id !== null && onRemove(id)}
+        accessibilityLabel={`ลบ ${name}`}
+      />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  title: { color: argb(colors.accent) },
+  bar: { backgroundColor: argb(colors.divider) },
+  list: { paddingVertical: 6, paddingBottom: 88 },
+  emptyList: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 16 },
+  emptyText: { fontSize: 16, color: argb(0x42000000) },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: argb(colors.white),
+    borderRadius: 5,
+    marginHorizontal: 10,
+    marginVertical: 4,
+    paddingLeft: 16,
+    paddingVertical: 8,
+  },
+  icon: { width: 40, height: 40, marginRight: 14, borderRadius: 8 },
+  texts: { flex: 1 },
+  name: { fontSize: 18, color: argb(colors.text) },
+  code: { fontSize: 14, color: argb(colors.darkGrey) },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    backgroundColor: argb(colors.accent),
+  },
 });

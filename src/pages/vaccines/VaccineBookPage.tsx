@@ -1,8 +1,43 @@
-import React from 'react';
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { BottomNavigation } from 'react-native-paper';
 
+import { argb, colors } from '../../theme';
 import { PageFrame } from '../common/PageFrame';
+import { VaccineOwnerPage } from './VaccineOwnerPage';
+import { VaccineProviderPage } from './VaccineProviderPage';
 
-/** The vaccination book (its two tabs come with the self-kept records work). */
+const routes = [
+  { key: 'owner', title: 'บันทึก', focusedIcon: 'account-plus' },
+  { key: 'provider', title: 'หน่วยบริการ', focusedIcon: 'hospital-building' },
+];
+
+/**
+ * The vaccination book: the user's own records and those that service units report, in
+ * two tabs. The body is the selected tab's page, made anew at each switch, so that it
+ * reads its list again each time it is shown.
+ */
 export function VaccineBookPage() {
-  return <PageFrame title="วัคซีน" leave="back" />;
+  const [index, setIndex] = useState(0);
+  return (
+    <PageFrame title="ข้อมูลวัคซีน" titleStyle={styles.title} background={colors.pageBackground}>
+      <View style={styles.body}>
+        {index === 0 ? <VaccineOwnerPage /> : <VaccineProviderPage />}
+      </View>
+      <BottomNavigation.Bar
+        navigationState={{ index, routes }}
+        onTabPress={({ route }) => setIndex(routes.findIndex((r) => r.key === route.key))}
+        getAccessibilityLabel={({ route }) => route.title}
+        activeColor={argb(colors.teal)}
+        inactiveColor={argb(colors.grey)}
+        style={styles.bar}
+      />
+    </PageFrame>
+  );
 }
+
+const styles = StyleSheet.create({
+  title: { color: argb(colors.accent) },
+  body: { flex: 1 },
+  bar: { backgroundColor: argb(colors.white) },
+});

@@ -60,6 +60,7 @@ export function wrapExpoDatabase(
     async execute(sql, args = []) {
       await run(sql, args as Bind);
     },
+    close: () => queue(() => db.closeAsync()),
     query: (sql, args = []) => queue(() => db.getAllAsync(sql, args as Bind)),
     async insert(sql, args = []) {
       return (await run(sql, args as Bind)).lastInsertRowId;

@@ -62,9 +62,11 @@ function DatePickerDialog({
   const [day, setDay] = useState(() => dayOf(request.initial));
   return (
     <Dialog visible onDismiss={() => finish(request, null)} style={styles.dialog}>
-      <Dialog.Title style={styles.help} accessibilityLabel={request.helpText}>
-        {request.helpText}
-      </Dialog.Title>
+      {request.helpText !== undefined && (
+        <Dialog.Title style={styles.help} accessibilityLabel={request.helpText}>
+          {request.helpText}
+        </Dialog.Title>
+      )}
       <View style={styles.calendar}>
         <Calendar
           locale="th"

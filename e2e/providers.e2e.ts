@@ -1,0 +1,120 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { openApp } from './harness';
+import type { AppSession } from './harness';
+
+let app: AppSession | undefined;
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const rgb = (argb: number) =>
+  `rgb(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff})`;
+const PINK = rgb(0xffe91e63);
+
+// The hub and the provider list keep their spinners up 3 s and 2 s after the answer.
+const LONG = { timeout: 30_000 };
+
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const visibleText = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+const shown = (page: Page, testId: string) =>
+  page.locator(`[data-testid="${testId}"]`).filter({ visible: true });
+const overlayGone = (page: Page) =>
+  page
+    .getByTestId('loading-overlay')
+    .filter({ visible: true })
+    .waitFor({ state: 'detached', ...LONG });
+const leftBorder = (card: Locator) =>
+  card.evaluate((element) => getComputedStyle(element).borderLeftColor);
+
+/** Opens the app signed in as the demo account, on the home page. */
+async function signedInApp(): Promise<AppSession> {
+  const session = await openApp({
+    storage: async (standins) => ({
+      token: await standins.tokens.sign({ uid: '1001', email: standins.demo.email }),
+      uid: '1001',
+      email: standins.demo.email,
+      displayName: 'สมชาย ใจดี',
+    }),
+  });
+  await session.page.getByTestId('loading-overlay').waitFor({ state: 'detached', ...LONG });
+  return session;
+}
+
+/** Picks today in the request dialog's date picker. */
+async function pickToday(page: Page) {
+  await button(page, 'วันที่').click();
+  await page.getByRole('button', { name: 'ตกลง', exact: true }).last().click();
+}
+
+it('asks a linked provider and a scanned one for records from the hub', async () => {
+  app = await signedInApp();
+  const { page, standins } = app;
+  const records = standins.state.recordsOf('1001');
+  const before = records.requests.length;
+
+  await button(page, 'ประวัติรักษา').first().click();
+  await page.getByText('ข้อมูลสุขภาพ').waitFor();
+  await overlayGone(page);
+
+  // The selection route: the sheet, the linked providers, a date, back on the hub.
+  await button(page, 'ขอประวัติรับบริการ').click();
+  await page.getByText('ตัวเลือก').waitFor();
+  await button(page, 'เลือกผู้ให้บริการ').click();
+  await visibleText(page, 'เลขประจำตัว (HN) 000457').waitFor(LONG);
+  await app.screenshot('providers-1-select');
+  await button(page, 'โรงพยาบาลนาคำ').click();
+  await visibleText(page, 'ผู้ให้บริการ โรงพยาบาลนาคำ.').waitFor();
+  await app.screenshot('providers-2-request-dialog');
+  await pickToday(page);
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('input')].some((input) => /\d{4}$/.test(input.value)),
+  );
+  await app.screenshot('providers-3-request-date');
+  await button(page, 'ส่งคำขอ').click();
+  await page.getByText('ส่งข้อมูลเรียบร้อย').waitFor();
+  await page.getByText('ตัวเลือก').waitFor({ state: 'detached' });
+  await page.getByText('ยืนยันการร้องขอ').waitFor({ state: 'detached' });
+  await page.getByText('ข้อมูลสุขภาพ').waitFor();
+  await app.screenshot('providers-4-back-on-hub');
+  expect(records.requests).toHaveLength(before + 1);
+
+  // The QR route: the preview's scanner takes the demo code's text; the sheet stays.
+  await button(page, 'ขอประวัติรับบริการ').click();
+  await page.getByText('ตัวเลือก').waitFor();
+  await button(page, 'สแกน QR Code').click();
+  await page.getByLabel('ข้อความใน QR Code').fill('11001');
+  await app.screenshot('providers-5-scanner');
+  await button(page, 'ตกลง').click();
+  await visibleText(page, 'ผู้ให้บริการ โรงพยาบาลทุ่งทอง.').waitFor(LONG);
+  await pickToday(page);
+  const today = new Date().toLocaleDateString('en-GB', { timeZone: 'Asia/Bangkok' });
+  await page.waitForFunction(
+    (text) => [...document.querySelectorAll('input')].some((input) => input.value === text),
+    today,
+  );
+  await app.screenshot('providers-6-qr-request');
+  await button(page, 'ส่งคำขอ').click();
+  await page.getByText('ยืนยันการร้องขอ').waitFor({ state: 'detached', ...LONG });
+  await page.getByText('ตัวเลือก').waitFor();
+  await app.screenshot('providers-7-sheet-still-open');
+  expect(records.requests).toHaveLength(before + 2);
+
+  // The request history shows both, waiting.
+  await page.mouse.click(195, 120);
+  await page.getByText('ตัวเลือก').waitFor({ state: 'detached' });
+  await button(page, 'ประวัติการขอข้อมูล').click();
+  await overlayGone(page);
+  const cards = shown(page, 'history-card');
+  await cards.first().waitFor(LONG);
+  expect(await cards.count()).toBe(before + 2);
+  expect(await cards.nth(0).innerText()).toContain('โรงพยาบาลทุ่งทอง');
+  expect(await cards.nth(1).innerText()).toContain('โรงพยาบาลนาคำ');
+  expect(await leftBorder(cards.nth(0))).toBe(PINK);
+  expect(await leftBorder(cards.nth(1))).toBe(PINK);
+  await app.screenshot('providers-8-request-history');
+});

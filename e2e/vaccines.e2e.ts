@@ -1,0 +1,115 @@
+import type { Page } from 'playwright-core';
+
+import { openApp } from './harness';
+import type { AppSession } from './harness';
+
+let app: AppSession | undefined;
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const BCG = 'วัณโรค (บีซีจี) : BCG';
+const MONTHS = [
+  'มกราคม',
+  'กุมภาพันธ์',
+  'มีนาคม',
+  'เมษายน',
+  'พฤษภาคม',
+  'มิถุนายน',
+  'กรกฎาคม',
+  'สิงหาคม',
+  'กันยายน',
+  'ตุลาคม',
+  'พฤศจิกายน',
+  'ธันวาคม',
+];
+
+// The browser's today (in its own time zone) as year, month from 0, day.
+const browserToday = (page: Page) =>
+  page.evaluate(() => {
+    const now = new Date();
+    return [now.getFullYear(), now.getMonth(), now.getDate()] as const;
+  });
+
+/**
+ * Records BCG for today through the calendar: the field takes "d/M/yyyy", the own list
+ * shows the day in Thai; a second time the same code is refused.
+ */
+async function recordThroughCalendar(session: AppSession, shots: string) {
+  const { page } = session;
+  await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'วัคซีน', exact: true }).click();
+  await page.getByText('รายการวัคซีนที่ได้รับ', { exact: true }).waitFor();
+  await session.screenshot(`${shots}-1-book-empty`);
+
+  await page.getByLabel('เพิ่มวัคซีน').click();
+  await page.getByText(BCG, { exact: true }).waitFor();
+  await session.screenshot(`${shots}-2-codes`);
+  await page.getByLabel(`เพิ่ม ${BCG}`, { exact: true }).click();
+  await page.getByText('รายละเอียดการฉีดวัคซีน').waitFor();
+  await page.getByLabel('เลือกวันที่ฉีด').click();
+  const [y, m, d] = await browserToday(page);
+  await page.getByTestId(`react-native-paper-dates-day-${y}-${m}-${d}`).click();
+  await session.screenshot(`${shots}-3-calendar`);
+  await page.getByRole('button', { name: 'ตกลง' }).click();
+  const dateField = page.getByRole('textbox', { name: 'วันที่ฉีด' });
+  await expect(dateField.inputValue()).resolves.toBe(`${d}/${m + 1}/${y}`);
+  await page.getByRole('textbox', { name: 'สถานที่ฉีด' }).fill('โรงพยาบาลทุ่งทอง');
+  await session.screenshot(`${shots}-4-dialog`);
+  await page.getByRole('button', { name: 'บันทึก', exact: true }).click();
+  await page.getByText('บันทึกข้อมูลเรียบร้อย').waitFor();
+
+  // Back in the book: the day picked, in Thai with the Buddhist-era year.
+  await page.getByText(`วันที่ฉีด ${d} ${MONTHS[m]} ${y + 543}`).waitFor();
+  await page.getByText('ฉีดที่ โรงพยาบาลทุ่งทอง').waitFor();
+  await session.screenshot(`${shots}-5-book`);
+
+  // The same vaccine again is refused.
+  await page.getByLabel('เพิ่มวัคซีน').click();
+  await page.getByLabel(`เพิ่ม ${BCG}`, { exact: true }).click();
+  await page.getByRole('textbox', { name: 'วันที่ฉีด' }).fill(`${d}/${m + 1}/${y}`);
+  await page.getByRole('textbox', { name: 'สถานที่ฉีด' }).fill('คลินิกเวชกรรมสุขใจ');
+  await page.getByRole('button', { name: 'บันทึก', exact: true }).click();
+  await page.getByText('วัคซีนนี้เคยฉีดแล้ว').waitFor();
+  await session.screenshot(`${shots}-6-refused`);
+  await page.getByRole('button', { name: 'ยกเลิก' }).click();
+  await page.getByLabel('ปิด').click();
+  await page.getByText('ฉีดที่ โรงพยาบาลทุ่งทอง').waitFor();
+  expect(await page.getByText('ฉีดที่ คลินิกเวชกรรมสุขใจ').count()).toBe(0);
+}
+
+const signedIn = (timezoneId?: string) =>
+  openApp({
+    timezoneId,
+    storage: async (standins) => ({
+      token: await standins.tokens.sign({ uid: '1001', email: standins.demo.email }),
+      uid: '1001',
+    }),
+  });
+
+it('records a vaccination through the calendar, refuses it again, and lists those of service units', async () => {
+  app = await signedIn();
+  await recordThroughCalendar(app, 'vaccine');
+  const { page } = app;
+
+  await page.getByRole('tab', { name: 'หน่วยบริการ' }).click();
+  await page.getByText('รายการวัคซีนที่ได้รับจากสถานบริการ').waitFor();
+  await page.getByText('Influenza vaccine').waitFor();
+  await page.getByText('วันที่ 10 พฤศจิกายน 2566').waitFor();
+  await app.screenshot('vaccine-7-providers');
+  // Back and forth: the list is asked for again.
+  await page.getByRole('tab', { name: 'บันทึก' }).click();
+  await page.getByText('ฉีดที่ โรงพยาบาลทุ่งทอง').waitFor();
+  await page.getByRole('tab', { name: 'หน่วยบริการ' }).click();
+  await page.getByText('Influenza vaccine').waitFor();
+  expect(app.standins.requests.filter((r) => r.path.endsWith('/services/vaccine'))).toHaveLength(2);
+  expect(app.problems).toEqual([]);
+});
+
+it('in London the vaccination shows the day picked', async () => {
+  app = await signedIn('Europe/London');
+  await recordThroughCalendar(app, 'vaccine-london');
+  expect(app.problems).toEqual([]);
+});

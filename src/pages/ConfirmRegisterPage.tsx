@@ -1,0 +1,212 @@
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { argb, colors, fontFaces } from '../theme';
+import { showToast } from '../utils/AlertProvider';
+import { ApiProvider } from '../utils/ApiProvider';
+import { text } from '../utils/answer';
+import { usePage } from '../utils/navigation';
+import type { Page } from '../utils/navigation';
+import { SecureStorage } from '../utils/SecureStorage';
+import { PageFrame } from './common/PageFrame';
+import { Text } from './common/Text';
+import { TextField } from './common/TextField';
+import { usePageTask } from './common/usePageTask';
+import type { PageTask } from './common/usePageTask';
+
+const PINK = 0xffe91e63;
+const FAILED = 'เกิดข้อผิดพลาด';
+const CONNECTION_FAILED = 'เกิดข้อผิดพลาดในการเชื่อมต่อ';
+const CODE_MISSING = 'กรุณาระบุรหัส OTP';
+export const OTP_MAX_LENGTH = 6;
+
+/**
+ * Confirms the signed-in user's identity with an SMS code sent to the phone number the
+ * server holds: asks for the code as it opens, then sends the typed code. Stores the
+ * server's verification flag on success. Closes itself after a success and after any
+ * failed code request, with no result.
+ */
+export const ConfirmRegisterPage: Page = function ConfirmRegisterPage() {
+  const page = usePage();
+  const [{ storage, api }] = useState(() => ({
+    storage: new SecureStorage(),
+    api: new ApiProvider(),
+  }));
+  const [refCode, setRefCode] = useState<string | null>(null);
+  const [phoneNumber, setPhoneNumber] = useState<string | null>(null);
+  const [otp, setOtp] = useState('');
+  const [otpError, setOtpError] = useState<string | null>(null);
+  // The page opens under the overlay, which the first code request's answer lowers.
+  const [answered, setAnswered] = useState(false);
+
+  // Any failed code request closes the page; the toast then shows over the settings page.
+  const leaveWith = (message: string | null) => {
+    setAnswered(true);
+    page.close();
+    showToast(message || FAILED);
+  };
+
+  async function getInfo(step: PageTask) {
+    const token = await step.wait(storage.read('token'));
+    const answer = await step.ask(() => api.activateUser(token), {
+      read: (body) => ({ ref: text(body, 'ref_code'), phone: text(body, 'phone_number') }),
+    });
+    switch (answer.kind) {
+      case 'ok':
+        setRefCode(answer.value.ref);
+        setPhoneNumber(answer.value.phone);
+        setAnswered(true);
+        return;
+      case 'status':
+        leaveWith(CONNECTION_FAILED);
+        return;
+      case 'refused':
+        leaveWith(answer.error);
+        return;
+      default:
+        leaveWith(FAILED);
+    }
+  }
+
+  const onError = () => leaveWith(FAILED);
+  usePageTask({ log: 'identity code request failed', onError, onOpen: getInfo });
+  // The refresh raises no overlay: the rows change when the new answer comes.
+  const refresh = usePageTask({ overlay: false, log: 'identity code request failed', onError });
+  const activate = usePageTask({ overlay: false, log: 'identity confirmation failed' });
+
+  function onRefresh() {
+    setOtp('');
+    setOtpError(null);
+    void refresh.run(getInfo);
+  }
+
+  function doActivate() {
+    if (otp === '') {
+      setOtpError(CODE_MISSING);
+      showToast(CODE_MISSING);
+      return;
+    }
+    setOtpError(null);
+    if (!refCode || !phoneNumber) {
+      showToast('ไม่พบข้อมูลที่ใช้ในการ Activate');
+      return;
+    }
+    const ref = refCode;
+    const code = otp;
+    void activate.run(
+      async (step) => {
+        const token = await step.wait(storage.read('token'));
+        const answer = await step.ask(() => api.doActivateUser(token, ref, code), {
+          read: (body) => text(body, 'is_verified'),
+        });
+        switch (answer.kind) {
+          case 'ok':
+            await step.wait(storage.write('isVerified', answer.value ?? 'N'));
+            showToast('ยืนยันการลงทะเบียนเรียบร้อยแล้ว กรุณาออกจากระบบแล้วเข้าใช้งานใหม่อีกครั้ง');
+            page.close();
+            return;
+          case 'status':
+            showToast(CONNECTION_FAILED);
+            return;
+          case 'refused':
+            showToast(answer.error || FAILED);
+            return;
+          default:
+            showToast(FAILED);
+        }
+      },
+      { onError: () => showToast(FAILED) },
+    );
+  }
+
+  return (
+    <PageFrame
+      title="ยืนยันการลงทะเบียน"
+      titleStyle={{ color: argb(colors.accent) }}
+      leave="close"
+      leaveColor={colors.grey}
+      background={colors.pageBackground}
+      loading={!answered}
+    >
+      <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+        <View style={styles.box}>
+          <Text style={styles.label}>เบอร์โทรศัพท์</Text>
+          <Text preset="bold" style={styles.value}>
+            {phoneNumber || '-'}
+          </Text>
+          <IconButton
+            icon="refresh"
+            iconColor={argb(colors.accent)}
+            onPress={onRefresh}
+            accessibilityLabel="ขอรหัส OTP ใหม่"
+          />
+        </View>
+        <View style={styles.box}>
+          <Text style={styles.label}>เลขที่อ้างอิง</Text>
+          <Text preset="bold" style={styles.value}>
+            {refCode || '-'}
+          </Text>
+        </View>
+        <View style={[styles.box, styles.form]}>
+          <TextField
+            label="ระบุรหัส OTP"
+            hint="ระบุรหัส OTP ที่ได้รับจาก SMS"
+            icon="dialpad"
+            value={otp}
+            onChangeText={setOtp}
+            error={otpError}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            maxLength={OTP_MAX_LENGTH}
+            counter
+            mode="outlined"
+            outlineColor={argb(colors.black)}
+            activeOutlineColor={argb(colors.black)}
+            outlineStyle={styles.outline}
+            contentStyle={styles.code}
+            style={styles.field}
+          />
+        </View>
+        <Pressable
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          onPress={doActivate}
+          accessibilityRole="button"
+          accessibilityLabel="ยืนยันการลงทะเบียน"
+        >
+          <Text preset="title" style={styles.buttonText}>
+            ยืนยันการลงทะเบียน
+          </Text>
+        </Pressable>
+      </ScrollView>
+    </PageFrame>
+  );
+};
+
+const styles = StyleSheet.create({
+  list: { padding: 10 },
+  box: {
+    backgroundColor: argb(colors.white),
+    borderRadius: 5,
+    marginBottom: 10,
+    paddingLeft: 14,
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  label: { fontSize: 18, marginRight: 12 },
+  value: { fontSize: 20, color: argb(colors.teal), flex: 1 },
+  form: { paddingHorizontal: 14, paddingVertical: 12 },
+  field: { flex: 1 },
+  outline: { borderRadius: 5 },
+  code: { ...fontFaces.bold, fontSize: 30, color: argb(PINK), textAlign: 'center' },
+  button: {
+    backgroundColor: argb(colors.accent),
+    borderRadius: 40,
+    paddingVertical: 12,
+    alignItems: 'center',
+    marginTop: 10,
+  },
+  pressed: { opacity: 0.85 },
+  buttonText: { color: argb(colors.white) },
+});

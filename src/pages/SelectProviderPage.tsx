@@ -1,0 +1,175 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import type { ListRenderItem } from 'react-native';
+
+import { argb, colors, green } from '../theme';
+import { showToast } from '../utils/AlertProvider';
+import { ApiProvider } from '../utils/ApiProvider';
+import { textFor } from '../utils/answer';
+import { usePage } from '../utils/navigation';
+import type { Page } from '../utils/navigation';
+import { SecureStorage } from '../utils/SecureStorage';
+import { Card } from './common/Card';
+import { PageFrame } from './common/PageFrame';
+import { Text } from './common/Text';
+import { usePageTask } from './common/usePageTask';
+import { linkRow, rowsOf, shown } from './providers/providerRows';
+import type { LinkRow } from './providers/providerRows';
+import { plainServiceDate, RequestDialog } from './providers/RequestDialog';
+
+const LOAD_FAILED = 'ข้อมูลผิดพลาด';
+
+/**
+ * The providers linked to the account, to ask one of them for the records of a service
+ * date. Closes with true once a request has been sent.
+ */
+export const SelectProviderPage: Page<true> = function SelectProviderPage() {
+  const page = usePage<true>();
+  const [{ api, storage }] = useState(() => ({
+    api: new ApiProvider(),
+    storage: new SecureStorage(),
+  }));
+  const [isLoading, setIsLoading] = useState(true);
+  const [rows, setRows] = useState<readonly LinkRow[]>([]);
+  const [chosen, setChosen] = useState<LinkRow | null>(null);
+  // Each tap opens a new dialog, with no day chosen.
+  const [dialog, setDialog] = useState<number | null>(null);
+
+  usePageTask({
+    overlay: false,
+    log: 'linked providers failed',
+    onError: () => {
+      setIsLoading(false);
+      showToast(LOAD_FAILED);
+    },
+    onOpen: async function _getProviders(step) {
+      const token = await step.wait(storage.read('token'));
+      const answer = await step.ask(() => api.getProviders(token), {
+        rule: 'strict',
+        read: rowsOf,
+      });
+      setIsLoading(false);
+      if (answer.kind === 'ok') setRows((answer.value ?? []).map(linkRow));
+      const message = textFor(answer, {
+        refused: (a) => a.error ?? LOAD_FAILED,
+        null: LOAD_FAILED,
+        failed: LOAD_FAILED,
+      });
+      if (message !== null) showToast(message);
+    },
+  });
+
+  // No progress shows while sending; a second tap while one is on its way is ignored.
+  const sending = usePageTask({
+    overlay: false,
+    log: 'records request failed',
+    onError: () => showToast(LOAD_FAILED),
+  });
+
+  const _sendRequest = (day: Date) =>
+    sending.run(async (step) => {
+      const id = chosen?.id ?? null;
+      if (id === null) {
+        showToast(LOAD_FAILED);
+        return;
+      }
+      const token = await step.wait(storage.read('token'));
+      const answer = await step.ask(
+        () => api.sendRequest(plainServiceDate(day), id, token),
+        'strict',
+      );
+      if (answer.kind === 'ok') {
+        showToast('ส่งข้อมูลเรียบร้อย');
+        setDialog(null);
+        page.close(true);
+        return;
+      }
+      const message = textFor(answer, {
+        status: 'ไม่สามารถเชื่อมต่อเซิร์ฟเวอร์ได้',
+        refused: (a) => a.error ?? LOAD_FAILED,
+        null: LOAD_FAILED,
+        failed: LOAD_FAILED,
+      });
+      if (message !== null) showToast(message);
+    });
+
+  const _showRequest = () => setDialog((n) => (n ?? 0) + 1);
+
+  const choose = (row: LinkRow) => {
+    setChosen(row);
+    _showRequest();
+  };
+
+  const renderItem: ListRenderItem<LinkRow> = ({ item }) => {
+    const name = shown(item.name);
+    return (
+      <Card radius={4} style={styles.card} onPress={() => choose(item)} accessibilityLabel={name}>
+        <View style={styles.texts}>
+          <Text preset="bold" style={styles.name}>
+            {name}
+          </Text>
+          <Text style={styles.hn}>{`เลขประจำตัว (HN) ${shown(item.hn)}`}</Text>
+        </View>
+        <MaterialIcons name="keyboard-arrow-right" size={24} color={argb(colors.grey)} />
+      </Card>
+    );
+  };
+
+  return (
+    <PageFrame
+      title="เลือกผู้ให้บริการ"
+      titleStyle={styles.title}
+      leave="close"
+      leaveColor={colors.grey}
+      background={colors.pageBackground}
+    >
+      {isLoading ? (
+        <View style={styles.middle}>
+          <ActivityIndicator size="large" color={argb(colors.accent)} testID="providers-loading" />
+        </View>
+      ) : rows.length === 0 ? (
+        <View style={styles.middle}>
+          <Text style={styles.emptyText}>ไม่พบข้อมูล</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={rows}
+          renderItem={renderItem}
+          keyExtractor={keyOf}
+          contentContainerStyle={styles.list}
+          testID="select-provider-list"
+        />
+      )}
+      {dialog !== null && chosen !== null && (
+        <RequestDialog
+          key={dialog}
+          route="selection"
+          providerName={shown(chosen.name)}
+          onSend={(day) => void _sendRequest(day)}
+          onCancel={() => setDialog(null)}
+        />
+      )}
+    </PageFrame>
+  );
+};
+
+const keyOf = (_row: LinkRow, index: number) => String(index);
+
+const styles = StyleSheet.create({
+  title: { color: argb(green[500]) },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontSize: 16, color: argb(colors.grey) },
+  list: { paddingVertical: 6 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 10,
+    marginVertical: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  texts: { flex: 1 },
+  name: { fontSize: 16, color: argb(colors.text) },
+  hn: { fontSize: 14, color: argb(colors.darkGrey) },
+});

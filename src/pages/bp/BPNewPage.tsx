@@ -1,0 +1,237 @@
+import React, { useRef, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Switch } from 'react-native-paper';
+
+import { argb, colors } from '../../theme';
+import { showToast } from '../../utils/AlertProvider';
+import { AnswerError, isObject, list, text } from '../../utils/answer';
+import type { JsonObject } from '../../utils/answer';
+import { ApiProvider } from '../../utils/ApiProvider';
+import { Bp } from '../../utils/Bp';
+import { pushDialog, usePage } from '../../utils/navigation';
+import { readWhole } from '../../utils/numbers';
+import { SecureStorage } from '../../utils/SecureStorage';
+import { Card } from '../common/Card';
+import { PageFrame } from '../common/PageFrame';
+import { Text } from '../common/Text';
+import { TextField } from '../common/TextField';
+import { usePageTask } from '../common/usePageTask';
+import { DateField, TimeField, useServiceDateTime } from '../measurement/DateTimeFields';
+import { digitsOnly } from '../measurement/numberField';
+import { BPResultPage } from './BPResultPage';
+
+export const bpNewTexts = {
+  title: 'เพิ่มข้อมูลความดัน',
+  intro: 'ระบุรายละเอียดความดันโลหิตที่วัดได้',
+  dateHelp: 'วันที่',
+  timeHelp: 'เวลา',
+  upper: 'ความดันบน (มม.ปรอท)',
+  lower: 'ความดันล่าง (มม.ปรอท)',
+  noValue: 'กรุณาระบุ',
+  sick: 'ป่วยเป็นโรคความดันโลหิตหรือไม่',
+  save: 'บันทึกข้อมูล',
+  incomplete: 'กรุณาระบุข้อมูลให้ครบ',
+  incompleteBeforeSave: 'กรุณาระบุข้อมูลให้ครบถ้วน',
+  connection: 'เกิดข้อผิดพลาดในการเชื่อมต่อ',
+  saved: 'บันทึกเสร็จเรียบร้อย',
+  failed: 'เกิดข้อผิดพลาด',
+} as const;
+
+/** The server's classification of a reading, as the page takes it from the answer. */
+export type BpClassification = {
+  /** The level as text ("0" when the answer has none). */
+  level: string;
+  /** The result and the advice as the answer has them (null: absent). */
+  resultText: string | null;
+  detailText: string | null;
+};
+
+// Any JSON value under "level" is kept as its text.
+function levelText(value: unknown): string {
+  if (value === undefined || value === null) return '0';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value as number | boolean);
+}
+
+/** The first element of the answer's `row`; a missing or empty list is a malformed answer. */
+export function readClassification(body: JsonObject): BpClassification {
+  const first = list(body, 'row')[0];
+  if (!isObject(first)) throw new AnswerError('"row" holds no classification');
+  return {
+    level: levelText(first.level),
+    resultText: text(first, 'result_text'),
+    detailText: text(first, 'detail_text'),
+  };
+}
+
+type FieldErrors = { upper: string | null; lower: string | null };
+
+// A pressure that does not read as a safe whole number (an empty field, too many digits)
+// fails its field instead of going to the server and the table as 0.
+const fieldErrors = (upper: string, lower: string): FieldErrors => ({
+  upper: readWhole(upper) === null ? bpNewTexts.noValue : null,
+  lower: readWhole(lower) === null ? bpNewTexts.noValue : null,
+});
+
+/**
+ * The blood-pressure entry page: day, time, both pressures and the hypertension switch.
+ * Its button has the server classify the reading, shows the answer on the result page
+ * and, once that has closed, stores the reading.
+ */
+export function BPNewPage() {
+  const page = usePage();
+  const [objects] = useState(() => ({ api: new ApiProvider(), storage: new SecureStorage() }));
+  const uid = useRef<string | null>(null);
+  const when = useServiceDateTime({ dateHelp: bpNewTexts.dateHelp, timeHelp: bpNewTexts.timeHelp });
+  const [upperText, setUpperText] = useState('');
+  const [lowerText, setLowerText] = useState('');
+  const [isSick, setSick] = useState(false);
+  const [errors, setErrors] = useState<FieldErrors>({ upper: null, lower: null });
+  const validated = useRef(false);
+
+  usePageTask({
+    overlay: false,
+    log: 'reading the user id failed',
+    onOpen: async (step) => {
+      uid.current = await step.wait(objects.storage.read('uid'));
+    },
+  });
+  const task = usePageTask({
+    log: 'saving the blood pressure failed',
+    onError: () => showToast(bpNewTexts.failed),
+  });
+
+  const edit = (field: 'upper' | 'lower') => (value: string) => {
+    const digits = digitsOnly(value);
+    const upper = field === 'upper' ? digits : upperText;
+    const lower = field === 'lower' ? digits : lowerText;
+    if (field === 'upper') setUpperText(digits);
+    else setLowerText(digits);
+    if (validated.current) setErrors(fieldErrors(upper, lower));
+  };
+
+  // Shows every field's message; true when all pass.
+  const validate = () => {
+    validated.current = true;
+    const dateAndTime = when.validate();
+    const found = fieldErrors(upperText, lowerText);
+    setErrors(found);
+    return dateAndTime && found.upper === null && found.lower === null;
+  };
+
+  const calculateBp = () =>
+    void task.run(async (step) => {
+      const upper = readWhole(upperText) ?? 0;
+      const lower = readWhole(lowerText) ?? 0;
+      // The service takes the lower pressure as sValue and the upper as dValue.
+      const answer = await step.ask(() => objects.api.calculateBp(lower, upper, isSick), {
+        rule: 'strict',
+        read: readClassification,
+      });
+      switch (answer.kind) {
+        case 'ok':
+          break;
+        case 'status':
+          showToast(bpNewTexts.connection);
+          return;
+        case 'refused':
+          showToast(answer.error ?? bpNewTexts.failed);
+          return;
+        default:
+          // No connection, no JSON, no truth value under "ok", no classification: the
+          // reading is neither shown nor stored.
+          console.log('blood-pressure classification failed', answer.kind);
+          return;
+      }
+      const { level, resultText, detailText } = answer.value;
+      // However the result page is closed, the save follows.
+      await step.wait(pushDialog(BPResultPage, { resultText, detailText }));
+      await saveData(step.wait, { level, result: resultText ?? '-' });
+    });
+
+  const saveData = async (
+    wait: <T>(work: Promise<T>) => Promise<T>,
+    { level, result }: { level: string; result: string },
+  ) => {
+    if (!validate()) {
+      showToast(bpNewTexts.incompleteBeforeSave);
+      return;
+    }
+    const serviceDate = when.serviceDate();
+    const bps = readWhole(upperText);
+    const bpd = readWhole(lowerText);
+    // A row without its user would belong to no one's list.
+    if (!uid.current || serviceDate === null || bps === null || bpd === null) {
+      showToast(bpNewTexts.failed);
+      return;
+    }
+    await wait(new Bp({ uid: uid.current, bps, bpd, level, result, serviceDate }).save());
+    showToast(bpNewTexts.saved);
+    page.close();
+  };
+
+  const onSave = () => {
+    Keyboard.dismiss();
+    if (validate()) calculateBp();
+    else showToast(bpNewTexts.incomplete);
+  };
+
+  return (
+    <PageFrame
+      title={bpNewTexts.title}
+      leave="close"
+      loading={task.loading}
+      background={colors.pageBackground}
+    >
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <Card style={styles.card} radius={8}>
+          <Text style={styles.intro}>{bpNewTexts.intro}</Text>
+          <DateField {...when.date} />
+          <TimeField {...when.time} />
+          <TextField
+            label={bpNewTexts.upper}
+            value={upperText}
+            onChangeText={edit('upper')}
+            error={errors.upper}
+            keyboardType="number-pad"
+          />
+          <TextField
+            label={bpNewTexts.lower}
+            value={lowerText}
+            onChangeText={edit('lower')}
+            error={errors.lower}
+            keyboardType="number-pad"
+          />
+          <View style={styles.switchRow}>
+            <Text style={styles.switchText}>{bpNewTexts.sick}</Text>
+            <Switch
+              value={isSick}
+              onValueChange={setSick}
+              color={argb(colors.accent)}
+              accessibilityLabel={bpNewTexts.sick}
+            />
+          </View>
+          <Button
+            mode="contained"
+            buttonColor={argb(colors.accent)}
+            textColor={argb(colors.white)}
+            style={styles.button}
+            accessibilityLabel={bpNewTexts.save}
+            onPress={onSave}
+          >
+            {bpNewTexts.save}
+          </Button>
+        </Card>
+      </ScrollView>
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 10, marginVertical: 6, padding: 14 },
+  intro: { fontSize: 16, marginBottom: 8 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  switchText: { flex: 1, fontSize: 16 },
+  button: { marginTop: 12, borderRadius: 6 },
+});

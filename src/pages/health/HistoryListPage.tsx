@@ -1,0 +1,211 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { memo, useCallback, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import type { ListRenderItem } from 'react-native';
+
+import { argb, colors, green } from '../../theme';
+import { showToast } from '../../utils/AlertProvider';
+import { ApiProvider } from '../../utils/ApiProvider';
+import { list } from '../../utils/answer';
+import type { JsonObject } from '../../utils/answer';
+import { Helpers } from '../../utils/Helpers';
+import { pushDialog } from '../../utils/navigation';
+import { SecureStorage } from '../../utils/SecureStorage';
+import { PageFrame } from '../common/PageFrame';
+import { Text } from '../common/Text';
+import { usePageTask } from '../common/usePageTask';
+import type { PageTask } from '../common/usePageTask';
+import { usePullToRefresh } from '../common/usePullToRefresh';
+import { loadWithFixedWait } from './fixedWaitLoad';
+import { HistoryHealthPage } from './HistoryHealthPage';
+import { requestRow, serviceRow } from './historyRows';
+import { LOAD_FAILED, NO_RECORDS } from './RecordListPage';
+
+export type HistoryKind = 'service' | 'request';
+
+const titles: Record<HistoryKind, string> = {
+  service: 'ประวัติการรับบริการ',
+  request: 'ประวัติขอข้อมูล',
+};
+
+/**
+ * The request history, shown as the user's service visits (each opening its summary) or
+ * as the requests themselves (when made, and whether still waiting): one load, two kinds
+ * of card. The list can be pulled to load again, also while it is empty.
+ */
+export function HistoryListPage({ kind }: { kind: HistoryKind }) {
+  const [{ api, storage, helpers }] = useState(() => ({
+    api: new ApiProvider(),
+    storage: new SecureStorage(),
+    helpers: new Helpers(),
+  }));
+  const [rows, setRows] = useState<readonly unknown[]>([]);
+
+  const getHistory = async (step: PageTask) => {
+    const answer = await loadWithFixedWait(step, storage, {
+      log: 'request history failed',
+      call: (token) => api.getRequestHistory(token),
+      read: readRows,
+      failureWaits: false,
+    });
+    if (answer !== null) setRows(answer);
+  };
+  const load = usePageTask({
+    log: 'request history failed',
+    onError: () => showToast(LOAD_FAILED),
+    onOpen: getHistory,
+  });
+  const pull = usePullToRefresh(load, getHistory);
+
+  const renderItem = useCallback<ListRenderItem<unknown>>(
+    ({ item }) =>
+      kind === 'service' ? (
+        <ServiceCard row={item} helpers={helpers} />
+      ) : (
+        <RequestCard row={item} helpers={helpers} />
+      ),
+    [kind, helpers],
+  );
+
+  return (
+    <PageFrame
+      title={titles[kind]}
+      titleStyle={styles.barTitle}
+      leave="close"
+      leaveColor={colors.grey}
+      background={colors.pageBackground}
+      loading={load.loading}
+    >
+      <FlatList
+        data={rows}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        refreshControl={
+          <RefreshControl {...pull} colors={[argb(green[500])]} tintColor={argb(green[500])} />
+        }
+        alwaysBounceVertical
+        // The empty text stands inside the list, so that an empty page can be pulled too.
+        ListEmptyComponent={
+          <View style={styles.empty}>
+            <Text style={styles.emptyText}>{NO_RECORDS}</Text>
+          </View>
+        }
+        contentContainerStyle={rows.length > 0 ? styles.list : styles.emptyList}
+        testID="history-list"
+      />
+    </PageFrame>
+  );
+}
+
+const ServiceCard = memo(function ServiceCard({
+  row,
+  helpers,
+}: {
+  row: unknown;
+  helpers: Helpers;
+}) {
+  const view = serviceRow(row, helpers);
+  const { visitDate } = view;
+  const body = (
+    <>
+      <View style={styles.texts}>
+        <Text preset="bold" style={styles.title}>
+          {view.title}
+        </Text>
+        <Text style={styles.subtitle}>{view.subtitle}</Text>
+      </View>
+      <MaterialIcons name="arrow-forward-ios" size={16} color={argb(colors.grey)} />
+    </>
+  );
+  const look = [styles.card, styles.serviceCard, { borderLeftColor: argb(green[500]) }];
+  // A visit without a service date has no summary to open.
+  if (visitDate === null) {
+    return (
+      <View style={look} testID="history-card">
+        {body}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      style={({ pressed }) => [look, pressed && styles.pressed]}
+      onPress={() =>
+        void pushDialog(HistoryHealthPage, {
+          dateLabel: view.dateLabel,
+          visitProviderName: view.providerName,
+          visitDate,
+        })
+      }
+      accessibilityRole="button"
+      accessibilityLabel={view.title}
+      testID="history-card"
+    >
+      {body}
+    </Pressable>
+  );
+});
+
+const RequestCard = memo(function RequestCard({
+  row,
+  helpers,
+}: {
+  row: unknown;
+  helpers: Helpers;
+}) {
+  const view = requestRow(row, helpers);
+  const bar = view.waiting ? colors.pink : green[500];
+  return (
+    <View
+      style={[styles.card, styles.requestCard, { borderLeftColor: argb(bar) }]}
+      testID="history-card"
+    >
+      <Text preset="bold" style={styles.title} numberOfLines={1}>
+        {view.providerName}
+      </Text>
+      <View style={styles.divider} />
+      <Text style={styles.subtitle}>{view.served}</Text>
+      <Text style={styles.subtitle}>{view.requested}</Text>
+    </View>
+  );
+});
+
+const keyOf = (_row: unknown, index: number) => String(index);
+
+// An answer without rows, or with rows null, has none; rows of another kind are a
+// broken answer.
+const readRows = (body: JsonObject): readonly unknown[] =>
+  body.rows === undefined || body.rows === null ? [] : list(body, 'rows');
+
+const styles = StyleSheet.create({
+  barTitle: { color: argb(green[500]) },
+  list: { paddingBottom: 8 },
+  emptyList: { flexGrow: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontSize: 16, color: argb(colors.grey) },
+  card: {
+    backgroundColor: argb(colors.white),
+    borderLeftWidth: 5,
+    marginHorizontal: 8,
+    marginTop: 8,
+  },
+  serviceCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  requestCard: {
+    height: 125,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  texts: { flex: 1 },
+  title: { fontSize: 16, color: argb(colors.text) },
+  subtitle: { fontSize: 14, color: argb(colors.darkGrey) },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: argb(colors.divider),
+    marginVertical: 8,
+  },
+});

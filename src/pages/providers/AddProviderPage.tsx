@@ -1,0 +1,207 @@
+import React, { useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import type { ListRenderItem } from 'react-native';
+import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
+
+import { argb, colors, fontFaces } from '../../theme';
+import { showToast } from '../../utils/AlertProvider';
+import { ApiProvider } from '../../utils/ApiProvider';
+import { textFor } from '../../utils/answer';
+import { usePage } from '../../utils/navigation';
+import type { Page } from '../../utils/navigation';
+import { SecureStorage } from '../../utils/SecureStorage';
+import { PageFrame } from '../common/PageFrame';
+import { SearchField } from '../common/SearchField';
+import { Text } from '../common/Text';
+import { TextField } from '../common/TextField';
+import { usePageTask } from '../common/usePageTask';
+import { providerRow, rowsOf, shown } from './providerRows';
+import type { ProviderRow } from './providerRows';
+
+const CONNECT_FAILED = 'ไม่สามารถเชื่อมต่อได้';
+const FAILED = 'เกิดข้อผิดพลาด';
+const HN_REQUIRED = 'กรุณาระบุ HN';
+
+/**
+ * The search for a provider known to the server, and the link to one under the
+ * hospital number (HN) the user types. Closes with true once a link is saved.
+ */
+export const AddProviderPage: Page<true> = function AddProviderPage() {
+  const page = usePage<true>();
+  const [{ api, storage }] = useState(() => ({
+    api: new ApiProvider(),
+    storage: new SecureStorage(),
+  }));
+  const [rows, setRows] = useState<readonly ProviderRow[] | null>(null);
+  const [selected, setSelected] = useState<ProviderRow | null>(null);
+  const [search, setSearch] = useState('');
+  // Kept as long as the page: the next HN dialog opens with what was typed in this one.
+  const [hn, setHn] = useState('');
+  const [dialogName, setDialogName] = useState<string | null>(null);
+  const [hnError, setHnError] = useState<string | null>(null);
+
+  // Neither a search nor a save starts again while one runs; the page shows no overlay.
+  const searches = usePageTask({ overlay: false, log: 'provider search failed' });
+  const saves = usePageTask({
+    overlay: false,
+    log: 'provider link failed',
+    onError: () => showToast(FAILED),
+  });
+
+  const doSearch = () =>
+    searches.run(async (step) => {
+      const token = await step.wait(storage.read('token'));
+      const answer = await step.ask(() => api.searchProvider(search, token), {
+        rule: 'strict',
+        read: rowsOf,
+      });
+      if (answer.kind === 'ok') {
+        setRows(answer.value === null ? null : answer.value.map(providerRow));
+        return;
+      }
+      // A failed request or an unreadable answer shows nothing and changes nothing.
+      const message = textFor(answer, {
+        status: CONNECT_FAILED,
+        refused: (a) => a.error ?? FAILED,
+      });
+      if (message !== null) showToast(message);
+    });
+
+  const _showHnDialog = (name: string) => {
+    setHnError(null);
+    setDialogName(name);
+  };
+
+  const choose = (row: ProviderRow) => {
+    setSelected(row);
+    _showHnDialog(shown(row.name));
+  };
+
+  const _doSave = () =>
+    saves.run(async (step) => {
+      const code = selected?.code ?? '';
+      const name = selected?.name ?? '';
+      if (code === '' || name === '') {
+        showToast('ข้อมูลไม่ครบ');
+        return;
+      }
+      const error = hn === '' ? HN_REQUIRED : null;
+      setHnError(error);
+      if (error !== null) return;
+      const token = await step.wait(storage.read('token'));
+      const answer = await step.ask(() => api.saveUserProvider(code, name, hn, token), 'strict');
+      if (answer.kind === 'ok') {
+        showToast('บันทึกเสร็จเรียบร้อย');
+        setDialogName(null);
+        page.close(true);
+        return;
+      }
+      const message = textFor(answer, {
+        status: CONNECT_FAILED,
+        refused: (a) => a.error ?? FAILED,
+        null: FAILED,
+        failed: FAILED,
+      });
+      if (message !== null) showToast(message);
+    });
+
+  const renderItem: ListRenderItem<ProviderRow> = ({ item }) => {
+    const title = `${shown(item.code)} ${shown(item.name)}`;
+    return (
+      <View style={styles.row} testID="search-row">
+        <Text style={styles.name} testID="search-title">
+          {title}
+        </Text>
+        <IconButton
+          icon="plus"
+          iconColor={argb(colors.accent)}
+          onPress={() => choose(item)}
+          accessibilityLabel={`เพิ่ม ${title}`}
+        />
+      </View>
+    );
+  };
+
+  const empty = rows === null || rows.length === 0;
+  return (
+    <PageFrame
+      title="ค้นหาผู้ให้บริการ"
+      titleStyle={styles.title}
+      leaveColor={colors.grey}
+      background={colors.pageBackground}
+    >
+      <SearchField
+        hint="พิมพ์ชื่อ หรือ รหัสหน่วยบริการ..."
+        value={search}
+        onChangeText={setSearch}
+        onSearch={() => void doSearch()}
+        fill={0xb3ffffff}
+        iconColor={colors.blueGrey}
+      />
+      <FlatList
+        data={rows ?? []}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={empty ? styles.emptyList : styles.list}
+        ListEmptyComponent={
+          <View style={styles.empty}>
+            <Text style={styles.emptyText}>ไม่พบหน่วยบริการ</Text>
+          </View>
+        }
+        testID="search-list"
+      />
+      <Portal>
+        {dialogName !== null && (
+          <Dialog visible dismissable={false}>
+            <Dialog.Title style={fontFaces.bold}>ระบุ HN ของผู้ให้บริการ</Dialog.Title>
+            <Dialog.Content>
+              <Text style={styles.dialogText}>{`HN สำหรับ ${dialogName ?? ''}.`}</Text>
+              <TextField label="HN" value={hn} onChangeText={setHn} error={hnError} />
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button
+                accessibilityLabel="เพิ่ม"
+                textColor={argb(colors.text)}
+                labelStyle={fontFaces.bold}
+                onPress={() => void _doSave()}
+              >
+                เพิ่ม
+              </Button>
+              <Button
+                accessibilityLabel="ยกเลิก"
+                textColor={argb(colors.red)}
+                labelStyle={fontFaces.regular}
+                onPress={() => setDialogName(null)}
+              >
+                ยกเลิก
+              </Button>
+            </Dialog.Actions>
+          </Dialog>
+        )}
+      </Portal>
+    </PageFrame>
+  );
+};
+
+const keyOf = (_row: ProviderRow, index: number) => String(index);
+
+const styles = StyleSheet.create({
+  title: { color: argb(colors.accent) },
+  list: { paddingVertical: 6 },
+  emptyList: { flexGrow: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontSize: 16, color: argb(0x42000000) },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: argb(colors.white),
+    borderRadius: 5,
+    marginHorizontal: 10,
+    marginVertical: 4,
+    paddingLeft: 16,
+    paddingVertical: 6,
+  },
+  name: { flex: 1, fontSize: 18, color: argb(colors.text) },
+  dialogText: { marginBottom: 8 },
+});

@@ -1,0 +1,159 @@
+import React, { useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { pickers } from '../../platform/pickers';
+import type { DateRequest } from '../../platform/pickers';
+import { argb, colors, fontFaces } from '../../theme';
+import { showToast } from '../../utils/AlertProvider';
+import { Helpers } from '../../utils/Helpers';
+import { errorName } from '../common/usePageTask';
+import { Text } from '../common/Text';
+import { TextField } from '../common/TextField';
+
+/** How many days back a request may ask for. */
+export const REQUEST_DAYS_BACK = 30;
+
+const DATE_LABEL = 'วันที่';
+const NO_DATE = 'กรุณาระบุวันที่';
+export const INCOMPLETE = 'กรุณาระบุข้อมูลให้ครบ';
+
+/** What the date picker offers on a given day: that day and the 30 days before it. */
+export function requestDates(now: Date): DateRequest {
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const first = new Date(
+    today.getFullYear(),
+    today.getMonth(),
+    today.getDate() - REQUEST_DAYS_BACK,
+  );
+  return { first, initial: today, last: today, helpText: DATE_LABEL };
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** A day as the QR route's field writes it: "05/03/2021". */
+export function fieldDate(day: Date): string {
+  return `${two(day.getDate())}/${two(day.getMonth() + 1)}/${day.getFullYear()}`;
+}
+
+/** The QR route's service date from its field's text: "05/03/2021" gives "2021-03-05". */
+export function paddedServiceDate(text: string): string {
+  const [d = '', m = '', y = ''] = text.split('/');
+  return `${y}-${m}-${d}`;
+}
+
+/** The selection route's service date: 5 March 2021 gives "2021-3-5". */
+export function plainServiceDate(day: Date): string {
+  return `${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`;
+}
+
+const helpers = new Helpers({});
+
+/**
+ * How each route uses the dialog:
+ * - `qr`: the field shows the day as "dd/MM/yyyy" and an empty field is marked under it;
+ * - `selection`: the field shows the Thai date, and an empty one is only told in a toast.
+ */
+export type RequestRoute = 'qr' | 'selection';
+
+export type RequestDialogProps = {
+  route: RequestRoute;
+  /** The provider's name, shown in the dialog's line. */
+  providerName: string;
+  /** "ส่งคำขอ" with a day chosen: the day and the field's text. The owner closes the dialog. */
+  onSend: (day: Date, fieldText: string) => void;
+  /** "ยกเลิก": the owner closes the dialog. */
+  onCancel: () => void;
+  /** The clock the picker's range is read from, at each tap. */
+  now?: () => Date;
+};
+
+/**
+ * The dialog that asks a provider for the records of one service date. Each dialog
+ * starts with no day chosen, so the day sent is always the one its field shows; a
+ * picker closed without a day leaves the field as it was. A tap outside does not close it.
+ */
+export function RequestDialog({
+  route,
+  providerName,
+  onSend,
+  onCancel,
+  now = () => new Date(),
+}: RequestDialogProps) {
+  const [day, setDay] = useState<Date | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  // A picker already open takes no second tap.
+  const picking = useRef(false);
+
+  const pick = () => {
+    if (picking.current) return;
+    picking.current = true;
+    pickers
+      .pickDate(requestDates(now()))
+      .then((picked) => {
+        if (picked === null) return;
+        setDay(picked);
+        setError(null);
+      })
+      .catch((failure: unknown) => console.log('date picker failed', errorName(failure)))
+      .finally(() => (picking.current = false));
+  };
+
+  const text = day === null ? '' : route === 'qr' ? fieldDate(day) : helpers.toThaiDate(day);
+
+  const send = () => {
+    if (day === null) {
+      if (route === 'qr') setError(NO_DATE);
+      showToast(INCOMPLETE);
+      return;
+    }
+    onSend(day, text);
+  };
+
+  return (
+    <Portal>
+      <Dialog visible dismissable={false} testID="request-dialog">
+        <Dialog.Title style={fontFaces.bold}>ยืนยันการร้องขอ</Dialog.Title>
+        <Dialog.Content>
+          <Text style={styles.line}>{`ผู้ให้บริการ ${providerName}.`}</Text>
+          <Pressable onPress={pick} accessibilityRole="button" accessibilityLabel={DATE_LABEL}>
+            <View pointerEvents="none">
+              <TextField
+                label={DATE_LABEL}
+                icon="calendar"
+                value={text}
+                error={error}
+                editable={false}
+                fill={colors.fieldFill}
+                borderless
+                testID="request-date"
+              />
+            </View>
+          </Pressable>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button
+            accessibilityLabel="ส่งคำขอ"
+            textColor={argb(colors.text)}
+            labelStyle={fontFaces.bold}
+            onPress={send}
+          >
+            ส่งคำขอ
+          </Button>
+          <Button
+            accessibilityLabel="ยกเลิก"
+            textColor={argb(colors.red)}
+            labelStyle={fontFaces.regular}
+            onPress={onCancel}
+          >
+            ยกเลิก
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { marginBottom: 12 },
+});

@@ -1,0 +1,243 @@
+import React, { useState } from 'react';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, IconButton, Portal, TextInput } from 'react-native-paper';
+
+import { pickers } from '../../platform/pickers';
+import { argb, colors, fontFaces } from '../../theme';
+import { showToast } from '../../utils/AlertProvider';
+import type { Row } from '../../utils/DatabaseHelper';
+import type { Page } from '../../utils/navigation';
+import { usePage } from '../../utils/navigation';
+import { SecureStorage } from '../../utils/SecureStorage';
+import { Vaccines } from '../../utils/Vaccines';
+import { PageFrame } from '../common/PageFrame';
+import { Text } from '../common/Text';
+import { TextField } from '../common/TextField';
+import { usePageTask } from '../common/usePageTask';
+import { orDash } from '../health/recordCards';
+import { typedVaccineDate, vaccineDateText } from './vaccineDates';
+
+export const addVaccineTexts = {
+  title: 'เพิ่มวัคซีน',
+  dialogTitle: 'รายละเอียดการฉีดวัคซีน',
+  date: 'วันที่ฉีด',
+  calendar: 'เลือกวันที่ฉีด',
+  place: 'สถานที่ฉีด',
+  save: 'บันทึก',
+  cancel: 'ยกเลิก',
+  badDate: 'ระบุวันที่ให้ถูกต้อง',
+  noPlace: 'กรุณาระบุสถานที่ฉีด',
+  duplicate: 'วัคซีนนี้เคยฉีดแล้ว',
+  saved: 'บันทึกข้อมูลเรียบร้อย',
+  failed: 'เกิดข้อผิดพลาด',
+} as const;
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The add button of a code's card, told apart by the vaccine's name. */
+export const addLabel = (name: string) => `เพิ่ม ${name}`;
+
+type Errors = { date: string | null; place: string | null };
+const noErrors: Errors = { date: null, place: null };
+
+/**
+ * The child-schedule vaccines, each with a way to record it: a dialog takes the day
+ * (typed "d/M/yyyy" or picked from a calendar) and the place. A code is recorded once
+ * per user. Closes without a result once a vaccination is stored.
+ */
+export const AddVaccinePage: Page<undefined> = function AddVaccinePage() {
+  const page = usePage();
+  const [objects] = useState(() => ({ store: new Vaccines(), storage: new SecureStorage() }));
+  const [codes, setCodes] = useState<Row[]>([]);
+  const [chosen, setChosen] = useState<{ code: string; name: string } | null>(null);
+  const [dateText, setDateText] = useState('');
+  const [placeText, setPlaceText] = useState('');
+  const [errors, setErrors] = useState<Errors>(noErrors);
+  const [picking, setPicking] = useState(false);
+
+  usePageTask({
+    overlay: false,
+    log: 'reading the vaccine codes failed',
+    onOpen: async (step) => setCodes(await step.wait(objects.store.fetchChildCodes())),
+  });
+  const save = usePageTask({
+    overlay: false,
+    log: 'saving a vaccination failed',
+    onError: () => showToast(addVaccineTexts.failed),
+  });
+
+  const showAddDialog = (row: Row) => {
+    const code = typeof row.vaccine_code === 'string' ? row.vaccine_code : '';
+    setErrors(noErrors);
+    setChosen({ code, name: orDash(row, 'vaccine_name') });
+  };
+
+  const closeDialog = () => {
+    setDateText('');
+    setPlaceText('');
+    setErrors(noErrors);
+    setChosen(null);
+  };
+
+  const showDatePicker = () => {
+    if (picking) return;
+    setPicking(true);
+    const now = new Date();
+    pickers
+      .pickDate({
+        first: new Date(now.getTime() - 30 * DAY_MS),
+        initial: now,
+        last: new Date(now.getTime() + 5 * DAY_MS),
+      })
+      .then((day) => {
+        if (day !== null) setDateText(vaccineDateText(day));
+      })
+      .catch((error: unknown) =>
+        console.log('date picker failed', error instanceof Error ? error.name : 'error'),
+      )
+      .finally(() => setPicking(false));
+  };
+
+  const saveVaccine = () => {
+    if (chosen === null) return;
+    const vaccineDate = typedVaccineDate(dateText);
+    const found: Errors = {
+      date: vaccineDate === null ? addVaccineTexts.badDate : null,
+      place: placeText === '' ? addVaccineTexts.noPlace : null,
+    };
+    setErrors(found);
+    if (vaccineDate === null || found.place !== null) return;
+    void save.run(async (step) => {
+      const uid = await step.wait(objects.storage.read('uid'));
+      // A vaccination without its user would belong to no one's book.
+      if (!uid) {
+        showToast(addVaccineTexts.failed);
+        return;
+      }
+      const record = new Vaccines({
+        uid,
+        createdDate: String(Date.now()),
+        vaccineDate: String(vaccineDate.getTime()),
+        vaccineCode: chosen.code,
+        vaccinePlace: placeText,
+      });
+      const already = await step.wait(objects.store.isDuplicated(uid, chosen.code));
+      if (already.length > 0) {
+        showToast(addVaccineTexts.duplicate);
+        return;
+      }
+      await step.wait(record.save());
+      showToast(addVaccineTexts.saved);
+      closeDialog();
+      page.close();
+    });
+  };
+
+  return (
+    <PageFrame title={addVaccineTexts.title} leave="close" background={colors.pageBackground}>
+      <FlatList
+        data={codes}
+        keyExtractor={(row, index) => String(row.vaccine_code ?? `at-${index}`)}
+        renderItem={({ item }) => <CodeCard row={item} onAdd={() => showAddDialog(item)} />}
+        contentContainerStyle={styles.list}
+      />
+      <Portal>
+        <Dialog
+          visible={chosen !== null}
+          dismissable={false}
+          dismissableBackButton={false}
+          style={styles.dialog}
+        >
+          <Dialog.Title>
+            <Text preset="bold">{addVaccineTexts.dialogTitle}</Text>
+          </Dialog.Title>
+          <Dialog.ScrollArea style={styles.scrollArea}>
+            <ScrollView keyboardShouldPersistTaps="handled">
+              <Text preset="bold" style={styles.vaccineName}>
+                {chosen?.name ?? ''}
+              </Text>
+              <TextField
+                label={addVaccineTexts.date}
+                value={dateText}
+                onChangeText={setDateText}
+                error={errors.date}
+                keyboardType="numbers-and-punctuation"
+                right={
+                  <TextInput.Icon
+                    icon="calendar"
+                    onPress={showDatePicker}
+                    accessibilityLabel={addVaccineTexts.calendar}
+                  />
+                }
+              />
+              <TextField
+                label={addVaccineTexts.place}
+                value={placeText}
+                onChangeText={setPlaceText}
+                error={errors.place}
+              />
+            </ScrollView>
+          </Dialog.ScrollArea>
+          <Dialog.Actions>
+            <Button
+              accessibilityLabel={addVaccineTexts.save}
+              textColor={argb(colors.accent)}
+              labelStyle={fontFaces.bold}
+              onPress={saveVaccine}
+            >
+              {addVaccineTexts.save}
+            </Button>
+            <Button
+              accessibilityLabel={addVaccineTexts.cancel}
+              textColor={argb(colors.grey)}
+              labelStyle={fontFaces.regular}
+              onPress={closeDialog}
+            >
+              {addVaccineTexts.cancel}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </PageFrame>
+  );
+};
+
+function CodeCard({ row, onAdd }: { row: Row; onAdd: () => void }) {
+  const name = orDash(row, 'vaccine_name');
+  return (
+    <View style={styles.card}>
+      <View style={styles.texts}>
+        <Text preset="bold" style={styles.title}>
+          {name}
+        </Text>
+        <Text style={styles.line}>{`สำหรับ ${orDash(row, 'period')}`}</Text>
+      </View>
+      <IconButton
+        icon="plus"
+        iconColor={argb(colors.accent)}
+        accessibilityLabel={addLabel(name)}
+        onPress={onAdd}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingBottom: 12 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: argb(colors.white),
+    marginHorizontal: 10,
+    marginTop: 8,
+    paddingLeft: 14,
+    paddingVertical: 6,
+    borderRadius: 8,
+  },
+  texts: { flex: 1 },
+  title: { fontSize: 15 },
+  line: { fontSize: 14, color: '#616161' },
+  dialog: { backgroundColor: argb(colors.white) },
+  scrollArea: { paddingHorizontal: 16, borderTopWidth: 0, borderBottomWidth: 0 },
+  vaccineName: { fontSize: 15, marginBottom: 8 },
+});

@@ -1,0 +1,152 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { argb, colors } from '../../theme';
+import { showToast } from '../../utils/AlertProvider';
+import type { Row } from '../../utils/DatabaseHelper';
+import { pushDialog } from '../../utils/navigation';
+import { SecureStorage } from '../../utils/SecureStorage';
+import { Vaccines } from '../../utils/Vaccines';
+import { Text } from '../common/Text';
+import { usePageTask } from '../common/usePageTask';
+import { orDash } from '../health/recordCards';
+import { DeleteQuestion } from '../measurement/MeasurementParts';
+import { AddVaccinePage } from './AddVaccinePage';
+import { ownVaccineDate } from './vaccineDates';
+
+export const vaccineOwnerTexts = {
+  header: 'รายการวัคซีนที่ได้รับ',
+  add: 'เพิ่มวัคซีน',
+  remove: 'ลบ',
+  removed: 'ลบรายการเสร็จเรียบร้อย',
+  failed: 'เกิดข้อผิดพลาด',
+} as const;
+
+function OwnCard({ row, onRemove }: { row: Row; onRemove: () => void }) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.texts}>
+        <Text preset="bold" style={styles.title}>
+          {orDash(row, 'vaccine_name')}
+        </Text>
+        <Text style={styles.line}>{`ฉีดที่ ${orDash(row, 'vaccine_place')}`}</Text>
+        <Text style={styles.line}>{`วันที่ฉีด ${ownVaccineDate(row.vaccine_date)}`}</Text>
+      </View>
+      <IconButton
+        icon="minus-circle"
+        iconColor={argb(colors.red)}
+        accessibilityLabel={vaccineOwnerTexts.remove}
+        onPress={onRemove}
+      />
+    </View>
+  );
+}
+
+/** The vaccinations the user recorded on the phone, with the way to add and delete them. */
+export function VaccineOwnerPage() {
+  const [objects] = useState(() => ({ store: new Vaccines(), storage: new SecureStorage() }));
+  const [rows, setRows] = useState<Row[]>([]);
+  const [asking, setAsking] = useState<number | null>(null);
+  const load = usePageTask({
+    overlay: false,
+    concurrent: true,
+    log: 'reading the vaccinations failed',
+    onError: () => showToast(vaccineOwnerTexts.failed),
+  });
+  const removal = usePageTask({ overlay: false, log: 'deleting a vaccination failed' });
+  const { run: runLoad } = load;
+  const latest = useRef(0);
+
+  // When two reads overlap, the later one started decides.
+  const getItems = useCallback(() => {
+    const ticket = ++latest.current;
+    void runLoad(async (step) => {
+      const uid = await step.wait(objects.storage.read('uid'));
+      const found = await step.wait(objects.store.getVaccine(uid));
+      if (ticket === latest.current) setRows(found);
+    });
+  }, [runLoad, objects]);
+
+  useEffect(getItems, [getItems]);
+
+  const openAdd = () => void pushDialog(AddVaccinePage).then(getItems);
+
+  // Told either way; the list is read again and the question closes.
+  const removeVaccine = () => {
+    const id = asking;
+    if (id === null) return;
+    void removal.run(async (step) => {
+      try {
+        await step.wait(objects.store.removeVaccine(id));
+        showToast(vaccineOwnerTexts.removed);
+      } catch (error) {
+        console.log('deleting a vaccination failed', error instanceof Error ? error.name : 'error');
+        showToast(vaccineOwnerTexts.failed);
+      }
+      getItems();
+      setAsking(null);
+    });
+  };
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.header}>
+        <Text preset="bold" style={styles.headerText}>
+          {vaccineOwnerTexts.header}
+        </Text>
+        <IconButton
+          icon="plus"
+          size={32}
+          iconColor={argb(colors.accent)}
+          accessibilityLabel={vaccineOwnerTexts.add}
+          onPress={openAdd}
+        />
+      </View>
+      <FlatList
+        data={rows}
+        keyExtractor={(row, index) => String(row.id ?? `at-${index}`)}
+        renderItem={({ item }) => (
+          <OwnCard
+            row={item}
+            onRemove={() => {
+              if (typeof item.id === 'number') setAsking(item.id);
+            }}
+          />
+        )}
+        contentContainerStyle={styles.list}
+      />
+      <DeleteQuestion
+        visible={asking !== null}
+        onConfirm={removeVaccine}
+        onCancel={() => setAsking(null)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: 16,
+    backgroundColor: argb(colors.white),
+  },
+  headerText: { fontSize: 17 },
+  list: { paddingBottom: 12 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: argb(colors.white),
+    marginHorizontal: 10,
+    marginTop: 8,
+    paddingLeft: 14,
+    paddingVertical: 8,
+    borderRadius: 8,
+  },
+  texts: { flex: 1 },
+  title: { fontSize: 16 },
+  line: { fontSize: 14, color: '#616161' },
+});

@@ -1,0 +1,127 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React, { useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { Divider } from 'react-native-paper';
+
+import { argb, colors } from '../../theme';
+import { showToast } from '../../utils/AlertProvider';
+import { ApiProvider } from '../../utils/ApiProvider';
+import { list, textFor } from '../../utils/answer';
+import type { JsonObject } from '../../utils/answer';
+import { Helpers } from '../../utils/Helpers';
+import { SecureStorage } from '../../utils/SecureStorage';
+import { Text } from '../common/Text';
+import { usePageTask } from '../common/usePageTask';
+import { orDash, splitDate } from '../health/recordCards';
+
+export const vaccineProviderTexts = {
+  header: 'รายการวัคซีนที่ได้รับจากสถานบริการ',
+  none: 'ไม่พบรายการ',
+  failed: 'ข้อมูลผิดพลาด',
+} as const;
+
+const helpers = new Helpers({});
+
+// Rows missing or null: none were given. Rows of another kind: a malformed answer.
+const readRows = (body: JsonObject): readonly unknown[] | null =>
+  body.rows === undefined || body.rows === null ? null : list(body, 'rows');
+
+function ProviderCard({ row }: { row: unknown }) {
+  const date = splitDate(
+    typeof row === 'object' && row !== null ? (row as JsonObject).date_serv : null,
+  );
+  return (
+    <View style={styles.card}>
+      <View style={styles.top}>
+        <Text preset="bold" style={styles.name}>
+          {orDash(row, 'vaccine_name')}
+        </Text>
+        <MaterialCommunityIcons name="book-open-variant" size={24} color={argb(colors.accent)} />
+      </View>
+      <Divider style={styles.divider} />
+      <Text preset="bold" style={styles.provider}>
+        {orDash(row, 'provider_name')}
+      </Text>
+      <Text style={styles.date}>{`วันที่ ${date ? helpers.toLongThaiDate(date) : '-'}`}</Text>
+    </View>
+  );
+}
+
+/** The vaccinations that service units report for the user, read afresh each time it opens. */
+export function VaccineProviderPage() {
+  const [objects] = useState(() => ({ api: new ApiProvider(), storage: new SecureStorage() }));
+  // None until an answer gives some: "ไม่พบรายการ" shows then, an empty list does not.
+  const [rows, setRows] = useState<readonly unknown[] | null>(null);
+  const load = usePageTask({
+    overlayFromStart: true,
+    log: 'reading the reported vaccinations failed',
+    onError: () => showToast(vaccineProviderTexts.failed),
+    onOpen: async (step) => {
+      const token = await step.wait(objects.storage.read('token'));
+      const answer = await step.ask(() => objects.api.getVaccine(token), {
+        rule: 'strict',
+        read: readRows,
+      });
+      if (answer.kind === 'ok') setRows(answer.value);
+      const message = textFor(answer, {
+        refused: (a) => a.error ?? vaccineProviderTexts.failed,
+        null: vaccineProviderTexts.failed,
+        failed: vaccineProviderTexts.failed,
+      });
+      if (message !== null) showToast(message);
+    },
+  });
+
+  let body: React.ReactNode;
+  if (load.loading) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={argb(colors.accent)} accessibilityLabel="กำลังโหลด" />
+      </View>
+    );
+  } else if (rows === null) {
+    body = (
+      <View style={styles.centre}>
+        <Text style={styles.none}>{vaccineProviderTexts.none}</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={rows}
+        keyExtractor={(_row, index) => String(index)}
+        renderItem={({ item }) => <ProviderCard row={item} />}
+        contentContainerStyle={styles.list}
+        testID="provider-vaccines"
+      />
+    );
+  }
+  return (
+    <View style={styles.page}>
+      <Text preset="bold" style={styles.header}>
+        {vaccineProviderTexts.header}
+      </Text>
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: { fontSize: 17, paddingHorizontal: 16, paddingVertical: 14 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  none: { fontSize: 16, color: argb(colors.grey) },
+  list: { paddingBottom: 12 },
+  card: {
+    backgroundColor: argb(colors.white),
+    marginHorizontal: 10,
+    marginTop: 8,
+    padding: 14,
+    borderRadius: 8,
+  },
+  top: { flexDirection: 'row', alignItems: 'center' },
+  name: { flex: 1, fontSize: 16 },
+  divider: { marginVertical: 8 },
+  provider: { fontSize: 15 },
+  date: { fontSize: 14, color: '#616161' },
+});

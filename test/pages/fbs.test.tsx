@@ -1,0 +1,202 @@
+import { fireEvent } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { FBSMainPage } from '../../src/pages/fbs/FBSMainPage';
+import { TimeSeriesChart } from '../../src/pages/measurement/TimeSeriesChart';
+import type { ChartSeries } from '../../src/pages/measurement/TimeSeriesChart';
+import { nodePickers } from '../../src/platform/pickers.node';
+import { nodeSecureStore } from '../../src/platform/secureStore.node';
+import { argb } from '../../src/theme';
+import { Fbs } from '../../src/utils/Fbs';
+import { execute, query } from '../db/fixture';
+import {
+  eventually,
+  expectToast,
+  openPage,
+  press,
+  screen,
+  seed,
+  signedIn,
+  withStandins,
+} from './fixtures';
+
+withStandins();
+beforeEach(() => nodePickers.reset());
+
+const RED = 0xfff44336;
+const ORANGE = 0xffff9800;
+const GREEN = 0xff4caf50;
+const BLUE_GREY = 0xff607d8b;
+const FASTING = '2';
+const AFTER_MEAL = '1';
+
+const at = (hh: number, mm: number, ss = 0) => new Date(2024, 5, 20, hh, mm, ss);
+const reading = (fbs: number | null, type: string | null, when = at(8, 0)) =>
+  new Fbs({ uid: '1001', fbs, type, serviceDate: String(when.getTime()) });
+
+const colorOf = (text: string) =>
+  StyleSheet.flatten(screen.getAllByText(text, { exact: true })[0]!.props.style).color;
+const chart = (): ChartSeries[] => screen.UNSAFE_getByType(TimeSeriesChart).props.series;
+const points = () => chart()[0]?.points.map((p) => [p.time.getTime(), p.value]) ?? [];
+// The colour of the nearest box behind a text.
+function backgroundOf(text: string) {
+  let node = screen.getByText(text, { exact: true }).parent;
+  while (node) {
+    const color = StyleSheet.flatten(node.props.style)?.backgroundColor;
+    if (color !== undefined) return color;
+    node = node.parent;
+  }
+  return undefined;
+}
+const stored = () => query('SELECT fbs, type, uid, service_date FROM fbs ORDER BY id');
+
+async function openMain() {
+  await signedIn();
+  const page = await openPage(<FBSMainPage />);
+  await eventually(() => screen.getByText('ระบุระดับน้ำตาลในเลือด'));
+  return page;
+}
+
+async function openHistory() {
+  await press(screen.getByLabelText('ประวัติการบันทึกข้อมูล'));
+  await eventually(() => screen.getByText('ประวัติการบันทึก'));
+}
+
+// The classes at the borders of both scales.
+const classes: [number, string, string, number][] = [
+  [59, FASTING, 'ไม่สามารถประเมินได้', BLUE_GREY],
+  [60, FASTING, 'คนปกติ', GREEN],
+  [99, FASTING, 'คนปกติ', GREEN],
+  [100, FASTING, 'มีความเสี่ยง', ORANGE],
+  [125, FASTING, 'มีความเสี่ยง', ORANGE],
+  [126, FASTING, 'โรคเบาหวาน', RED],
+  [139, AFTER_MEAL, 'คนปกติ', GREEN],
+  [140, AFTER_MEAL, 'มีความเสี่ยง', ORANGE],
+  [199, AFTER_MEAL, 'มีความเสี่ยง', ORANGE],
+  [200, AFTER_MEAL, 'โรคเบาหวาน', RED],
+];
+
+describe('the class of a reading', () => {
+  it.each(classes)('%d of type %s is "%s" on the tile', async (value, type, state, color) => {
+    await seed(reading(value, type));
+    await openMain();
+    await eventually(() => screen.getByText(String(value)));
+    expect(colorOf(String(value))).toBe(argb(color));
+    expect(screen.getByText(state)).toBeTruthy();
+    expect(colorOf(state)).toBe(argb(color));
+  });
+
+  it('every history row shows its class, its block in the class colour', async () => {
+    await seed(...classes.map(([value, type], i) => reading(value, type, at(8, i))));
+    await openMain();
+    await openHistory();
+    await eventually(() => screen.getByText('200'));
+    // Newest first: the table read from the bottom up.
+    const titles = screen.getAllByText(/^(ไม่สามารถประเมินได้|คนปกติ|มีความเสี่ยง|โรคเบาหวาน)$/);
+    expect(titles.map((t) => t.props.children)).toEqual(classes.map((c) => c[2]).reverse());
+    for (const [value, , , color] of classes) {
+      expect(backgroundOf(String(value))).toBe(argb(color));
+    }
+  });
+
+  it('with no reading the tile shows "-" and "ประเมินไม่ได้" in blue grey, the chart nothing', async () => {
+    await seed();
+    await openMain();
+    expect(screen.getByText('-')).toBeTruthy();
+    expect(colorOf('ประเมินไม่ได้')).toBe(argb(BLUE_GREY));
+    expect(points()).toEqual([]);
+  });
+
+  it('charts whole values at their minutes and leaves out one that is no whole number', async () => {
+    await seed(reading(101, FASTING, at(7, 15, 40)), reading(150, AFTER_MEAL, at(9, 30)));
+    await execute("INSERT INTO fbs (fbs, type, uid, service_date) VALUES ('1x', '1', '1001', ?)", [
+      String(at(10, 0).getTime()),
+    ]);
+    await openMain();
+    await eventually(() => expect(points()).toHaveLength(2));
+    expect(points()).toEqual([
+      [at(9, 30).getTime(), 150],
+      [at(7, 15).getTime(), 101],
+    ]);
+    expect(chart()[0]).toMatchObject({ key: 'FBS', color: GREEN });
+    // The newest reading holds no number: no class, not "normal".
+    expect(screen.getByText('ประเมินไม่ได้')).toBeTruthy();
+  });
+
+  it('deleting the last reading returns the tile to no reading', async () => {
+    await seed(reading(130, FASTING));
+    await openMain();
+    await eventually(() => screen.getByText('130'));
+    await openHistory();
+    await press(screen.getByLabelText('ลบ'));
+    await press(screen.getByLabelText('ใช่, ลบรายการนี้'));
+    await expectToast('ลบเสร็จเรียบร้อย');
+    await eventually(() => expect(screen.queryByLabelText('ลบ')).toBeNull());
+    expect(screen.queryByText('ไม่พบรายการ')).toBeNull();
+    await press(screen.getByLabelText('ปิด'));
+    await eventually(() => screen.getByText('ประเมินไม่ได้'));
+    expect(screen.getByText('-')).toBeTruthy();
+    expect(points()).toEqual([]);
+  });
+});
+
+describe('the entry page', () => {
+  const DAY = new Date(2024, 5, 18);
+
+  async function openEntry() {
+    await seed();
+    await openMain();
+    await press(screen.getByLabelText('เพิ่มข้อมูล'));
+    await eventually(() => screen.getByText('ระบุรายละเอียด'));
+  }
+
+  async function fill(value: string, option?: string) {
+    nodePickers.nextDate(DAY).nextTime({ hour: 8, minute: 5 });
+    await press(screen.getByRole('button', { name: 'วันที่' }));
+    await press(screen.getByRole('button', { name: 'เวลา' }));
+    fireEvent.changeText(screen.getByLabelText('ระดับน้ำตาลในเลือด'), value);
+    if (option) await press(screen.getByLabelText(option));
+  }
+
+  it.each([
+    ['untouched options', AFTER_MEAL, 'คนปกติ', GREEN, undefined],
+    ['"หลังอาหาร 2 ชั่วโมง"', AFTER_MEAL, 'คนปกติ', GREEN, 'หลังอาหาร 2 ชั่วโมง'],
+    ['"งดอาหาร 8-12 ชั่วโมง"', FASTING, 'โรคเบาหวาน', RED, 'งดอาหาร 8-12 ชั่วโมง'],
+  ])('130 with %s is stored as type %s and shown as %s', async (_n, type, state, color, option) => {
+    await openEntry();
+    await fill('130', option);
+    await press(screen.getByLabelText('บันทึกข้อมูล'));
+    await expectToast('บันทึกเสร็จเรียบร้อย');
+    await eventually(() => screen.getByText('130'));
+    expect(colorOf(state)).toBe(argb(color));
+    expect(await stored()).toEqual([
+      {
+        fbs: 130,
+        type,
+        uid: '1001',
+        service_date: String(new Date(2024, 5, 18, 8, 5).getTime()),
+      },
+    ]);
+  });
+
+  it('a value too long to be a whole number fails its field and nothing is stored', async () => {
+    await openEntry();
+    await fill('99999999999999999999');
+    await press(screen.getByLabelText('บันทึกข้อมูล'));
+    await expectToast('กรุณาระบุข้อมูลให้ครบ');
+    expect(screen.getByText('กรุณาระบุ')).toBeTruthy();
+    expect(await stored()).toEqual([]);
+  });
+
+  it('with no user id stored the save is refused with "เกิดข้อผิดพลาด"', async () => {
+    await openEntry();
+    const { uid: _gone, ...rest } = nodeSecureStore.snapshot();
+    nodeSecureStore.reset(rest);
+    await fill('130');
+    await press(screen.getByLabelText('บันทึกข้อมูล'));
+    await expectToast('เกิดข้อผิดพลาด');
+    expect(await stored()).toEqual([]);
+    expect(screen.getByText('ระบุรายละเอียด')).toBeTruthy();
+  });
+});
