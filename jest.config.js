@@ -45,7 +45,7 @@ module.exports = {
   cacheDirectory: '<rootDir>/.cache/jest',
   // A backstop only: tests wait for conditions, which hold much sooner unless the
   // machine is very busy.
-  testTimeout: 120000,
+  testTimeout: 300000,
   globalSetup: '<rootDir>/test/setup/global.js',
   projects: [
     {

@@ -10,6 +10,15 @@ config.resolver.assetExts.push('wasm');
 // The Node implementations of the platform layer are for tests only.
 config.resolver.blockList = [/src\/platform\/.*\.node\.ts$/, /\/standin\//, /\/test\//, /\/e2e\//];
 
+// Modules that only a development build uses: libraries name them behind a
+// development check that the bundler cannot see through, so an exported build
+// would carry them unused.
+const developmentOnly = new Set(['expo/devtools']);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (!context.dev && developmentOnly.has(moduleName)) return { type: 'empty' };
+  return context.resolveRequest(context, moduleName, platform);
+};
+
 // Keep the bundler's cache inside the project, not in a shared temp folder. An export
 // writes the EXPO_PUBLIC_* settings into the transformed modules, and the bundler's
 // cache keys know nothing of them: each set of settings gets a cache of its own, so

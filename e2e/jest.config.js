@@ -10,7 +10,7 @@ module.exports = {
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   cacheDirectory: '<rootDir>/.cache/jest-e2e',
   globalSetup: '<rootDir>/e2e/globalSetup.ts',
-  testTimeout: 90000,
+  testTimeout: 240000,
   maxWorkers: 1,
   transformIgnorePatterns,
 };

@@ -2,10 +2,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import React from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { GestureRoot } from './GestureRoot';
 import { appLocale } from './locale';
 import { navigationTheme, paperTheme } from './theme';
 import { navigationRef } from './utils/navigation';
@@ -19,7 +19,7 @@ export const appTitle = 'Tevaro Care';
 export function AppProviders({ children, overlay }: { children: ReactNode; overlay?: ReactNode }) {
   return (
     // Gestures (the picture page's pinch and pan) need a root of their own.
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <PaperProvider theme={paperTheme}>
           <NavigationContainer
@@ -33,7 +33,7 @@ export function AppProviders({ children, overlay }: { children: ReactNode; overl
           {overlay}
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,32 +1,100 @@
 import { chromium } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { findChromium } from '../../e2e/chromium';
 import { serveStatic } from '../../e2e/server';
 
-// Median time from navigation to the first page being shown, over several loads,
-// each in a fresh browser context (an empty local database every time).
+// Time from navigation to the first page's text, for several web builds whose loads
+// are interleaved (one of each in turn), so that a busy machine slows all alike.
+// Cold: a fresh browser context each load (an empty profile, no database). Warm: a
+// second load in the context of a first one (the database already there).
+//
+// The time is taken inside the page: from the navigation's start to the first
+// animation frame in which an element showing exactly the text has a size. A
+// frame cannot run while the page's script is busy, so this is when the text can
+// first be painted, with no polling delay of the test driver in it.
+type Target = { name: string; dist: string; text: string };
+
+declare global {
+  interface Window {
+    __firstTextMs?: number;
+  }
+}
+
+// Plain text, not a function of this file: the TypeScript runner would wrap a
+// function's inner functions in helpers that the page does not have.
+const probe = (text: string) => `(() => {
+  const xpath = ${JSON.stringify(`//*[text()=${JSON.stringify(text)}]`)};
+  const check = () => {
+    const found = document.evaluate(xpath, document, null, XPathResult.FIRST_ORDERED_NODE_TYPE);
+    const node = found.singleNodeValue;
+    if (node && node.getBoundingClientRect().width > 0) {
+      window.__firstTextMs = performance.now();
+      return;
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})();`;
+
+async function timeLoad(page: Page, url: string): Promise<number> {
+  await page.goto(url);
+  await page.waitForFunction(() => window.__firstTextMs !== undefined, undefined, {
+    timeout: 120_000,
+    polling: 50,
+  });
+  return page.evaluate(() => window.__firstTextMs!);
+}
+
+async function load(browser: Browser, target: Target & { url: string }, warm: boolean) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    await context.addInitScript({ content: probe(target.text) });
+    const page = await context.newPage();
+    if (warm) await timeLoad(page, target.url);
+    return await timeLoad(page, target.url);
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return Number((sorted[Math.floor(sorted.length / 2)] ?? NaN).toFixed(1));
+};
+
 async function main() {
-  const [dist, runsText] = process.argv.slice(2);
+  const [targetsJson, runsText] = process.argv.slice(2);
+  const targets = JSON.parse(targetsJson ?? '[]') as Target[];
   const runs = Number(runsText ?? 7);
-  const server = await serveStatic(dist ?? 'dist');
+  const servers = await Promise.all(targets.map((t) => serveStatic(t.dist)));
+  const served = targets.map((t, i) => ({ ...t, url: servers[i]!.url }));
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
   });
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    const start = performance.now();
-    await page.goto(server.url);
-    await page.getByText('Tevaro', { exact: true }).first().waitFor();
-    times.push(performance.now() - start);
-    await context.close();
+  const times: Record<string, { cold: number[]; warm: number[] }> = {};
+  for (const t of targets) times[t.name] = { cold: [], warm: [] };
+  try {
+    // One unmeasured load of each first: the first start of the browser itself is slow.
+    for (const t of served) await load(browser, t, false);
+    for (let i = 0; i < runs; i++) {
+      for (const warm of [false, true]) {
+        for (const t of served)
+          times[t.name]![warm ? 'warm' : 'cold'].push(await load(browser, t, warm));
+      }
+    }
+  } finally {
+    await browser.close();
+    await Promise.all(servers.map((s) => s.close()));
   }
-  await browser.close();
-  await server.close();
-  times.sort((a, b) => a - b);
-  const median = times[Math.floor(times.length / 2)] ?? NaN;
-  console.log(JSON.stringify({ firstPageMs: Number(median.toFixed(1)), runs }));
+  const result: Record<string, { coldMs: number; warmMs: number }> = {};
+  for (const [name, { cold, warm }] of Object.entries(times)) {
+    result[name] = { coldMs: median(cold), warmMs: median(warm) };
+  }
+  console.log(JSON.stringify({ runs, ...result }));
 }
-void main();
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

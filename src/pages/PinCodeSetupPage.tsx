@@ -4,7 +4,6 @@ import { Image, ScrollView, StyleSheet } from 'react-native';
 import { AlertProvider } from '../utils/AlertProvider';
 import { ApiProvider } from '../utils/ApiProvider';
 import { AnswerError, text } from '../utils/answer';
-import { encryptAESCryptoJS } from '../utils/cipher';
 import { push, pushDialog, resetTo, usePage } from '../utils/navigation';
 import type { Page } from '../utils/navigation';
 import { SecureStorage } from '../utils/SecureStorage';
@@ -100,6 +99,8 @@ export const PinCodeSetupPage: Page = function PinCodeSetupPage() {
         showError(SEND_FAILED);
         return;
     }
+    // Loaded on first use: the browser build keeps the cipher in a script of its own.
+    const { encryptAESCryptoJS } = await step.wait(import('../utils/cipher'));
     await step.wait(storage.write('pinCodeToken', encryptAESCryptoJS(answer.value, pin)));
     await step.wait(storage.write('isEnablePinCode', 'Y'));
     alert.showSuccess(page);

@@ -20,6 +20,11 @@ export interface Database {
   update(sql: string, args?: SqlValue[]): Promise<number>;
   /** Runs the statements in one exclusive transaction: all take effect or none. */
   batch(statements: SqlStatement[]): Promise<void>;
+  /**
+   * Runs a script of statements without arguments (separated by semicolons) in one
+   * exclusive transaction, all take effect or none, in a single call into the engine.
+   */
+  script(sql: string): Promise<void>;
 }
 
 export interface DatabasePlatform {

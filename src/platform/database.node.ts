@@ -48,6 +48,9 @@ function wrap(db: BetterSqlite3.Database): Database {
         for (const s of statements) run(s.sql, s.args);
       }).exclusive();
     }),
+    script: guarded((sql: string) => {
+      db.transaction(() => db.exec(sql)).exclusive();
+    }),
   };
 }
 

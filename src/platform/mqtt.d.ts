@@ -9,6 +9,12 @@ export interface MqttAddress {
 
 export interface MqttTransport {
   /**
+   * Loads the client library where it is loaded on demand (the browser build keeps it
+   * out of the script that every start loads); `open` needs it loaded. Rejects when it
+   * cannot be loaded; where the library is always at hand it does nothing.
+   */
+  load(): Promise<void>;
+  /**
    * Makes an MQTT client over this platform's transport (TCP to `host` and `port` on
    * the phone and under Node, WebSocket to `wsUrl` in a browser); it starts connecting
    * at once. The options go to mqtt.js unchanged.

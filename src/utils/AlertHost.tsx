@@ -1,10 +1,10 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
-import { FullWindowOverlay } from 'react-native-screens';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { fontFaces } from '../theme';
+import { AboveEveryPage } from './AboveEveryPage';
 import { BANNER_MS, type Banner, subscribeAlerts } from './AlertProvider';
 import { argbToCss } from './HexColor';
 
@@ -48,13 +48,6 @@ function BannerView({ banner, onClosed }: { banner: Banner; onClosed: (id: numbe
       transitionConfig={riseAndFade}
     />
   );
-}
-
-// On iOS a full-screen dialog is a native modal that covers the root view, and with it
-// anything drawn after the navigator; the window overlay stays above every page. Elsewhere
-// modal pages live in the root view, so drawing after the navigator is enough.
-function AboveEveryPage({ children }: { children: ReactNode }) {
-  return Platform.OS === 'ios' ? <FullWindowOverlay>{children}</FullWindowOverlay> : children;
 }
 
 const toastConfig: ToastConfig = {

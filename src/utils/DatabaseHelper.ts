@@ -202,6 +202,21 @@ const VACCINE_CODES: readonly (readonly [
   ['106', 'คอตีบ-บาดทะยัก', '3', 'หญิงตั้งครรภ์/ทั่วไป'],
 ];
 
+// The seed as SQL text, so that start-up can hand the engine one script. Only our
+// own constants above are written this way; everything else binds its values.
+const sqlText = (value: string) => `'${value.replaceAll("'", "''")}'`;
+
+// Start-up's work: every table made when missing, in the order of CREATE_ORDER, then
+// the vaccine codes emptied and seeded again in the order of the seed.
+const START_UP_SCRIPT = [
+  ...CREATE_ORDER.map(createStatement),
+  'DELETE FROM vaccine_codes',
+  ...VACCINE_CODES.map(
+    (row) =>
+      `INSERT INTO vaccine_codes (vaccine_code, vaccine_name, type, period) VALUES (${row.map(sqlText).join(', ')})`,
+  ),
+].join(';\n');
+
 /** The statement that inserts a row map; the column names come from our own code. */
 export function insertStatement(table: string, row: Record<string, SqlValue>): SqlStatement {
   const columns = Object.keys(row);
@@ -273,9 +288,15 @@ export class DatabaseHelper {
     return DatabaseHelper._db;
   }
 
-  /** Start-up: makes every missing table and seeds the vaccine codes again. */
+  /**
+   * Start-up: makes every missing table and seeds the vaccine codes again, the same
+   * statements in the same order as `createTable`, but as one transaction in one call
+   * into the engine (in the browser each call is a round trip to the engine's worker).
+   * A failing statement ends it with its error and leaves the file as it was.
+   */
   async initDatabase(): Promise<void> {
-    await this.createTable();
+    const db = await this.getDb();
+    await db.script(START_UP_SCRIPT);
   }
 
   /** Replaces the vaccine codes with the seed, all or nothing. */

@@ -98,6 +98,14 @@ export class MqttSession {
   async connect(): Promise<MqttConnectOutcome> {
     if (this.state !== 'new') throw new Error('A broker session connects only once');
     this.state = 'connecting';
+    try {
+      await mqttTransport.load();
+    } catch (error) {
+      log(`no client library: ${String(error)}`);
+      this.ended();
+      return { kind: 'failed' };
+    }
+    if (this.isClosed()) return { kind: 'failed' };
     for (let attempt = 1; attempt <= this.timing.attempts; attempt += 1) {
       log(`connecting, attempt ${attempt}`);
       const outcome = await this.attempt();

@@ -3,15 +3,17 @@ import type { ReactElement } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 
-import { BMIMainPage } from '../pages/bmi/BMIMainPage';
-import { BPMainPage } from '../pages/bp/BPMainPage';
 import { Card } from '../pages/common/Card';
 import { openGuarded } from '../pages/common/openGuarded';
 import { Text } from '../pages/common/Text';
-import { FBSMainPage } from '../pages/fbs/FBSMainPage';
-import { HealthPage } from '../pages/health/HealthPage';
-import { QuestionsPage } from '../pages/questions/QuestionsPage';
-import { VaccineBookPage } from '../pages/vaccines/VaccineBookPage';
+import {
+  BMIMainPage,
+  BPMainPage,
+  FBSMainPage,
+  HealthPage,
+  QuestionsPage,
+  VaccineBookPage,
+} from '../pages/lazyPages';
 import { deviceInfo } from '../platform/deviceInfo';
 import { argb, colors } from '../theme';
 import { push } from '../utils/navigation';

@@ -1,11 +1,11 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { Card } from '../pages/common/Card';
+import { lazyPart } from '../pages/common/lazyPage';
 import { Text } from '../pages/common/Text';
-import { Sparkline } from '../pages/measurement/Sparkline';
 import { argb } from '../theme';
 
 export type CardColumn = { label: string; value: string; unit: string; color: number };
@@ -19,6 +19,14 @@ export type MeasurementCardProps = {
   /** Run once for a tap anywhere on the card. */
   onTap: () => void;
 };
+
+// The cards lie below the home page's first screen: the browser build loads the
+// chart library after the page is shown, and keeps the sparkline's room until then.
+const Sparkline = lazyPart(
+  'the sparkline',
+  () => import('../pages/measurement/charts').then((m) => m.Sparkline),
+  ({ width, height }) => <View style={{ width, height }} />,
+);
 
 /** A home card of a measurement: title, value columns, and a sparkline of all values. */
 export function MeasurementCard({ title, columns, points, shades, onTap }: MeasurementCardProps) {

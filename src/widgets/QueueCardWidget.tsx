@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
@@ -6,7 +6,7 @@ import { Divider } from 'react-native-paper';
 import { Card } from '../pages/common/Card';
 import { Text } from '../pages/common/Text';
 import { usePageTask } from '../pages/common/usePageTask';
-import { QueuePage } from '../pages/queue/QueuePage';
+import { QueuePage } from '../pages/lazyPages';
 import { argb, colors, green } from '../theme';
 import type { Row } from '../utils/DatabaseHelper';
 import { push, pushDialog } from '../utils/navigation';

@@ -181,6 +181,23 @@ describe('start-up of the database', () => {
     expect(await columnsOf('bp')).toEqual(['id INTEGER', 'bpd INT', 'bps INT', ...old]);
   });
 
+  it('leaves the file as it was when a statement of the start-up fails', async () => {
+    prepareFile(
+      documents.file(),
+      `create table vaccine_codes (id INTEGER PRIMARY KEY AUTOINCREMENT, vaccine_code TEXT,
+         vaccine_name TEXT, type TEXT, period TEXT);
+       insert into vaccine_codes (vaccine_code) values ('old');
+       create trigger refuse_seed before insert on vaccine_codes when NEW.vaccine_code = '106'
+         begin select raise(abort, 'refused by trigger'); end;`,
+    );
+
+    await expect(startUp()).rejects.toEqual(refusedByTrigger);
+
+    const tables = await query("SELECT name FROM sqlite_master WHERE type='table'");
+    expect(tables.map((t) => t.name).sort()).toEqual(['sqlite_sequence', 'vaccine_codes']);
+    expect((await codes()).map((c) => c.vaccine_code)).toEqual(['old']);
+  });
+
   it.each([
     ['65.0', 65.0, 'integer'],
     ['65.5', 65.5, 'real'],

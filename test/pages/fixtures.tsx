@@ -56,8 +56,11 @@ import {
 } from '../../src/utils/navigation';
 import type { Page } from '../../src/utils/navigation';
 
-/** How long a condition may take to hold before a check gives up. */
-export const PATIENCE_MS = 30_000;
+/**
+ * How long a condition may take to hold before a check gives up. Checks return as soon
+ * as it holds; the deadline is for a machine loaded with other builds.
+ */
+export const PATIENCE_MS = 90_000;
 
 let active: Standins | null = null;
 

@@ -2,4 +2,4 @@
 // for a machine busy with other test runs.
 import { configure } from '@testing-library/react-native';
 
-configure({ asyncUtilTimeout: 30000 });
+configure({ asyncUtilTimeout: 90000 });

@@ -4,8 +4,7 @@ import type { ReactElement } from 'react';
 import { push, pushDialog } from '../../utils/navigation';
 import type { SecureStorage } from '../../utils/SecureStorage';
 import type { ValidateJwt } from '../../utils/ValidateJwt';
-import { LoginPage } from '../login/LoginPage';
-import { PinCodePage } from '../PinCodePage';
+import { LoginPage, PinCodePage } from '../lazyPages';
 
 /** What a guarded entry point runs in: its page's storage handle and token check. */
 export type GuardContext = {

@@ -1,6 +1,5 @@
 import type { ApiProvider } from '../../utils/ApiProvider';
 import { text } from '../../utils/answer';
-import { decryptAESCryptoJS } from '../../utils/cipher';
 import type { SecureStorage } from '../../utils/SecureStorage';
 import type { PageTask } from './usePageTask';
 
@@ -17,7 +16,9 @@ export const pinRenewalMessage: Record<Exclude<PinRenewal, 'renewed'>, string> =
   failed: 'กรุณาตรวจสอบ PIN CODE',
 };
 
-function unwrap(wrapped: string, digits: string): string | null {
+async function unwrap(wrapped: string, digits: string): Promise<string | null> {
+  // Loaded on first use: the browser build keeps the cipher out of its main script.
+  const { decryptAESCryptoJS } = await import('../../utils/cipher');
   try {
     return decryptAESCryptoJS(wrapped, digits);
   } catch {
@@ -41,7 +42,7 @@ export async function renewSessionWithPin(
 ): Promise<PinRenewal> {
   step.showOverlay();
   const wrapped = await step.wait(storage.read('pinCodeToken'));
-  const token = wrapped === null ? null : unwrap(wrapped, digits);
+  const token = wrapped === null ? null : await step.wait(unwrap(wrapped, digits));
   if (token === null) {
     step.hideOverlay();
     return 'failed';

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Dialog, Portal } from 'react-native-paper';
@@ -18,9 +18,7 @@ import { Helpers } from '../../utils/Helpers';
 import { push as pushPage, pushDialog } from '../../utils/navigation';
 import { SecureStorage } from '../../utils/SecureStorage';
 import { ValidateJwt } from '../../utils/ValidateJwt';
-import { BMIMainPage } from '../bmi/BMIMainPage';
-import { BPMainPage } from '../bp/BPMainPage';
-import { ChatMainPage } from '../chat/ChatMainPage';
+import { AfterFirstFrame } from '../common/AfterFirstFrame';
 import { Card } from '../common/Card';
 import { openGuarded } from '../common/openGuarded';
 import type { GuardContext, GuardTarget } from '../common/openGuarded';
@@ -28,10 +26,15 @@ import { PageFrame } from '../common/PageFrame';
 import { Text } from '../common/Text';
 import { useLiveSession } from '../common/useLiveSession';
 import { usePageTask } from '../common/usePageTask';
-import { LoginPage } from '../login/LoginPage';
-import { SettingPage } from '../SettingPage';
-import { VastrelHealth } from '../VastrelHealth';
-import { VerifyConsent } from '../VerifyConsent';
+import {
+  BMIMainPage,
+  BPMainPage,
+  ChatMainPage,
+  LoginPage,
+  SettingPage,
+  VastrelHealth,
+  VerifyConsent,
+} from '../lazyPages';
 import { BPCardWidget } from '../../widgets/BPCardWidget';
 import { GridMenuWidget } from '../../widgets/GridMenuWidget';
 import { QuestionCardWidget } from '../../widgets/QuestionCardWidget';
@@ -307,9 +310,12 @@ export function HomePage() {
           </Text>
         </Tile>
         <AirQualityCard reading={reading} gpsEnabled={gpsEnabled} onLocate={getCurrentPM} />
-        <QueueCardWidget />
-        <WeightCardWidget onTap={guarded(<BMIMainPage />, true)} />
-        <BPCardWidget onTap={guarded(<BPMainPage />, true)} />
+        {/* Below the first screen. */}
+        <AfterFirstFrame>
+          <QueueCardWidget />
+          <WeightCardWidget onTap={guarded(<BMIMainPage />, true)} />
+          <BPCardWidget onTap={guarded(<BPMainPage />, true)} />
+        </AfterFirstFrame>
         <View style={styles.gap} />
         <View style={styles.footer}>
           <Text preset="bold" style={styles.footerName}>

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -8,8 +8,15 @@ import { argb, colors } from '../../theme';
 import type { Row } from '../../utils/DatabaseHelper';
 import { Card } from '../common/Card';
 import { Text } from '../common/Text';
-import { TimeSeriesChart } from './TimeSeriesChart';
+import { lazyPart } from '../common/lazyPage';
 import type { ChartSeries } from './TimeSeriesChart';
+
+// Loaded on demand, with the other charts (./charts).
+const TimeSeriesChart = lazyPart(
+  'the chart',
+  () => import('./charts').then((m) => m.TimeSeriesChart),
+  ({ width, height }) => <View style={{ width, height }} />,
+);
 
 const GREY = 0xff9e9e9e;
 const CARD_MARGIN = 10;

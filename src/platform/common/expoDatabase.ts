@@ -20,7 +20,9 @@ function serial() {
  * no such call, so there every statement goes through one queue and a batch holds
  * the queue for its whole transaction: no other query interleaves with it. Only
  * the asynchronous calls are used (the synchronous ones need SharedArrayBuffer in
- * the browser).
+ * the browser). In the browser every call is a message to the engine's worker and
+ * back (a statement with arguments takes three: prepare, run, finalize), so a
+ * script travels as one message, transaction included.
  */
 export function wrapExpoDatabase(
   db: SQLite.SQLiteDatabase,
@@ -37,6 +39,18 @@ export function wrapExpoDatabase(
         await db.execAsync('COMMIT');
       } catch (error) {
         await db.execAsync('ROLLBACK');
+        throw error;
+      }
+    });
+  }
+
+  async function queuedScript(sql: string) {
+    await queue(async () => {
+      try {
+        await db.execAsync(`BEGIN IMMEDIATE;\n${sql};\nCOMMIT;`);
+      } catch (error) {
+        // The engine stops at the failing statement, inside the transaction.
+        if (await db.isInTransactionAsync()) await db.execAsync('ROLLBACK');
         throw error;
       }
     });
@@ -59,6 +73,10 @@ export function wrapExpoDatabase(
       await db.withExclusiveTransactionAsync(async (txn) => {
         for (const s of statements) await txn.runAsync(s.sql, (s.args ?? []) as Bind);
       });
+    },
+    async script(sql) {
+      if (transactions === 'queued') return queuedScript(sql);
+      await db.withExclusiveTransactionAsync((txn) => txn.execAsync(sql));
     },
   };
 }

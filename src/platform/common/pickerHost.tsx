@@ -1,15 +1,5 @@
-import React, { useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
-import {
-  Button,
-  configureFonts,
-  Dialog,
-  MD3LightTheme,
-  Portal,
-  ThemeProvider,
-} from 'react-native-paper';
-import type { MD3Theme } from 'react-native-paper';
-import { Calendar, registerTranslation, th, TimePickerModal } from 'react-native-paper-dates';
+import React, { lazy, Suspense, useSyncExternalStore } from 'react';
+import type { ComponentType, LazyExoticComponent } from 'react';
 
 import type { DateRequest, TimeOfDay, TimeRequest } from '../pickers';
 
@@ -17,7 +7,7 @@ import type { DateRequest, TimeOfDay, TimeRequest } from '../pickers';
 // the root app renders: a request waits in this queue until the host has shown it and
 // the user has chosen or cancelled.
 
-type Pending =
+export type Pending =
   | (DateRequest & { kind: 'date'; id: number; resolve: (day: Date | null) => void })
   | (TimeRequest & { kind: 'time'; id: number; resolve: (time: TimeOfDay | null) => void });
 
@@ -43,13 +33,15 @@ export function requestPicker<R extends Request>(request: R): Promise<Answer<R>>
   });
 }
 
-function finish(pending: Pending, answer: Date | TimeOfDay | null) {
+export type Finish = (pending: Pending, answer: Date | TimeOfDay | null) => void;
+
+const finish: Finish = (pending, answer) => {
   const index = queue.indexOf(pending);
   if (index < 0) return;
   queue.splice(index, 1);
   (pending.resolve as (a: typeof answer) => void)(answer);
   changed();
-}
+};
 
 function subscribe(listener: () => void) {
   listeners.add(listener);
@@ -58,116 +50,35 @@ function subscribe(listener: () => void) {
   };
 }
 
-registerTranslation('th', th);
+type DialogProps = { pending: Pending; finish: Finish };
 
-const WHITE = '#ffffff';
+const Nothing = () => null;
 
-/**
- * The pickers' own light theme, in green on white (the calendar and clock are drawn
- * for Material 3; the pages keep the app's own theme).
- */
-export const pickerTheme: MD3Theme = {
-  ...MD3LightTheme,
-  fonts: configureFonts({ config: { fontFamily: 'NotoSansThai' } }),
-  colors: {
-    ...MD3LightTheme.colors,
-    primary: '#4caf50',
-    onPrimary: WHITE,
-    primaryContainer: '#c8e6c9',
-    onPrimaryContainer: '#1b5e20',
-    secondaryContainer: '#e8f5e9',
-    onSecondaryContainer: '#1b5e20',
-    surface: WHITE,
-    surfaceVariant: '#eeeeee',
-    elevation: {
-      level0: 'transparent',
-      level1: WHITE,
-      level2: WHITE,
-      level3: WHITE,
-      level4: WHITE,
-      level5: WHITE,
-    },
-  },
-};
-
-const labels = { cancel: 'ยกเลิก', confirm: 'ตกลง' } as const;
-
-const dayOf = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
-
-function DatePickerDialog({ request }: { request: Extract<Pending, { kind: 'date' }> }) {
-  const [day, setDay] = useState(() => dayOf(request.initial));
-  return (
-    <Dialog visible onDismiss={() => finish(request, null)} style={styles.dialog}>
-      {request.helpText !== undefined && (
-        <Dialog.Title style={styles.help} accessibilityLabel={request.helpText}>
-          {request.helpText}
-        </Dialog.Title>
-      )}
-      <View style={styles.calendar}>
-        <Calendar
-          locale="th"
-          mode="single"
-          date={day}
-          startYear={request.first.getFullYear()}
-          endYear={request.last.getFullYear()}
-          validRange={{ startDate: dayOf(request.first), endDate: dayOf(request.last) }}
-          onChange={({ date }) => {
-            if (date) setDay(dayOf(date));
-          }}
-        />
-      </View>
-      <Dialog.Actions>
-        <Button accessibilityLabel={labels.cancel} onPress={() => finish(request, null)}>
-          {labels.cancel}
-        </Button>
-        <Button accessibilityLabel={labels.confirm} onPress={() => finish(request, day)}>
-          {labels.confirm}
-        </Button>
-      </Dialog.Actions>
-    </Dialog>
+// The pickers' code (the calendar library) loads the first time one is asked for. When
+// it cannot be loaded, the waiting requests answer as if cancelled, and the next
+// request tries to load it again.
+function loadDialog(): LazyExoticComponent<ComponentType<DialogProps>> {
+  return lazy<ComponentType<DialogProps>>(() =>
+    import('./pickerDialogs').then(
+      (m): { default: ComponentType<DialogProps> } => ({ default: m.PickerDialog }),
+      (error: unknown) => {
+        console.error('the pickers could not be loaded', error);
+        PickerDialog = loadDialog();
+        for (const pending of [...queue]) finish(pending, null);
+        return { default: Nothing };
+      },
+    ),
   );
 }
-
-function TimePickerDialog({ request }: { request: Extract<Pending, { kind: 'time' }> }) {
-  return (
-    <TimePickerModal
-      visible
-      locale="th"
-      use24HourClock
-      label={request.helpText}
-      cancelLabel={labels.cancel}
-      confirmLabel={labels.confirm}
-      hours={request.initial.hour}
-      minutes={request.initial.minute}
-      animationType="none"
-      onDismiss={() => finish(request, null)}
-      onConfirm={({ hours, minutes }) => finish(request, { hour: hours, minute: minutes })}
-    />
-  );
-}
+let PickerDialog = loadDialog();
 
 /** Draws the picker asked for, one at a time; the root app renders it once. */
 export function PickerHost() {
   const pending = useSyncExternalStore(subscribe, () => current);
   if (!pending) return null;
-  // The portal draws outside this tree, so the theme goes inside it too.
   return (
-    <ThemeProvider theme={pickerTheme}>
-      {pending.kind === 'date' ? (
-        <Portal>
-          <ThemeProvider theme={pickerTheme}>
-            <DatePickerDialog key={pending.id} request={pending} />
-          </ThemeProvider>
-        </Portal>
-      ) : (
-        <TimePickerDialog key={pending.id} request={pending} />
-      )}
-    </ThemeProvider>
+    <Suspense fallback={null}>
+      <PickerDialog pending={pending} finish={finish} />
+    </Suspense>
   );
 }
-
-const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#ffffff' },
-  help: { fontSize: 16 },
-  calendar: { height: 360 },
-});

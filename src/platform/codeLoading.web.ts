@@ -1,0 +1,4 @@
+import type { CodeLoading } from './codeLoading';
+
+// The web export makes a script of every module behind `import()`.
+export const codeLoading: CodeLoading = { onDemand: true };

@@ -1,0 +1,141 @@
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import {
+  Button,
+  configureFonts,
+  Dialog,
+  MD3LightTheme,
+  Portal,
+  ThemeProvider,
+} from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
+import { Calendar, registerTranslation, th, TimePickerModal } from 'react-native-paper-dates';
+
+import type { Finish, Pending } from './pickerHost';
+
+// The date and time pickers themselves, loaded by the host the first time a page asks
+// for one: the browser build keeps the calendar library out of its main script.
+
+registerTranslation('th', th);
+
+const WHITE = '#ffffff';
+
+/**
+ * The pickers' own light theme, in green on white (the calendar and clock are drawn
+ * for Material 3; the pages keep the app's own theme).
+ */
+export const pickerTheme: MD3Theme = {
+  ...MD3LightTheme,
+  fonts: configureFonts({ config: { fontFamily: 'NotoSansThai' } }),
+  colors: {
+    ...MD3LightTheme.colors,
+    primary: '#4caf50',
+    onPrimary: WHITE,
+    primaryContainer: '#c8e6c9',
+    onPrimaryContainer: '#1b5e20',
+    secondaryContainer: '#e8f5e9',
+    onSecondaryContainer: '#1b5e20',
+    surface: WHITE,
+    surfaceVariant: '#eeeeee',
+    elevation: {
+      level0: 'transparent',
+      level1: WHITE,
+      level2: WHITE,
+      level3: WHITE,
+      level4: WHITE,
+      level5: WHITE,
+    },
+  },
+};
+
+const labels = { cancel: 'ยกเลิก', confirm: 'ตกลง' } as const;
+
+const dayOf = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
+
+function DatePickerDialog({
+  request,
+  finish,
+}: {
+  request: Extract<Pending, { kind: 'date' }>;
+  finish: Finish;
+}) {
+  const [day, setDay] = useState(() => dayOf(request.initial));
+  return (
+    <Dialog visible onDismiss={() => finish(request, null)} style={styles.dialog}>
+      {request.helpText !== undefined && (
+        <Dialog.Title style={styles.help} accessibilityLabel={request.helpText}>
+          {request.helpText}
+        </Dialog.Title>
+      )}
+      <View style={styles.calendar}>
+        <Calendar
+          locale="th"
+          mode="single"
+          date={day}
+          startYear={request.first.getFullYear()}
+          endYear={request.last.getFullYear()}
+          validRange={{ startDate: dayOf(request.first), endDate: dayOf(request.last) }}
+          onChange={({ date }) => {
+            if (date) setDay(dayOf(date));
+          }}
+        />
+      </View>
+      <Dialog.Actions>
+        <Button accessibilityLabel={labels.cancel} onPress={() => finish(request, null)}>
+          {labels.cancel}
+        </Button>
+        <Button accessibilityLabel={labels.confirm} onPress={() => finish(request, day)}>
+          {labels.confirm}
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+function TimePickerDialog({
+  request,
+  finish,
+}: {
+  request: Extract<Pending, { kind: 'time' }>;
+  finish: Finish;
+}) {
+  return (
+    <TimePickerModal
+      visible
+      locale="th"
+      use24HourClock
+      label={request.helpText}
+      cancelLabel={labels.cancel}
+      confirmLabel={labels.confirm}
+      hours={request.initial.hour}
+      minutes={request.initial.minute}
+      animationType="none"
+      onDismiss={() => finish(request, null)}
+      onConfirm={({ hours, minutes }) => finish(request, { hour: hours, minute: minutes })}
+    />
+  );
+}
+
+/** The picker of the request; `finish` hands the choice (or null) back to the host. */
+export function PickerDialog({ pending, finish }: { pending: Pending; finish: Finish }) {
+  // The portal draws outside this tree, so the theme goes inside it too.
+  return (
+    <ThemeProvider theme={pickerTheme}>
+      {pending.kind === 'date' ? (
+        <Portal>
+          <ThemeProvider theme={pickerTheme}>
+            <DatePickerDialog key={pending.id} request={pending} finish={finish} />
+          </ThemeProvider>
+        </Portal>
+      ) : (
+        <TimePickerDialog key={pending.id} request={pending} finish={finish} />
+      )}
+    </ThemeProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: '#ffffff' },
+  help: { fontSize: 16 },
+  calendar: { height: 360 },
+});
