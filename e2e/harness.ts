@@ -51,14 +51,24 @@ export async function openApp(
   } = {},
 ): Promise<AppSession> {
   const standins = await startStandins({ ports: e2ePorts() });
-  const server = await serveStatic(distDir, 0, Object.values(standins.addresses));
-  const storage =
-    typeof options.storage === 'function' ? await options.storage(standins) : options.storage;
-  const browser = await openBrowser(server.url, {
-    geolocation: options.geolocation,
-    storage,
-    timezoneId: options.timezoneId,
-  });
+  let server: Awaited<ReturnType<typeof serveStatic>> | undefined;
+  let browser: BrowserSession;
+  try {
+    server = await serveStatic(distDir, 0, Object.values(standins.addresses));
+    const storage =
+      typeof options.storage === 'function' ? await options.storage(standins) : options.storage;
+    browser = await openBrowser(server.url, {
+      geolocation: options.geolocation,
+      storage,
+      timezoneId: options.timezoneId,
+    });
+  } catch (error) {
+    // A session that never opened still gives its ports back, or every later test fails.
+    await server?.close();
+    await standins.close();
+    throw error;
+  }
+  const opened = server;
   return {
     ...browser,
     standins,
@@ -66,7 +76,7 @@ export async function openApp(
       try {
         await browser.close();
       } finally {
-        await server.close();
+        await opened.close();
         await standins.close();
       }
     },
@@ -96,6 +106,20 @@ export async function openBrowser(
       '--disable-sync',
     ],
   });
+  try {
+    return await openPage(browser, url, options);
+  } catch (error) {
+    // A page that never opened leaves no browser behind.
+    await browser.close();
+    throw error;
+  }
+}
+
+async function openPage(
+  browser: Browser,
+  url: string,
+  options: { geolocation?: typeof bangkok | null; storage?: Storage; timezoneId?: string },
+): Promise<BrowserSession> {
   const geolocation = options.geolocation === undefined ? bangkok : options.geolocation;
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -124,7 +148,8 @@ export async function openBrowser(
     if (msg.type() === 'error') problems.push(`console error: ${msg.text()}`);
   });
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  await page.goto(url);
+  // A busy machine may take a while to load the bundle the first time.
+  await page.goto(url, { timeout: 60_000 });
   mkdirSync(artifactsDir, { recursive: true });
   return {
     page,

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { HealthPage } from '../../src/pages/health/HealthPage';
@@ -16,6 +16,7 @@ import {
   openPage,
   press,
   signedIn,
+  started,
   tick,
   withFakeTimers,
   withStandins,
@@ -174,11 +175,19 @@ describe('the QR route', () => {
     await pickDay(null);
     expect(screen.getByTestId('request-date').props.value).toBe('05/03/2021');
 
-    script().delay(SEND, 300);
-    await press(screen.getByLabelText('ส่งคำขอ'));
-    await press(screen.getByLabelText('ส่งคำขอ'));
-    expect(overlay()).not.toBeNull();
-    await eventually(() => expect(shownToasts()).toEqual(['ส่งข้อมูลเรียบร้อย']));
+    // The stand-in holds its answer on the app's clock, until the test moves it on.
+    script().delay(SEND, 10_000);
+    await withFakeTimers(async (advance) => {
+      const send = screen.getByLabelText('ส่งคำขอ');
+      await started(() => {
+        fireEvent.press(send);
+        fireEvent.press(send);
+      });
+      await eventually(() => expect(logged(SEND)).toHaveLength(1));
+      expect(overlay()).not.toBeNull();
+      await advance(10_000);
+      await eventually(() => expect(shownToasts()).toEqual(['ส่งข้อมูลเรียบร้อย']));
+    });
     expect(overlay()).toBeNull();
     expect(dialogOpen()).toBe(false);
     expect(routeNames()).toEqual(['page', 'page', 'sheet']);

@@ -11,6 +11,7 @@ import {
   openPage,
   press,
   signedIn,
+  started,
   tick,
   withFakeTimers,
   withStandins,
@@ -102,7 +103,6 @@ describe('SelectProviderPage', () => {
   });
 
   it('sends 5 March 2021 as "2021-3-5" with the link id, once for a double tap, and closes', async () => {
-    script().delay(SEND, 200);
     const page = await openSelection();
     await press(screen.getByLabelText('โรงพยาบาลทุ่งทอง'));
     await withFakeTimers(async () => {
@@ -112,8 +112,12 @@ describe('SelectProviderPage', () => {
       await chooseDay(null);
     });
     expect(screen.getByTestId('request-date').props.value).toBe('5 มี.ค. 2564');
-    await press(screen.getByLabelText('ส่งคำขอ'));
-    await press(screen.getByLabelText('ส่งคำขอ'));
+    // A double tap: both presses land before the answer.
+    const send = screen.getByLabelText('ส่งคำขอ');
+    await started(() => {
+      fireEvent.press(send);
+      fireEvent.press(send);
+    });
     expect(await page.closed).toBe(true);
     expect(shownToasts()).toEqual(['ส่งข้อมูลเรียบร้อย']);
     expect(sent()).toEqual([{ userProviderId: '501', dateServ: '2021-3-5' }]);
