@@ -167,3 +167,22 @@ async function openPage(
     },
   };
 }
+
+/**
+ * Reads until the value holds, for what the page settles into over time (an
+ * animation, a layout): returns as soon as it holds; the deadline is for a busy machine.
+ */
+export async function settled<T>(
+  read: () => Promise<T>,
+  holds: (value: T) => boolean,
+  what: string,
+  timeoutMs = 90_000,
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (holds(value)) return value;
+    if (Date.now() > deadline) throw new Error(`Gave up waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openApp } from './harness';
+import { openApp, settled } from './harness';
 import type { AppSession } from './harness';
 
 let app: AppSession | undefined;
@@ -94,11 +94,16 @@ it('records two pressures through the dialogs and the switch, and charts them ap
   // Two lines at their own values: the axis needs no room for 120 + 80.
   const chart = page.getByTestId('time-series-chart');
   await chart.scrollIntoViewIfNeeded();
-  await page.waitForTimeout(500); // the chart's animation
-  const axis = (await chart.innerText())
-    .split('\n')
-    .filter((t) => /^\d+$/.test(t.trim()))
-    .map(Number);
+  // The axis is drawn once the chart's animation has run.
+  const axis = await settled(
+    async () =>
+      (await chart.innerText())
+        .split('\n')
+        .filter((t) => /^\d+$/.test(t.trim()))
+        .map(Number),
+    (labels) => labels.length > 0 && Math.max(...labels) >= 130,
+    'the chart axis',
+  );
   expect(Math.max(...axis)).toBeGreaterThanOrEqual(130);
   expect(Math.max(...axis)).toBeLessThan(200);
   const lines = await chart

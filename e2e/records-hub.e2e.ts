@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { openApp } from './harness';
+import { openApp, settled } from './harness';
 import type { AppSession } from './harness';
 
 let app: AppSession | undefined;
@@ -136,9 +136,13 @@ it('follows the records hub from the home page down to one visit, and opens its 
   // The options sheet: over the hub, which stays drawn under its backdrop.
   await button(page, 'ขอประวัติรับบริการ').click();
   await page.getByText('ตัวเลือก').waitFor();
-  await page.waitForTimeout(400); // the panel slides up
+  // The panel slides up until it rests on the bottom edge.
+  const panel = await settled(
+    () => shown(page, 'sheet-panel').boundingBox(),
+    (box) => box !== null && Math.abs(box.y + box.height - 844) < 0.5,
+    'the sheet panel at the bottom',
+  );
   expect(await page.getByText('ข้อมูลสุขภาพ').isVisible()).toBe(true);
-  const panel = await shown(page, 'sheet-panel').boundingBox();
   expect(panel).not.toBeNull();
   expect(panel!.y + panel!.height).toBeCloseTo(844, 0);
   expect(panel!.height).toBeLessThan(300);

@@ -160,7 +160,9 @@ describe('the stand-in process', () => {
     const answeredMeanwhile = answered;
 
     expect(record.status).toBe(200);
-    expect(answeredMeanwhile).toBeLessThan(100);
+    // Checked on the event loop, every sign-in sent before the record request would be
+    // answered first; off it, the record request answers while the burst still runs.
+    expect(answeredMeanwhile).toBeLessThan(burst.length);
     const answers = await Promise.all(burst);
     expect(answers.every((a) => json(a).ok === false)).toBe(true);
   }, 120_000);
