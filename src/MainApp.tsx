@@ -1,4 +1,4 @@
-import React, { useMemo } from 'react';
+import React, { memo, useMemo } from 'react';
 
 import { AppProviders } from './AppProviders';
 import { HomePage } from './pages/home/HomePage';
@@ -17,8 +17,12 @@ export type StartMode = 'PINCODE' | 'LOGIN';
 
 if (config().testHooks) installTestHooks(previewHooks);
 
-/** The root app: title, theme and locale of every page, and the first page. */
-export function MainApp({ loginType }: { loginType: string }) {
+/**
+ * The root app: title, theme and locale of every page, and the first page. The same
+ * start mode draws nothing again (the root component draws it before start-up ends and
+ * is then handed it anew); another mode starts the page stack afresh on its first page.
+ */
+export const MainApp = memo(function MainApp({ loginType }: { loginType: string }) {
   const first = useMemo(
     () => (loginType === 'PINCODE' ? <LoginWithPincodePage /> : <HomePage />),
     [loginType],
@@ -36,7 +40,7 @@ export function MainApp({ loginType }: { loginType: string }) {
         </>
       }
     >
-      <PageStack first={first} />
+      <PageStack key={loginType} first={first} />
     </AppProviders>
   );
-}
+});

@@ -1,5 +1,5 @@
 import { useFonts } from 'expo-font';
-import React, { useEffect, useState } from 'react';
+import React, { Activity, useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -74,6 +74,10 @@ export function StartupError() {
 /**
  * The registered root component: keeps the launch screen up until start-up
  * (and the asset fonts) are done, then shows the root app or the error screen.
+ * Meanwhile the root app of a start without a PIN is drawn hidden, so that its render
+ * work is done while start-up waits on the database; a hidden tree runs none of its
+ * effects, so no page work starts before start-up has ended. When start-up hands over
+ * that same app, the drawn tree is shown as it is.
  */
 export function Root() {
   const [app, setApp] = useState<ReactElement | null>(null);
@@ -88,8 +92,11 @@ export function Root() {
   useEffect(() => {
     if (ready) splash.hide().catch(() => {});
   }, [ready]);
-  return ready ? app : null;
+  return <Activity mode={ready ? 'visible' : 'hidden'}>{app ?? usualApp}</Activity>;
 }
+
+// The start mode of every first start and of every start without a PIN.
+const usualApp = <MainApp loginType="LOGIN" />;
 
 const styles = StyleSheet.create({
   error: {

@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { Root, startUp } from '../../src/main';
@@ -6,6 +6,7 @@ import { nodeDatabase } from '../../src/platform/database.node';
 import { nodeDeviceInfo, sampleAndroid, sampleIos } from '../../src/platform/deviceInfo.node';
 import { nodeOrientation } from '../../src/platform/orientation.node';
 import { calls, nodeSecureStore } from '../../src/platform/secureStore.node';
+import { splash } from '../../src/platform/splash';
 import { nodeSplash } from '../../src/platform/splash.node';
 import { DatabaseHelper } from '../../src/utils/DatabaseHelper';
 import { freshDocumentsPerTest } from '../db/fixture';
@@ -31,6 +32,40 @@ describe('start mode from the stored PIN flag', () => {
     render(<Root />);
     expect(await screen.findByText(title)).toBeTruthy();
     expect(nodeSplash.isShown()).toBe(false);
+  });
+});
+
+describe('the first page while start-up runs', () => {
+  it('is drawn hidden and starts none of its own work until start-up has ended', async () => {
+    let finish!: () => void;
+    const held = new Promise<void>((resolve) => (finish = resolve));
+    const init = DatabaseHelper.prototype.initDatabase;
+    jest.spyOn(DatabaseHelper.prototype, 'initDatabase').mockImplementation(async function (
+      this: DatabaseHelper,
+    ) {
+      await held;
+      return init.call(this);
+    });
+    await splash.keep();
+    render(<Root />);
+    // Long enough for the hidden page to be drawn, at the scheduler's lowest priority.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    // Drawn already (the test renderer keeps hidden parts in its tree)...
+    expect(screen.getByText('Tevaro')).toBeTruthy();
+    // ...but nothing of the page has run: no session read, no splash taken down.
+    expect(calls).toEqual([]);
+    expect(nodeSplash.isShown()).toBe(true);
+
+    finish();
+    expect(await screen.findByText('Tevaro')).toBeTruthy();
+    await waitFor(() => expect(nodeSplash.isShown()).toBe(false));
+    // Start-up's own steps come first; the page's work (its session read) only after.
+    await waitFor(() => expect(calls.length).toBeGreaterThan(3));
+    expect(calls.slice(0, 3).map((c) => `${c.op}:${c.key}`)).toEqual([
+      'delete:deviceModel',
+      'write:deviceId',
+      'read:isEnablePinCode',
+    ]);
   });
 });
 

@@ -9,7 +9,11 @@ import type { ReactNode } from 'react';
 export function AfterFirstFrame({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState(false);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => setShown(true));
+    // A frame's callbacks run before it is painted: the one asked for from inside the
+    // first frame's callback runs in the second frame, after the first was painted.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setShown(true));
+    });
     return () => cancelAnimationFrame(frame);
   }, []);
   return shown ? children : null;
