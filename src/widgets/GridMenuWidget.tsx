@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { memo, useState } from 'react';
 import type { ReactElement } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
@@ -90,7 +90,8 @@ export function gridHeight(): number {
  * navigation (no re-read of the session after a sign-in), the questionnaire tile
  * opens its list directly.
  */
-export function GridMenuWidget() {
+// Takes no props: the home page's own updates (its overlay, its air reading) pass it by.
+export const GridMenuWidget = memo(function GridMenuWidget() {
   const [context] = useState(() => ({ storage: new SecureStorage(), jwt: new ValidateJwt() }));
   const [width, setWidth] = useState(0);
   const cell = width > 0 ? Math.floor((width - 2 * PAD - SPACING * (COLUMNS - 1)) / COLUMNS) : 0;
@@ -132,7 +133,7 @@ export function GridMenuWidget() {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   block: { paddingHorizontal: 10, paddingTop: 10 },

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useEffect, useState } from 'react';
+import React, { memo, useEffect, useState } from 'react';
 import { Animated, Easing, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
@@ -39,7 +39,8 @@ function Dot({ active }: { active: boolean }) {
 }
 
 /** The questionnaire banners of the home page; nothing at all while there are none. */
-export function QuestionCardWidget() {
+// Takes no props: the home page's own updates (its overlay, its air reading) pass it by.
+export const QuestionCardWidget = memo(function QuestionCardWidget() {
   const [api] = useState(() => new ApiProvider());
   const [storage] = useState(() => new SecureStorage());
   const [rows, setRows] = useState<JsonObject[]>([]);
@@ -111,7 +112,7 @@ export function QuestionCardWidget() {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   block: { height: BANNER_HEIGHT, marginBottom: 8 },

@@ -58,7 +58,10 @@ export function wrapExpoDatabase(
 
   return {
     async execute(sql, args = []) {
-      await run(sql, args as Bind);
+      // Without arguments one call does it (in the browser one message to the worker
+      // instead of three: prepare, run, finalize).
+      if (args.length === 0) await queue(() => db.execAsync(sql));
+      else await run(sql, args as Bind);
     },
     close: () => queue(() => db.closeAsync()),
     query: (sql, args = []) => queue(() => db.getAllAsync(sql, args as Bind)),
