@@ -3,10 +3,12 @@ import * as SQLite from 'expo-sqlite';
 import { wrapExpoDatabase } from './common/expoDatabase';
 import type { DatabasePlatform } from './database';
 
-// The engine runs in a worker that starts only when the page's script leaves the main
-// thread free, then loads its WebAssembly and its file pool. Opening a memory database
-// makes the worker now; the files' open waits for that one, because two first opens
-// at once would both set up the file pool, and the second would find it locked.
+// The engine runs in a worker, which the browser starts only once the page's script
+// leaves the main thread free, and which then loads its WebAssembly and its file pool.
+// Opening a memory database makes the worker at once, so that it starts as soon as the
+// app's code is evaluated rather than when start-up asks for the file. The file's open
+// waits for that one: two first opens at once would both set up the file pool, and the
+// second would find it locked.
 let engineStarted: Promise<void> | null = null;
 function startEngine(): Promise<void> {
   engineStarted ??= SQLite.openDatabaseAsync(':memory:').then(
