@@ -147,7 +147,8 @@ async function main() {
   if (built.status !== 0) throw new Error('The web build failed');
 
   const standins = await startStandins({ ports });
-  const server = await serveStatic(dist);
+  // The preview policy lets the page reach only its own origin and the stand-ins named here.
+  const server = await serveStatic(dist, 0, Object.values(standins.addresses));
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
