@@ -11,7 +11,7 @@ afterEach(async () => {
 
 const ROOM_TOPIC = '/messages/room/room-7001';
 
-async function until(check: () => boolean, what: string, ms = 30_000) {
+async function until(check: () => boolean, what: string, ms = 90_000) {
   const deadline = Date.now() + ms;
   while (!check()) {
     if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);

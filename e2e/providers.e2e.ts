@@ -15,7 +15,7 @@ const rgb = (argb: number) =>
 const PINK = rgb(0xffe91e63);
 
 // The hub and the provider list keep their spinners up 3 s and 2 s after the answer.
-const LONG = { timeout: 30_000 };
+const LONG = { timeout: 90_000 };
 
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });

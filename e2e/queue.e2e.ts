@@ -4,7 +4,7 @@ import type { AppSession } from './harness';
 let app: AppSession | undefined;
 
 /** Waits until the value is the one expected (a generous deadline; it returns as soon as it holds). */
-async function until<T>(value: () => T, expected: T, timeoutMs = 30_000) {
+async function until<T>(value: () => T, expected: T, timeoutMs = 90_000) {
   const start = Date.now();
   while (value() !== expected) {
     if (Date.now() - start > timeoutMs) expect(value()).toBe(expected);

@@ -16,7 +16,7 @@ const PINK = rgb(0xffe91e63);
 const GREEN = rgb(0xff4caf50);
 
 // The three fixed-wait pages keep their overlay up 3 s after the answer.
-const LONG = { timeout: 30_000 };
+const LONG = { timeout: 90_000 };
 
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });

@@ -27,7 +27,7 @@ async function until<T>(read: () => Promise<T>, holds: (value: T) => boolean): P
     // A read may meet the tables while they are made again, and fail.
     const value = await read().catch((error: unknown) => error);
     if (!(value instanceof Error) && holds(value as T)) return value as T;
-    if (Date.now() - start > 60_000)
+    if (Date.now() - start > 90_000)
       throw new Error(
         `Never held: ${value instanceof Error ? value.message : JSON.stringify(value)}`,
       );

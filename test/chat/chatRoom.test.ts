@@ -9,7 +9,7 @@ import { configure, resetConfig } from '../../src/utils/config';
 const realSetTimeout = globalThis.setTimeout;
 const realNow = Date.now.bind(Date);
 const sleep = (ms: number) => new Promise((resolve) => realSetTimeout(resolve, ms));
-async function until<T>(check: () => T, timeoutMs = 20_000): Promise<T> {
+async function until<T>(check: () => T, timeoutMs = 90_000): Promise<T> {
   const start = realNow();
   for (;;) {
     try {

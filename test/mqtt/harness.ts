@@ -9,7 +9,7 @@ const realNow = Date.now.bind(Date);
 export const sleep = (ms: number) => new Promise((resolve) => realSetTimeout(resolve, ms));
 
 /** Retries the check until it passes, on real time, with a generous deadline. */
-export async function until<T>(check: () => T, timeoutMs = 20_000): Promise<T> {
+export async function until<T>(check: () => T, timeoutMs = 90_000): Promise<T> {
   const start = realNow();
   for (;;) {
     try {

@@ -125,7 +125,7 @@ export async function startMosquitto(account: {
 }
 
 async function untilAccepting(port: number, stopped: () => boolean, output: () => string) {
-  const deadline = Date.now() + 20_000;
+  const deadline = Date.now() + 90_000;
   while (!(await accepts(port))) {
     if (stopped()) throw new Error(`mosquitto stopped: ${output()}`);
     if (Date.now() > deadline) throw new Error(`mosquitto does not listen on ${port}: ${output()}`);

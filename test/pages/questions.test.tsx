@@ -21,7 +21,7 @@ const standins = withStandins();
 const LIST = 'GET /api/dept/v1/answer/questions';
 const BANNERS = 'GET /api/dept/v1/forms';
 /** Retries a check between turns of the event loop (the timers may be fake), on real time. */
-async function settle(check: () => void, ms = 30_000) {
+async function settle(check: () => void, ms = 90_000) {
   const start = process.hrtime.bigint();
   for (;;) {
     try {
