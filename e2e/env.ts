@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
@@ -15,7 +16,8 @@ export type E2ePorts = {
   chat: number;
 };
 
-const portsFile = join(__dirname, '..', '.cache', 'e2e-ports.json');
+const root = join(__dirname, '..');
+const portsFile = join(root, '.cache', 'e2e-ports.json');
 
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -28,15 +30,20 @@ export function freePort(): Promise<number> {
   });
 }
 
-/** Picks free loopback ports for this run's stand-ins and records them. */
-export async function chooseE2ePorts(): Promise<E2ePorts> {
-  const ports: E2ePorts = {
+/** Free loopback ports for a set of stand-ins. */
+export async function freeE2ePorts(): Promise<E2ePorts> {
+  return {
     api: await freePort(),
     queue: await freePort(),
     broker: await freePort(),
     brokerWs: await freePort(),
     chat: await freePort(),
   };
+}
+
+/** Picks free loopback ports for this run's stand-ins and records them. */
+export async function chooseE2ePorts(): Promise<E2ePorts> {
+  const ports = await freeE2ePorts();
   mkdirSync(dirname(portsFile), { recursive: true });
   writeFileSync(portsFile, JSON.stringify(ports));
   return ports;
@@ -56,4 +63,29 @@ export function e2eEnv(ports: E2ePorts): Record<string, string> {
     EXPO_PUBLIC_MQTT_WS_URL: `ws://127.0.0.1:${ports.brokerWs}`,
     EXPO_PUBLIC_CHAT_URL: `http://127.0.0.1:${ports.chat}`,
   };
+}
+
+/**
+ * Exports the web build into `dist` for stand-ins on `ports`. The bundler's cache keeps
+ * the settings a file was first built with, so the build starts from a clear cache.
+ */
+export function exportWebBuild(dist: string, ports: E2ePorts): void {
+  const built = spawnSync(
+    process.execPath,
+    [
+      join(root, 'node_modules', 'expo', 'bin', 'cli'),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      dist,
+      '--clear',
+    ],
+    {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, ...e2eEnv(ports), EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    },
+  );
+  if (built.status !== 0) throw new Error(`The web build failed (${built.status ?? built.signal})`);
 }

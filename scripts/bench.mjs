@@ -84,12 +84,13 @@ function hermesBytes(dist, platform) {
   return statSync(join(folder, bundle)).size;
 }
 
-const runNode = (file, fileArgs) =>
+// Runs a bench script of scripts/bench and gives the JSON of its last line.
+const runNode = (file, fileArgs, env = process.env) =>
   JSON.parse(
     execFileSync(
       process.execPath,
       ['--import', 'tsx', '--require', './scripts/bench/node-platform.cjs', file, ...fileArgs],
-      { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] },
+      { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'], env },
     )
       .trim()
       .split('\n')
@@ -188,20 +189,11 @@ console.log(`\nWritten to ${jsonFile}`);
 // entry to the first card, the cards mounted then, and the time to scroll to the last
 // card.
 function recordListFigures() {
-  const out = execFileSync(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      '--require',
-      './scripts/bench/node-platform.cjs',
-      'scripts/bench/recordList.ts',
-      join(root, '.cache', 'bench-records-dist'),
-      '5',
-    ],
-    { cwd: root, encoding: 'utf8', env: { ...process.env, ...expoEnv } },
+  const { runs, figures } = runNode(
+    'scripts/bench/recordList.ts',
+    [join(root, '.cache', 'bench-records-dist'), '5'],
+    { ...process.env, ...expoEnv },
   );
-  const { runs, figures } = JSON.parse(out.trim().split('\n').pop());
   for (const f of figures) {
     console.log(
       `province diagnoses, ${f.rows} rows (median of ${runs}): first card ${f.firstCardMs} ms ` +
@@ -216,20 +208,11 @@ recordListFigures();
 // the median time from the tap to the first card, the cards mounted then, and the time to
 // scroll to the last card. The request history's time includes its fixed 3 s wait.
 function hubListFigures() {
-  const out = execFileSync(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      '--require',
-      './scripts/bench/node-platform.cjs',
-      'scripts/bench/hubLists.ts',
-      join(root, '.cache', 'bench-hub-dist'),
-      '5',
-    ],
-    { cwd: root, encoding: 'utf8', env: { ...process.env, ...expoEnv } },
+  const { runs, figures } = runNode(
+    'scripts/bench/hubLists.ts',
+    [join(root, '.cache', 'bench-hub-dist'), '5'],
+    { ...process.env, ...expoEnv },
   );
-  const { runs, figures } = JSON.parse(out.trim().split('\n').pop());
   for (const f of figures) {
     const wait = f.list === 'RequestHistoryPage' ? ' (its 3 s wait included)' : '';
     console.log(
@@ -264,12 +247,7 @@ function benchBmiPage() {
     },
   );
   if (build.status !== 0) process.exit(build.status ?? 1);
-  const out = execFileSync(
-    process.execPath,
-    ['--import', 'tsx', 'scripts/bench/bmiPage.ts', hooked, '5'],
-    { cwd: root, encoding: 'utf8' },
-  );
-  const r = JSON.parse(out.trim().split('\n').pop());
+  const r = runNode('scripts/bench/bmiPage.ts', [hooked, '5']);
   console.log(
     `BMI page, 5 rows (median of ${r.runs}): tiles and chart ${r.tiles5Ms} ms, history ${r.history5Ms} ms`,
   );
@@ -277,12 +255,7 @@ function benchBmiPage() {
     `BMI page, 3,000 rows (median of ${r.runs}): tiles and chart ${r.tiles3000Ms} ms, history ${r.history3000Ms} ms`,
   );
   // The blood-pressure main page on the same build: two chart lines over the readings.
-  const bpOut = execFileSync(
-    process.execPath,
-    ['--import', 'tsx', 'scripts/bench/bpPage.ts', hooked, '5'],
-    { cwd: root, encoding: 'utf8' },
-  );
-  const bp = JSON.parse(bpOut.trim().split('\n').pop());
+  const bp = runNode('scripts/bench/bpPage.ts', [hooked, '5']);
   console.log(
     `blood-pressure page, 5 readings (median of ${bp.runs}): tiles and both lines ${bp.tiles5Ms} ms, history ${bp.history5Ms} ms`,
   );
@@ -331,12 +304,7 @@ async function queueUpdateBench() {
     },
   );
   if (build.status !== 0) process.exit(build.status ?? 1);
-  const output = execFileSync(
-    process.execPath,
-    ['--import', 'tsx', 'scripts/bench/queue.ts', queueDist, JSON.stringify(ports), '15'],
-    { cwd: root, encoding: 'utf8' },
-  );
-  const result = JSON.parse(output.trim().split('\n').pop());
+  const result = runNode('scripts/bench/queue.ts', [queueDist, JSON.stringify(ports), '15']);
   console.log(
     `queue update in Chromium, advance to the new line (median of ${result.runs}): ${result.queueUpdateMs} ms`,
   );

@@ -1,8 +1,7 @@
-import { chromium } from 'playwright-core';
 import type { Browser, Page } from 'playwright-core';
 
-import { findChromium } from '../../e2e/chromium';
 import { serveStatic } from '../../e2e/server';
+import { launchChromium, median } from './session';
 
 // Time from navigation to the first page's text, for several web builds whose loads
 // are interleaved (one of each in turn), so that a busy machine slows all alike.
@@ -58,10 +57,7 @@ async function load(browser: Browser, target: Target & { url: string }, warm: bo
   }
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return Number((sorted[Math.floor(sorted.length / 2)] ?? NaN).toFixed(1));
-};
+const rounded = (values: number[]) => Number(median(values).toFixed(1));
 
 async function main() {
   const [targetsJson, runsText] = process.argv.slice(2);
@@ -69,10 +65,7 @@ async function main() {
   const runs = Number(runsText ?? 7);
   const servers = await Promise.all(targets.map((t) => serveStatic(t.dist)));
   const served = targets.map((t, i) => ({ ...t, url: servers[i]!.url }));
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
-  });
+  const browser = await launchChromium();
   const times: Record<string, { cold: number[]; warm: number[] }> = {};
   for (const t of targets) times[t.name] = { cold: [], warm: [] };
   try {
@@ -90,7 +83,7 @@ async function main() {
   }
   const result: Record<string, { coldMs: number; warmMs: number }> = {};
   for (const [name, { cold, warm }] of Object.entries(times)) {
-    result[name] = { coldMs: median(cold), warmMs: median(warm) };
+    result[name] = { coldMs: rounded(cold), warmMs: rounded(warm) };
   }
   console.log(JSON.stringify({ runs, ...result }));
 }

@@ -1,8 +1,4 @@
-import { chromium } from 'playwright-core';
-
-import { findChromium } from '../../e2e/chromium';
-import { serveStatic } from '../../e2e/server';
-import { startStandins } from '../../standin';
+import { median, serveWithStandins } from './session';
 
 // Median time from the chat stand-in publishing the echo of a sent text to the
 // bubble of that text showing its time, in one room of the exported build. The
@@ -10,12 +6,8 @@ import { startStandins } from '../../standin';
 async function main() {
   const [dist, runsText] = process.argv.slice(2);
   const runs = Number(runsText ?? 7);
-  const standins = await startStandins();
-  const server = await serveStatic(dist ?? 'dist', 0, Object.values(standins.addresses));
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
-  });
+  const session = await serveWithStandins(dist ?? 'dist');
+  const { standins, browser } = session;
   const token = await standins.tokens.sign({ uid: '1001', email: standins.demo.email });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript((value: string) => {
@@ -23,7 +15,7 @@ async function main() {
     localStorage.setItem('tevaro-preview-store:uid', '1001');
   }, token);
   const page = await context.newPage();
-  await page.goto(server.url);
+  await page.goto(session.url);
   await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 60_000 });
   await page.getByRole('button', { name: 'บริการผ่าน Chats', exact: true }).click();
   await page.getByRole('button', { name: /^4 ก\.ค\. 2567/ }).click();
@@ -62,11 +54,7 @@ async function main() {
     release();
     times.push((await shown) - published);
   }
-  await browser.close();
-  await server.close();
-  await standins.close();
-  times.sort((a, b) => a - b);
-  const median = times[Math.floor(times.length / 2)] ?? NaN;
-  console.log(JSON.stringify({ echoToTimeMs: Number(median.toFixed(1)), runs }));
+  await session.close();
+  console.log(JSON.stringify({ echoToTimeMs: Number(median(times).toFixed(1)), runs }));
 }
 void main();

@@ -1,8 +1,4 @@
-import { chromium } from 'playwright-core';
-
-import { findChromium } from '../../e2e/chromium';
-import { serveStatic } from '../../e2e/server';
-import { startStandins } from '../../standin';
+import { median, serveWithStandins } from './session';
 
 // Median time in Chromium from the queue service's advance (its broker publish) to the
 // new "เหลืออีก" line on the status page, over several advances of one ticket.
@@ -10,17 +6,13 @@ async function main() {
   const [dist, portsJson, runsText] = process.argv.slice(2);
   const ports = JSON.parse(portsJson ?? '{}') as Record<string, number>;
   const runs = Number(runsText ?? 15);
-  const standins = await startStandins({ ports });
-  const server = await serveStatic(dist ?? 'dist', 0, Object.values(standins.addresses));
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
-  });
+  const session = await serveWithStandins(dist ?? 'dist', ports);
+  const { standins, browser } = session;
   try {
     const page = await (
       await browser.newContext({ viewport: { width: 390, height: 844 } })
     ).newPage();
-    await page.goto(server.url);
+    await page.goto(session.url);
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'จัดการคิว/ดูคิว' }).click();
     await page.getByLabel('สแกน QR Code').click();
@@ -45,13 +37,9 @@ async function main() {
       await line.waitFor();
       times.push(performance.now() - start);
     }
-    times.sort((a, b) => a - b);
-    const median = times[Math.floor(times.length / 2)] ?? NaN;
-    console.log(JSON.stringify({ queueUpdateMs: Number(median.toFixed(1)), runs }));
+    console.log(JSON.stringify({ queueUpdateMs: Number(median(times).toFixed(1)), runs }));
   } finally {
-    await browser.close();
-    await server.close();
-    await standins.close();
+    await session.close();
   }
 }
 void main();

@@ -6,6 +6,7 @@ import { argb, colors, fontFaces } from '../theme';
 import { showToast } from '../utils/AlertProvider';
 import { ApiProvider } from '../utils/ApiProvider';
 import { text } from '../utils/answer';
+import type { Answer } from '../utils/answer';
 import { usePage } from '../utils/navigation';
 import type { Page } from '../utils/navigation';
 import { SecureStorage } from '../utils/SecureStorage';
@@ -20,6 +21,18 @@ const FAILED = 'เกิดข้อผิดพลาด';
 const CONNECTION_FAILED = 'เกิดข้อผิดพลาดในการเชื่อมต่อ';
 const CODE_MISSING = 'กรุณาระบุรหัส OTP';
 export const OTP_MAX_LENGTH = 6;
+
+/** The toast for an answer other than an accepted one; a refusal shows the server's message. */
+function failureText(answer: Answer<unknown>): string {
+  switch (answer.kind) {
+    case 'status':
+      return CONNECTION_FAILED;
+    case 'refused':
+      return answer.error || FAILED;
+    default:
+      return FAILED;
+  }
+}
 
 /**
  * Confirms the signed-in user's identity with an SMS code sent to the phone number the
@@ -37,14 +50,11 @@ export const ConfirmRegisterPage: Page = function ConfirmRegisterPage() {
   const [phoneNumber, setPhoneNumber] = useState<string | null>(null);
   const [otp, setOtp] = useState('');
   const [otpError, setOtpError] = useState<string | null>(null);
-  // The page opens under the overlay, which the first code request's answer lowers.
-  const [answered, setAnswered] = useState(false);
 
   // Any failed code request closes the page; the toast then shows over the settings page.
-  const leaveWith = (message: string | null) => {
-    setAnswered(true);
+  const leaveWith = (message: string) => {
     page.close();
-    showToast(message || FAILED);
+    showToast(message);
   };
 
   async function getInfo(step: PageTask) {
@@ -52,25 +62,22 @@ export const ConfirmRegisterPage: Page = function ConfirmRegisterPage() {
     const answer = await step.ask(() => api.activateUser(token), {
       read: (body) => ({ ref: text(body, 'ref_code'), phone: text(body, 'phone_number') }),
     });
-    switch (answer.kind) {
-      case 'ok':
-        setRefCode(answer.value.ref);
-        setPhoneNumber(answer.value.phone);
-        setAnswered(true);
-        return;
-      case 'status':
-        leaveWith(CONNECTION_FAILED);
-        return;
-      case 'refused':
-        leaveWith(answer.error);
-        return;
-      default:
-        leaveWith(FAILED);
+    if (answer.kind !== 'ok') {
+      leaveWith(failureText(answer));
+      return;
     }
+    setRefCode(answer.value.ref);
+    setPhoneNumber(answer.value.phone);
   }
 
   const onError = () => leaveWith(FAILED);
-  usePageTask({ log: 'identity code request failed', onError, onOpen: getInfo });
+  // The page opens under the overlay, which the first code request's answer lowers.
+  const open = usePageTask({
+    log: 'identity code request failed',
+    onError,
+    onOpen: getInfo,
+    overlayFromStart: true,
+  });
   // The refresh raises no overlay: the rows change when the new answer comes.
   const refresh = usePageTask({ overlay: false, log: 'identity code request failed', onError });
   const activate = usePageTask({ overlay: false, log: 'identity confirmation failed' });
@@ -100,21 +107,13 @@ export const ConfirmRegisterPage: Page = function ConfirmRegisterPage() {
         const answer = await step.ask(() => api.doActivateUser(token, ref, code), {
           read: (body) => text(body, 'is_verified'),
         });
-        switch (answer.kind) {
-          case 'ok':
-            await step.wait(storage.write('isVerified', answer.value ?? 'N'));
-            showToast('ยืนยันการลงทะเบียนเรียบร้อยแล้ว กรุณาออกจากระบบแล้วเข้าใช้งานใหม่อีกครั้ง');
-            page.close();
-            return;
-          case 'status':
-            showToast(CONNECTION_FAILED);
-            return;
-          case 'refused':
-            showToast(answer.error || FAILED);
-            return;
-          default:
-            showToast(FAILED);
+        if (answer.kind !== 'ok') {
+          showToast(failureText(answer));
+          return;
         }
+        await step.wait(storage.write('isVerified', answer.value ?? 'N'));
+        showToast('ยืนยันการลงทะเบียนเรียบร้อยแล้ว กรุณาออกจากระบบแล้วเข้าใช้งานใหม่อีกครั้ง');
+        page.close();
       },
       { onError: () => showToast(FAILED) },
     );
@@ -127,7 +126,7 @@ export const ConfirmRegisterPage: Page = function ConfirmRegisterPage() {
       leave="close"
       leaveColor={colors.grey}
       background={colors.pageBackground}
-      loading={!answered}
+      loading={open.loading}
     >
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
         <View style={styles.box}>

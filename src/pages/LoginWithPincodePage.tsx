@@ -8,14 +8,12 @@ import type { Page } from '../utils/navigation';
 import { SecureStorage } from '../utils/SecureStorage';
 import { DigitRow } from './common/DigitRow';
 import { PageFrame } from './common/PageFrame';
-import { pinRenewalMessage, renewSessionWithPin } from './common/pinSession';
+import { PIN_LENGTH, pinRenewalMessage, renewSessionWithPin } from './common/pinSession';
 import { Text } from './common/Text';
 import { usePageTask } from './common/usePageTask';
 import { HomePage } from './home/HomePage';
 
 const picture = require('../../assets/images/pincode_bg.jpg');
-
-export const PIN_LENGTH = 6;
 
 /**
  * Sign-in by the 6-digit PIN alone: the PIN unwraps the token stored at PIN set-up, the

@@ -9,12 +9,11 @@ import { usePage } from '../utils/navigation';
 import type { Page } from '../utils/navigation';
 import { SecureStorage } from '../utils/SecureStorage';
 import { PageFrame } from './common/PageFrame';
-import { pinRenewalMessage, renewSessionWithPin } from './common/pinSession';
+import { PIN_LENGTH, pinRenewalMessage, renewSessionWithPin } from './common/pinSession';
 import type { PinRenewal } from './common/pinSession';
 import { Text } from './common/Text';
 import { usePageTask } from './common/usePageTask';
 
-export const PIN_LENGTH = 6;
 const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '', '0', 'del'] as const;
 
 /**

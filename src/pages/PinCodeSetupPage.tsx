@@ -8,17 +8,17 @@ import { push, pushDialog, resetTo, usePage } from '../utils/navigation';
 import type { Page } from '../utils/navigation';
 import { SecureStorage } from '../utils/SecureStorage';
 import { isExpiredLenient } from '../utils/ValidateJwt';
+import { SEND_FAILED, sendFailureText } from './common/codeAnswers';
 import { DigitRow } from './common/DigitRow';
 import { PageFrame } from './common/PageFrame';
+import { PIN_LENGTH } from './common/pinSession';
 import { Text } from './common/Text';
 import { usePageTask } from './common/usePageTask';
 import type { PageTask } from './common/usePageTask';
-import { LoginWithPincodePage, PIN_LENGTH } from './LoginWithPincodePage';
+import { LoginWithPincodePage } from './LoginWithPincodePage';
 import { PinCodeVerifyPage } from './PinCodeVerifyPage';
 
 const picture = require('../../assets/images/pincode_bg.jpg');
-
-const SEND_FAILED = 'เกิดข้อผิดพลาดในการส่ง OTP';
 
 // The fresh token of an accepted renewal; an answer without one is of the wrong form.
 function freshToken(body: Record<string, unknown>): string {
@@ -86,18 +86,9 @@ export const PinCodeSetupPage: Page = function PinCodeSetupPage() {
       rule: 'nullable',
       read: freshToken,
     });
-    switch (answer.kind) {
-      case 'ok':
-        break;
-      case 'status':
-        showError('ไม่สามารถเชื่อมต่อ SERVER ได้');
-        return;
-      case 'refused':
-        showError(answer.error);
-        return;
-      default:
-        showError(SEND_FAILED);
-        return;
+    if (answer.kind !== 'ok') {
+      showError(sendFailureText(answer));
+      return;
     }
     // Loaded on first use: the browser build keeps the cipher in a script of its own.
     const { encryptAESCryptoJS } = await step.wait(import('../utils/cipher'));

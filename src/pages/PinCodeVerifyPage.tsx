@@ -5,9 +5,9 @@ import { argb, colors } from '../theme';
 import { AlertProvider } from '../utils/AlertProvider';
 import { ApiProvider } from '../utils/ApiProvider';
 import { text } from '../utils/answer';
-import type { Answer } from '../utils/answer';
 import { usePage } from '../utils/navigation';
 import type { Page } from '../utils/navigation';
+import { SEND_FAILED, sendFailureText } from './common/codeAnswers';
 import { DigitRow } from './common/DigitRow';
 import { PageFrame } from './common/PageFrame';
 import { Text } from './common/Text';
@@ -17,22 +17,8 @@ const picture = require('../../assets/images/pincode_bg.jpg');
 
 export const OTP_LENGTH = 6;
 const PINK = 0xffe91e63;
-const SEND_FAILED = 'เกิดข้อผิดพลาดในการส่ง OTP';
 
 export type PinCodeVerifyPageProps = { cid: string; telephone: string };
-
-/** The banner text for an answer other than an accepted one. */
-function failureText(answer: Answer<unknown>): string | null {
-  switch (answer.kind) {
-    case 'status':
-      return 'ไม่สามารถเชื่อมต่อ SERVER ได้';
-    case 'refused':
-      // No message of the server's: the banner's own default text.
-      return answer.error;
-    default:
-      return SEND_FAILED;
-  }
-}
 
 /**
  * Proves that the user holds a phone number: asks the server to send a one-time code
@@ -58,7 +44,7 @@ export const PinCodeVerifyPage: Page<true, PinCodeVerifyPageProps> = function Pi
         read: (body) => ({ ref: text(body, 'ref_code'), phone: text(body, 'phone_number') }),
       });
       if (answer.kind !== 'ok') {
-        showFailure(failureText(answer));
+        showFailure(sendFailureText(answer));
         return;
       }
       setRefCode(answer.value.ref);
@@ -76,7 +62,7 @@ export const PinCodeVerifyPage: Page<true, PinCodeVerifyPageProps> = function Pi
     void check.run(async (step) => {
       const answer = await step.ask(() => api.verifyOTP(cid, ref, otp));
       if (answer.kind === 'ok') page.close(true);
-      else showFailure(failureText(answer));
+      else showFailure(sendFailureText(answer));
     });
   }
 

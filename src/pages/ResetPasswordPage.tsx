@@ -10,13 +10,12 @@ import { push, usePage } from '../utils/navigation';
 import type { Page } from '../utils/navigation';
 import { Validator } from '../utils/Validator';
 import { checkResetEmail } from './accountForms';
+import { SEND_FAILED, sendFailureText } from './common/codeAnswers';
 import { PageFrame } from './common/PageFrame';
 import { Text } from './common/Text';
 import { TextField } from './common/TextField';
 import { usePageTask } from './common/usePageTask';
 import { ConfirmResetPasswordPage } from './ConfirmResetPasswordPage';
-
-const SEND_FAILED = 'เกิดข้อผิดพลาดในการส่ง OTP';
 
 /**
  * The first step of a password reset: the account's e-mail address, to which the server
@@ -52,18 +51,9 @@ export const ResetPasswordPage: Page = function ResetPasswordPage() {
       const answer = await step.ask(() => api.getMailOTP(email), {
         read: (body) => ({ email: text(body, 'email'), refCode: text(body, 'ref_code') }),
       });
-      switch (answer.kind) {
-        case 'ok':
-          break;
-        case 'status':
-          showError('ไม่สามารถเชื่อมต่อ SERVER ได้');
-          return;
-        case 'refused':
-          showError(answer.error);
-          return;
-        default:
-          showError(SEND_FAILED);
-          return;
+      if (answer.kind !== 'ok') {
+        showError(sendFailureText(answer));
+        return;
       }
       const { email: known, refCode } = answer.value;
       if (known === null || refCode === null) {

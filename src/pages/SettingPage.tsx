@@ -240,8 +240,8 @@ export const SettingPage: Page = function SettingPage() {
   });
 
   // Every save, backup, restore, clearing and removal: one at a time, under the overlay.
-  const work = usePageTask({ log: 'settings work failed' });
   const failed = () => showToast(FAILED);
+  const work = usePageTask({ log: 'settings work failed', onError: failed });
 
   function saveAlertNotify(value: boolean) {
     if (work.isRunning()) return;
@@ -332,32 +332,19 @@ export const SettingPage: Page = function SettingPage() {
   }
 
   function confirm(which: Confirm) {
-    switch (which) {
-      case 'backup':
-        setDialog(null);
-        void work.run(getAllData, { onError: failed });
-        return;
-      case 'restore':
-        setDialog(null);
-        void work.run(restoreData, { onError: failed });
-        return;
-      case 'clear':
-        setDialog(null);
-        void work.run(clearData, { onError: failed });
-        return;
-      case 'logout':
-        setDialog(null);
-        resetTo(<LoginWithPincodePage />);
-        return;
-      case 'removeDevice':
-        // The question stays up over the overlay until the keys are gone.
-        void work.run(removeDevice, {
-          onError: () => {
-            setDialog(null);
-            failed();
-          },
-        });
+    if (which === 'removeDevice') {
+      // The question stays up over the overlay until the keys are gone.
+      void work.run(removeDevice, {
+        onError: () => {
+          setDialog(null);
+          failed();
+        },
+      });
+      return;
     }
+    setDialog(null);
+    if (which === 'logout') resetTo(<LoginWithPincodePage />);
+    else void work.run({ backup: getAllData, restore: restoreData, clear: clearData }[which]);
   }
 
   const ask = (which: Confirm) => () => setDialog(which);

@@ -7,6 +7,7 @@ import { ApiProvider } from '../utils/ApiProvider';
 import { usePage } from '../utils/navigation';
 import type { Page } from '../utils/navigation';
 import { SecureStorage } from '../utils/SecureStorage';
+import { SEND_FAILED, sendFailureText } from './common/codeAnswers';
 import { DigitRow } from './common/DigitRow';
 import { PageFrame } from './common/PageFrame';
 import { Text } from './common/Text';
@@ -16,7 +17,6 @@ const picture = require('../../assets/images/pincode_bg.jpg');
 
 export const CONSENT_CODE_LENGTH = 4;
 const TITLE = 'เกิดข้อผิดพลาด';
-const SEND_FAILED = 'เกิดข้อผิดพลาดในการส่ง OTP';
 
 /**
  * Consent to the province network's records: the user types the 4-digit code the
@@ -37,20 +37,9 @@ export const VerifyConsent: Page = function VerifyConsent() {
       step.showOverlay();
       const token = await step.wait(storage.read('token'));
       const answer = await step.ask(() => api.verifyConsent(code, token));
-      switch (answer.kind) {
-        case 'ok':
-          page.close();
-          return;
-        case 'status':
-          showError('ไม่สามารถเชื่อมต่อ SERVER ได้');
-          return;
-        case 'refused':
-          // The digits stay: changing one completes the row again and sends again.
-          showError(answer.error);
-          return;
-        default:
-          showError(SEND_FAILED);
-      }
+      if (answer.kind === 'ok') page.close();
+      // On a refusal the digits stay: changing one completes the row again and sends again.
+      else showError(sendFailureText(answer));
     });
   }
 

@@ -1,9 +1,8 @@
-import React, { useState } from 'react';
+import React from 'react';
 
 import { Bp } from '../utils/Bp';
 import { readDecimal, roundHalfAwayFromZero } from '../utils/numbers';
-import { SecureStorage } from '../utils/SecureStorage';
-import { MeasurementCard, useCardLoad } from './MeasurementCard';
+import { MeasurementCard, useCardRows } from './MeasurementCard';
 
 export type BPCardWidgetProps = {
   /** Run when the card is tapped anywhere (the home page's guarded way to the blood-pressure page). */
@@ -25,26 +24,13 @@ function pressureOf(value: unknown): number {
 
 /** The home page's blood-pressure card: the newest reading over a graph of every upper pressure. */
 export function BPCardWidget({ onTap }: BPCardWidgetProps) {
-  const [objects] = useState(() => ({ store: new Bp(), storage: new SecureStorage() }));
-  const values = useCardLoad(
-    initialValues,
-    async () => {
-      const uid = await objects.storage.read('uid');
-      if (!uid) return undefined;
-      const [row] = await objects.store.fetchLast(uid);
-      // With no row left, the card shows no reading again.
-      if (!row) return initialValues;
-      return { bps: pressureOf(row.bps), bpd: pressureOf(row.bpd) };
-    },
-    onTap,
-  );
-  const points = useCardLoad(
-    initialPoints,
-    async () => {
-      const uid = await objects.storage.read('uid');
-      if (!uid) return undefined;
-      const rows = await objects.store.fetchAllAsc(uid);
-      return rows.map((row) => pressureOf(row.bps));
+  const { values, points } = useCardRows(
+    {
+      store: () => new Bp(),
+      initialValues,
+      valuesOf: (row) => ({ bps: pressureOf(row.bps), bpd: pressureOf(row.bpd) }),
+      initialPoints,
+      pointsOf: (rows) => rows.map((row) => pressureOf(row.bps)),
     },
     onTap,
   );

@@ -7,6 +7,9 @@ import { Card } from '../pages/common/Card';
 import { lazyPart } from '../pages/common/lazyPage';
 import { Text } from '../pages/common/Text';
 import { argb } from '../theme';
+import type { Row } from '../utils/DatabaseHelper';
+import type { MeasurementStore } from '../utils/RecordStore';
+import { SecureStorage } from '../utils/SecureStorage';
 
 export type CardColumn = { label: string; value: string; unit: string; color: number };
 
@@ -94,6 +97,51 @@ export function useCardLoad<T>(
     };
   }, [trigger]);
   return value;
+}
+
+export type CardRowsOptions<V> = {
+  /** Makes the card's record store (once, with the card). */
+  store: () => MeasurementStore & { fetchAllAsc(uid: string): Promise<Row[]> };
+  /** What the columns show before the first load, and again once no row is left. */
+  initialValues: V;
+  /** The columns' values of the newest row; a throw keeps the shown ones. */
+  valuesOf: (row: Row) => V;
+  /** The sparkline before the first load. */
+  initialPoints: readonly number[];
+  /** The sparkline of all the user's rows, oldest first; a throw keeps the shown one. */
+  pointsOf: (rows: Row[]) => readonly number[];
+};
+
+/**
+ * A measurement card's two loads (see `useCardLoad`): the signed-in user's newest row
+ * for the columns and all their rows for the sparkline. Without a stored user id both
+ * keep what they show.
+ */
+export function useCardRows<V>(
+  { store, initialValues, valuesOf, initialPoints, pointsOf }: CardRowsOptions<V>,
+  trigger: unknown,
+): { values: V; points: readonly number[] } {
+  const [objects] = useState(() => ({ store: store(), storage: new SecureStorage() }));
+  const values = useCardLoad(
+    initialValues,
+    async () => {
+      const uid = await objects.storage.read('uid');
+      if (!uid) return undefined;
+      const [row] = await objects.store.fetchLast(uid);
+      return row ? valuesOf(row) : initialValues;
+    },
+    trigger,
+  );
+  const points = useCardLoad(
+    initialPoints,
+    async () => {
+      const uid = await objects.storage.read('uid');
+      if (!uid) return undefined;
+      return pointsOf(await objects.store.fetchAllAsc(uid));
+    },
+    trigger,
+  );
+  return { values, points };
 }
 
 const styles = StyleSheet.create({

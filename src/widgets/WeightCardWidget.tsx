@@ -1,10 +1,9 @@
-import React, { useState } from 'react';
+import React from 'react';
 
 import { Bmi } from '../utils/Bmi';
 import { bmiColors } from '../utils/classification';
 import { noDecimal, readDecimal, twoDecimals } from '../utils/numbers';
-import { SecureStorage } from '../utils/SecureStorage';
-import { MeasurementCard, useCardLoad } from './MeasurementCard';
+import { MeasurementCard, useCardRows } from './MeasurementCard';
 
 export type WeightCardWidgetProps = {
   /** Run when the card is tapped anywhere (the home page's guarded way to the BMI page). */
@@ -26,27 +25,18 @@ function numberOf(value: unknown): number {
 
 /** The home page's weight card: the newest weight, height and index over a graph of every index. */
 export function WeightCardWidget({ onTap }: WeightCardWidgetProps) {
-  const [objects] = useState(() => ({ store: new Bmi(), storage: new SecureStorage() }));
-  const values = useCardLoad(
-    initialValues,
-    async () => {
-      const uid = await objects.storage.read('uid');
-      if (!uid) return undefined;
-      const [row] = await objects.store.fetchLast(uid);
-      // With no row left, the card shows no measurement again.
-      if (!row) return initialValues;
-      return { bmi: numberOf(row.bmi), weight: numberOf(row.weight), height: numberOf(row.height) };
-    },
-    onTap,
-  );
-  const points = useCardLoad(
-    initialPoints,
-    async () => {
-      const uid = await objects.storage.read('uid');
-      if (!uid) return undefined;
-      const rows = await objects.store.fetchAllAsc(uid);
+  const { values, points } = useCardRows(
+    {
+      store: () => new Bmi(),
+      initialValues,
+      valuesOf: (row) => ({
+        bmi: numberOf(row.bmi),
+        weight: numberOf(row.weight),
+        height: numberOf(row.height),
+      }),
+      initialPoints,
       // The graph always starts from zero.
-      return [0, ...rows.map((row) => numberOf(row.bmi))];
+      pointsOf: (rows) => [0, ...rows.map((row) => numberOf(row.bmi))],
     },
     onTap,
   );

@@ -10,8 +10,3 @@ export async function typeDigits(label: string, text: string) {
 
 /** Types a one-time code into the open SMS code page. */
 export const typeOtp = (code: string) => typeDigits('รหัส OTP', code);
-
-/** The form fields of a logged request, in the order sent. */
-export function fieldsOf(body: Uint8Array): [string, string][] {
-  return [...new URLSearchParams(Buffer.from(body).toString('utf8'))];
-}

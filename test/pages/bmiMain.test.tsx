@@ -3,8 +3,6 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { BMIMainPage } from '../../src/pages/bmi/BMIMainPage';
-import { TimeSeriesChart } from '../../src/pages/measurement/TimeSeriesChart';
-import type { ChartSeries } from '../../src/pages/measurement/TimeSeriesChart';
 import { nodePickers } from '../../src/platform/pickers.node';
 import { argb } from '../../src/theme';
 import { Bmi } from '../../src/utils/Bmi';
@@ -21,6 +19,7 @@ import {
   signedIn,
   withStandins,
 } from './fixtures';
+import { chartPoints, openHistory, pickServiceTime } from './measurementSteps';
 
 const standins = withStandins();
 
@@ -40,8 +39,6 @@ const row = (over: Partial<BmiRecord> = {}) =>
 
 const colorOf = (text: string) =>
   StyleSheet.flatten(screen.getByText(text, { exact: true }).props.style).color;
-const chart = (): ChartSeries[] => screen.UNSAFE_getByType(TimeSeriesChart).props.series;
-const points = () => chart()[0]?.points.map((p) => [p.time.getTime(), p.value]) ?? [];
 
 async function openMain() {
   await signedIn();
@@ -57,7 +54,7 @@ describe('the tiles and the chart', () => {
     expect(screen.getByText('0.0')).toBeTruthy();
     expect(screen.getByText('0')).toBeTruthy();
     expect(colorOf('0.00')).toBe(argb(0xfff9a825));
-    expect(points()).toEqual([]);
+    expect(chartPoints()).toEqual([]);
     expect(screen.getByText('ผล')).toBeTruthy();
   });
 
@@ -73,7 +70,7 @@ describe('the tiles and the chart', () => {
       await openMain();
       await eventually(() => screen.getByText(shown));
       expect(colorOf(shown)).toBe(argb(color));
-      expect(points()).toEqual(charted === null ? [] : [[at(20, 8, 5).getTime(), charted]]);
+      expect(chartPoints()).toEqual(charted === null ? [] : [[at(20, 8, 5).getTime(), charted]]);
     },
   );
 
@@ -100,8 +97,8 @@ describe('the tiles and the chart', () => {
       row({ bmi: 23, serviceDate: String(at(19, 9, 15, 50).getTime()) }),
     );
     await openMain();
-    await eventually(() => expect(points()).toHaveLength(3));
-    expect(points()).toEqual([
+    await eventually(() => expect(chartPoints()).toHaveLength(3));
+    expect(chartPoints()).toEqual([
       [at(19, 9, 15).getTime(), 23],
       [at(19, 9, 15).getTime(), 22],
       [at(18, 7, 30).getTime(), 21],
@@ -113,7 +110,7 @@ describe('the tiles and the chart', () => {
     await openMain();
     await eventually(() => expect(screen.getAllByText('0.0').length).toBeGreaterThan(0));
     expect(screen.queryByText('99.0')).toBeNull();
-    expect(points()).toEqual([]);
+    expect(chartPoints()).toEqual([]);
   });
 });
 
@@ -146,8 +143,7 @@ describe('the loads', () => {
     await press(screen.getByLabelText('ปิด'));
     await eventually(() => expect(order).toEqual(['last', 'all']));
 
-    await press(screen.getByLabelText('ประวัติการบันทึกข้อมูล'));
-    await eventually(() => screen.getByText('ประวัติการบันทึก'));
+    await openHistory();
     await eventually(() => expect(order).toEqual(['last', 'all', 'all']));
     order.length = 0;
     await press(screen.getByLabelText('ปิด'));
@@ -160,9 +156,7 @@ describe('the loads', () => {
     await press(screen.getByLabelText('เพิ่มข้อมูล'));
     await eventually(() => screen.getByText('เพิ่มข้อมูลดัชนีมวลกาย'));
     nodePickers.reset();
-    nodePickers.nextDate(new Date(2024, 5, 18)).nextTime({ hour: 8, minute: 5 });
-    await press(screen.getByRole('button', { name: 'วันที่' }));
-    await press(screen.getByRole('button', { name: 'เวลา' }));
+    await pickServiceTime(new Date(2024, 5, 18), { hour: 8, minute: 5 });
     fireEvent.changeText(screen.getByLabelText('น้ำหนัก (กก.)'), '65');
     fireEvent.changeText(screen.getByLabelText('ส่วนสูง (ซม.)'), '170');
     await press(screen.getByLabelText('คำนวณค่า BMI'));
@@ -170,16 +164,12 @@ describe('the loads', () => {
     await eventually(() => screen.getByText('22.49'));
     await press(screen.getByLabelText('บันทึก'));
     await eventually(() => screen.getByText('65.0'));
-    await eventually(() => expect(points()).toEqual([[at(18, 8, 5).getTime(), 22]]));
+    await eventually(() => expect(chartPoints()).toEqual([[at(18, 8, 5).getTime(), 22]]));
     expect(screen.getByText('น้ำหนักปกติ')).toBeTruthy();
   });
 });
 
 describe('the history and its delete', () => {
-  async function openHistory() {
-    await press(screen.getByLabelText('ประวัติการบันทึกข้อมูล'));
-    await eventually(() => screen.getByText('ประวัติการบันทึก'));
-  }
   const question = 'ต้องการลบรายการนี้ ใช่หรือไม่?';
 
   it('lists the rows newest first with their date lines; an index of none shows 0.0', async () => {
@@ -256,7 +246,7 @@ describe('the history and its delete', () => {
     await press(screen.getByLabelText('ปิด'));
     await eventually(() => screen.getByText('0.0'));
     expect(colorOf('0.00')).toBe(argb(0xfff9a825));
-    expect(points()).toEqual([]);
+    expect(chartPoints()).toEqual([]);
     expect(screen.queryByText('แถวเดียว')).toBeNull();
   });
 });

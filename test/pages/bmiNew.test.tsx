@@ -4,9 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { BMINewPage } from '../../src/pages/bmi/BMINewPage';
 import { nodePickers } from '../../src/platform/pickers.node';
-import { nodeSecureStore } from '../../src/platform/secureStore.node';
 import { shownToasts } from '../../src/utils/AlertProvider';
-import { configure } from '../../src/utils/config';
 import { argb } from '../../src/theme';
 import { query, refuseInserts } from '../db/fixture';
 import {
@@ -20,6 +18,7 @@ import {
   signedIn,
   withStandins,
 } from './fixtures';
+import { forgetUid, openEntryDialog, pickServiceTime } from './measurementSteps';
 
 const standins = withStandins();
 const ROUTE = 'GET /api/app/v1/info/bmi';
@@ -32,18 +31,11 @@ const evaluations = () => standins.current.requests.filter((r) => r.path.endsWit
 const stored = () => query('SELECT * FROM bmi ORDER BY id');
 const gaugeValue = () => screen.getByTestId('bmi-gauge');
 
-async function openEntry() {
-  await signedIn();
-  await seed(); // the tables, as start-up makes them
-  const page = await openPage(<BMINewPage />, 'dialog');
-  await eventually(() => screen.getByText('ระบุรายละเอียดนำ้หนัก/ส่วนสูงที่วัดได้'));
-  return page;
-}
+const INTRO = 'ระบุรายละเอียดนำ้หนัก/ส่วนสูงที่วัดได้';
+const openEntry = () => openEntryDialog(<BMINewPage />, INTRO);
 
 async function fill({ weight = '65', height = '170' } = {}) {
-  nodePickers.nextDate(DAY).nextTime(EIGHT_OH_FIVE);
-  await press(screen.getByRole('button', { name: 'วันที่' }));
-  await press(screen.getByRole('button', { name: 'เวลา' }));
+  await pickServiceTime(DAY, EIGHT_OH_FIVE);
   fireEvent.changeText(screen.getByLabelText('น้ำหนัก (กก.)'), weight);
   fireEvent.changeText(screen.getByLabelText('ส่วนสูง (ซม.)'), height);
 }
@@ -145,13 +137,9 @@ describe('the evaluation', () => {
   });
 
   it('with no connection shows "เกิดข้อผิดพลาด" and the form is usable at once', async () => {
-    // The page's client takes its addresses when the page is made.
-    configure({ ...standins.current.settings, apiUrl: 'http://127.0.0.1:9/api/app/v1' });
-    try {
-      await openEntry();
-    } finally {
-      configure({ ...standins.current.settings, insuranceHost: 'insurance.test' });
-    }
+    // Both evaluations lose their connection.
+    standins.current.script.drop(ROUTE).drop(ROUTE);
+    await openEntry();
     await fill();
     await calculate();
     await expectToast('เกิดข้อผิดพลาด');
@@ -283,12 +271,11 @@ describe('the save', () => {
   ])('with the user id %s shows "เกิดข้อผิดพลาด" and stores nothing', async (_name, uid) => {
     await signedIn(uid === undefined ? {} : { values: { uid } });
     if (uid === undefined) {
-      const { uid: _gone, ...rest } = nodeSecureStore.snapshot();
-      nodeSecureStore.reset(rest);
+      forgetUid();
     }
     await seed();
     const page = await openPage(<BMINewPage />, 'dialog');
-    await eventually(() => screen.getByText('ระบุรายละเอียดนำ้หนัก/ส่วนสูงที่วัดได้'));
+    await eventually(() => screen.getByText(INTRO));
     await fill();
     await calculate();
     await eventually(() => screen.getByText('22.49'));

@@ -2,8 +2,6 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { BPMainPage } from '../../src/pages/bp/BPMainPage';
-import { TimeSeriesChart } from '../../src/pages/measurement/TimeSeriesChart';
-import type { ChartSeries } from '../../src/pages/measurement/TimeSeriesChart';
 import { argb } from '../../src/theme';
 import { Bp } from '../../src/utils/Bp';
 import type { BpRecord } from '../../src/utils/Bp';
@@ -23,6 +21,7 @@ import {
   signedIn,
   withStandins,
 } from './fixtures';
+import { chartSeries } from './measurementSteps';
 
 const standins = withStandins();
 
@@ -51,9 +50,8 @@ const tileColor = (label: 'SYS' | 'DIA', value: number) => {
   )[0];
   return StyleSheet.flatten(text?.props.style).color;
 };
-const chart = (): ChartSeries[] => screen.UNSAFE_getByType(TimeSeriesChart).props.series;
 const lines = () =>
-  chart().map((s) => [s.key, s.color, s.points.map((p) => [p.time.getTime(), p.value])]);
+  chartSeries().map((s) => [s.key, s.color, s.points.map((p) => [p.time.getTime(), p.value])]);
 
 async function openMain() {
   await signedIn();

@@ -4,7 +4,6 @@ import React from 'react';
 import { BPMainPage } from '../../src/pages/bp/BPMainPage';
 import { BPNewPage } from '../../src/pages/bp/BPNewPage';
 import { nodePickers } from '../../src/platform/pickers.node';
-import { nodeSecureStore } from '../../src/platform/secureStore.node';
 import { shownToasts } from '../../src/utils/AlertProvider';
 import { navigationRef } from '../../src/utils/navigation';
 import { query, refuseInserts } from '../db/fixture';
@@ -19,6 +18,7 @@ import {
   signedIn,
   withStandins,
 } from './fixtures';
+import { forgetUid, openEntryDialog, pickServiceTime } from './measurementSteps';
 
 const standins = withStandins();
 const ROUTE = 'GET /api/app/v1/info/bp-result';
@@ -32,18 +32,10 @@ const classifications = () =>
   standins.current.requests.filter((r) => r.path.endsWith('/info/bp-result'));
 const stored = () => query('SELECT bps, bpd, level, result, uid, service_date FROM bp ORDER BY id');
 
-async function openEntry() {
-  await signedIn();
-  await seed(); // the tables, as start-up makes them
-  const page = await openPage(<BPNewPage />, 'dialog');
-  await eventually(() => screen.getByText(INTRO));
-  return page;
-}
+const openEntry = () => openEntryDialog(<BPNewPage />, INTRO);
 
 async function fill({ upper = '120', lower = '80', sick = false } = {}) {
-  nodePickers.nextDate(DAY).nextTime(TEN);
-  await press(screen.getByRole('button', { name: 'วันที่' }));
-  await press(screen.getByRole('button', { name: 'เวลา' }));
+  await pickServiceTime(DAY, TEN);
   fireEvent.changeText(screen.getByLabelText('ความดันบน (มม.ปรอท)'), upper);
   fireEvent.changeText(screen.getByLabelText('ความดันล่าง (มม.ปรอท)'), lower);
   if (sick) fireEvent(screen.getByLabelText('ป่วยเป็นโรคความดันโลหิตหรือไม่'), 'valueChange', true);
@@ -216,8 +208,7 @@ describe('the classification and the save', () => {
 
   it('with no user id stored the save is refused with "เกิดข้อผิดพลาด"', async () => {
     await signedIn();
-    const { uid: _gone, ...rest } = nodeSecureStore.snapshot();
-    nodeSecureStore.reset(rest);
+    forgetUid();
     await seed();
     const page = await openPage(<BPNewPage />, 'dialog');
     await eventually(() => screen.getByText(INTRO));

@@ -10,6 +10,7 @@ import {
   openPage,
   overlayGone,
   press,
+  requestsTo,
   signedIn,
   withStandins,
 } from './fixtures';
@@ -19,8 +20,7 @@ const CODE = 'POST /api/app/v1/users/activated';
 const CONFIRM = 'POST /api/app/v1/users/do-activated';
 const DONE = 'ยืนยันการลงทะเบียนเรียบร้อยแล้ว กรุณาออกจากระบบแล้วเข้าใช้งานใหม่อีกครั้ง';
 
-const sent = (route: string) =>
-  standins.current.requests.filter((r) => `${r.method} ${r.path}` === route);
+const sent = (route: string) => requestsTo(standins, route);
 const codeField = () => screen.getByLabelText('ระบุรหัส OTP');
 
 /** Opens the page and waits for the first code request to be answered. */

@@ -11,6 +11,7 @@ import {
   openPage,
   overlayGone,
   press,
+  requestsTo,
   signedIn,
   withStandins,
 } from './fixtures';
@@ -21,8 +22,7 @@ const STATUS = 'GET /api/app/v1/consent/verify';
 const VERIFY = 'POST /api/app/v1/consent/verify';
 const ERROR = 'เกิดข้อผิดพลาด';
 
-const sent = (route: string) =>
-  standins.current.requests.filter((r) => `${r.method} ${r.path}` === route);
+const sent = (route: string) => requestsTo(standins, route);
 const routeNames = () => navigationRef.getState()?.routes.map((r) => r.name);
 const typeCode = (digits: string) => typeDigits('ระบุรหัสที่ได้จากเจ้าหน้าที่', digits);
 

@@ -3,10 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { FBSMainPage } from '../../src/pages/fbs/FBSMainPage';
-import { TimeSeriesChart } from '../../src/pages/measurement/TimeSeriesChart';
-import type { ChartSeries } from '../../src/pages/measurement/TimeSeriesChart';
 import { nodePickers } from '../../src/platform/pickers.node';
-import { nodeSecureStore } from '../../src/platform/secureStore.node';
 import { argb } from '../../src/theme';
 import { Fbs } from '../../src/utils/Fbs';
 import { execute, query } from '../db/fixture';
@@ -20,6 +17,13 @@ import {
   signedIn,
   withStandins,
 } from './fixtures';
+import {
+  chartPoints,
+  chartSeries,
+  forgetUid,
+  openHistory,
+  pickServiceTime,
+} from './measurementSteps';
 
 withStandins();
 beforeEach(() => nodePickers.reset());
@@ -37,8 +41,6 @@ const reading = (fbs: number | null, type: string | null, when = at(8, 0)) =>
 
 const colorOf = (text: string) =>
   StyleSheet.flatten(screen.getAllByText(text, { exact: true })[0]!.props.style).color;
-const chart = (): ChartSeries[] => screen.UNSAFE_getByType(TimeSeriesChart).props.series;
-const points = () => chart()[0]?.points.map((p) => [p.time.getTime(), p.value]) ?? [];
 // The colour of the nearest box behind a text.
 function backgroundOf(text: string) {
   let node = screen.getByText(text, { exact: true }).parent;
@@ -56,11 +58,6 @@ async function openMain() {
   const page = await openPage(<FBSMainPage />);
   await eventually(() => screen.getByText('ระบุระดับน้ำตาลในเลือด'));
   return page;
-}
-
-async function openHistory() {
-  await press(screen.getByLabelText('ประวัติการบันทึกข้อมูล'));
-  await eventually(() => screen.getByText('ประวัติการบันทึก'));
 }
 
 // The classes at the borders of both scales.
@@ -105,7 +102,7 @@ describe('the class of a reading', () => {
     await openMain();
     expect(screen.getByText('-')).toBeTruthy();
     expect(colorOf('ประเมินไม่ได้')).toBe(argb(BLUE_GREY));
-    expect(points()).toEqual([]);
+    expect(chartPoints()).toEqual([]);
   });
 
   it('charts whole values at their minutes and leaves out one that is no whole number', async () => {
@@ -114,12 +111,12 @@ describe('the class of a reading', () => {
       String(at(10, 0).getTime()),
     ]);
     await openMain();
-    await eventually(() => expect(points()).toHaveLength(2));
-    expect(points()).toEqual([
+    await eventually(() => expect(chartPoints()).toHaveLength(2));
+    expect(chartPoints()).toEqual([
       [at(9, 30).getTime(), 150],
       [at(7, 15).getTime(), 101],
     ]);
-    expect(chart()[0]).toMatchObject({ key: 'FBS', color: GREEN });
+    expect(chartSeries()[0]).toMatchObject({ key: 'FBS', color: GREEN });
     // The newest reading holds no number: no class, not "normal".
     expect(screen.getByText('ประเมินไม่ได้')).toBeTruthy();
   });
@@ -137,7 +134,7 @@ describe('the class of a reading', () => {
     await press(screen.getByLabelText('ปิด'));
     await eventually(() => screen.getByText('ประเมินไม่ได้'));
     expect(screen.getByText('-')).toBeTruthy();
-    expect(points()).toEqual([]);
+    expect(chartPoints()).toEqual([]);
   });
 });
 
@@ -152,9 +149,7 @@ describe('the entry page', () => {
   }
 
   async function fill(value: string, option?: string) {
-    nodePickers.nextDate(DAY).nextTime({ hour: 8, minute: 5 });
-    await press(screen.getByRole('button', { name: 'วันที่' }));
-    await press(screen.getByRole('button', { name: 'เวลา' }));
+    await pickServiceTime(DAY, { hour: 8, minute: 5 });
     fireEvent.changeText(screen.getByLabelText('ระดับน้ำตาลในเลือด'), value);
     if (option) await press(screen.getByLabelText(option));
   }
@@ -191,8 +186,7 @@ describe('the entry page', () => {
 
   it('with no user id stored the save is refused with "เกิดข้อผิดพลาด"', async () => {
     await openEntry();
-    const { uid: _gone, ...rest } = nodeSecureStore.snapshot();
-    nodeSecureStore.reset(rest);
+    forgetUid();
     await fill('130');
     await press(screen.getByLabelText('บันทึกข้อมูล'));
     await expectToast('เกิดข้อผิดพลาด');

@@ -351,6 +351,11 @@ export async function overlayGone() {
   await eventually(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
 }
 
+/** The requests the stand-ins logged for one route, "METHOD /path" (no query), oldest first. */
+export function requestsTo(standins: { readonly current: Standins }, route: string) {
+  return standins.current.requests.filter((r) => `${r.method} ${r.path}` === route);
+}
+
 /** Form fields of a logged request body. */
 export function formOf(body: Uint8Array): URLSearchParams {
   return new URLSearchParams(Buffer.from(body).toString('utf8'));

@@ -11,6 +11,7 @@ import {
   openPage,
   overlayGone,
   press,
+  requestsTo,
   signedIn,
   withStandins,
 } from './fixtures';
@@ -19,8 +20,8 @@ const standins = withStandins();
 const INFO = 'GET /api/app/v1/users/info';
 const SAVE = 'PUT /api/app/v1/users/info';
 
-const saves = () => standins.current.requests.filter((r) => `${r.method} ${r.path}` === SAVE);
-const loads = () => standins.current.requests.filter((r) => `${r.method} ${r.path}` === INFO);
+const saves = () => requestsTo(standins, SAVE);
+const loads = () => requestsTo(standins, INFO);
 const field = () => screen.getByLabelText('ระบุเลขบัตรประชาชน');
 
 async function openInfo() {

@@ -1,7 +1,7 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { LoginPage } from '../../src/pages/login/LoginPage';
-import { calls, nodeSecureStore } from '../../src/platform/secureStore.node';
+import { nodeSecureStore } from '../../src/platform/secureStore.node';
 import { shownToasts } from '../../src/utils/AlertProvider';
 import {
   eventually,
@@ -26,7 +26,6 @@ async function openLoginPage() {
 
 const signInRequests = () =>
   standins.current.requests.filter((r) => r.path.endsWith('/login/email'));
-const writes = storeWrites;
 
 /** Waits for the flow to settle back on the form, overlay gone. */
 async function backOnForm() {
@@ -53,7 +52,7 @@ describe('the e-mail check', () => {
       await expectToast('ข้อมูลไม่ครบ');
       expect(screen.getByText('กรุณาระบุอีเมล์')).toBeTruthy();
       expect(signInRequests()).toEqual([]);
-      expect(calls.filter((c) => c.op !== 'read')).toEqual([]);
+      expect(storeWrites()).toEqual([]);
     }
   });
 
@@ -77,11 +76,11 @@ describe('the remember box', () => {
       expect(screen.getByLabelText('อีเมล์').props.value).toBe('old@tevaro.test'),
     );
     await press(screen.getByLabelText('จดจำชื่อผู้ใช้งาน'));
-    // Let the box's tick animation play out.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
-    expect(screen.getByLabelText('จดจำชื่อผู้ใช้งาน').props.accessibilityState).toMatchObject({
-      checked: false,
-    });
+    await eventually(() =>
+      expect(screen.getByLabelText('จดจำชื่อผู้ใช้งาน').props.accessibilityState).toMatchObject({
+        checked: false,
+      }),
+    );
     await signInWith(standins.current.demo.email, 'wrong-password');
     await expectToast('ชื่อผู้ใช้งาน/รหัสผ่านไม่ถูกต้อง');
     expect(nodeSecureStore.has('rememberedEmail')).toBe(false);
@@ -101,7 +100,7 @@ describe('a successful sign-in', () => {
       uid: '1001',
       email: standins.current.demo.email,
     });
-    expect(writes()).toEqual([
+    expect(storeWrites()).toEqual([
       ['rememberedEmail', standins.current.demo.email],
       ['uid', '1001'],
       ['cid', '1103700123456'],
@@ -124,7 +123,7 @@ describe('a successful sign-in', () => {
     const { closed } = await openLoginPage();
     await signInWith(standins.current.demo.email, standins.current.demo.password);
     expect(await closed).toBe(true);
-    expect(writes().slice(1)).toEqual([
+    expect(storeWrites().slice(1)).toEqual([
       ['uid', '7'],
       ['cid', ''],
       ['phoneNumber', ''],
@@ -170,18 +169,15 @@ describe('a sign-in that fails', () => {
     await signInWith(standins.current.demo.email, standins.current.demo.password);
     await expectToast(toast);
     await backOnForm();
-    expect(writes()).toEqual([['rememberedEmail', standins.current.demo.email]]);
+    expect(storeWrites()).toEqual([['rememberedEmail', standins.current.demo.email]]);
   });
 
-  it('shows the connection toast when the server cannot be reached', async () => {
+  it('shows the connection toast when the connection is lost', async () => {
+    standins.current.script.drop(ROUTE);
     await openLoginPage();
-    await standins.current.close();
-    try {
-      await signInWith(standins.current.demo.email, standins.current.demo.password);
-      await expectToast('เกิดข้อผิดพลาดในการเชื่อมต่อ');
-      await backOnForm();
-    } finally {
-      // Later files start their own stand-ins; this one stays closed.
-    }
+    await signInWith(standins.current.demo.email, standins.current.demo.password);
+    await expectToast('เกิดข้อผิดพลาดในการเชื่อมต่อ');
+    await backOnForm();
+    expect(storeWrites()).toEqual([['rememberedEmail', standins.current.demo.email]]);
   });
 });

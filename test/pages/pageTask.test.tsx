@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { createServer } from 'node:net';
 import React, { useState } from 'react';
 import { Button } from 'react-native-paper';
 
@@ -11,7 +10,6 @@ import { nodeSecureStore } from '../../src/platform/secureStore.node';
 import { showToast, shownToasts } from '../../src/utils/AlertProvider';
 import { ApiProvider } from '../../src/utils/ApiProvider';
 import { list, textFor } from '../../src/utils/answer';
-import { configure } from '../../src/utils/config';
 import { navigationRef } from '../../src/utils/navigation';
 import { SecureStorage } from '../../src/utils/SecureStorage';
 import {
@@ -76,15 +74,6 @@ function ListPage({ api, waitMs = 0 }: { api: ApiProvider; waitMs?: number }) {
   );
 }
 
-async function closedPort(): Promise<number> {
-  return new Promise((resolve) => {
-    const server = createServer().listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
 beforeEach(() => {
   ends = [];
   answered = 0;
@@ -139,11 +128,9 @@ describe('a page task', () => {
     [
       'a lost connection',
       {
-        arrange: async () => {
-          configure({ apiUrl: `http://127.0.0.1:${await closedPort()}/api/app/v1` });
-          const lost = api();
-          configure(standins.current.settings);
-          return lost;
+        arrange: () => {
+          standins.current.script.drop(ROUTE);
+          return api();
         },
         toast: 'offline',
       },

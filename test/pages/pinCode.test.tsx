@@ -3,8 +3,8 @@ import React from 'react';
 
 import { openGuarded } from '../../src/pages/common/openGuarded';
 import { HealthPage } from '../../src/pages/health/HealthPage';
-import { calls, nodeSecureStore } from '../../src/platform/secureStore.node';
-import { decryptAESCryptoJS, encryptAESCryptoJS } from '../../src/utils/cipher';
+import { nodeSecureStore } from '../../src/platform/secureStore.node';
+import { encryptAESCryptoJS } from '../../src/utils/cipher';
 import { SecureStorage } from '../../src/utils/SecureStorage';
 import { ValidateJwt } from '../../src/utils/ValidateJwt';
 import {
@@ -14,9 +14,10 @@ import {
   overlayGone,
   renderApp,
   started,
+  storeWrites,
   withStandins,
 } from './fixtures';
-import { enterPin, signInGone } from './signInSteps';
+import { enterPin, signInGone, wrongPin } from './signInSteps';
 
 const standins = withStandins();
 const PIN = '246810';
@@ -26,19 +27,6 @@ const ROUTE = 'GET /api/app/v1/users/re-token';
 async function wrappedToken() {
   const old = await makeToken({ expired: true });
   return { old, wrapped: encryptAESCryptoJS(old, PIN) };
-}
-
-/** A PIN other than the right one that the padding check refuses. */
-function wrongPin(wrapped: string): string {
-  for (let n = 0; n < 1000; n++) {
-    const pin = String(n).padStart(6, '0');
-    try {
-      decryptAESCryptoJS(wrapped, pin);
-    } catch {
-      return pin;
-    }
-  }
-  throw new Error('no refused PIN found');
 }
 
 async function openKeypad(values: Record<string, string>) {
@@ -54,7 +42,6 @@ async function openKeypad(values: Record<string, string>) {
 
 const reTokenRequests = () =>
   standins.current.requests.filter((r) => r.path.endsWith('/users/re-token'));
-const writes = () => calls.filter((c) => c.op !== 'read');
 
 it('renews the session with the right PIN and opens the target', async () => {
   const { old, wrapped } = await wrappedToken();
@@ -68,7 +55,7 @@ it('renews the session with the right PIN and opens the target', async () => {
   const fresh = nodeSecureStore.get('token');
   expect(fresh).not.toBe(old);
   expect(await standins.current.tokens.verify(fresh ?? '')).not.toBeNull();
-  expect(writes().map((c) => c.key)).toEqual(['token']);
+  expect(storeWrites().map(([key]) => key)).toEqual(['token']);
   expect(nodeSecureStore.get('pinCodeToken')).toBe(wrapped);
 });
 
@@ -90,7 +77,7 @@ describe('a PIN check that fails keeps the page open and stores nothing', () => 
     expect(screen.getByText('ใส่รหัส PIN')).toBeTruthy();
     expect(screen.getByLabelText('ใส่แล้ว 0 จาก 6 หลัก')).toBeTruthy();
     expect(screen.queryByText('ประวัติรักษา')).toBeNull();
-    expect(writes()).toEqual([]);
+    expect(storeWrites()).toEqual([]);
     expect(reTokenRequests()).toHaveLength(pin === 'right' ? 1 : 0);
   });
 });

@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react-native';
 
 import { PinCodeVerifyPage } from '../../src/pages/PinCodeVerifyPage';
-import { fieldsOf, typeOtp } from './accountSteps';
-import { eventually, expectBanner, openPage, overlayGone, withStandins } from './fixtures';
+import { typeOtp } from './accountSteps';
+import { eventually, expectBanner, formOf, openPage, overlayGone, withStandins } from './fixtures';
 
 const standins = withStandins();
 const CID = '3100500012345';
@@ -10,7 +10,7 @@ const TELEPHONE = '0812345678';
 const REQUEST = 'POST /api/app/v1/otp/activated';
 
 const sentTo = (suffix: string) =>
-  standins.current.requests.filter((r) => r.path.endsWith(suffix)).map((r) => fieldsOf(r.body));
+  standins.current.requests.filter((r) => r.path.endsWith(suffix)).map((r) => [...formOf(r.body)]);
 
 async function openSmsPage() {
   const page = await openPage(PinCodeVerifyPage, { cid: CID, telephone: TELEPHONE }, 'dialog');

@@ -1,12 +1,9 @@
 import { getDefaultNormalizer, screen } from '@testing-library/react-native';
-import { createServer } from 'node:net';
-import type { AddressInfo } from 'node:net';
 
 import { LoginWithPincodePage } from '../../src/pages/LoginWithPincodePage';
 import { PinCodeSetupPage } from '../../src/pages/PinCodeSetupPage';
 import { nodeSecureStore } from '../../src/platform/secureStore.node';
 import { decryptAESCryptoJS, encryptAESCryptoJS } from '../../src/utils/cipher';
-import { configure } from '../../src/utils/config';
 import { navigationRef } from '../../src/utils/navigation';
 import { typeDigits, typeOtp } from './accountSteps';
 import {
@@ -20,6 +17,7 @@ import {
   storeWrites,
   withStandins,
 } from './fixtures';
+import { wrongPin } from './signInSteps';
 
 const standins = withStandins();
 const PIN = '975310';
@@ -133,15 +131,6 @@ describe('a renewal that fails keeps the set-up page and stores nothing', () => 
   });
 });
 
-/** A port on which nothing listens: requests to it fail as with no connection. */
-async function closedPort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const { port } = server.address() as AddressInfo;
-  await new Promise((done) => server.close(done));
-  return port;
-}
-
 describe('a PIN sign-in that fails keeps the page, its digits and the store', () => {
   it.each([
     ['a wrong PIN', 'กรุณาตรวจสอบ PIN CODE', 'wrong'],
@@ -153,9 +142,7 @@ describe('a PIN sign-in that fails keeps the page, its digits and the store', ()
     nodeSecureStore.reset({ isEnablePinCode: 'Y', pinCodeToken: wrapped });
     if (how === 'refuse-expired') standins.current.tokens.renewsExpired = false;
     if (how === 'no-token') standins.current.script.omitKey(RE_TOKEN, 'token');
-    if (how === 'offline') {
-      configure({ apiUrl: `http://127.0.0.1:${await closedPort()}/api/app/v1` });
-    }
+    if (how === 'offline') standins.current.script.drop(RE_TOKEN);
     try {
       renderApp(<LoginWithPincodePage />);
       const digits = how === 'wrong' ? wrongPin(wrapped) : PIN;
@@ -167,20 +154,6 @@ describe('a PIN sign-in that fails keeps the page, its digits and the store', ()
       expect(storeWrites()).toEqual([]);
     } finally {
       standins.current.tokens.renewsExpired = true;
-      configure(standins.current.settings);
     }
   });
 });
-
-/** A PIN other than the right one that the padding check refuses. */
-function wrongPin(wrapped: string): string {
-  for (let n = 0; n < 1000; n++) {
-    const pin = String(n).padStart(6, '0');
-    try {
-      decryptAESCryptoJS(wrapped, pin);
-    } catch {
-      return pin;
-    }
-  }
-  throw new Error('no refused PIN found');
-}

@@ -3,11 +3,12 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { RegisterPage } from '../../src/pages/RegisterPage';
 import { nodeUrlLauncher } from '../../src/platform/urlLauncher.node';
 import { ApiProvider } from '../../src/utils/ApiProvider';
-import { fieldsOf, typeOtp } from './accountSteps';
+import { typeOtp } from './accountSteps';
 import {
   eventually,
   expectBanner,
   expectToast,
+  formOf,
   openPage,
   overlayGone,
   press,
@@ -96,7 +97,7 @@ it('sends nothing when the SMS page is closed, and one registration after a conf
   await expectToast('ลงทะเบียนเสร็จเรียบร้อย');
   expect(await page.closed).toBeUndefined();
   expect(requestsTo('/otp/activated')).toHaveLength(2);
-  expect(requestsTo('/register').map((r) => fieldsOf(r.body))).toEqual([
+  expect(requestsTo('/register').map((r) => [...formOf(r.body)])).toEqual([
     [
       ['email', who.อีเมล์],
       ['password', who['รหัสผ่าน (8 ตัวอักษร)']],

@@ -4,12 +4,12 @@ import { ConfirmResetPasswordPage } from '../../src/pages/ConfirmResetPasswordPa
 import { ResetPasswordPage } from '../../src/pages/ResetPasswordPage';
 import { ApiProvider } from '../../src/utils/ApiProvider';
 import { navigationRef } from '../../src/utils/navigation';
-import { fieldsOf } from './accountSteps';
 import {
   demoAccount,
   eventually,
   expectBanner,
   expectToast,
+  formOf,
   openPage,
   press,
   withStandins,
@@ -20,7 +20,7 @@ const RECOVERY = 'POST /api/app/v1/forgot/recovery-password';
 const RESET = 'POST /api/app/v1/forgot/do-reset';
 
 const sentTo = (suffix: string) =>
-  standins.current.requests.filter((r) => r.path.endsWith(suffix)).map((r) => fieldsOf(r.body));
+  standins.current.requests.filter((r) => r.path.endsWith(suffix)).map((r) => [...formOf(r.body)]);
 
 async function requestCode(email: string) {
   fireEvent.changeText(screen.getByLabelText('อีเมล์'), email);

@@ -59,7 +59,7 @@ const isButton = (label: string) =>
 describe('opening', () => {
   it.each([
     ['closed by the user', () => closeSignIn()],
-    ['signed in again', () => signInWith(demoAccount().email, 'tevaro1234')],
+    ['signed in again', () => signInWith(demoAccount().email, standins.current.demo.password)],
   ])('with an expired token opens the sign-in, and once it is %s, closes', async (_, leave) => {
     await signedIn({ token: 'expired' });
     const page = await openPage(SettingPage, {});

@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { decryptAESCryptoJS } from '../../src/utils/cipher';
 import { eventually, press } from './fixtures';
 
 /** Types the account into the open sign-in page and presses its button. */
@@ -26,4 +27,17 @@ export async function signInGone() {
     expect(screen.queryByText('ลงชื่อเข้าใช้งาน')).toBeNull();
     expect(screen.queryByText('ใส่รหัส PIN')).toBeNull();
   });
+}
+
+/** A PIN other than the right one that the padding check refuses. */
+export function wrongPin(wrapped: string): string {
+  for (let n = 0; n < 1000; n++) {
+    const pin = String(n).padStart(6, '0');
+    try {
+      decryptAESCryptoJS(wrapped, pin);
+    } catch {
+      return pin;
+    }
+  }
+  throw new Error('no refused PIN found');
 }

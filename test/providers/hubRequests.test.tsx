@@ -15,6 +15,7 @@ import {
   formOf,
   openPage,
   press,
+  requestsTo,
   signedIn,
   started,
   tick,
@@ -39,8 +40,7 @@ beforeEach(async () => {
 });
 
 const script = () => standins.current.script;
-const logged = (route: string) =>
-  standins.current.requests.filter((r) => `${r.method} ${r.path}` === route);
+const logged = (route: string) => requestsTo(standins, route);
 const sent = () => logged(SEND).map((r) => Object.fromEntries(formOf(r.body)));
 const dialogOpen = () => screen.queryByText('ยืนยันการร้องขอ') !== null;
 // The hub's overlay, under the sheet: hidden from assistive technology there.

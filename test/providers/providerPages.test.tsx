@@ -12,6 +12,7 @@ import {
   formOf,
   openPage,
   press,
+  requestsTo,
   signedIn,
   started,
   tick,
@@ -38,8 +39,6 @@ beforeEach(async () => {
   await signedIn();
 });
 
-const requestsTo = (route: string) =>
-  standins.current.requests.filter((r) => `${r.method} ${r.path}` === route);
 const rowTexts = () => screen.queryAllByTestId('provider-row').length;
 const bar = () => screen.queryByTestId('provider-progress');
 const script = () => standins.current.script;
@@ -160,14 +159,14 @@ describe('ProviderPage', () => {
         fireEvent(screen.getByTestId('provider-list'), 'refresh');
         await tick();
       });
-      await eventually(() => expect(requestsTo(LIST)).toHaveLength(2));
+      await eventually(() => expect(requestsTo(standins, LIST)).toHaveLength(2));
 
       await press(screen.getByLabelText('ลบ โรงพยาบาลทุ่งทอง'));
       expect(screen.getByText('ต้องการลบข้อมูล ใช่หรือไม่?')).toBeTruthy();
       await press(screen.getByLabelText('ลบข้อมูล'));
       expect(screen.queryByText('ต้องการลบข้อมูล ใช่หรือไม่?')).toBeNull();
       await eventually(() => expect(shownToasts()).toEqual(['ลบรายการเสร็จเรียบร้อย']));
-      expect(requestsTo(REMOVE)[0]?.query).toBe('id=501');
+      expect(requestsTo(standins, REMOVE)[0]?.query).toBe('id=501');
       expect(screen.getByText('โรงพยาบาลทุ่งทอง')).toBeTruthy();
 
       // The reload after the removal: no bar, the row goes when it ends.
@@ -205,12 +204,12 @@ describe('ProviderPage', () => {
         await advance(LIST_WAIT_MS);
         await press(screen.getByLabelText('ลบ โรงพยาบาลนาคำ'));
         await press(screen.getByLabelText('ลบข้อมูล'));
-        await eventually(() => expect(requestsTo(REMOVE)).toHaveLength(1));
+        await eventually(() => expect(requestsTo(standins, REMOVE)).toHaveLength(1));
         if (toast !== null) await eventually(() => expect(shownToasts()).toEqual([toast]));
       });
       // Nothing reloads and nothing else is shown.
       await act(tick);
-      expect(requestsTo(LIST)).toHaveLength(1);
+      expect(requestsTo(standins, LIST)).toHaveLength(1);
       expect(shownToasts()).toEqual(toast === null ? [] : [toast]);
       expect(rowTexts()).toBe(2);
       expect(links()).toHaveLength(2);
@@ -272,7 +271,8 @@ describe('AddProviderPage', () => {
     fireEvent.changeText(screen.getByLabelText('พิมพ์ชื่อ หรือ รหัสหน่วยบริการ...'), text);
     await press(screen.getByLabelText('ค้นหา'));
   };
-  const searched = (n: number) => eventually(() => expect(requestsTo(SEARCH)).toHaveLength(n));
+  const searched = (n: number) =>
+    eventually(() => expect(requestsTo(standins, SEARCH)).toHaveLength(n));
   const resultTitles = () =>
     screen.queryAllByTestId('search-title').map((title) => title.props.children as string);
 
@@ -282,7 +282,9 @@ describe('AddProviderPage', () => {
 
     await searchFor('สุขใจ');
     await eventually(() => expect(resultTitles()).toEqual(['21003 คลินิกเวชกรรมสุขใจ']));
-    expect(new URLSearchParams(requestsTo(SEARCH)[0]?.query).get('providerCode')).toBe('สุขใจ');
+    expect(new URLSearchParams(requestsTo(standins, SEARCH)[0]?.query).get('providerCode')).toBe(
+      'สุขใจ',
+    );
 
     // The keyboard's search key searches too.
     fireEvent.changeText(screen.getByLabelText('พิมพ์ชื่อ หรือ รหัสหน่วยบริการ...'), '1100');
@@ -344,8 +346,8 @@ describe('AddProviderPage', () => {
     });
     expect(await page.closed).toBe(true);
     expect(shownToasts()).toEqual(['บันทึกเสร็จเรียบร้อย']);
-    expect(requestsTo(SAVE)).toHaveLength(1);
-    expect(Object.fromEntries(formOf(requestsTo(SAVE)[0]!.body))).toEqual({
+    expect(requestsTo(standins, SAVE)).toHaveLength(1);
+    expect(Object.fromEntries(formOf(requestsTo(standins, SAVE)[0]!.body))).toEqual({
       providerCode: '11002',
       providerName: 'โรงพยาบาลนาคำ',
       hn: 'HN-9',
@@ -371,7 +373,7 @@ describe('AddProviderPage', () => {
     await press(screen.getByLabelText('เพิ่ม'));
     expect(screen.getByText('กรุณาระบุ HN')).toBeTruthy();
     expect(shownToasts()).toEqual(['ข้อมูลไม่ครบ']);
-    expect(requestsTo(SAVE)).toHaveLength(0);
+    expect(requestsTo(standins, SAVE)).toHaveLength(0);
   });
 
   type SaveCase = [string, () => void, string];

@@ -1,6 +1,6 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Divider } from 'react-native-paper';
+import { Appbar, Divider } from 'react-native-paper';
 import Svg, { Circle } from 'react-native-svg';
 
 import { argb, colors } from '../../theme';
@@ -12,13 +12,19 @@ import { Bmi } from '../../utils/Bmi';
 import { HexColor } from '../../utils/HexColor';
 import { usePage } from '../../utils/navigation';
 import { readDecimal, twoDecimals } from '../../utils/numbers';
-import { SecureStorage } from '../../utils/SecureStorage';
 import { Card } from '../common/Card';
 import { PageFrame } from '../common/PageFrame';
 import { Text } from '../common/Text';
-import { TextField } from '../common/TextField';
 import { usePageTask } from '../common/usePageTask';
-import { DateField, TimeField, useServiceDateTime } from '../measurement/DateTimeFields';
+import { useServiceDateTime } from '../measurement/DateTimeFields';
+import {
+  EntryButton,
+  EntryCard,
+  entryCardStyle,
+  NumberField,
+  useNumberFields,
+  useUserId,
+} from '../measurement/EntryParts';
 
 const GAUGE_GREY = 0xff9e9e9e;
 const LIGHT_YELLOW = 0xfffff9c4;
@@ -87,33 +93,23 @@ function readEvaluation(body: JsonObject): Omit<Evaluation, 'weight' | 'height'>
   };
 }
 
-const digitsOnly = (value: string) => value.replace(/[^0-9]/g, '');
+const checks = {
+  weight: (weight: string) => (weight === '' ? bmiNewTexts.noWeight : null),
+  height: (height: string) => (height === '' ? bmiNewTexts.noHeight : null),
+};
 
 /** The BMI entry page: day, time, weight and height, the server's evaluation, and the save. */
 export function BMINewPage() {
   const page = usePage();
-  const [objects] = useState(() => ({ api: new ApiProvider(), storage: new SecureStorage() }));
-  const uid = useRef<string | null>(null);
+  const [api] = useState(() => new ApiProvider());
+  const uid = useUserId();
   const when = useServiceDateTime({
     dateHelp: bmiNewTexts.dateHelp,
     timeHelp: bmiNewTexts.timeHelp,
   });
-  const [weightText, setWeightText] = useState('');
-  const [heightText, setHeightText] = useState('');
-  const [errors, setErrors] = useState<{ weight: string | null; height: string | null }>({
-    weight: null,
-    height: null,
-  });
-  const [validated, setValidated] = useState(false);
+  const fields = useNumberFields(checks);
   const [evaluation, setEvaluation] = useState<Evaluation>(noEvaluation);
 
-  usePageTask({
-    overlay: false,
-    log: 'reading the user id failed',
-    onOpen: async (step) => {
-      uid.current = await step.wait(objects.storage.read('uid'));
-    },
-  });
   const calc = usePageTask({
     log: 'BMI evaluation failed',
     onError: () => showToast(bmiNewTexts.failed),
@@ -124,29 +120,16 @@ export function BMINewPage() {
     onError: () => showToast(bmiNewTexts.failed),
   });
 
-  const fieldErrors = (weight: string, height: string) => ({
-    weight: weight === '' ? bmiNewTexts.noWeight : null,
-    height: height === '' ? bmiNewTexts.noHeight : null,
-  });
-
   // An edited value no longer matches the evaluation shown: it is cleared, so that the
   // save asks for a new calculation instead of storing the new value beside the old index.
-  const edit = (field: 'weight' | 'height') => (value: string) => {
-    const digits = digitsOnly(value);
-    const weight = field === 'weight' ? digits : weightText;
-    const height = field === 'height' ? digits : heightText;
-    if (field === 'weight') setWeightText(digits);
-    else setHeightText(digits);
-    if (validated) setErrors(fieldErrors(weight, height));
-    setEvaluation(noEvaluation);
-  };
+  const clearEvaluation = () => setEvaluation(noEvaluation);
 
   const calBmi = () => {
     Keyboard.dismiss();
     void calc.run(async (step) => {
-      const height = readDecimal(heightText) ?? 0;
-      const weight = readDecimal(weightText) ?? 0;
-      const answer = await step.ask(() => objects.api.calculateBMI(weight, height), {
+      const height = readDecimal(fields.texts.height) ?? 0;
+      const weight = readDecimal(fields.texts.weight) ?? 0;
+      const answer = await step.ask(() => api.calculateBMI(weight, height), {
         read: readEvaluation,
       });
       switch (answer.kind) {
@@ -166,11 +149,8 @@ export function BMINewPage() {
   };
 
   const onCalculate = () => {
-    setValidated(true);
     const dateAndTime = when.validate();
-    const found = fieldErrors(weightText, heightText);
-    setErrors(found);
-    if (dateAndTime && found.weight === null && found.height === null) calBmi();
+    if (fields.validate() && dateAndTime) calBmi();
     else showToast(bmiNewTexts.incomplete);
   };
 
@@ -218,37 +198,17 @@ export function BMINewPage() {
       }
     >
       <ScrollView keyboardShouldPersistTaps="handled">
-        <Card style={styles.card} radius={8}>
-          <Text style={styles.intro}>{bmiNewTexts.intro}</Text>
-          <DateField {...when.date} />
-          <TimeField {...when.time} />
-          <TextField
-            label={bmiNewTexts.weight}
-            value={weightText}
-            onChangeText={edit('weight')}
-            error={errors.weight}
-            keyboardType="number-pad"
-          />
-          <TextField
-            label={bmiNewTexts.height}
-            value={heightText}
-            onChangeText={edit('height')}
-            error={errors.height}
-            keyboardType="number-pad"
-          />
-          <Button
-            mode="contained"
-            buttonColor={argb(colors.accent)}
-            textColor={argb(colors.white)}
-            style={styles.calculate}
-            accessibilityLabel={bmiNewTexts.calculate}
+        <EntryCard intro={bmiNewTexts.intro} when={when}>
+          <NumberField label={bmiNewTexts.weight} {...fields.field('weight', clearEvaluation)} />
+          <NumberField label={bmiNewTexts.height} {...fields.field('height', clearEvaluation)} />
+          <EntryButton
+            label={bmiNewTexts.calculate}
             onPress={onCalculate}
-          >
-            {bmiNewTexts.calculate}
-          </Button>
+            style={styles.calculate}
+          />
           <BmiGauge evaluation={evaluation} />
-        </Card>
-        <Card style={styles.card} radius={8}>
+        </EntryCard>
+        <Card style={entryCardStyle} radius={8}>
           <Text preset="bold" style={styles.adviceTitle}>
             {bmiNewTexts.advice}
           </Text>
@@ -299,9 +259,7 @@ function BmiGauge({ evaluation }: { evaluation: Evaluation }) {
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 10, marginVertical: 6, padding: 14 },
-  intro: { fontSize: 16, marginBottom: 8 },
-  calculate: { marginTop: 8, borderRadius: 6 },
+  calculate: { marginTop: 8 },
   gauge: { alignItems: 'center', marginTop: 16 },
   gaugeResult: { fontSize: 18, marginBottom: 8, textAlign: 'center' },
   gaugeCentre: { alignItems: 'center', justifyContent: 'center' },

@@ -1,6 +1,6 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Switch } from 'react-native-paper';
+import { Switch } from 'react-native-paper';
 
 import { argb, colors } from '../../theme';
 import { showToast } from '../../utils/AlertProvider';
@@ -10,14 +10,17 @@ import { ApiProvider } from '../../utils/ApiProvider';
 import { Bp } from '../../utils/Bp';
 import { pushDialog, usePage } from '../../utils/navigation';
 import { readWhole } from '../../utils/numbers';
-import { SecureStorage } from '../../utils/SecureStorage';
-import { Card } from '../common/Card';
 import { PageFrame } from '../common/PageFrame';
 import { Text } from '../common/Text';
-import { TextField } from '../common/TextField';
 import { usePageTask } from '../common/usePageTask';
-import { DateField, TimeField, useServiceDateTime } from '../measurement/DateTimeFields';
-import { digitsOnly } from '../measurement/numberField';
+import { useServiceDateTime } from '../measurement/DateTimeFields';
+import {
+  EntryButton,
+  EntryCard,
+  NumberField,
+  useNumberFields,
+  useUserId,
+} from '../measurement/EntryParts';
 import { BPResultPage } from './BPResultPage';
 
 export const bpNewTexts = {
@@ -65,14 +68,10 @@ export function readClassification(body: JsonObject): BpClassification {
   };
 }
 
-type FieldErrors = { upper: string | null; lower: string | null };
-
 // A pressure that does not read as a safe whole number (an empty field, too many digits)
 // fails its field instead of going to the server and the table as 0.
-const fieldErrors = (upper: string, lower: string): FieldErrors => ({
-  upper: readWhole(upper) === null ? bpNewTexts.noValue : null,
-  lower: readWhole(lower) === null ? bpNewTexts.noValue : null,
-});
+const pressureError = (text: string) => (readWhole(text) === null ? bpNewTexts.noValue : null);
+const checks = { upper: pressureError, lower: pressureError };
 
 /**
  * The blood-pressure entry page: day, time, both pressures and the hypertension switch.
@@ -81,43 +80,22 @@ const fieldErrors = (upper: string, lower: string): FieldErrors => ({
  */
 export function BPNewPage() {
   const page = usePage();
-  const [objects] = useState(() => ({ api: new ApiProvider(), storage: new SecureStorage() }));
-  const uid = useRef<string | null>(null);
+  const [api] = useState(() => new ApiProvider());
+  const uid = useUserId();
   const when = useServiceDateTime({ dateHelp: bpNewTexts.dateHelp, timeHelp: bpNewTexts.timeHelp });
-  const [upperText, setUpperText] = useState('');
-  const [lowerText, setLowerText] = useState('');
+  const fields = useNumberFields(checks);
+  const { upper: upperText, lower: lowerText } = fields.texts;
   const [isSick, setSick] = useState(false);
-  const [errors, setErrors] = useState<FieldErrors>({ upper: null, lower: null });
-  const validated = useRef(false);
 
-  usePageTask({
-    overlay: false,
-    log: 'reading the user id failed',
-    onOpen: async (step) => {
-      uid.current = await step.wait(objects.storage.read('uid'));
-    },
-  });
   const task = usePageTask({
     log: 'saving the blood pressure failed',
     onError: () => showToast(bpNewTexts.failed),
   });
 
-  const edit = (field: 'upper' | 'lower') => (value: string) => {
-    const digits = digitsOnly(value);
-    const upper = field === 'upper' ? digits : upperText;
-    const lower = field === 'lower' ? digits : lowerText;
-    if (field === 'upper') setUpperText(digits);
-    else setLowerText(digits);
-    if (validated.current) setErrors(fieldErrors(upper, lower));
-  };
-
   // Shows every field's message; true when all pass.
   const validate = () => {
-    validated.current = true;
     const dateAndTime = when.validate();
-    const found = fieldErrors(upperText, lowerText);
-    setErrors(found);
-    return dateAndTime && found.upper === null && found.lower === null;
+    return fields.validate() && dateAndTime;
   };
 
   const calculateBp = () =>
@@ -125,7 +103,7 @@ export function BPNewPage() {
       const upper = readWhole(upperText) ?? 0;
       const lower = readWhole(lowerText) ?? 0;
       // The service takes the lower pressure as sValue and the upper as dValue.
-      const answer = await step.ask(() => objects.api.calculateBp(lower, upper, isSick), {
+      const answer = await step.ask(() => api.calculateBp(lower, upper, isSick), {
         rule: 'strict',
         read: readClassification,
       });
@@ -185,24 +163,9 @@ export function BPNewPage() {
       background={colors.pageBackground}
     >
       <ScrollView keyboardShouldPersistTaps="handled">
-        <Card style={styles.card} radius={8}>
-          <Text style={styles.intro}>{bpNewTexts.intro}</Text>
-          <DateField {...when.date} />
-          <TimeField {...when.time} />
-          <TextField
-            label={bpNewTexts.upper}
-            value={upperText}
-            onChangeText={edit('upper')}
-            error={errors.upper}
-            keyboardType="number-pad"
-          />
-          <TextField
-            label={bpNewTexts.lower}
-            value={lowerText}
-            onChangeText={edit('lower')}
-            error={errors.lower}
-            keyboardType="number-pad"
-          />
+        <EntryCard intro={bpNewTexts.intro} when={when}>
+          <NumberField label={bpNewTexts.upper} {...fields.field('upper')} />
+          <NumberField label={bpNewTexts.lower} {...fields.field('lower')} />
           <View style={styles.switchRow}>
             <Text style={styles.switchText}>{bpNewTexts.sick}</Text>
             <Switch
@@ -212,26 +175,14 @@ export function BPNewPage() {
               accessibilityLabel={bpNewTexts.sick}
             />
           </View>
-          <Button
-            mode="contained"
-            buttonColor={argb(colors.accent)}
-            textColor={argb(colors.white)}
-            style={styles.button}
-            accessibilityLabel={bpNewTexts.save}
-            onPress={onSave}
-          >
-            {bpNewTexts.save}
-          </Button>
-        </Card>
+          <EntryButton label={bpNewTexts.save} onPress={onSave} />
+        </EntryCard>
       </ScrollView>
     </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 10, marginVertical: 6, padding: 14 },
-  intro: { fontSize: 16, marginBottom: 8 },
   switchRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   switchText: { flex: 1, fontSize: 16 },
-  button: { marginTop: 12, borderRadius: 6 },
 });

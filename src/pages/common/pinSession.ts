@@ -3,6 +3,9 @@ import { text } from '../../utils/answer';
 import type { SecureStorage } from '../../utils/SecureStorage';
 import type { PageTask } from './usePageTask';
 
+/** How many digits a PIN has. */
+export const PIN_LENGTH = 6;
+
 /**
  * How a PIN sign-in ended: the session token renewed and stored; refused by the
  * server; or failed before an answer could be used (no wrapped token, digits that

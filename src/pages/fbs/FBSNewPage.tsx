@@ -1,6 +1,6 @@
-import React, { useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet } from 'react-native';
-import { Button, Divider, RadioButton } from 'react-native-paper';
+import React, { useState } from 'react';
+import { Keyboard, ScrollView } from 'react-native';
+import { Divider, RadioButton } from 'react-native-paper';
 
 import { argb, colors, fontFaces } from '../../theme';
 import { showToast } from '../../utils/AlertProvider';
@@ -8,13 +8,10 @@ import { Fbs } from '../../utils/Fbs';
 import { usePage } from '../../utils/navigation';
 import { readWhole } from '../../utils/numbers';
 import { SecureStorage } from '../../utils/SecureStorage';
-import { Card } from '../common/Card';
 import { PageFrame } from '../common/PageFrame';
-import { Text } from '../common/Text';
-import { TextField } from '../common/TextField';
 import { usePageTask } from '../common/usePageTask';
-import { DateField, TimeField, useServiceDateTime } from '../measurement/DateTimeFields';
-import { digitsOnly } from '../measurement/numberField';
+import { useServiceDateTime } from '../measurement/DateTimeFields';
+import { EntryButton, EntryCard, NumberField, useNumberFields } from '../measurement/EntryParts';
 
 /** When the reading was taken: two hours after a meal, or fasting. */
 export enum FbsType {
@@ -43,7 +40,9 @@ export const fbsNewTexts = {
 
 // A value that does not read as a safe whole number (empty, too many digits) fails the
 // field instead of being stored as 0.
-const valueError = (value: string) => (readWhole(value) === null ? fbsNewTexts.noValue : null);
+const checks = {
+  value: (value: string) => (readWhole(value) === null ? fbsNewTexts.noValue : null),
+};
 
 /** The blood-sugar entry page: day, time, the value and when it was taken. */
 export function FBSNewPage() {
@@ -53,27 +52,19 @@ export function FBSNewPage() {
     dateHelp: fbsNewTexts.dateHelp,
     timeHelp: fbsNewTexts.timeHelp,
   });
-  const [valueText, setValueText] = useState('');
+  const fields = useNumberFields(checks);
   const [choice, setChoice] = useState<FbsType>(FbsType.after);
-  const [error, setError] = useState<string | null>(null);
-  const validated = useRef(false);
   const save = usePageTask({
     overlay: false,
     log: 'saving the blood sugar failed',
     onError: () => showToast(fbsNewTexts.failed),
   });
 
-  const edit = (value: string) => {
-    const digits = digitsOnly(value);
-    setValueText(digits);
-    if (validated.current) setError(valueError(digits));
-  };
-
   const saveData = () =>
     void save.run(async (step) => {
       const uid = await step.wait(storage.read('uid'));
       const serviceDate = when.serviceDate();
-      const fbs = readWhole(valueText);
+      const fbs = readWhole(fields.texts.value);
       // A row without its user would belong to no one's list.
       if (!uid || serviceDate === null || fbs === null) {
         showToast(fbsNewTexts.failed);
@@ -86,44 +77,23 @@ export function FBSNewPage() {
 
   const onSave = () => {
     Keyboard.dismiss();
-    validated.current = true;
     const dateAndTime = when.validate();
-    const found = valueError(valueText);
-    setError(found);
-    if (dateAndTime && found === null) saveData();
+    if (fields.validate() && dateAndTime) saveData();
     else showToast(fbsNewTexts.incomplete);
   };
 
   return (
     <PageFrame title={fbsNewTexts.title} leave="close" background={colors.pageBackground}>
       <ScrollView keyboardShouldPersistTaps="handled">
-        <Card style={styles.card} radius={8}>
-          <Text style={styles.intro}>{fbsNewTexts.intro}</Text>
-          <DateField {...when.date} />
-          <TimeField {...when.time} />
-          <TextField
-            label={fbsNewTexts.value}
-            value={valueText}
-            onChangeText={edit}
-            error={error}
-            keyboardType="number-pad"
-          />
+        <EntryCard intro={fbsNewTexts.intro} when={when}>
+          <NumberField label={fbsNewTexts.value} {...fields.field('value')} />
           <RadioButton.Group value={choice} onValueChange={(v) => setChoice(v as FbsType)}>
             <TypeOption type={FbsType.after} />
             <Divider />
             <TypeOption type={FbsType.before} />
           </RadioButton.Group>
-          <Button
-            mode="contained"
-            buttonColor={argb(colors.accent)}
-            textColor={argb(colors.white)}
-            style={styles.button}
-            accessibilityLabel={fbsNewTexts.save}
-            onPress={onSave}
-          >
-            {fbsNewTexts.save}
-          </Button>
-        </Card>
+          <EntryButton label={fbsNewTexts.save} onPress={onSave} />
+        </EntryCard>
       </ScrollView>
     </PageFrame>
   );
@@ -141,9 +111,3 @@ function TypeOption({ type }: { type: FbsType }) {
     />
   );
 }
-
-const styles = StyleSheet.create({
-  card: { marginHorizontal: 10, marginVertical: 6, padding: 14 },
-  intro: { fontSize: 16, marginBottom: 8 },
-  button: { marginTop: 12, borderRadius: 6 },
-});

@@ -6,8 +6,6 @@ import type { ListRenderItem } from 'react-native';
 import { argb, colors, green } from '../../theme';
 import { showToast } from '../../utils/AlertProvider';
 import { ApiProvider } from '../../utils/ApiProvider';
-import { list } from '../../utils/answer';
-import type { JsonObject } from '../../utils/answer';
 import { Helpers } from '../../utils/Helpers';
 import { pushDialog } from '../../utils/navigation';
 import { SecureStorage } from '../../utils/SecureStorage';
@@ -19,7 +17,7 @@ import { usePullToRefresh } from '../common/usePullToRefresh';
 import { loadWithFixedWait } from './fixedWaitLoad';
 import { HistoryHealthPage } from './HistoryHealthPage';
 import { requestRow, serviceRow } from './historyRows';
-import { LOAD_FAILED, NO_RECORDS } from './RecordListPage';
+import { LOAD_FAILED, NO_RECORDS, readRows } from './RecordListPage';
 
 export type HistoryKind = 'service' | 'request';
 
@@ -170,11 +168,6 @@ const RequestCard = memo(function RequestCard({
 });
 
 const keyOf = (_row: unknown, index: number) => String(index);
-
-// An answer without rows, or with rows null, has none; rows of another kind are a
-// broken answer.
-const readRows = (body: JsonObject): readonly unknown[] =>
-  body.rows === undefined || body.rows === null ? [] : list(body, 'rows');
 
 const styles = StyleSheet.create({
   barTitle: { color: argb(green[500]) },

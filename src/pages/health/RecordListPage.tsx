@@ -103,9 +103,11 @@ export function RecordListPage({ page, dateServ }: RecordListPageProps) {
 
 const keyOf = (_row: unknown, index: number) => String(index);
 
-// An answer without rows, or with rows null, has no records; rows of another kind are
-// a malformed answer.
-const readRows = (body: JsonObject): readonly unknown[] =>
+/**
+ * The rows of a list answer: none when it has no rows or rows null; rows of another
+ * kind make it a malformed answer.
+ */
+export const readRows = (body: JsonObject): readonly unknown[] =>
   body.rows === undefined || body.rows === null ? [] : list(body, 'rows');
 
 const styles = StyleSheet.create({

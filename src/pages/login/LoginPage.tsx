@@ -13,6 +13,7 @@ import { SecureStorage } from '../../utils/SecureStorage';
 import type { StorageKey } from '../../utils/SecureStorage';
 import { User } from '../../utils/User';
 import { Validator } from '../../utils/Validator';
+import { BLANKS_AT_WORD_EDGES } from '../accountForms';
 import { PageFrame } from '../common/PageFrame';
 import { Text } from '../common/Text';
 import { TextField } from '../common/TextField';
@@ -21,10 +22,6 @@ import { RegisterPage } from '../RegisterPage';
 import { ResetPasswordPage } from '../ResetPasswordPage';
 
 const logo = require('../../../assets/images/logo_1024.png');
-
-// Blanks next to a word are not held against the address by the check; the text sent
-// and remembered keeps them.
-const BLANKS_AT_WORD_EDGES = /\s+\b|\b\s/g;
 
 const CONNECTION_FAILED = 'เกิดข้อผิดพลาดในการเชื่อมต่อ';
 

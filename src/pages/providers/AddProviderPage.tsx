@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
-import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
-import { argb, colors, fontFaces } from '../../theme';
+import { argb, colors } from '../../theme';
 import { showToast } from '../../utils/AlertProvider';
 import { ApiProvider } from '../../utils/ApiProvider';
 import { textFor } from '../../utils/answer';
@@ -15,6 +15,7 @@ import { SearchField } from '../common/SearchField';
 import { Text } from '../common/Text';
 import { TextField } from '../common/TextField';
 import { usePageTask } from '../common/usePageTask';
+import { ProviderDialog } from './ProviderDialog';
 import { providerRow, rowsOf, shown } from './providerRows';
 import type { ProviderRow } from './providerRows';
 
@@ -151,35 +152,17 @@ export const AddProviderPage: Page<true> = function AddProviderPage() {
         }
         testID="search-list"
       />
-      <Portal>
-        {dialogName !== null && (
-          <Dialog visible dismissable={false}>
-            <Dialog.Title style={fontFaces.bold}>ระบุ HN ของผู้ให้บริการ</Dialog.Title>
-            <Dialog.Content>
-              <Text style={styles.dialogText}>{`HN สำหรับ ${dialogName ?? ''}.`}</Text>
-              <TextField label="HN" value={hn} onChangeText={setHn} error={hnError} />
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button
-                accessibilityLabel="เพิ่ม"
-                textColor={argb(colors.text)}
-                labelStyle={fontFaces.bold}
-                onPress={() => void _doSave()}
-              >
-                เพิ่ม
-              </Button>
-              <Button
-                accessibilityLabel="ยกเลิก"
-                textColor={argb(colors.red)}
-                labelStyle={fontFaces.regular}
-                onPress={() => setDialogName(null)}
-              >
-                ยกเลิก
-              </Button>
-            </Dialog.Actions>
-          </Dialog>
-        )}
-      </Portal>
+      {dialogName !== null && (
+        <ProviderDialog
+          title="ระบุ HN ของผู้ให้บริการ"
+          confirm="เพิ่ม"
+          onConfirm={() => void _doSave()}
+          onCancel={() => setDialogName(null)}
+        >
+          <Text style={styles.dialogText}>{`HN สำหรับ ${dialogName}.`}</Text>
+          <TextField label="HN" value={hn} onChangeText={setHn} error={hnError} />
+        </ProviderDialog>
+      )}
     </PageFrame>
   );
 };

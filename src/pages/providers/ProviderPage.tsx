@@ -1,9 +1,9 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
-import { Button, Dialog, FAB, IconButton, Portal, ProgressBar } from 'react-native-paper';
+import { FAB, IconButton, ProgressBar } from 'react-native-paper';
 
-import { argb, colors, fontFaces } from '../../theme';
+import { argb, colors } from '../../theme';
 import { showToast } from '../../utils/AlertProvider';
 import { ApiProvider } from '../../utils/ApiProvider';
 import { textFor } from '../../utils/answer';
@@ -13,6 +13,7 @@ import { PageFrame } from '../common/PageFrame';
 import { Text } from '../common/Text';
 import { usePageTask } from '../common/usePageTask';
 import { AddProviderPage } from './AddProviderPage';
+import { ProviderDialog } from './ProviderDialog';
 import { linkRow, rowsOf, shown } from './providerRows';
 import type { LinkRow } from './providerRows';
 
@@ -161,38 +162,19 @@ export function ProviderPage() {
         onPress={addProvider}
         accessibilityLabel="เพิ่มผู้ให้บริการ"
       />
-      <Portal>
-        {confirmId !== null && (
-          <Dialog visible dismissable={false}>
-            <Dialog.Title style={fontFaces.bold}>ยืนยันการลบข้อมูล</Dialog.Title>
-            <Dialog.Content>
-              <Text>ต้องการลบข้อมูล ใช่หรือไม่?</Text>
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button
-                accessibilityLabel="ลบข้อมูล"
-                textColor={argb(colors.text)}
-                labelStyle={fontFaces.bold}
-                onPress={() => {
-                  const id = confirmId;
-                  setConfirmId(null);
-                  if (id !== null) void _removeProvider(id);
-                }}
-              >
-                ลบข้อมูล
-              </Button>
-              <Button
-                accessibilityLabel="ยกเลิก"
-                textColor={argb(colors.red)}
-                labelStyle={fontFaces.regular}
-                onPress={() => setConfirmId(null)}
-              >
-                ยกเลิก
-              </Button>
-            </Dialog.Actions>
-          </Dialog>
-        )}
-      </Portal>
+      {confirmId !== null && (
+        <ProviderDialog
+          title="ยืนยันการลบข้อมูล"
+          confirm="ลบข้อมูล"
+          onConfirm={() => {
+            setConfirmId(null);
+            void _removeProvider(confirmId);
+          }}
+          onCancel={() => setConfirmId(null)}
+        >
+          <Text>ต้องการลบข้อมูล ใช่หรือไม่?</Text>
+        </ProviderDialog>
+      )}
     </PageFrame>
   );
 }

@@ -1,15 +1,15 @@
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { pickers } from '../../platform/pickers';
 import type { DateRequest } from '../../platform/pickers';
-import { argb, colors, fontFaces } from '../../theme';
+import { colors } from '../../theme';
 import { showToast } from '../../utils/AlertProvider';
 import { Helpers } from '../../utils/Helpers';
 import { errorName } from '../common/usePageTask';
 import { Text } from '../common/Text';
 import { TextField } from '../common/TextField';
+import { ProviderDialog } from './ProviderDialog';
 
 /** How many days back a request may ask for. */
 export const REQUEST_DAYS_BACK = 30;
@@ -111,46 +111,29 @@ export function RequestDialog({
   };
 
   return (
-    <Portal>
-      <Dialog visible dismissable={false} testID="request-dialog">
-        <Dialog.Title style={fontFaces.bold}>ยืนยันการร้องขอ</Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.line}>{`ผู้ให้บริการ ${providerName}.`}</Text>
-          <Pressable onPress={pick} accessibilityRole="button" accessibilityLabel={DATE_LABEL}>
-            <View pointerEvents="none">
-              <TextField
-                label={DATE_LABEL}
-                icon="calendar"
-                value={text}
-                error={error}
-                editable={false}
-                fill={colors.fieldFill}
-                borderless
-                testID="request-date"
-              />
-            </View>
-          </Pressable>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button
-            accessibilityLabel="ส่งคำขอ"
-            textColor={argb(colors.text)}
-            labelStyle={fontFaces.bold}
-            onPress={send}
-          >
-            ส่งคำขอ
-          </Button>
-          <Button
-            accessibilityLabel="ยกเลิก"
-            textColor={argb(colors.red)}
-            labelStyle={fontFaces.regular}
-            onPress={onCancel}
-          >
-            ยกเลิก
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <ProviderDialog
+      title="ยืนยันการร้องขอ"
+      confirm="ส่งคำขอ"
+      onConfirm={send}
+      onCancel={onCancel}
+      testID="request-dialog"
+    >
+      <Text style={styles.line}>{`ผู้ให้บริการ ${providerName}.`}</Text>
+      <Pressable onPress={pick} accessibilityRole="button" accessibilityLabel={DATE_LABEL}>
+        <View pointerEvents="none">
+          <TextField
+            label={DATE_LABEL}
+            icon="calendar"
+            value={text}
+            error={error}
+            editable={false}
+            fill={colors.fieldFill}
+            borderless
+            testID="request-date"
+          />
+        </View>
+      </Pressable>
+    </ProviderDialog>
   );
 }
 

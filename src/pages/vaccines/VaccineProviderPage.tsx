@@ -6,13 +6,14 @@ import { Divider } from 'react-native-paper';
 import { argb, colors } from '../../theme';
 import { showToast } from '../../utils/AlertProvider';
 import { ApiProvider } from '../../utils/ApiProvider';
-import { list, textFor } from '../../utils/answer';
+import { textFor } from '../../utils/answer';
 import type { JsonObject } from '../../utils/answer';
 import { Helpers } from '../../utils/Helpers';
 import { SecureStorage } from '../../utils/SecureStorage';
 import { Text } from '../common/Text';
 import { usePageTask } from '../common/usePageTask';
 import { orDash, splitDate } from '../health/recordCards';
+import { rowsOf } from '../providers/providerRows';
 
 export const vaccineProviderTexts = {
   header: 'รายการวัคซีนที่ได้รับจากสถานบริการ',
@@ -21,10 +22,6 @@ export const vaccineProviderTexts = {
 } as const;
 
 const helpers = new Helpers({});
-
-// Rows missing or null: none were given. Rows of another kind: a malformed answer.
-const readRows = (body: JsonObject): readonly unknown[] | null =>
-  body.rows === undefined || body.rows === null ? null : list(body, 'rows');
 
 function ProviderCard({ row }: { row: unknown }) {
   const date = splitDate(
@@ -60,7 +57,7 @@ export function VaccineProviderPage() {
       const token = await step.wait(objects.storage.read('token'));
       const answer = await step.ask(() => objects.api.getVaccine(token), {
         rule: 'strict',
-        read: readRows,
+        read: rowsOf,
       });
       if (answer.kind === 'ok') setRows(answer.value);
       const message = textFor(answer, {

@@ -1,0 +1,89 @@
+import React from 'react';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { argb, colors } from '../../theme';
+import type { Row } from '../../utils/DatabaseHelper';
+import type { MeasurementStore } from '../../utils/RecordStore';
+import { PageFrame } from '../common/PageFrame';
+import { Text } from '../common/Text';
+import { HistoryList } from './MeasurementParts';
+import type { HistoryListProps } from './MeasurementParts';
+import { dateLine } from './serviceDate';
+import { useMeasurementHistory } from './useMeasurementHistory';
+
+export type MeasurementHistoryPageProps = {
+  /** Makes the page's record store (once, with the page). */
+  store: () => MeasurementStore;
+} & Pick<HistoryListProps, 'rowHeight' | 'renderRow' | 'empty'>;
+
+/** A kind's history page "ประวัติการบันทึก": the user's rows newest first, each deletable. */
+export function MeasurementHistoryPage({ store, ...list }: MeasurementHistoryPageProps) {
+  const history = useMeasurementHistory(store);
+  return (
+    <PageFrame title="ประวัติการบันทึก" leave="close" background={colors.pageBackground}>
+      <HistoryList rows={history.rows} onDelete={history.remove} {...list} />
+    </PageFrame>
+  );
+}
+
+export type HistoryRowProps = {
+  row: Row;
+  /** The box at the row's start with the row's values. */
+  badge: ReactNode;
+  /** The row's class or result, over its date line. */
+  title: string;
+  askDelete: () => void;
+  /** The delete button's icon, and its colour (ARGB; the theme's when absent). */
+  deleteIcon: 'minus-circle' | 'minus-circle-outline';
+  deleteColor?: number;
+  /** Added to the row's own style. */
+  style?: StyleProp<ViewStyle>;
+};
+
+/** One history row: its badge, its title over "วันที่ …", and the delete button "ลบ". */
+export function HistoryRow({
+  row,
+  badge,
+  title,
+  askDelete,
+  deleteIcon,
+  deleteColor,
+  style,
+}: HistoryRowProps) {
+  return (
+    <View style={[styles.row, style]}>
+      {badge}
+      <View style={styles.texts}>
+        <Text preset="bold" style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        <Text style={styles.date}>{dateLine(row)}</Text>
+      </View>
+      <IconButton
+        icon={deleteIcon}
+        iconColor={deleteColor === undefined ? undefined : argb(deleteColor)}
+        accessibilityLabel="ลบ"
+        onPress={askDelete}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: argb(colors.white),
+    marginHorizontal: 8,
+    marginVertical: 4,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  texts: { flex: 1, paddingHorizontal: 12 },
+  title: { fontSize: 16 },
+  date: { fontSize: 13, color: '#616161' },
+});

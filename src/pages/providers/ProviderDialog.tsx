@@ -1,0 +1,56 @@
+import React from 'react';
+import type { ReactNode } from 'react';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { argb, colors, fontFaces } from '../../theme';
+
+export type ProviderDialogProps = {
+  title: string;
+  /** The first button's text, also its accessibility label. */
+  confirm: string;
+  onConfirm: () => void;
+  /** "ยกเลิก": the owner closes the dialog. */
+  onCancel: () => void;
+  testID?: string;
+  children: ReactNode;
+};
+
+/**
+ * The dialogs of the provider pages: a title, the owner's content, the action in bold
+ * and "ยกเลิก" in red. Only a button closes it; a tap outside does nothing.
+ */
+export function ProviderDialog({
+  title,
+  confirm,
+  onConfirm,
+  onCancel,
+  testID,
+  children,
+}: ProviderDialogProps) {
+  return (
+    <Portal>
+      <Dialog visible dismissable={false} testID={testID}>
+        <Dialog.Title style={fontFaces.bold}>{title}</Dialog.Title>
+        <Dialog.Content>{children}</Dialog.Content>
+        <Dialog.Actions>
+          <Button
+            accessibilityLabel={confirm}
+            textColor={argb(colors.text)}
+            labelStyle={fontFaces.bold}
+            onPress={onConfirm}
+          >
+            {confirm}
+          </Button>
+          <Button
+            accessibilityLabel="ยกเลิก"
+            textColor={argb(colors.red)}
+            labelStyle={fontFaces.regular}
+            onPress={onCancel}
+          >
+            ยกเลิก
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
