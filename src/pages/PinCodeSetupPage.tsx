@@ -41,8 +41,9 @@ export const PinCodeSetupPage: Page = function PinCodeSetupPage() {
   }));
   const firstPin = useRef<string | null>(null);
   const [stepLabel, setStepLabel] = useState('');
-  // A new key gives an empty PIN field for the second entry.
+  // A new key gives an empty, focused PIN field for the next entry.
   const [entry, setEntry] = useState(0);
+  const [mismatch, setMismatch] = useState(false);
   const showError = (message: string | null) => alert.showError(page, 'เกิดข้อผิดพลาด', message);
   const setup = usePageTask({ log: 'PIN set-up failed', onError: () => showError(SEND_FAILED) });
 
@@ -54,9 +55,12 @@ export const PinCodeSetupPage: Page = function PinCodeSetupPage() {
       return;
     }
     if (digits !== firstPin.current) {
-      console.log('รหัสไม่ตรงกัน');
+      // Said to the user, with an empty field to try the second entry again.
+      setMismatch(true);
+      setEntry((n) => n + 1);
       return;
     }
+    setMismatch(false);
     const pin = firstPin.current;
     void setup.run((step) => verifyOTP(step, pin));
   }
@@ -110,6 +114,7 @@ export const PinCodeSetupPage: Page = function PinCodeSetupPage() {
           length={PIN_LENGTH}
           hidden
           incompleteMessage="กรุณาระบุ PIN CODE ให้ครบ"
+          message={mismatch ? 'รหัสไม่ตรงกัน' : null}
           onComplete={complete}
           accessibilityLabel="PIN CODE"
         />

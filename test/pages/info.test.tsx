@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { InfoPage } from '../../src/pages/InfoPage';
+import { shownAlerts, shownToasts } from '../../src/utils/AlertProvider';
 import { nodeImagePicker } from '../../src/platform/imagePicker.node';
 import { nodeSecureStore } from '../../src/platform/secureStore.node';
 import {
@@ -77,6 +78,18 @@ describe('loading', () => {
     await openInfo();
 
     await expectToast(toast);
+    expect(field().props.value).toBe('');
+    expect(nodeSecureStore.get('isVerified')).toBe('N');
+  });
+
+  it('refused, shows nothing and keeps the fields', async () => {
+    await signedIn();
+    standins.current.script.next(INFO, { refuse: 'ไม่พบบัญชี' });
+
+    await openInfo();
+
+    expect(shownToasts()).toEqual([]);
+    expect(shownAlerts()).toEqual([]);
     expect(field().props.value).toBe('');
     expect(nodeSecureStore.get('isVerified')).toBe('N');
   });

@@ -87,3 +87,25 @@ describe('a code request that fails leaves hyphens, and a check then has no refe
     expect(page.isClosed()).toBe(false);
   });
 });
+
+describe('a code check that fails keeps the page open with the digits', () => {
+  const CHECK = 'POST /api/app/v1/otp/do-activated';
+  it.each([
+    ['status 500', 'ไม่สามารถเชื่อมต่อ SERVER ได้', 'status'],
+    ['a lost connection', 'เกิดข้อผิดพลาดในการส่ง OTP', 'drop'],
+    ['a body that is not JSON', 'เกิดข้อผิดพลาดในการส่ง OTP', 'html'],
+  ] as const)('%s shows %p', async (_case, text, how) => {
+    if (how === 'status') standins.current.script.next(CHECK, { status: 500 });
+    if (how === 'drop') standins.current.script.drop(CHECK);
+    if (how === 'html') standins.current.script.next(CHECK, { body: '<html>' });
+    const page = await openSmsPage();
+
+    await typeOtp(standins.current.demo.otpCode);
+
+    await expectBanner('เกิดข้อผิดพลาด', text);
+    await overlayGone();
+    expect(page.isClosed()).toBe(false);
+    expect(screen.getByLabelText('รหัส OTP').props.value).toBe(standins.current.demo.otpCode);
+    screen.getByText('ตรวจสอบ OTP');
+  });
+});

@@ -55,12 +55,17 @@ it('sets a PIN and then signs in with it alone, end to end', async () => {
   const page = await openPage(PinCodeSetupPage, {});
   await typePin(PIN);
   await eventually(() => screen.getByText('ตั้งค่า PIN CODE ครั้งที่ 2'));
-  // The field is empty for the second entry; one that differs goes nowhere.
+  // The field is empty for the second entry; one that differs goes nowhere, says so
+  // and empties the field (focused) for another try.
   expect(screen.getByLabelText('PIN CODE').props.value).toBe('');
   await typePin('975311');
+  await eventually(() => screen.getByText('รหัสไม่ตรงกัน'));
+  expect(screen.getByLabelText('PIN CODE').props.value).toBe('');
+  expect(screen.getByLabelText('PIN CODE').props.autoFocus).toBe(true);
   expect(requested('/otp/activated')).toBe(0);
   expect(screen.queryByText('ตรวจสอบ OTP')).toBeNull();
   await typePin('97531');
+  expect(screen.queryByText('รหัสไม่ตรงกัน')).toBeNull();
   await typePin(PIN);
   await eventually(() => screen.getByText('ตรวจสอบ OTP'));
   await overlayGone();
@@ -91,6 +96,29 @@ it('sets a PIN and then signs in with it alone, end to end', async () => {
   // The home page took the PIN page's place: going back does not show it again.
   expect(routes()).toBe(1);
   expect(screen.queryByText('ระบุ PIN CODE')).toBeNull();
+});
+
+it('leaving the SMS page keeps the set-up open and stores nothing; completing again asks anew', async () => {
+  await signedIn();
+  const page = await setUpPin({ sms: false });
+  await eventually(() => screen.getByText('ตรวจสอบ OTP'));
+  await overlayGone();
+  navigationRef.goBack();
+  await eventually(() => expect(screen.queryByText('ตรวจสอบ OTP')).toBeNull());
+  expect(page.isClosed()).toBe(false);
+  screen.getByText('ตั้งค่า PIN CODE ครั้งที่ 2');
+  expect(storeWrites()).toEqual([]);
+  expect(requested('/otp/activated')).toBe(1);
+
+  // The same PIN completed again: a new SMS page and a new code.
+  await typePin(PIN.slice(0, 5));
+  await typePin(PIN);
+  await eventually(() => screen.getByText('ตรวจสอบ OTP'));
+  await overlayGone();
+  expect(requested('/otp/activated')).toBe(2);
+  await typeOtp(standins.current.demo.otpCode);
+  await expectBanner('การดำเนินการ', 'การดำเนินการเสร็จเรียบร้อย');
+  expect(storeWrites().map(([key]) => key)).toEqual(['pinCodeToken', 'isEnablePinCode']);
 });
 
 describe('set-up closes without storing anything', () => {

@@ -17,6 +17,8 @@ export type DigitRowProps = {
   hidden?: boolean;
   /** Shown under the cells while fewer than `length` digits are in, once the user has typed. */
   incompleteMessage: string;
+  /** A message of the opener's shown under the cells until the user types (a refused entry). */
+  message?: string | null;
   /** Runs with the digits each time the row becomes complete through a change. */
   onComplete: (digits: string) => void;
   /** The field's label for assistive technology (and tests). */
@@ -48,6 +50,7 @@ export function DigitRow({
   length,
   hidden = false,
   incompleteMessage,
+  message = null,
   onComplete,
   accessibilityLabel,
   autoFocus = true,
@@ -68,6 +71,7 @@ export function DigitRow({
     if (digits.length === length) onComplete(digits);
   }
 
+  const shown = touched ? (value.length < length ? incompleteMessage : '') : (message ?? '');
   const cell = { width: cellWidth, height: cellHeight, borderRadius: cellHeight / 2 };
   return (
     <View style={styles.root}>
@@ -106,11 +110,11 @@ export function DigitRow({
       />
       <HelperText
         type="error"
-        visible={touched && value.length < length}
+        visible={shown !== ''}
         style={styles.message}
         accessibilityLiveRegion="polite"
       >
-        {touched && value.length < length ? incompleteMessage : ''}
+        {shown}
       </HelperText>
     </View>
   );
