@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { GestureRoot } from './GestureRoot';
+import { DecorativeIcon } from './pages/common/DecorativeIcon';
 import { appLocale } from './locale';
 import { navigationTheme, paperTheme } from './theme';
 import { navigationRef } from './utils/navigation';
@@ -21,7 +22,7 @@ export function AppProviders({ children, overlay }: { children: ReactNode; overl
     // Gestures (the picture page's pinch and pan) need a root of their own.
     <GestureRoot style={styles.root}>
       <SafeAreaRoot>
-        <PaperProvider theme={paperTheme}>
+        <PaperProvider theme={paperTheme} settings={paperSettings}>
           <NavigationContainer
             ref={navigationRef}
             theme={navigationTheme}
@@ -36,5 +37,7 @@ export function AppProviders({ children, overlay }: { children: ReactNode; overl
     </GestureRoot>
   );
 }
+
+const paperSettings = { icon: DecorativeIcon };
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Divider, Icon } from 'react-native-paper';
+import { Button, Divider, Icon } from 'react-native-paper';
 
 import { urlLauncher } from '../platform/urlLauncher';
 import { argb, colors, fontFaces } from '../theme';
@@ -12,6 +12,7 @@ import type { Page } from '../utils/navigation';
 import { Validator } from '../utils/Validator';
 import { checkRegisterForm, emptyRegisterForm, registerFields } from './accountForms';
 import type { RegisterFieldName, RegisterForm } from './accountForms';
+import { ChoiceItem } from './common/ChoiceItem';
 import { PageFrame } from './common/PageFrame';
 import { Text } from './common/Text';
 import { TextField } from './common/TextField';
@@ -132,11 +133,12 @@ export const RegisterPage: Page = function RegisterPage() {
         </View>
 
         <View style={styles.terms}>
-          <Checkbox.Android
-            status={isAccepted ? 'checked' : 'unchecked'}
+          <ChoiceItem
+            kind="checkbox"
+            label="ยอมรับ"
+            hideLabel
+            checked={isAccepted}
             onPress={() => setAccepted((on) => !on)}
-            color={argb(colors.accent)}
-            accessibilityLabel="ยอมรับ"
           />
           <Text style={styles.termsText}>
             ยอมรับ

@@ -5,6 +5,7 @@ import { HelperText } from 'react-native-paper';
 import { CodeField, useBlurOnFulfill } from 'react-native-confirmation-code-field';
 
 import { argb, colors, fontFaces, green } from '../../theme';
+import { decorative } from './DecorativeIcon';
 import { Text } from './Text';
 
 const GREY = 0xffbdbdbd;
@@ -32,14 +33,6 @@ export type DigitRowProps = {
   /** The look of a digit in its cell. */
   symbolStyle?: StyleProp<TextStyle>;
 };
-
-// Cells only draw the field: assistive technology reaches the text input itself.
-const decorative = {
-  accessible: false,
-  importantForAccessibility: 'no-hide-descendants',
-  accessibilityElementsHidden: true,
-  'aria-hidden': true,
-} as const;
 
 /**
  * A row of digit cells over one text input: the phone keypad, focus on opening, paste
@@ -100,6 +93,7 @@ export function DigitRow({
               isFocused && styles.focused,
               cellStyle,
             ]}
+            // Cells only draw the field: assistive technology reaches the text input itself.
             {...decorative}
           >
             <Text style={[styles.symbol, symbolStyle]}>

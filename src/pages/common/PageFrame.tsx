@@ -17,11 +17,11 @@ export function LoadingOverlay() {
     <View
       style={[StyleSheet.absoluteFill, styles.overlay]}
       onStartShouldSetResponder={() => true}
-      accessibilityLabel="กำลังโหลด"
       accessibilityState={{ busy: true }}
       testID="loading-overlay"
     >
-      <ActivityIndicator size="large" color={argb(colors.accent)} />
+      {/* The spinner is what a screen reader announces: a progress bar by its name. */}
+      <ActivityIndicator size="large" color={argb(colors.accent)} accessibilityLabel="กำลังโหลด" />
     </View>
   );
 }
@@ -97,7 +97,10 @@ export function PageFrame({
         ]}
       >
         {leave === 'back' && (
-          <Appbar.BackAction
+          // The toolkit's own back action draws its arrow outside the app's icon renderer,
+          // which a browser then announces as a picture without a name.
+          <Appbar.Action
+            icon="arrow-left"
             color={iconColor}
             onPress={leavePage}
             accessibilityLabel="ย้อนกลับ"
@@ -105,9 +108,12 @@ export function PageFrame({
           />
         )}
         {leave === 'close' && closeAction}
-        {typeof title === 'string' || title === undefined ? (
+        {title === undefined ? (
+          // No title: room for the actions, and no empty heading for a screen reader.
+          <View style={styles.body} />
+        ) : typeof title === 'string' ? (
           <Appbar.Content
-            title={title ?? ''}
+            title={title}
             titleStyle={[titleStyle, appFace(titleStyle, 'bold')]}
             style={centerTitle ? styles.centred : undefined}
             accessibilityLabel={title}

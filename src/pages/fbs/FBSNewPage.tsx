@@ -1,13 +1,14 @@
 import React, { useState } from 'react';
-import { Keyboard, ScrollView } from 'react-native';
-import { Divider, RadioButton } from 'react-native-paper';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Divider } from 'react-native-paper';
 
-import { argb, colors, fontFaces } from '../../theme';
+import { colors, fontFaces } from '../../theme';
 import { showToast } from '../../utils/AlertProvider';
 import { Fbs } from '../../utils/Fbs';
 import { usePage } from '../../utils/navigation';
 import { readWhole } from '../../utils/numbers';
 import { SecureStorage } from '../../utils/SecureStorage';
+import { ChoiceItem } from '../common/ChoiceItem';
 import { PageFrame } from '../common/PageFrame';
 import { usePageTask } from '../common/usePageTask';
 import { useServiceDateTime } from '../measurement/DateTimeFields';
@@ -87,11 +88,11 @@ export function FBSNewPage() {
       <ScrollView keyboardShouldPersistTaps="handled">
         <EntryCard intro={fbsNewTexts.intro} when={when}>
           <NumberField label={fbsNewTexts.value} {...fields.field('value')} />
-          <RadioButton.Group value={choice} onValueChange={(v) => setChoice(v as FbsType)}>
-            <TypeOption type={FbsType.after} />
+          <View accessibilityRole="radiogroup">
+            <TypeOption type={FbsType.after} choice={choice} onChoose={setChoice} />
             <Divider />
-            <TypeOption type={FbsType.before} />
-          </RadioButton.Group>
+            <TypeOption type={FbsType.before} choice={choice} onChoose={setChoice} />
+          </View>
           <EntryButton label={fbsNewTexts.save} onPress={onSave} />
         </EntryCard>
       </ScrollView>
@@ -99,15 +100,29 @@ export function FBSNewPage() {
   );
 }
 
-function TypeOption({ type }: { type: FbsType }) {
-  const { label } = fbsTypes[type];
+function TypeOption({
+  type,
+  choice,
+  onChoose,
+}: {
+  type: FbsType;
+  choice: FbsType;
+  onChoose: (type: FbsType) => void;
+}) {
   return (
-    <RadioButton.Item
-      label={label}
-      value={type}
-      color={argb(colors.accent)}
-      labelStyle={fontFaces.regular}
-      accessibilityLabel={label}
+    <ChoiceItem
+      kind="radio"
+      trailing
+      label={fbsTypes[type].label}
+      checked={choice === type}
+      onPress={() => onChoose(type)}
+      style={styles.option}
+      labelStyle={styles.optionLabel}
     />
   );
 }
+
+const styles = StyleSheet.create({
+  option: { paddingHorizontal: 16, justifyContent: 'space-between' },
+  optionLabel: { ...fontFaces.regular, fontSize: 16, flex: 1 },
+});

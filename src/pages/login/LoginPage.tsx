@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Divider, IconButton } from 'react-native-paper';
+import { Button, Divider, IconButton } from 'react-native-paper';
 
 import { argb, colors, fontFaces } from '../../theme';
 import { showToast } from '../../utils/AlertProvider';
@@ -14,6 +14,7 @@ import type { StorageKey } from '../../utils/SecureStorage';
 import { User } from '../../utils/User';
 import { Validator } from '../../utils/Validator';
 import { BLANKS_AT_WORD_EDGES } from '../accountForms';
+import { ChoiceItem } from '../common/ChoiceItem';
 import { PageFrame } from '../common/PageFrame';
 import { Text } from '../common/Text';
 import { TextField } from '../common/TextField';
@@ -155,14 +156,11 @@ export const LoginPage: Page<true> = function LoginPage() {
           error={errors.password ?? null}
         />
 
-        <Checkbox.Item
-          mode="android"
-          position="leading"
+        <ChoiceItem
+          kind="checkbox"
           label="จดจำชื่อผู้ใช้งาน"
-          accessibilityLabel="จดจำชื่อผู้ใช้งาน"
-          status={rememberEmail ? 'checked' : 'unchecked'}
+          checked={rememberEmail}
           onPress={() => setRememberEmail((on) => !on)}
-          color={argb(colors.accent)}
           labelStyle={styles.remember}
           style={styles.rememberRow}
         />
