@@ -12,11 +12,14 @@ import React, {
   Suspense,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useState,
+  useSyncExternalStore,
 } from 'react';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { Animated, Dimensions, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { Portal } from 'react-native-paper';
 
 import { argb, colors } from '../theme';
 
@@ -185,11 +188,83 @@ function leave(e: Entry) {
   for (const listener of listeners) listener();
 }
 
+// On iOS a full-screen dialog and a sheet are native modals, each its own window: what
+// a page inside one draws through a portal of the root would sit under it. So every
+// route drawn in such a window (the dialog, the sheet, pages pushed above them) holds a
+// portal host of its own, and the hosts of the app-wide dialogs (pickers, scanner) are
+// drawn in the top one. The routes with a host of their own, innermost last:
+let layers: readonly string[] = [];
+const layerListeners = new Set<() => void>();
+function setLayers(next: readonly string[]) {
+  layers = next;
+  for (const listener of [...layerListeners]) listener();
+}
+function subscribeLayers(listener: () => void) {
+  layerListeners.add(listener);
+  return () => {
+    layerListeners.delete(listener);
+  };
+}
+const topLayer = () => layers[layers.length - 1] ?? null;
+
+// What `OnTopPage` draws, one slot per use of it.
+let onTop: readonly { id: number; node: ReactNode }[] = [];
+let nextOnTopId = 0;
+function setOnTop(id: number, node: ReactNode | undefined) {
+  const others = onTop.filter((slot) => slot.id !== id);
+  onTop = node === undefined ? others : [...others, { id, node }].sort((a, b) => a.id - b.id);
+  for (const listener of [...layerListeners]) listener();
+}
+
+/**
+ * Draws its children in the window of the top page: inside the portal host of the top
+ * full-screen dialog or sheet (so the dialogs they open through a portal, or as a
+ * native modal, show above that page), or in place when none is open. The children
+ * are drawn anew when the top window changes.
+ */
+export function OnTopPage({ children }: { children: ReactNode }) {
+  const [id] = useState(() => nextOnTopId++);
+  const layer = useSyncExternalStore(subscribeLayers, topLayer);
+  useLayoutEffect(() => setOnTop(id, children), [id, children]);
+  useLayoutEffect(() => () => setOnTop(id, undefined), [id]);
+  return layer === null ? children : null;
+}
+
+function LayerOutlet({ layer }: { layer: string }) {
+  const top = useSyncExternalStore(subscribeLayers, topLayer);
+  const slots = useSyncExternalStore(subscribeLayers, () => onTop);
+  if (top !== layer) return null;
+  return slots.map((slot) => <React.Fragment key={slot.id}>{slot.node}</React.Fragment>);
+}
+
+/** Whether the route lies in a native modal's window: it is one, or one lies below it. */
+function inModalWindow(routes: readonly { key: string; name: string }[], routeKey: string) {
+  for (const r of routes) {
+    if (r.name !== 'page') return true;
+    if (r.key === routeKey) return false;
+  }
+  return false;
+}
+
 function PageHost() {
   const route = useRoute();
   const navigation = useNavigation();
   const { key } = route.params as PageParams;
   const entry = entries.get(key);
+  // Fixed for the route's life: the routes below it stay as they are while it is shown.
+  const [ownHost] = useState(() => inModalWindow(navigation.getState()?.routes ?? [], route.key));
+  useLayoutEffect(() => {
+    if (!ownHost) return;
+    const drop = () => setLayers(layers.filter((layer) => layer !== key));
+    setLayers([...layers, key]);
+    // A page on its way out no longer holds the app-wide dialogs.
+    const e = entries.get(key);
+    e?.leaveListeners.add(drop);
+    return () => {
+      e?.leaveListeners.delete(drop);
+      drop();
+    };
+  }, [ownHost, key]);
   const controls = useMemo<PageControls>(
     () => ({
       close(result?: unknown) {
@@ -240,10 +315,17 @@ function PageHost() {
   // behind this one.
   useEffect(flushWaiting, []);
   if (!entry) return null;
-  return (
+  const page = (
     <PageContext.Provider value={controls}>
       <Suspense fallback={null}>{entry.element}</Suspense>
     </PageContext.Provider>
+  );
+  if (!ownHost) return page;
+  return (
+    <Portal.Host>
+      {page}
+      <LayerOutlet layer={key} />
+    </Portal.Host>
   );
 }
 
