@@ -8,6 +8,7 @@ import { GestureRoot } from './GestureRoot';
 import { appLocale } from './locale';
 import { navigationTheme, paperTheme } from './theme';
 import { navigationRef } from './utils/navigation';
+import { pageHistory } from './platform/pageHistory';
 import { SafeAreaRoot } from './platform/safeArea';
 
 export const appTitle = 'Tevaro Care';
@@ -27,6 +28,7 @@ export function AppProviders({ children, overlay }: { children: ReactNode; overl
             theme={navigationTheme}
             direction={appLocale.direction}
             documentTitle={{ formatter: () => appTitle }}
+            linking={pageHistory.linking}
           >
             {children}
           </NavigationContainer>

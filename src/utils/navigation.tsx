@@ -1,4 +1,5 @@
 import {
+  CommonActions,
   createNavigationContainerRef,
   StackActions,
   useNavigation,
@@ -38,6 +39,8 @@ type Routes = { page: PageParams; dialog: PageParams; sheet: PageParams };
 
 const entries = new Map<string, Entry>();
 let nextKey = 0;
+/** The page the stack started on last (its first page, or the page of the last reset). */
+let firstPage: ReactElement = <></>;
 
 export const navigationRef = createNavigationContainerRef<Routes>();
 
@@ -85,6 +88,12 @@ function register(element: ReactElement, resolve: (result: unknown) => void = ()
     leaveListeners: new Set(),
   });
   return key;
+}
+
+/** Registers the page a stack starts on, which it starts on again when restored pages are gone. */
+function registerFirst(element: ReactElement): string {
+  firstPage = element;
+  return register(element);
 }
 
 function elementOf(target: ReactElement | ComponentType<object>, props?: object): ReactElement {
@@ -148,7 +157,7 @@ export function replace(element: ReactElement): void {
 
 /** Makes the page the only page of the stack. */
 export function resetTo(element: ReactElement): void {
-  const key = register(element);
+  const key = registerFirst(element);
   whenReady(() => navigationRef.reset({ index: 0, routes: [{ name: 'page', params: { key } }] }));
 }
 
@@ -314,6 +323,20 @@ function PageHost() {
   // A page whose opener pushed before the container was ready may have been queued
   // behind this one.
   useEffect(flushWaiting, []);
+  // A route whose page is gone comes back through the browser's history (Forward to a
+  // page closed before, Back past a `resetTo`): it closes at once, and when the bottom
+  // page is gone too, the stack starts again on the latest first page.
+  useEffect(() => {
+    if (entries.has(key)) return;
+    const routes = navigation.getState()?.routes ?? [];
+    const bottom = routes[0];
+    if (bottom?.key === route.key) {
+      const fresh = { name: 'page', params: { key: register(firstPage) } };
+      navigation.dispatch(CommonActions.reset({ index: 0, routes: [fresh] }));
+    } else if (bottom && entries.has((bottom.params as PageParams).key)) {
+      navigation.goBack();
+    }
+  }, [key, navigation, route.key]);
   if (!entry) return null;
   const page = (
     <PageContext.Provider value={controls}>
@@ -386,7 +409,7 @@ const Stack = createNativeStackNavigator<Routes>();
 
 /** The one stack of full-screen pages, starting with the first page. */
 export function PageStack({ first }: { first: ReactElement }) {
-  const firstKey = useMemo(() => register(first), [first]);
+  const firstKey = useMemo(() => registerFirst(first), [first]);
   return (
     <Stack.Navigator initialRouteName="page" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="page" component={PageHost} initialParams={{ key: firstKey }} />
