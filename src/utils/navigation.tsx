@@ -263,7 +263,8 @@ function PageHost() {
   // Fixed for the route's life: the routes below it stay as they are while it is shown.
   const [ownHost] = useState(() => inModalWindow(navigation.getState()?.routes ?? [], route.key));
   useLayoutEffect(() => {
-    if (!ownHost) return;
+    // (A route whose page is gone closes at once, below.)
+    if (!ownHost || !entries.has(key)) return;
     const drop = () => setLayers(layers.filter((layer) => layer !== key));
     setLayers([...layers, key]);
     // A page on its way out no longer holds the app-wide dialogs.
