@@ -186,3 +186,13 @@ export async function settled<T>(
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
+
+/** The preview's stored session of the demo account, signed in: `openApp({ storage: demoSignedIn })`. */
+export async function demoSignedIn(standins: Standins): Promise<Storage> {
+  return {
+    token: await standins.tokens.sign({ uid: '1001', email: standins.demo.email }),
+    uid: '1001',
+    email: standins.demo.email,
+    displayName: 'สมชาย ใจดี',
+  };
+}

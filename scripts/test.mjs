@@ -30,6 +30,9 @@ function step(name, command, args, { counted = false, quiet = false } = {}) {
 
 step('type-check', bin('tsc'), ['--noEmit']);
 step('lint', bin('eslint'), ['.', '--max-warnings', '0']);
+// The native modules' versions against the list the installed Expo ships with (read
+// offline from the expo package). The README says which one is left out and why.
+step('dependency versions', bin('expo'), ['install', '--check']);
 // No test loads what only the phone loads (the .native.ts facilities, native-only
 // libraries): building the phone bundles is what checks that it resolves and compiles.
 for (const platform of ['android', 'ios']) {

@@ -9,6 +9,7 @@ import { DecorativeIcon } from './pages/common/DecorativeIcon';
 import { appLocale } from './locale';
 import { navigationTheme, paperTheme } from './theme';
 import { navigationRef } from './utils/navigation';
+import { pageHistory } from './platform/pageHistory';
 import { SafeAreaRoot } from './platform/safeArea';
 
 export const appTitle = 'Tevaro Care';
@@ -28,6 +29,7 @@ export function AppProviders({ children, overlay }: { children: ReactNode; overl
             theme={navigationTheme}
             direction={appLocale.direction}
             documentTitle={{ formatter: () => appTitle }}
+            linking={pageHistory.linking}
           >
             {children}
           </NavigationContainer>

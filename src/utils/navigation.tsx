@@ -1,4 +1,5 @@
 import {
+  CommonActions,
   createNavigationContainerRef,
   StackActions,
   useNavigation,
@@ -12,11 +13,14 @@ import React, {
   Suspense,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useState,
+  useSyncExternalStore,
 } from 'react';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { Animated, Dimensions, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { Portal } from 'react-native-paper';
 
 import { argb, colors } from '../theme';
 
@@ -35,6 +39,8 @@ type Routes = { page: PageParams; dialog: PageParams; sheet: PageParams };
 
 const entries = new Map<string, Entry>();
 let nextKey = 0;
+/** The page the stack started on last (its first page, or the page of the last reset). */
+let firstPage: ReactElement = <></>;
 
 export const navigationRef = createNavigationContainerRef<Routes>();
 
@@ -82,6 +88,12 @@ function register(element: ReactElement, resolve: (result: unknown) => void = ()
     leaveListeners: new Set(),
   });
   return key;
+}
+
+/** Registers the page a stack starts on, which it starts on again when restored pages are gone. */
+function registerFirst(element: ReactElement): string {
+  firstPage = element;
+  return register(element);
 }
 
 function elementOf(target: ReactElement | ComponentType<object>, props?: object): ReactElement {
@@ -145,7 +157,7 @@ export function replace(element: ReactElement): void {
 
 /** Makes the page the only page of the stack. */
 export function resetTo(element: ReactElement): void {
-  const key = register(element);
+  const key = registerFirst(element);
   whenReady(() => navigationRef.reset({ index: 0, routes: [{ name: 'page', params: { key } }] }));
 }
 
@@ -185,11 +197,84 @@ function leave(e: Entry) {
   for (const listener of listeners) listener();
 }
 
+// On iOS a full-screen dialog and a sheet are native modals, each its own window: what
+// a page inside one draws through a portal of the root would sit under it. So every
+// route drawn in such a window (the dialog, the sheet, pages pushed above them) holds a
+// portal host of its own, and the hosts of the app-wide dialogs (pickers, scanner) are
+// drawn in the top one. The routes with a host of their own, innermost last:
+let layers: readonly string[] = [];
+const layerListeners = new Set<() => void>();
+function setLayers(next: readonly string[]) {
+  layers = next;
+  for (const listener of [...layerListeners]) listener();
+}
+function subscribeLayers(listener: () => void) {
+  layerListeners.add(listener);
+  return () => {
+    layerListeners.delete(listener);
+  };
+}
+const topLayer = () => layers[layers.length - 1] ?? null;
+
+// What `OnTopPage` draws, one slot per use of it.
+let onTop: readonly { id: number; node: ReactNode }[] = [];
+let nextOnTopId = 0;
+function setOnTop(id: number, node: ReactNode | undefined) {
+  const others = onTop.filter((slot) => slot.id !== id);
+  onTop = node === undefined ? others : [...others, { id, node }].sort((a, b) => a.id - b.id);
+  for (const listener of [...layerListeners]) listener();
+}
+
+/**
+ * Draws its children in the window of the top page: inside the portal host of the top
+ * full-screen dialog or sheet (so the dialogs they open through a portal, or as a
+ * native modal, show above that page), or in place when none is open. The children
+ * are drawn anew when the top window changes.
+ */
+export function OnTopPage({ children }: { children: ReactNode }) {
+  const [id] = useState(() => nextOnTopId++);
+  const layer = useSyncExternalStore(subscribeLayers, topLayer);
+  useLayoutEffect(() => setOnTop(id, children), [id, children]);
+  useLayoutEffect(() => () => setOnTop(id, undefined), [id]);
+  return layer === null ? children : null;
+}
+
+function LayerOutlet({ layer }: { layer: string }) {
+  const top = useSyncExternalStore(subscribeLayers, topLayer);
+  const slots = useSyncExternalStore(subscribeLayers, () => onTop);
+  if (top !== layer) return null;
+  return slots.map((slot) => <React.Fragment key={slot.id}>{slot.node}</React.Fragment>);
+}
+
+/** Whether the route lies in a native modal's window: it is one, or one lies below it. */
+function inModalWindow(routes: readonly { key: string; name: string }[], routeKey: string) {
+  for (const r of routes) {
+    if (r.name !== 'page') return true;
+    if (r.key === routeKey) return false;
+  }
+  return false;
+}
+
 function PageHost() {
   const route = useRoute();
   const navigation = useNavigation();
   const { key } = route.params as PageParams;
   const entry = entries.get(key);
+  // Fixed for the route's life: the routes below it stay as they are while it is shown.
+  const [ownHost] = useState(() => inModalWindow(navigation.getState()?.routes ?? [], route.key));
+  useLayoutEffect(() => {
+    // (A route whose page is gone closes at once, below.)
+    if (!ownHost || !entries.has(key)) return;
+    const drop = () => setLayers(layers.filter((layer) => layer !== key));
+    setLayers([...layers, key]);
+    // A page on its way out no longer holds the app-wide dialogs.
+    const e = entries.get(key);
+    e?.leaveListeners.add(drop);
+    return () => {
+      e?.leaveListeners.delete(drop);
+      drop();
+    };
+  }, [ownHost, key]);
   const controls = useMemo<PageControls>(
     () => ({
       close(result?: unknown) {
@@ -239,11 +324,32 @@ function PageHost() {
   // A page whose opener pushed before the container was ready may have been queued
   // behind this one.
   useEffect(flushWaiting, []);
+  // A route whose page is gone comes back through the browser's history (Forward to a
+  // page closed before, Back past a `resetTo`): it closes at once, and when the bottom
+  // page is gone too, the stack starts again on the latest first page.
+  useEffect(() => {
+    if (entries.has(key)) return;
+    const routes = navigation.getState()?.routes ?? [];
+    const bottom = routes[0];
+    if (bottom?.key === route.key) {
+      const fresh = { name: 'page', params: { key: register(firstPage) } };
+      navigation.dispatch(CommonActions.reset({ index: 0, routes: [fresh] }));
+    } else if (bottom && entries.has((bottom.params as PageParams).key)) {
+      navigation.goBack();
+    }
+  }, [key, navigation, route.key]);
   if (!entry) return null;
-  return (
+  const page = (
     <PageContext.Provider value={controls}>
       <Suspense fallback={null}>{entry.element}</Suspense>
     </PageContext.Provider>
+  );
+  if (!ownHost) return page;
+  return (
+    <Portal.Host>
+      {page}
+      <LayerOutlet layer={key} />
+    </Portal.Host>
   );
 }
 
@@ -304,7 +410,7 @@ const Stack = createNativeStackNavigator<Routes>();
 
 /** The one stack of full-screen pages, starting with the first page. */
 export function PageStack({ first }: { first: ReactElement }) {
-  const firstKey = useMemo(() => register(first), [first]);
+  const firstKey = useMemo(() => registerFirst(first), [first]);
   return (
     <Stack.Navigator initialRouteName="page" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="page" component={PageHost} initialParams={{ key: firstKey }} />
