@@ -1,10 +1,12 @@
-import { connectAsync } from 'mqtt';
+import { connectAsync, type MqttClient } from 'mqtt';
 
 import { mqttTransport } from '../../src/platform/mqtt';
 import { configure } from '../../src/utils/config';
 import { MQTT_TIMING, type MqttConnectOutcome } from '../../src/utils/MqttSession';
 import type { BrokerMode } from '../../standin/broker';
+import { eventually } from '../pages/fixtures';
 import { brokerForThisFile, sleep, until } from './harness';
+import { stallingProxy } from './proxy';
 
 const mqtt = brokerForThisFile();
 
@@ -188,6 +190,49 @@ describe('a connected session', () => {
       expect(seen.events).toEqual([]);
     } finally {
       await watcher.endAsync(true);
+    }
+  });
+
+  it('a ping left unanswered ends the session as lost, once; a new session connects again', async () => {
+    const proxy = await stallingProxy(mqtt.broker.port);
+    configure({ mqttPort: proxy.port });
+    try {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      const opened = jest.spyOn(mqttTransport, 'open');
+      const seen = recorder();
+      const session = mqtt.session({ ...seen });
+      expect(await session.connect()).toEqual({ kind: 'connected' });
+      // Heard after the session's own listener: once counted here, the session has it too.
+      let answers = 0;
+      (opened.mock.results[0]!.value as MqttClient).on('packetreceive', (packet) => {
+        if (packet.cmd === 'pingresp') answers += 1;
+      });
+
+      // An answered ping keeps the session, past the time an answer may take.
+      jest.advanceTimersByTime(MQTT_TIMING.pingMs);
+      await eventually(() => expect(answers).toBe(1));
+      jest.advanceTimersByTime(MQTT_TIMING.pingAnswerMs);
+      expect(session.status).toBe('connected');
+
+      proxy.stall();
+      jest.advanceTimersByTime(MQTT_TIMING.pingMs - MQTT_TIMING.pingAnswerMs);
+      jest.advanceTimersByTime(MQTT_TIMING.pingAnswerMs - 1);
+      await sleep(50);
+      expect(seen.events).toEqual([]);
+      jest.advanceTimersByTime(1);
+      expect(seen.events).toEqual(['closed']);
+      expect(session.status).toBe('closed');
+      expect(mqtt.broker.pings).toHaveLength(1);
+      jest.advanceTimersByTime(MQTT_TIMING.pingMs * 15);
+      expect(seen.events).toEqual(['closed']);
+
+      proxy.resume();
+      const again = mqtt.session({ clientId: 'tevaro-client-2' });
+      expect(await again.connect()).toEqual({ kind: 'connected' });
+      expect(await again.subscribe('queue/a')).toEqual({ kind: 'subscribed' });
+    } finally {
+      configure(mqtt.broker.settings);
+      await proxy.close();
     }
   });
 
