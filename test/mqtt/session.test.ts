@@ -5,7 +5,7 @@ import { configure } from '../../src/utils/config';
 import { MQTT_TIMING, type MqttConnectOutcome } from '../../src/utils/MqttSession';
 import type { BrokerMode } from '../../standin/broker';
 import { eventually } from '../pages/fixtures';
-import { brokerForThisFile, sleep, until } from './harness';
+import { brokerForThisFile, sleep } from './harness';
 import { stallingProxy } from './proxy';
 
 const mqtt = brokerForThisFile();
@@ -87,14 +87,14 @@ describe('connecting', () => {
     void session.connect().then((o) => (outcome = o));
 
     for (let attempt = 1; attempt <= 3; attempt += 1) {
-      await until(() => expect(mqtt.broker.connects).toHaveLength(attempt));
+      await eventually(() => expect(mqtt.broker.connects).toHaveLength(attempt));
       jest.advanceTimersByTime(MQTT_TIMING.attemptMs - 1);
       await sleep(20);
       expect(outcome).toBeUndefined();
       expect(mqtt.broker.connects).toHaveLength(attempt);
       jest.advanceTimersByTime(1);
     }
-    await until(() => expect(outcome).toEqual({ kind: 'failed' }));
+    await eventually(() => expect(outcome).toEqual({ kind: 'failed' }));
     expect(seen.events).toEqual(['closed']);
     expect(mqtt.broker.connects.map((c) => c.clientId)).toEqual(
       Array(3).fill('tevaro-client-12345678'),
@@ -106,7 +106,7 @@ describe('connecting', () => {
     const seen = recorder();
     const session = mqtt.session({ ...seen });
     const outcome = session.connect();
-    await until(() => expect(mqtt.broker.connects).toHaveLength(1));
+    await eventually(() => expect(mqtt.broker.connects).toHaveLength(1));
     session.close();
     expect(await outcome).toEqual({ kind: 'failed' });
     await sleep(50);
@@ -126,7 +126,7 @@ describe('a connected session', () => {
     }
     await mqtt.broker.publish('queue/a/b', 'other');
     expect(mqtt.broker.sendTo('tevaro-client-', 'queue/ab', 'unasked')).toBe(1);
-    await until(() => expect(seen.events).toHaveLength(10));
+    await eventually(() => expect(seen.events).toHaveLength(10));
     // Order holds within one QoS only: a QoS 2 message waits for its release.
     expect([...seen.events].sort()).toEqual(
       Array.from({ length: 10 }, (_, i) => `message queue/a m${i + 1}`).sort(),
@@ -156,8 +156,8 @@ describe('a connected session', () => {
     await session.subscribe('queue/a');
     expect(mqtt.broker.drop('tevaro-client-')).toBe(1);
 
-    await until(() => expect(seen.events).toEqual(['closed']));
-    await until(() => expect(mqtt.broker.connections()).toBe(0));
+    await eventually(() => expect(seen.events).toEqual(['closed']));
+    await eventually(() => expect(mqtt.broker.connections()).toBe(0));
     await sleep(200);
     expect(mqtt.broker.connects).toHaveLength(1);
     expect(seen.events).toEqual(['closed']);
@@ -180,13 +180,13 @@ describe('a connected session', () => {
       const session = mqtt.session({ ...seen });
       await session.connect();
       session.close();
-      await until(() => expect(mqtt.broker.connections('tevaro-client-')).toBe(0));
+      await eventually(() => expect(mqtt.broker.connections('tevaro-client-')).toBe(0));
 
       // A lost connection, by contrast, makes the broker publish the will.
       const lost = mqtt.session({ clientId: 'tevaro-client-2' });
       await lost.connect();
       mqtt.broker.drop('tevaro-client-2');
-      await until(() => expect(wills).toEqual(['willtopic']));
+      await eventually(() => expect(wills).toEqual(['willtopic']));
       expect(seen.events).toEqual([]);
     } finally {
       await watcher.endAsync(true);
@@ -244,8 +244,8 @@ describe('a connected session', () => {
     await sleep(50);
     expect(mqtt.broker.pings).toEqual([]);
     jest.advanceTimersByTime(1);
-    await until(() => expect(mqtt.broker.pings).toEqual(['tevaro-client-12345678']));
+    await eventually(() => expect(mqtt.broker.pings).toEqual(['tevaro-client-12345678']));
     jest.advanceTimersByTime(MQTT_TIMING.pingMs);
-    await until(() => expect(mqtt.broker.pings).toHaveLength(2));
+    await eventually(() => expect(mqtt.broker.pings).toHaveLength(2));
   });
 });
