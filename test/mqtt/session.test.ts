@@ -10,6 +10,18 @@ import { stallingProxy } from './proxy';
 
 const mqtt = brokerForThisFile();
 
+/**
+ * Counts the PINGRESPs of the session's connection. Heard after the session's own
+ * listener: once counted here, the session has taken the answer too.
+ */
+function pingAnswers(opened: jest.SpiedFunction<typeof mqttTransport.open>) {
+  let answers = 0;
+  (opened.mock.results[0]!.value as MqttClient).on('packetreceive', (packet) => {
+    if (packet.cmd === 'pingresp') answers += 1;
+  });
+  return () => answers;
+}
+
 /** Everything a session told its owner, in order. */
 function recorder() {
   const events: string[] = [];
@@ -202,15 +214,11 @@ describe('a connected session', () => {
       const seen = recorder();
       const session = mqtt.session({ ...seen });
       expect(await session.connect()).toEqual({ kind: 'connected' });
-      // Heard after the session's own listener: once counted here, the session has it too.
-      let answers = 0;
-      (opened.mock.results[0]!.value as MqttClient).on('packetreceive', (packet) => {
-        if (packet.cmd === 'pingresp') answers += 1;
-      });
+      const answers = pingAnswers(opened);
 
       // An answered ping keeps the session, past the time an answer may take.
       jest.advanceTimersByTime(MQTT_TIMING.pingMs);
-      await eventually(() => expect(answers).toBe(1));
+      await eventually(() => expect(answers()).toBe(1));
       jest.advanceTimersByTime(MQTT_TIMING.pingAnswerMs);
       expect(session.status).toBe('connected');
 
@@ -238,13 +246,17 @@ describe('a connected session', () => {
 
   it('at keep-alive 0 pings every minute itself', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const opened = jest.spyOn(mqttTransport, 'open');
     const session = mqtt.session();
     expect(await session.connect()).toEqual({ kind: 'connected' });
+    const answers = pingAnswers(opened);
     jest.advanceTimersByTime(MQTT_TIMING.pingMs - 1);
     await sleep(50);
     expect(mqtt.broker.pings).toEqual([]);
     jest.advanceTimersByTime(1);
     await eventually(() => expect(mqtt.broker.pings).toEqual(['tevaro-client-12345678']));
+    // Answered, the ping's deadline is gone before the next one is due.
+    await eventually(() => expect(answers()).toBe(1));
     jest.advanceTimersByTime(MQTT_TIMING.pingMs);
     await eventually(() => expect(mqtt.broker.pings).toHaveLength(2));
   });
