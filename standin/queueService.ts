@@ -212,8 +212,14 @@ export interface DemoQueue {
   advance(hosid: string, servicePointCode: string): Promise<string[]>;
 }
 
+/** Beats a ticket stays registered once its turn has come; then the service lets it go. */
+const SERVED_BEATS = 3;
+/** How many beats each registration has spent at its turn. */
+const servedFor = new WeakMap<QueueRegistration, number>();
+
 /**
- * One beat of the demo queue (every 20 s under `npm start`). A service point calls its
+ * One beat of the demo queue (every 20 s under `npm start`). A ticket whose turn has
+ * come is served: after three beats the service lets it go. A service point calls its
  * next number only while a ticket registered there still waits for a later one, and a
  * point with no ticket registered any more goes back to the number it called first
  * (`first` is the fixture as the stand-ins started). So the printed demo ticket waits
@@ -221,22 +227,33 @@ export interface DemoQueue {
  * place each time. Gives the points that called a number, as "hosid/code".
  */
 export async function demoQueueBeat(queue: DemoQueue, first: Fixture): Promise<string[]> {
+  const { state } = queue;
   const called: string[] = [];
-  for (const hospital of queue.state.fixture.hospitals) {
+  for (const hospital of state.fixture.hospitals) {
     for (const point of hospital.servicePoints) {
-      const tickets = [...queue.state.queue.values()].filter(
-        (t) => t.hosid === hospital.hosid && t.servicePointCode === point.code,
-      );
-      if (tickets.length === 0) {
+      let waiting = false;
+      let registered = false;
+      for (const [key, ticket] of state.queue) {
+        if (ticket.hosid !== hospital.hosid || ticket.servicePointCode !== point.code) continue;
+        if (ownNumber(ticket) > point.callingWithoutPrefix) {
+          waiting = true;
+          registered = true;
+          continue;
+        }
+        const beats = (servedFor.get(ticket) ?? 0) + 1;
+        servedFor.set(ticket, beats);
+        if (beats >= SERVED_BEATS) state.queue.delete(key);
+        else registered = true;
+      }
+      if (!registered) {
         const start = first.hospitals
           .find((h) => h.hosid === hospital.hosid)
           ?.servicePoints.find((p) => p.code === point.code);
         if (start) Object.assign(point, structuredClone(start));
-        continue;
+      } else if (waiting) {
+        await queue.advance(hospital.hosid, point.code);
+        called.push(`${hospital.hosid}/${point.code}`);
       }
-      if (!tickets.some((t) => ownNumber(t) > point.callingWithoutPrefix)) continue;
-      await queue.advance(hospital.hosid, point.code);
-      called.push(`${hospital.hosid}/${point.code}`);
     }
   }
   return called;

@@ -133,7 +133,7 @@ describe('the demo queue', () => {
     for (let i = 0; i < 50; i += 1)
       expect(await demoQueueBeat(standins.get(), fixture)).toEqual([]);
 
-    for (const round of [1, 2]) {
+    const countDown = async () => {
       await registerCode(code);
       const left: number[] = [];
       for (let beat = 0; beat < 5; beat += 1) {
@@ -141,15 +141,23 @@ describe('the demo queue', () => {
         left.push(15 - Number(results.queue_without_prefix));
         await demoQueueBeat(standins.get(), fixture);
       }
-      expect({ round, left }).toEqual({ round, left: [3, 2, 1, 0, 0] });
-      // Stopped: the point starts over for the next paste.
-      const [hosid = '', token = '', , point = '', number = '', , dateServ = ''] = code.split('#');
-      const removed = json(
-        await new ApiProvider().removeQueueRegister(token, hosid, point, dateServ, number),
-      );
-      expect(removed.statusCode).toBe(200);
-      await demoQueueBeat(standins.get(), fixture);
-    }
+      return left;
+    };
+    expect(await countDown()).toEqual([3, 2, 1, 0, 0]);
+
+    // Stopped by its holder: the point starts over for the next paste.
+    const [hosid = '', token = '', , point = '', number = '', , dateServ = ''] = code.split('#');
+    const removed = json(
+      await new ApiProvider().removeQueueRegister(token, hosid, point, dateServ, number),
+    );
+    expect(removed.statusCode).toBe(200);
+    await demoQueueBeat(standins.get(), fixture);
+    expect(await countDown()).toEqual([3, 2, 1, 0, 0]);
+
+    // Left at its turn, it is served and let go at the third beat; the point starts over.
+    await demoQueueBeat(standins.get(), fixture);
+    expect((await statusOf(code)).statusCode).toBe(404);
+    expect(await countDown()).toEqual([3, 2, 1, 0, 0]);
   });
 });
 
