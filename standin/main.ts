@@ -16,6 +16,7 @@ import {
   STANDIN_PORTS,
   type PortName,
 } from './index';
+import { demoQueueBeat, demoTicketCode } from './queueService';
 
 const ADVANCE_MS = 20_000;
 
@@ -53,9 +54,9 @@ async function main(): Promise<void> {
     },
   });
   const { addresses, settings, demo } = standins;
-  const hospital = standins.state.fixture.hospitals[0];
-  const point = hospital?.servicePoints[0];
-  const today = new Date().toISOString().slice(0, 10).replace(/-/g, '');
+  // The service points as they start: a point with no ticket left goes back to this.
+  const first = structuredClone(standins.state.fixture);
+  const ticketCode = demoTicketCode(first, new Date());
   console.log(
     `App API stand-in:        ${addresses.api}  (v1 ${settings.apiUrl}, v2 ${settings.apiUrlV2})`,
   );
@@ -69,28 +70,17 @@ async function main(): Promise<void> {
   console.log(
     `One-time codes:          ${demo.otpCode} (SMS and e-mail)   consent code: ${demo.consentCode}`,
   );
-  if (hospital && point) {
-    console.log(
-      `Demo queue ticket code:  ${hospital.hosid}#demo-ticket#HN650123#${point.code}#A015#15#${today}#0930#${point.room_name}#ทั่วไป`,
-    );
-  }
+  if (ticketCode !== null) console.log(`Demo queue ticket code:  ${ticketCode}`);
   // A provider's QR code holds its id alone; the records hub's scan asks it for records.
   const provider = standins.state.fixture.providers[0];
   if (provider) {
     console.log(`Demo provider QR code:   ${provider.provider_code} (${provider.provider_name})`);
   }
-  // The demo service points call their next number every 20 s.
+  // Every 20 s each demo service point with a ticket still waiting calls its next number.
   const advancing = setInterval(() => {
-    for (const h of standins.state.fixture.hospitals) {
-      for (const p of h.servicePoints) {
-        standins.advance(h.hosid, p.code).catch((error: unknown) => {
-          console.error(
-            'advancing the queue failed',
-            error instanceof Error ? error.message : error,
-          );
-        });
-      }
-    }
+    demoQueueBeat(standins, first).catch((error: unknown) => {
+      console.error('advancing the queue failed', error instanceof Error ? error.message : error);
+    });
   }, ADVANCE_MS);
   const ready: ReadyMessage = {
     type: 'ready',

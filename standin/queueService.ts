@@ -1,8 +1,28 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { ServicePoint } from './fixture';
-import { endpoint, type Call, type Context } from './http';
-import type { StandinState } from './state';
+import type { Fixture, ServicePoint } from './fixture';
+import { Answer, endpoint, type Call, type Context } from './http';
+import type { QueueRegistration, StandinState } from './state';
+
+/**
+ * What keeps the registrations bounded: the latest this many are kept (the oldest
+ * goes first), and a registration whose fields come to more than this is refused with
+ * 413. A real token is a few dozen characters.
+ */
+export const QUEUE_LIMITS = { registrations: 500, registrationBytes: 8 * 1024 };
+
+/** Keeps a registration as the newest one, dropping the oldest beyond the limit. */
+function keep(state: StandinState, key: string, registration: QueueRegistration): void {
+  state.queue.delete(key);
+  state.queue.set(key, registration);
+  for (const oldest of state.queue.keys()) {
+    if (state.queue.size <= QUEUE_LIMITS.registrations) break;
+    state.queue.delete(oldest);
+  }
+}
+
+const sizeOf = (registration: QueueRegistration) =>
+  Object.values(registration).reduce((sum, value) => sum + Buffer.byteLength(value), 0);
 
 /** A ticket is known by its hospital, service point, date and own token. */
 function keyOf(call: Call): string {
@@ -37,7 +57,7 @@ export function registerQueueService(app: FastifyInstance, ctx: Context): void {
       const dateServ = call.form('dateServ') ?? '';
       // One topic per ticket; the number is escaped so that no ticket gets a wildcard topic.
       const topic = `queue/${hospital.hosid}/${point.code}/${dateServ}/${encodeURIComponent(queueNumber)}`;
-      state.queue.set(keyOf(call), {
+      const registration: QueueRegistration = {
         token: call.form('token') ?? '',
         hosid: hospital.hosid,
         hn: call.form('hn') ?? '',
@@ -47,7 +67,11 @@ export function registerQueueService(app: FastifyInstance, ctx: Context): void {
         dateServ,
         deviceToken: call.form('deviceToken') ?? 'null',
         topic,
-      });
+      };
+      if (sizeOf(registration) > QUEUE_LIMITS.registrationBytes) {
+        return new Answer(413, { statusCode: 413, message: 'Payload Too Large' });
+      }
+      keep(state, keyOf(call), registration);
       return {
         statusCode: 200,
         message: 'ลงทะเบียนสำเร็จ',
@@ -104,14 +128,17 @@ function bangkokTime(now: Date): string {
   }).format(now);
 }
 
-/** The next number of a service point: the same prefix, one more, as many digits. */
-function nextNumber(point: ServicePoint): string {
+/** The number `n` of a service point's series: its prefix, as many digits as it calls. */
+function numberAt(point: ServicePoint, n: number): string {
   const match = /^(\D*)(\d+)$/.exec(point.calling);
-  const next = point.callingWithoutPrefix + 1;
-  if (!match) return String(next);
+  if (!match) return String(n);
   const [, prefix = '', digits = ''] = match;
-  return `${prefix}${String(next).padStart(digits.length, '0')}`;
+  return `${prefix}${String(n).padStart(digits.length, '0')}`;
 }
+
+/** A ticket's own number without prefix; NaN when it is not a whole number. */
+const ownNumber = (ticket: QueueRegistration) =>
+  /^\d+$/.test(ticket.queueWithoutPrefix) ? Number(ticket.queueWithoutPrefix) : NaN;
 
 /**
  * Calls the next number at a service point and gives the topics of the tickets
@@ -127,15 +154,107 @@ export function advanceServicePoint(
   const hospital = state.fixture.hospitals.find((h) => h.hosid === hosid);
   const point = hospital?.servicePoints.find((p) => p.code === servicePointCode);
   if (!point) return null;
-  point.calling = nextNumber(point);
+  point.calling = numberAt(point, point.callingWithoutPrefix + 1);
   point.callingWithoutPrefix += 1;
   point.updated_time = bangkokTime(now);
   const topics = new Set<string>();
   for (const ticket of state.queue.values()) {
     if (ticket.hosid !== hosid || ticket.servicePointCode !== servicePointCode) continue;
-    const own = /^\d+$/.test(ticket.queueWithoutPrefix) ? Number(ticket.queueWithoutPrefix) : NaN;
-    if (own < point.callingWithoutPrefix) continue;
+    if (ownNumber(ticket) < point.callingWithoutPrefix) continue;
     topics.add(ticket.topic);
   }
   return { point, topics: [...topics] };
+}
+
+/** The day in Bangkok as eight digits, YYYYMMDD: the date a ticket printed now carries. */
+export function bangkokDay(now: Date): string {
+  const parts = new Intl.DateTimeFormat('en-CA', {
+    timeZone: 'Asia/Bangkok',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).formatToParts(now);
+  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
+  return `${part('year')}${part('month')}${part('day')}`;
+}
+
+/** How many numbers the printed demo ticket stands behind the one its point calls first. */
+const DEMO_AHEAD = 3;
+
+/**
+ * The demo ticket code that `npm start` prints, for the first service point of the first
+ * hospital: a few numbers after the one the point calls first, dated today in Bangkok.
+ * Null when the fixture has no such point.
+ */
+export function demoTicketCode(fixture: Fixture, now: Date): string | null {
+  const hospital = fixture.hospitals[0];
+  const point = hospital?.servicePoints[0];
+  if (!hospital || !point) return null;
+  const own = point.callingWithoutPrefix + DEMO_AHEAD;
+  const number = numberAt(point, own);
+  return [
+    hospital.hosid,
+    'demo-ticket',
+    'HN650123',
+    point.code,
+    number,
+    String(own),
+    bangkokDay(now),
+    '0930',
+    point.room_name,
+    'ทั่วไป',
+  ].join('#');
+}
+
+/** What a demo beat needs of the running stand-ins. */
+export interface DemoQueue {
+  state: StandinState;
+  advance(hosid: string, servicePointCode: string): Promise<string[]>;
+}
+
+/** Beats a ticket stays registered once its turn has come; then the service lets it go. */
+const SERVED_BEATS = 3;
+/** How many beats each registration has spent at its turn. */
+const servedFor = new WeakMap<QueueRegistration, number>();
+
+/**
+ * One beat of the demo queue (every 20 s under `npm start`). A ticket whose turn has
+ * come is served: after three beats the service lets it go. A service point calls its
+ * next number only while a ticket registered there still waits for a later one, and a
+ * point with no ticket registered any more goes back to the number it called first
+ * (`first` is the fixture as the stand-ins started). So the printed demo ticket waits
+ * whenever it is pasted, however long after the start, and counts down from the same
+ * place each time. Gives the points that called a number, as "hosid/code".
+ */
+export async function demoQueueBeat(queue: DemoQueue, first: Fixture): Promise<string[]> {
+  const { state } = queue;
+  const called: string[] = [];
+  for (const hospital of state.fixture.hospitals) {
+    for (const point of hospital.servicePoints) {
+      let waiting = false;
+      let registered = false;
+      for (const [key, ticket] of state.queue) {
+        if (ticket.hosid !== hospital.hosid || ticket.servicePointCode !== point.code) continue;
+        if (ownNumber(ticket) > point.callingWithoutPrefix) {
+          waiting = true;
+          registered = true;
+          continue;
+        }
+        const beats = (servedFor.get(ticket) ?? 0) + 1;
+        servedFor.set(ticket, beats);
+        if (beats >= SERVED_BEATS) state.queue.delete(key);
+        else registered = true;
+      }
+      if (!registered) {
+        const start = first.hospitals
+          .find((h) => h.hosid === hospital.hosid)
+          ?.servicePoints.find((p) => p.code === point.code);
+        if (start) Object.assign(point, structuredClone(start));
+      } else if (waiting) {
+        await queue.advance(hospital.hosid, point.code);
+        called.push(`${hospital.hosid}/${point.code}`);
+      }
+    }
+  }
+  return called;
 }

@@ -32,9 +32,16 @@ export interface MqttTiming {
   attemptMs: number;
   /** The session's own ping interval when the keep-alive is 0. */
   pingMs: number;
+  /** How long a ping may go unanswered before the connection counts as lost. */
+  pingAnswerMs: number;
 }
 
-export const MQTT_TIMING: Readonly<MqttTiming> = { attempts: 3, attemptMs: 5000, pingMs: 60_000 };
+export const MQTT_TIMING: Readonly<MqttTiming> = {
+  attempts: 3,
+  attemptMs: 5000,
+  pingMs: 60_000,
+  pingAnswerMs: 30_000,
+};
 
 /** The end of `connect`: up, refused by the broker (with its CONNACK return code), or no broker answered. */
 export type MqttConnectOutcome =
@@ -75,6 +82,8 @@ export class MqttSession {
   private handlers: Pick<MqttSessionOptions, 'onMessage' | 'onClosed'> | null;
   private client: MqttClient | null = null;
   private pinger: ReturnType<typeof setInterval> | null = null;
+  /** Runs out when the broker has not answered the last ping in time. */
+  private pingDeadline: ReturnType<typeof setTimeout> | null = null;
   private readonly topics = new Set<string>();
   private state: MqttSessionStatus = 'new';
   /** Ends the attempt under way when the app closes the session during `connect`. */
@@ -226,7 +235,11 @@ export class MqttSession {
     });
   }
 
-  /** Listens on an open connection: messages, its loss, and pings at keep-alive 0. */
+  /**
+   * Listens on an open connection: messages, its loss, and pings at keep-alive 0. A link
+   * that swallows packets without closing looks connected for ever; a ping left
+   * unanswered is what tells it, so that the owner can show it and connect again.
+   */
   private watch(): void {
     const client = this.client;
     if (client === null) return;
@@ -234,18 +247,29 @@ export class MqttSession {
       if (this.state !== 'connected' || !this.topics.has(topic)) return;
       this.handlers?.onMessage?.(topic, payload);
     });
-    client.once('close', () => {
-      if (this.state !== 'connected' || this.client !== client) return;
-      log('connection lost');
-      this.client = null;
-      client.end(true);
-      this.ended();
-    });
+    client.once('close', () => this.lost(client, 'connection lost'));
     if (this.options.keepalive === 0) {
+      client.on('packetreceive', (packet: Packet) => {
+        if (packet.cmd === 'pingresp') this.stopPingDeadline();
+      });
       this.pinger = setInterval(() => {
-        if (client.connected) client.sendPing();
+        if (!client.connected) return;
+        client.sendPing();
+        this.pingDeadline ??= setTimeout(
+          () => this.lost(client, 'no answer to a ping'),
+          this.timing.pingAnswerMs,
+        );
       }, this.timing.pingMs);
     }
+  }
+
+  /** The open connection is gone (or no longer answers): the session ends by itself. */
+  private lost(client: MqttClient, why: string): void {
+    if (this.state !== 'connected' || this.client !== client) return;
+    log(why);
+    this.client = null;
+    client.end(true);
+    this.ended();
   }
 
   private isClosed(): boolean {
@@ -255,6 +279,12 @@ export class MqttSession {
   private stopPings(): void {
     if (this.pinger !== null) clearInterval(this.pinger);
     this.pinger = null;
+    this.stopPingDeadline();
+  }
+
+  private stopPingDeadline(): void {
+    if (this.pingDeadline !== null) clearTimeout(this.pingDeadline);
+    this.pingDeadline = null;
   }
 
   /** The session ended by itself: tell the owner once. */

@@ -1,25 +1,12 @@
 import { configure, resetConfig } from '../../src/utils/config';
 import { MqttSession, type MqttSessionOptions } from '../../src/utils/MqttSession';
 import { startBroker, type StandinBroker } from '../../standin/broker';
+import { eventually } from '../pages/fixtures';
 
-// Captured before any test fakes the timers: waits for a condition run on real time.
+// Captured before any test fakes the timers: a test's own pause keeps real time.
 const realSetTimeout = globalThis.setTimeout;
-const realNow = Date.now.bind(Date);
 
 export const sleep = (ms: number) => new Promise((resolve) => realSetTimeout(resolve, ms));
-
-/** Retries the check until it passes, on real time, with a generous deadline. */
-export async function until<T>(check: () => T, timeoutMs = 90_000): Promise<T> {
-  const start = realNow();
-  for (;;) {
-    try {
-      return check();
-    } catch (error) {
-      if (realNow() - start > timeoutMs) throw error;
-    }
-    await sleep(10);
-  }
-}
 
 /**
  * Starts the stand-in broker on free ports for one test file and points the app's
@@ -45,7 +32,7 @@ export function brokerForThisFile() {
     for (const session of sessions.splice(0)) session.close();
     jest.useRealTimers();
     jest.restoreAllMocks();
-    await until(() => expect(broker?.connections()).toBe(0));
+    await eventually(() => expect(broker?.connections()).toBe(0));
   });
   return {
     get broker(): StandinBroker {

@@ -3,7 +3,7 @@ import { connectAsync, type MqttClient } from 'mqtt';
 
 import { configure, resetConfig } from '../../src/utils/config';
 import { MqttSession, type MqttQos } from '../../src/utils/MqttSession';
-import { until } from './harness';
+import { eventually } from '../pages/fixtures';
 import { startMosquitto, type Mosquitto } from './mosquitto';
 
 // The session against a real broker of the kind the installation runs.
@@ -72,7 +72,7 @@ it.each<[string, MqttQos, string]>([
   const topic = `queue/11001/OPD01/${qos}`;
   expect(await made.subscribe(topic)).toEqual({ kind: 'subscribed' });
   await publisher.publishAsync(topic, 'ถึงคิวแล้ว', { qos });
-  await until(() => expect(received).toEqual([`${topic} ถึงคิวแล้ว`]));
+  await eventually(() => expect(received).toEqual([`${topic} ถึงคิวแล้ว`]));
 });
 
 it('a wrong password is refused, in one attempt', async () => {

@@ -1,12 +1,26 @@
-import { connectAsync } from 'mqtt';
+import { connectAsync, type MqttClient } from 'mqtt';
 
 import { mqttTransport } from '../../src/platform/mqtt';
 import { configure } from '../../src/utils/config';
 import { MQTT_TIMING, type MqttConnectOutcome } from '../../src/utils/MqttSession';
 import type { BrokerMode } from '../../standin/broker';
-import { brokerForThisFile, sleep, until } from './harness';
+import { eventually } from '../pages/fixtures';
+import { brokerForThisFile, sleep } from './harness';
+import { stallingProxy } from './proxy';
 
 const mqtt = brokerForThisFile();
+
+/**
+ * Counts the PINGRESPs of the session's connection. Heard after the session's own
+ * listener: once counted here, the session has taken the answer too.
+ */
+function pingAnswers(opened: jest.SpiedFunction<typeof mqttTransport.open>) {
+  let answers = 0;
+  (opened.mock.results[0]!.value as MqttClient).on('packetreceive', (packet) => {
+    if (packet.cmd === 'pingresp') answers += 1;
+  });
+  return () => answers;
+}
 
 /** Everything a session told its owner, in order. */
 function recorder() {
@@ -85,14 +99,14 @@ describe('connecting', () => {
     void session.connect().then((o) => (outcome = o));
 
     for (let attempt = 1; attempt <= 3; attempt += 1) {
-      await until(() => expect(mqtt.broker.connects).toHaveLength(attempt));
+      await eventually(() => expect(mqtt.broker.connects).toHaveLength(attempt));
       jest.advanceTimersByTime(MQTT_TIMING.attemptMs - 1);
       await sleep(20);
       expect(outcome).toBeUndefined();
       expect(mqtt.broker.connects).toHaveLength(attempt);
       jest.advanceTimersByTime(1);
     }
-    await until(() => expect(outcome).toEqual({ kind: 'failed' }));
+    await eventually(() => expect(outcome).toEqual({ kind: 'failed' }));
     expect(seen.events).toEqual(['closed']);
     expect(mqtt.broker.connects.map((c) => c.clientId)).toEqual(
       Array(3).fill('tevaro-client-12345678'),
@@ -104,7 +118,7 @@ describe('connecting', () => {
     const seen = recorder();
     const session = mqtt.session({ ...seen });
     const outcome = session.connect();
-    await until(() => expect(mqtt.broker.connects).toHaveLength(1));
+    await eventually(() => expect(mqtt.broker.connects).toHaveLength(1));
     session.close();
     expect(await outcome).toEqual({ kind: 'failed' });
     await sleep(50);
@@ -124,7 +138,7 @@ describe('a connected session', () => {
     }
     await mqtt.broker.publish('queue/a/b', 'other');
     expect(mqtt.broker.sendTo('tevaro-client-', 'queue/ab', 'unasked')).toBe(1);
-    await until(() => expect(seen.events).toHaveLength(10));
+    await eventually(() => expect(seen.events).toHaveLength(10));
     // Order holds within one QoS only: a QoS 2 message waits for its release.
     expect([...seen.events].sort()).toEqual(
       Array.from({ length: 10 }, (_, i) => `message queue/a m${i + 1}`).sort(),
@@ -154,8 +168,8 @@ describe('a connected session', () => {
     await session.subscribe('queue/a');
     expect(mqtt.broker.drop('tevaro-client-')).toBe(1);
 
-    await until(() => expect(seen.events).toEqual(['closed']));
-    await until(() => expect(mqtt.broker.connections()).toBe(0));
+    await eventually(() => expect(seen.events).toEqual(['closed']));
+    await eventually(() => expect(mqtt.broker.connections()).toBe(0));
     await sleep(200);
     expect(mqtt.broker.connects).toHaveLength(1);
     expect(seen.events).toEqual(['closed']);
@@ -178,29 +192,72 @@ describe('a connected session', () => {
       const session = mqtt.session({ ...seen });
       await session.connect();
       session.close();
-      await until(() => expect(mqtt.broker.connections('tevaro-client-')).toBe(0));
+      await eventually(() => expect(mqtt.broker.connections('tevaro-client-')).toBe(0));
 
       // A lost connection, by contrast, makes the broker publish the will.
       const lost = mqtt.session({ clientId: 'tevaro-client-2' });
       await lost.connect();
       mqtt.broker.drop('tevaro-client-2');
-      await until(() => expect(wills).toEqual(['willtopic']));
+      await eventually(() => expect(wills).toEqual(['willtopic']));
       expect(seen.events).toEqual([]);
     } finally {
       await watcher.endAsync(true);
     }
   });
 
+  it('a ping left unanswered ends the session as lost, once; a new session connects again', async () => {
+    const proxy = await stallingProxy(mqtt.broker.port);
+    configure({ mqttPort: proxy.port });
+    try {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      const opened = jest.spyOn(mqttTransport, 'open');
+      const seen = recorder();
+      const session = mqtt.session({ ...seen });
+      expect(await session.connect()).toEqual({ kind: 'connected' });
+      const answers = pingAnswers(opened);
+
+      // An answered ping keeps the session, past the time an answer may take.
+      jest.advanceTimersByTime(MQTT_TIMING.pingMs);
+      await eventually(() => expect(answers()).toBe(1));
+      jest.advanceTimersByTime(MQTT_TIMING.pingAnswerMs);
+      expect(session.status).toBe('connected');
+
+      proxy.stall();
+      jest.advanceTimersByTime(MQTT_TIMING.pingMs - MQTT_TIMING.pingAnswerMs);
+      jest.advanceTimersByTime(MQTT_TIMING.pingAnswerMs - 1);
+      await sleep(50);
+      expect(seen.events).toEqual([]);
+      jest.advanceTimersByTime(1);
+      expect(seen.events).toEqual(['closed']);
+      expect(session.status).toBe('closed');
+      expect(mqtt.broker.pings).toHaveLength(1);
+      jest.advanceTimersByTime(MQTT_TIMING.pingMs * 15);
+      expect(seen.events).toEqual(['closed']);
+
+      proxy.resume();
+      const again = mqtt.session({ clientId: 'tevaro-client-2' });
+      expect(await again.connect()).toEqual({ kind: 'connected' });
+      expect(await again.subscribe('queue/a')).toEqual({ kind: 'subscribed' });
+    } finally {
+      configure(mqtt.broker.settings);
+      await proxy.close();
+    }
+  });
+
   it('at keep-alive 0 pings every minute itself', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const opened = jest.spyOn(mqttTransport, 'open');
     const session = mqtt.session();
     expect(await session.connect()).toEqual({ kind: 'connected' });
+    const answers = pingAnswers(opened);
     jest.advanceTimersByTime(MQTT_TIMING.pingMs - 1);
     await sleep(50);
     expect(mqtt.broker.pings).toEqual([]);
     jest.advanceTimersByTime(1);
-    await until(() => expect(mqtt.broker.pings).toEqual(['tevaro-client-12345678']));
+    await eventually(() => expect(mqtt.broker.pings).toEqual(['tevaro-client-12345678']));
+    // Answered, the ping's deadline is gone before the next one is due.
+    await eventually(() => expect(answers()).toBe(1));
     jest.advanceTimersByTime(MQTT_TIMING.pingMs);
-    await until(() => expect(mqtt.broker.pings).toHaveLength(2));
+    await eventually(() => expect(mqtt.broker.pings).toHaveLength(2));
   });
 });

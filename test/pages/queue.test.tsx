@@ -5,6 +5,8 @@ import { nodeScanner, type ScriptedScan } from '../../src/platform/scanner.node'
 import { nodeSecureStore } from '../../src/platform/secureStore.node';
 import { shownToasts } from '../../src/utils/AlertProvider';
 import { Queue } from '../../src/utils/Queue';
+import type { ScriptedAnswer } from '../../standin';
+import { execute, query } from '../db/fixture';
 import {
   eventually,
   expectToast,
@@ -36,6 +38,16 @@ const CODE = FIELDS.join('#');
 const registrations = () =>
   standins.current.requests.filter((r) => r.path === '/v1/queue/register');
 const tickets = () => new Queue().fetchAll();
+/** A registration answer the service accepted, with these keys changed. */
+const answered = (keys: Record<string, unknown>): ScriptedAnswer => ({
+  body: JSON.stringify({
+    statusCode: 200,
+    message: 'ลงทะเบียนสำเร็จ',
+    topic: 'queue/11001/OPD01/20240620/A015',
+    hosname: 'โรงพยาบาลทุ่งทอง',
+    ...keys,
+  }),
+});
 
 async function openQueuePage() {
   // The tables, as start-up makes them.
@@ -140,6 +152,59 @@ it.each<[string, Parameters<typeof standins.current.script.next>[1], string]>([
   expect(shownToasts()).toEqual([toast]);
   expect(registrations()).toHaveLength(1);
   expect(await tickets()).toEqual([]);
+});
+
+it.each<[string, ScriptedAnswer]>([
+  ['a list', answered({ topic: ['queue', 'x'] })],
+  ['a number', answered({ topic: 42 })],
+  ['an object', answered({ topic: { name: 'queue/x' } })],
+  ['null', answered({ topic: null })],
+  ['missing', { omitKey: 'topic' }],
+])(
+  'a registration answer whose topic is %s keeps the ticket with no topic',
+  async (_case, answer) => {
+    await openQueuePage();
+    standins.current.script.next(REGISTER, answer);
+    await scan({ kind: 'code', text: CODE });
+    await expectToast('ลงทะเบียนเสร็จเรียบร้อย');
+    expect(await tickets()).toEqual([expect.objectContaining({ queue_number: 'A015', topic: '' })]);
+  },
+);
+
+describe('a failure around an accepted registration keeps nothing', () => {
+  /**
+   * The table behind a view whose reads fail while its inserts still land underneath:
+   * a lookup that fails can then be told apart from one that found nothing.
+   */
+  async function failingLookups() {
+    const columns = (await query('PRAGMA table_info(kivo)')).map((c) => String(c.name));
+    const list = columns.join(', ');
+    await execute('ALTER TABLE kivo RENAME TO kivo_kept');
+    await execute("CREATE VIEW kivo AS SELECT * FROM kivo_kept WHERE json('unreadable') IS NULL");
+    await execute(
+      `CREATE TRIGGER kivo_insert INSTEAD OF INSERT ON kivo BEGIN INSERT INTO kivo_kept (${list}) ` +
+        `VALUES (${columns.map((c) => `NEW.${c}`).join(', ')}); END`,
+    );
+  }
+  const failingSaves = () =>
+    execute("CREATE TRIGGER keep_out BEFORE INSERT ON kivo BEGIN SELECT RAISE(ABORT, 'no'); END");
+
+  // [what fails, how, registrations sent, the table the rows would land in]
+  it.each<[string, () => Promise<void>, number, string]>([
+    ['reading the device token', async () => nodeSecureStore.failKey('deviceToken'), 0, 'kivo'],
+    ['the lookup', failingLookups, 1, 'kivo_kept'],
+    ['the save', failingSaves, 1, 'kivo'],
+  ])('%s failing shows "เกิดข้อผิดพลาด"', async (_case, breakIt, sent, table) => {
+    await openQueuePage();
+    await breakIt();
+    await scan({ kind: 'code', text: CODE });
+    await expectToast('เกิดข้อผิดพลาด');
+    await overlayGone();
+    expect(shownToasts()).toEqual(['เกิดข้อผิดพลาด']);
+    expect(registrations()).toHaveLength(sent);
+    expect(await query(`SELECT * FROM ${table}`)).toEqual([]);
+    expect(screen.getByText('ไม่พบรายการ')).toBeTruthy();
+  });
 });
 
 it('empty fields between the separators are sent and kept as they are', async () => {

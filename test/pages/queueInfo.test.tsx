@@ -8,7 +8,18 @@ import type { Row } from '../../src/utils/DatabaseHelper';
 import { navigationRef } from '../../src/utils/navigation';
 import { Queue } from '../../src/utils/Queue';
 import type { ScriptedAnswer } from '../../standin';
-import { eventually, expectToast, openPage, press, seed, withStandins } from './fixtures';
+import { execute } from '../db/fixture';
+import { MQTT_TIMING } from '../../src/utils/MqttSession';
+import { stallingProxy } from '../mqtt/proxy';
+import {
+  eventually,
+  expectToast,
+  openPage,
+  press,
+  seed,
+  withFakeTimers,
+  withStandins,
+} from './fixtures';
 
 const standins = withStandins();
 const STATUS = 'POST /v1/queue/status';
@@ -145,6 +156,24 @@ describe('the status', () => {
     expect(shownToasts().filter((t) => t !== 'Disconnected')).toEqual([]);
   });
 
+  it('of two status answers, the one that arrives last is shown', async () => {
+    // The opening request answers late, with what the service calls at first (A012).
+    const release = standins.current.script.hold(STATUS);
+    standins.current.script.next(
+      STATUS,
+      results({ ...full, queue_number: 'A013', queue_without_prefix: 13 }),
+    );
+    const ticket = await keptTicket();
+    await openStatus(ticket);
+    await subscribed();
+    await fromOutside(() => broker().publish(String(ticket.topic), '', 1));
+    await statusShown('เหลืออีก 2 คิว / อัปเดท 10:10 น.');
+    release();
+    await statusShown('เหลืออีก 3 คิว / อัปเดท 09:45 น.');
+    expect(screen.getByText('A012')).toBeTruthy();
+    expect(requests('/v1/queue/status')).toHaveLength(2);
+  });
+
   it('statusCode other than 200 shows the message', async () => {
     standins.current.script.refuse(STATUS, 'ไม่พบข้อมูลการลงทะเบียนคิว');
     await openStatus(await keptTicket());
@@ -201,6 +230,32 @@ describe('the broker session', () => {
     expect(second!.clientId).toMatch(/^tevaro-client-\d{1,8}$/);
     await eventually(() => expect(screen.queryByText('เกิดข้อผิดพลาดในการเชื่อมต่อ')).toBeNull());
     expect(broker().connections('tevaro-client-')).toBe(1);
+  });
+
+  it('a link that stops answering pings ends as lost: one "Disconnected", the bar; "เชื่อมต่อ" connects again', async () => {
+    const proxy = await stallingProxy(broker().port);
+    configure({ mqttPort: proxy.port });
+    try {
+      const ticket = await keptTicket();
+      await withFakeTimers(async (advance) => {
+        await openStatus(ticket);
+        await subscribed();
+        proxy.stall();
+        await advance(MQTT_TIMING.pingMs + MQTT_TIMING.pingAnswerMs);
+        await expectToast('Disconnected');
+        await eventually(() => screen.getByText('เกิดข้อผิดพลาดในการเชื่อมต่อ'));
+        await eventually(() => expect(broker().connections('tevaro-client-')).toBe(0));
+
+        proxy.resume();
+        await press(screen.getByLabelText('เชื่อมต่อ'));
+        await subscribed(2);
+        await eventually(() => expect(screen.queryByText('เกิดข้อผิดพลาดในการเชื่อมต่อ')).toBeNull());
+        expect(shownToasts()).toEqual(['Disconnected']);
+      });
+    } finally {
+      configure(standins.current.settings);
+      await proxy.close();
+    }
   });
 
   it('a broker that refuses the account: "Disconnected", the bar, no subscription; "เชื่อมต่อ" tries again', async () => {
@@ -263,7 +318,7 @@ describe('stop tracking', () => {
   });
 
   it.each<[string, ScriptedAnswer | 'unreachable', string | null]>([
-    ['a refusal shows its message', { refuse: 'ไม่พบข้อมูลการลงทะเบียนคิว' }, 'ไม่พบข้อมูลการลงทะเบียนคิว'],
+    ['a refusal shows its message', { refuse: 'ระบบคิวปิดปรับปรุง' }, 'ระบบคิวปิดปรับปรุง'],
     ['HTTP 500 shows nothing', { status: 500 }, null],
     ['an unreachable service shows nothing', 'unreachable', null],
   ])(
@@ -284,15 +339,41 @@ describe('stop tracking', () => {
       expect(await kept()).toBe(1);
       expect(opened.isClosed()).toBe(false);
 
-      if (answer === 'unreachable') configure(standins.current.settings);
-      else {
-        await press(screen.getByLabelText('ใช่, ยกเลิก'));
-        await expectToast('ยกเลิกติดตามสถานะคิวเรียบร้อย');
-        await fromOutside(() => opened.closed);
-        expect(await kept()).toBe(0);
+      if (answer === 'unreachable') {
+        configure(standins.current.settings);
+        return;
       }
+      // Meanwhile the service has let the ticket go: it no longer knows it.
+      standins.current.state.queue.clear();
+      await press(screen.getByLabelText('ใช่, ยกเลิก'));
+      await expectToast('ไม่พบข้อมูลการลงทะเบียนคิว');
+      await fromOutside(() => opened.closed);
+      expect(await kept()).toBe(0);
     },
   );
+
+  it('a local delete that fails after the service let the ticket go is retried without asking again', async () => {
+    const opened = await openStop(await keptTicket());
+    await execute(
+      "CREATE TRIGGER keep_kivo BEFORE DELETE ON kivo BEGIN SELECT RAISE(ABORT, 'kept'); END",
+    );
+    await press(screen.getByLabelText('ใช่, ยกเลิก'));
+    await eventually(() =>
+      expect(console.log).toHaveBeenCalledWith('stopping the ticket failed', expect.any(String)),
+    );
+    expect(standins.current.state.queue.size).toBe(0);
+    await eventually(() => expect(indicator()).toBeNull());
+    expect(dialogShown()).toBe(true);
+    expect(await kept()).toBe(1);
+
+    await execute('DROP TRIGGER keep_kivo');
+    await press(screen.getByLabelText('ใช่, ยกเลิก'));
+    await expectToast('ยกเลิกติดตามสถานะคิวเรียบร้อย');
+    await fromOutside(() => opened.closed);
+    expect(await kept()).toBe(0);
+    expect(requests('/v1/queue/remove')).toHaveLength(1);
+    expect(shownToasts().filter((t) => t !== 'Disconnected')).toEqual(['ยกเลิกติดตามสถานะคิวเรียบร้อย']);
+  });
 
   it('"ไม่ใช่" closes the dialog and nothing else', async () => {
     const opened = await openStop(await keptTicket());

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, Portal } from 'react-native-paper';
 
@@ -22,6 +22,8 @@ import { cell, remainingQueues, serviceDateText, serviceTimeText } from './ticke
 
 const PINK = 0xffe91e63;
 const BAR = 0xde000000;
+/** The queue service's `statusCode` for a ticket it does not know (any more). */
+const UNKNOWN_TICKET = 404;
 
 type Shown = {
   currentQueueNumber: string;
@@ -163,31 +165,40 @@ export const QueueInfoPage: Page<void, { ticket: Row }> = function QueueInfoPage
     log: 'stopping the ticket failed',
     onError: () => setLoading(false),
   });
+  // What to tell once the row is gone, set when the service has let the ticket go or
+  // does not know it: a retry after a failed local delete then only deletes, since the
+  // service would now answer that it does not know the ticket.
+  const released = useRef<string | null>(null);
   function removeRegisterQueue() {
     void stop.run(async (step) => {
       setLoading(true);
-      const answer = await step.ask(
-        () =>
-          api.removeQueueRegister(
-            cell(ticket, 'token'),
-            cell(ticket, 'hosid'),
-            cell(ticket, 'service_point_code'),
-            cell(ticket, 'date_serv'),
-            cell(ticket, 'queue_number'),
-          ),
-        'queue',
-      );
-      if (answer.kind !== 'ok') {
-        setLoading(false);
-        if (answer.kind === 'refused') {
-          const message = messageOf(answer.body);
-          if (message !== null) showToast(message);
+      if (released.current === null) {
+        const answer = await step.ask(
+          () =>
+            api.removeQueueRegister(
+              cell(ticket, 'token'),
+              cell(ticket, 'hosid'),
+              cell(ticket, 'service_point_code'),
+              cell(ticket, 'date_serv'),
+              cell(ticket, 'queue_number'),
+            ),
+          'queue',
+        );
+        if (answer.kind === 'ok') released.current = 'ยกเลิกติดตามสถานะคิวเรียบร้อย';
+        else if (answer.kind === 'refused' && answer.body.statusCode === UNKNOWN_TICKET) {
+          released.current = messageOf(answer.body) ?? 'ยกเลิกติดตามสถานะคิวเรียบร้อย';
+        } else {
+          setLoading(false);
+          if (answer.kind === 'refused') {
+            const message = messageOf(answer.body);
+            if (message !== null) showToast(message);
+          }
+          return;
         }
-        return;
       }
       // Only once the service has let the ticket go: else its pushes could never be stopped.
       await step.wait(queue.delete(Number(ticket.id)));
-      showToast('ยกเลิกติดตามสถานะคิวเรียบร้อย');
+      showToast(released.current);
       setStopDialog(false);
       page.close();
     });

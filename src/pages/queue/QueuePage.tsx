@@ -29,8 +29,9 @@ const SCAN_LABEL = 'สแกน QR Code';
 function registration(body: JsonObject): { topic: string; hosname: string | null } {
   const topic = body.topic;
   return {
-    // A missing topic is kept as none, so that no session subscribes to "null".
-    topic: topic === undefined || topic === null ? '' : String(topic),
+    // Only a text is a topic: anything else is kept as none, so that no session
+    // subscribes to "null" or to a list run together.
+    topic: typeof topic === 'string' ? topic : '',
     hosname: text(body, 'hosname'),
   };
 }
