@@ -162,6 +162,8 @@ it('shows every message of a burst from the doctor, newest lowest', async () => 
     .messages.slice(0, texts.length)
     .map((m) => m.messageContent);
   expect([...live].sort()).toEqual([...texts].sort());
+  // Only own texts wait for an echo: others' messages are not kept a second time.
+  expect(room.getSnapshot().pending).toEqual([]);
   expect(
     room.getSnapshot().messages.every((m, i) => i >= texts.length || m.messageType === 'receiver'),
   ).toBe(true);
@@ -197,9 +199,17 @@ it('shows a picture when its echo comes, and a cancelled pick sends nothing', as
   expect(picture?.messageContent).toMatch(new RegExp(`^${standins.addresses.chat}/files/f\\d+$`));
 });
 
+it('lives on the exact topic of a room id with "/"', async () => {
+  const room = open('ward/7');
+  await until(() => expect(room.getSnapshot().status).toBe('live'));
+  expect(standins.broker.subscribes.map((s) => s.topic)).toEqual(['/messages/room/ward/7']);
+  await standins.chat.doctorSays('ward/7', 'ชั้นลึกขึ้น', 'broker');
+  await until(() => expect(room.getSnapshot().messages[0]?.messageContent).toBe('ชั้นลึกขึ้น'));
+});
+
 it.each([
   ['a room id with "#"', 'room#1'],
-  ['a room id with "/"', 'room/1'],
+  ['a room id with "+"', 'room+1'],
 ])('opens no broker session for %s, and still reads and sends', async (_case, roomId) => {
   const room = open(roomId);
   await until(() => expect(room.getSnapshot().status).toBe('offline'));
