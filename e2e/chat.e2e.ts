@@ -38,6 +38,9 @@ it('signs in to a room, sends Thai text and a picture, hears the doctor, preview
   await page.getByTestId('chat-time-h-7001-2').getByText('09:05').waitFor();
   // The fixture history is of one day, told once above it in Buddhist-era years.
   expect(await page.getByTestId('chat-day').allTextContents()).toEqual(['4 กรกฎาคม 2567']);
+  const day = await page.getByTestId('chat-day').boundingBox();
+  const oldest = await page.getByText('สวัสดีครับ วันนี้มีอาการอย่างไรบ้างครับ').boundingBox();
+  expect(day && oldest && day.y + day.height <= oldest.y).toBe(true);
   await until(() => standins.broker.subscribes.some((s) => s.topic === ROOM_TOPIC), 'the room');
   expect(standins.broker.connects.at(-1)?.clientId).toMatch(/^orva-chat-client-[0-9a-f-]{36}$/);
   expect(standins.chat.readMarks('room-7001')).toBe(1);

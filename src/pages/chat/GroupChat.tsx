@@ -85,8 +85,10 @@ const Bubble = memo(function Bubble({ entry, roomId, day }: BubbleProps) {
       {content}
     </View>
   );
+  // One view around the day and the row: the inverted list flips its cells, and only a
+  // cell's single child keeps the day above its row on every platform.
   return (
-    <>
+    <View>
       {day !== null && (
         <View style={styles.day}>
           <Text style={styles.dayText} testID="chat-day">
@@ -98,7 +100,7 @@ const Bubble = memo(function Bubble({ entry, roomId, day }: BubbleProps) {
         {own ? timeBox : box}
         {own ? box : timeBox}
       </View>
-    </>
+    </View>
   );
 });
 
