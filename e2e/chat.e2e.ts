@@ -1,5 +1,5 @@
 import { demoPicture } from '../standin/chatService';
-import { openApp } from './harness';
+import { openApp, settled } from './harness';
 import type { AppSession } from './harness';
 
 let app: AppSession | undefined;
@@ -11,13 +11,8 @@ afterEach(async () => {
 
 const ROOM_TOPIC = '/messages/room/room-7001';
 
-async function until(check: () => boolean, what: string, ms = 90_000) {
-  const deadline = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
+/** Waits until a check of the stand-ins holds, with the harness's deadline. */
+const until = (check: () => boolean, what: string) => settled(async () => check(), Boolean, what);
 
 it('signs in to a room, sends Thai text and a picture, hears the doctor, previews the picture', async () => {
   app = await openApp();
@@ -41,6 +36,11 @@ it('signs in to a room, sends Thai text and a picture, hears the doctor, preview
   // "…02:05:00Z" and "…09:05:00+07:00" are both 09:05 in Bangkok.
   await page.getByTestId('chat-time-h-7001-1').getByText('09:05').waitFor();
   await page.getByTestId('chat-time-h-7001-2').getByText('09:05').waitFor();
+  // The fixture history is of one day, told once above it in Buddhist-era years.
+  expect(await page.getByTestId('chat-day').allTextContents()).toEqual(['4 กรกฎาคม 2567']);
+  const day = await page.getByTestId('chat-day').boundingBox();
+  const oldest = await page.getByText('สวัสดีครับ วันนี้มีอาการอย่างไรบ้างครับ').boundingBox();
+  expect(day && oldest && day.y + day.height <= oldest.y).toBe(true);
   await until(() => standins.broker.subscribes.some((s) => s.topic === ROOM_TOPIC), 'the room');
   expect(standins.broker.connects.at(-1)?.clientId).toMatch(/^orva-chat-client-[0-9a-f-]{36}$/);
   expect(standins.chat.readMarks('room-7001')).toBe(1);
@@ -64,7 +64,7 @@ it('signs in to a room, sends Thai text and a picture, hears the doctor, preview
   await app.screenshot('chat-4-doctor');
 
   // A picture through the browser's file chooser.
-  const pictures = page.getByLabel('รูปภาพ', { exact: true });
+  const pictures = page.getByRole('button', { name: 'รูปภาพ', exact: true });
   expect(await pictures.count()).toBe(1);
   await page.getByRole('button', { name: 'ส่งรูปภาพ' }).click();
   await page.getByText('Photo Library').waitFor();
@@ -80,7 +80,9 @@ it('signs in to a room, sends Thai text and a picture, hears the doctor, preview
     buffer: Buffer.from(demoPicture()),
   });
   await until(() => standins.chat.history('room-7001')[0]?.type === 'image', 'the upload');
-  await page.waitForFunction(() => document.querySelectorAll('[aria-label="รูปภาพ"]').length === 2);
+  await page.waitForFunction(
+    () => document.querySelectorAll('[role="button"][aria-label="รูปภาพ"]').length === 2,
+  );
   const upload = standins.requests.find((r) => r.path === '/messages/send/file');
   expect(upload?.query).toBe('roomId=room-7001');
   await page.waitForTimeout(600);

@@ -322,6 +322,24 @@ function chatEchoFigure() {
 }
 chatEchoFigure();
 
+// The chat room at 20 and 2,000 history entries (scripts/bench/chatRoom.ts): opening to
+// the newest bubble and a live message to its bubble; the 2,000 figures within 3 times.
+function chatRoomFigures() {
+  const r = runNode('scripts/bench/chatRoom.ts', [web.app, '5']);
+  for (const f of r.figures) {
+    console.log(
+      `chat room, ${f.rows} entries (median of ${r.runs}): newest bubble ${f.openMs} ms after ` +
+        `the tap, ${f.bubblesMounted} bubbles mounted, live message to its bubble ${f.liveMs} ms`,
+    );
+  }
+  console.log(
+    `chat room, 2,000 against 20 entries: opening ${r.ratios.open}x, live message ` +
+      `${r.ratios.live}x (budget ≤ ${r.budget}x)${r.over.length ? ' OVER' : ''}`,
+  );
+  over.push(...r.over.map((name) => ({ name })));
+}
+chatRoomFigures();
+
 if (check) {
   if (over.length) {
     console.log(`Over budget: ${over.map((f) => f.name).join(', ')}`);

@@ -3,7 +3,7 @@ import { deflateSync } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { LOCAL_CHAT_TOKEN } from '../src/utils/config';
-import { bearerOf, JSON_TYPE, send, sleep, type Context } from './http';
+import { bearerOf, JSON_TYPE, ownOrigin, send, sleep, type Context } from './http';
 
 /** The chat id whose "sub" the demo token carries: the app user's side of every room. */
 export const DEMO_CHAT_ID = 'chat-demo-1001';
@@ -33,7 +33,14 @@ export interface ChatOptions {
   token?: string;
   /** The doctor answers every accepted text this long after it (off when not given). */
   doctorReplyMs?: number;
+  /** A larger uploaded picture is refused with 413. */
+  pictureBytes?: number;
+  /** Uploaded pictures kept in all; the oldest go first to make room. */
+  storedPictureBytes?: number;
 }
+
+export const PICTURE_BYTES = 8 * 1024 * 1024;
+export const STORED_PICTURE_BYTES = 32 * 1024 * 1024;
 
 const TEXT_KEYS = ['type', 'message', 'messageId', 'roomId', 'userId'];
 const FILE_PREFIX = '/files/';
@@ -58,6 +65,11 @@ export class ChatService {
   private readonly rooms = new Map<string, Stored[]>();
   private readonly reads = new Map<string, number>();
   private readonly files = new Map<string, StoredFile>();
+  // Uploaded pictures, oldest first, and their bytes in all; the fixture's are not counted.
+  private readonly uploads: string[] = [];
+  private uploadedBytes = 0;
+  readonly pictureBytes: number;
+  readonly storedPictureBytes: number;
   private readonly echoes: EchoPlan[] = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private publisher: Publish | null = null;
@@ -70,6 +82,8 @@ export class ChatService {
 
   constructor(private readonly options: ChatOptions = {}) {
     this.token = options.token ?? DEMO_CHAT_TOKEN;
+    this.pictureBytes = options.pictureBytes ?? PICTURE_BYTES;
+    this.storedPictureBytes = options.storedPictureBytes ?? STORED_PICTURE_BYTES;
     this.seed();
   }
 
@@ -149,6 +163,8 @@ export class ChatService {
     this.rooms.clear();
     this.reads.clear();
     this.files.clear();
+    this.uploads.length = 0;
+    this.uploadedBytes = 0;
     this.echoes.length = 0;
     this.published.length = 0;
     this.stall = null;
@@ -206,6 +222,14 @@ export class ChatService {
   acceptPicture(roomId: string, userId: string, bytes: Uint8Array, origin: string): void {
     const path = `${FILE_PREFIX}f${this.nextFile++}`;
     this.files.set(path, { roomId, bytes, type: imageType(bytes) });
+    this.uploads.push(path);
+    this.uploadedBytes += bytes.length;
+    // Memory stays bounded: the oldest uploads go (their messages then find no file).
+    while (this.uploadedBytes > this.storedPictureBytes && this.uploads.length > 1) {
+      const oldest = this.uploads.shift() ?? '';
+      this.uploadedBytes -= this.files.get(oldest)?.bytes.length ?? 0;
+      this.files.delete(oldest);
+    }
     const message: Stored = {
       message: origin + path,
       type: 'image',
@@ -397,8 +421,8 @@ export function registerChatService(app: FastifyInstance, ctx: Context, chat: Ch
         return refuse(reply, scripted.status, `HTTP ${scripted.status}`);
       }
       if (auth && bearerOf(request) !== chat.token) return refuse(reply, 401, 'Unauthorized');
-      const origin = `${request.protocol}://${request.headers.host ?? request.hostname}`;
-      return handler(request, reply, origin);
+      // Addresses in answers name the stand-in itself: the Host header is the caller's word.
+      return handler(request, reply, ownOrigin(request));
     };
   const roomOf = (request: FastifyRequest) => (request.params as { roomId: string }).roomId;
   const bodyOf = (request: FastifyRequest) =>
@@ -467,6 +491,8 @@ export function registerChatService(app: FastifyInstance, ctx: Context, chat: Ch
       if (typeof form === 'string') return refuse(reply, 400, form);
       if (form.userId !== sender) return refuse(reply, 403, 'the sender is not the token holder');
       if (form.bytes.length === 0) return refuse(reply, 400, 'an empty file');
+      if (form.bytes.length > chat.pictureBytes)
+        return refuse(reply, 413, 'the picture is too large');
       chat.acceptPicture(roomId, form.userId, form.bytes, origin);
       return send(reply, 201, { status: 'ok' });
     }),

@@ -174,7 +174,8 @@ function fieldsOf(request: FastifyRequest): URLSearchParams {
 }
 
 /** Where this stand-in listens, as it was started: never what a request's Host claims. */
-function ownOrigin(request: FastifyRequest): string {
+/** Scheme, host and port that the stand-in listens on, whatever Host the request names. */
+export function ownOrigin(request: FastifyRequest): string {
   const address = request.server.server.address();
   if (address === null || typeof address === 'string') throw new Error('No TCP address');
   const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;

@@ -1,8 +1,14 @@
+import { exchange, type HttpAnswer } from '../platform/http';
 import type { PickedImage } from '../platform/imagePicker';
 import { randomBytes } from '../platform/random';
+import { followWithinOrigin } from './api/redirects';
 import { config } from './config';
 
-/** How long the client waits for an answer's headers, then for its body. */
+/**
+ * How long the client waits for the connection, and how long it waits with no data
+ * arriving once the request has gone out. Sending has no time-out of its own: an
+ * upload that keeps moving is never cut.
+ */
 export const CONNECT_TIMEOUT_MS = 60_000;
 export const RECEIVE_TIMEOUT_MS = 60_000;
 
@@ -29,15 +35,33 @@ export class ChatStatusError extends Error {
   }
 }
 
-/** No answer, or no whole body, came in time. */
+/** No connection was made in time, or no data of the answer arrived for too long. */
 export class ChatTimeoutError extends Error {
   constructor(
-    readonly phase: 'headers' | 'body',
+    readonly phase: 'connect' | 'receive',
     ms: number,
   ) {
-    super(`No ${phase === 'headers' ? 'answer' : 'whole body'} within ${ms} ms`);
+    super(phase === 'connect' ? `No connection within ${ms} ms` : `No data for ${ms} ms`);
     this.name = 'ChatTimeoutError';
   }
+}
+
+/** A room id that URL normalisation would resolve ("." or "..") cannot be a path segment. */
+export class ChatRoomIdError extends TypeError {
+  constructor() {
+    super('A room id of dots only cannot be one path segment');
+    this.name = 'ChatRoomIdError';
+  }
+}
+
+/**
+ * A room id as one path segment. Percent-encoding leaves dots alone, and an address
+ * parser reads "%2E" as a dot too, so "." and ".." would leave their segment: they
+ * are refused before anything is sent.
+ */
+export function roomSegment(roomId: string): string {
+  if (roomId === '.' || roomId === '..') throw new ChatRoomIdError();
+  return encodeURIComponent(roomId);
 }
 
 /** A picture to upload: its file name and bytes, as the image picker gives it. */
@@ -57,7 +81,6 @@ export class ChatClient {
     headers: Record<string, string>,
     body?: RequestBody,
   ): Promise<ChatResponse> {
-    const controller = new AbortController();
     const sent: Record<string, string> = { ...headers };
     let payload: string | Uint8Array | undefined;
     if (body?.type === 'json') {
@@ -67,39 +90,64 @@ export class ChatClient {
       sent['content-type'] = body.contentType;
       payload = body.bytes;
     }
-    let phase: 'headers' | 'body' = 'headers';
-    let timer = setTimeout(() => controller.abort(), CONNECT_TIMEOUT_MS);
+    const controller = new AbortController();
+    // Connect: until the connection is made. Send: no limit. Receive: from the end of
+    // the request, each piece of the answer starts the wait again.
+    let phase: 'connect' | 'send' | 'receive' = 'connect';
+    let expired: 'connect' | 'receive' | null = null;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const wait = (what: 'connect' | 'receive', ms: number) => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        expired = what;
+        controller.abort();
+      }, ms);
+    };
+    const progress = {
+      connected: () => {
+        if (phase !== 'connect') return;
+        phase = 'send';
+        clearTimeout(timer);
+      },
+      sent: () => {
+        phase = 'receive';
+        wait('receive', RECEIVE_TIMEOUT_MS);
+      },
+      received: () => {
+        phase = 'receive';
+        wait('receive', RECEIVE_TIMEOUT_MS);
+      },
+    };
     try {
-      const response = await fetch(this.baseUrl + path, {
-        method,
-        headers: sent,
-        body: payload as BodyInit | undefined,
-        signal: controller.signal,
-        cache: 'no-store',
-        credentials: 'omit',
-      });
-      clearTimeout(timer);
-      if (response.status < 200 || response.status > 299) {
+      const answer = await followWithinOrigin(
+        { method, url: this.baseUrl + path, headers: sent, body: payload },
+        async (hop) => {
+          phase = 'connect';
+          wait('connect', CONNECT_TIMEOUT_MS);
+          const reply: HttpAnswer = await exchange(hop, progress, controller.signal);
+          return {
+            status: reply.status,
+            location: reply.headers.location ?? null,
+            opaque: reply.opaque,
+            discard: () => reply.discard(),
+            answer: reply,
+          };
+        },
+      );
+      if (answer.status < 200 || answer.status > 299) {
         // The body of a refusal is not read.
-        void response.body?.cancel().catch(() => {});
-        throw new ChatStatusError(response.status);
+        void answer.discard().catch(() => {});
+        throw new ChatStatusError(answer.status);
       }
-      phase = 'body';
-      timer = setTimeout(() => controller.abort(), RECEIVE_TIMEOUT_MS);
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      clearTimeout(timer);
-      const answerHeaders: Record<string, string> = {};
-      response.headers.forEach((value, name) => {
-        answerHeaders[name.toLowerCase()] = value;
-      });
+      const bytes = await answer.body();
       const text = new TextDecoder('utf-8').decode(bytes);
-      const data = isJsonType(answerHeaders['content-type']) ? JSON.parse(text) : text;
-      return { status: response.status, headers: answerHeaders, data };
+      const data = isJsonType(answer.headers['content-type']) ? JSON.parse(text) : text;
+      return { status: answer.status, headers: { ...answer.headers }, data };
     } catch (error) {
-      if (controller.signal.aborted) {
+      if (expired !== null) {
         throw new ChatTimeoutError(
-          phase,
-          phase === 'headers' ? CONNECT_TIMEOUT_MS : RECEIVE_TIMEOUT_MS,
+          expired,
+          expired === 'connect' ? CONNECT_TIMEOUT_MS : RECEIVE_TIMEOUT_MS,
         );
       }
       throw error;
@@ -201,13 +249,13 @@ export class ApiChat {
   }
 
   /** The whole history of a room: as a rule a list of message objects. */
-  getMessageInRoom(roomId: string): Promise<ChatResponse> {
-    return this.send('GET', `/messages/room/${encodeURIComponent(roomId)}`);
+  async getMessageInRoom(roomId: string): Promise<ChatResponse> {
+    return this.send('GET', `/messages/room/${roomSegment(roomId)}`);
   }
 
   /** Tells the service that the user has read the room. */
-  sendReadMessage(roomId: string): Promise<ChatResponse> {
-    return this.send('GET', `/messages/read/${encodeURIComponent(roomId)}`);
+  async sendReadMessage(roomId: string): Promise<ChatResponse> {
+    return this.send('GET', `/messages/read/${roomSegment(roomId)}`);
   }
 
   /** Sends a text; the body's keys stand in this order. */

@@ -2,7 +2,10 @@ import { randomBytes } from '../platform/random';
 import { config } from './config';
 import { decodeBody } from './api/encoding';
 import { operations, type OperationName, type ParamsOf } from './api/operations';
+import { ApiRedirectError, followWithinOrigin } from './api/redirects';
 import { buildRequest, type BuiltRequest } from './api/request';
+
+export { ApiRedirectError };
 
 /**
  * The raw answer of one operation, as the HTTP layer delivered it. A status other than
@@ -38,18 +41,6 @@ export class ApiConnectionError extends Error {
   }
 }
 
-/**
- * The server sent the request on to another origin (scheme, host and port), or on
- * and on without end. The request is not followed there, so neither its token nor its
- * body leaves the origin asked; the call fails the way a lost connection fails.
- */
-export class ApiRedirectError extends TypeError {
-  constructor(reason: string) {
-    super(reason);
-    this.name = 'ApiRedirectError';
-  }
-}
-
 export interface ApiProviderOptions {
   /** How long one request may take, answer body included (30 s when not given). */
   timeoutMs?: number;
@@ -63,10 +54,6 @@ type OperationMethods = {
     ? (...args: P) => Promise<ApiResponse>
     : never;
 };
-
-// What fetch itself follows, and as many hops as it follows.
-const REDIRECTS = new Set([301, 302, 303, 307, 308]);
-const MAX_REDIRECTS = 20;
 
 const RANDOM_RANGE = 100_000_000;
 // The largest multiple of the range below 2^32: draws at or above it are thrown
@@ -126,9 +113,7 @@ export class ApiProvider {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), this.timeoutMs);
     try {
-      const origin = new URL(request.url).origin;
-      let hop = request;
-      for (let hops = 0; ; hops++) {
+      return await followWithinOrigin(request, async (hop) => {
         const response = await fetch(hop.url, {
           method: hop.method,
           headers: hop.headers,
@@ -138,20 +123,14 @@ export class ApiProvider {
           credentials: 'omit',
           redirect: 'manual',
         });
-        if (response.type === 'opaqueredirect') {
-          throw new ApiRedirectError('The answer is a redirect whose target is hidden');
-        }
-        const location = response.headers.get('location');
-        if (!REDIRECTS.has(response.status) || location === null) {
-          return await readResponse(response);
-        }
-        await response.body?.cancel().catch(() => {});
-        if (hops === MAX_REDIRECTS) throw new ApiRedirectError('Too many redirects');
-        hop = redirected(hop, response.status, location);
-        if (new URL(hop.url).origin !== origin) {
-          throw new ApiRedirectError('Redirected to another origin');
-        }
-      }
+        return {
+          status: response.status,
+          location: response.headers.get('location'),
+          opaque: response.type === 'opaqueredirect',
+          discard: async () => void (await response.body?.cancel()),
+          answer: response,
+        };
+      }).then(readResponse);
     } catch (error) {
       if (controller.signal.aborted) throw new ApiTimeoutError(this.timeoutMs);
       throw new ApiConnectionError(error);
@@ -183,22 +162,6 @@ async function readResponse(response: Response): Promise<ApiResponse> {
     headers[name.toLowerCase()] = value;
   });
   return rawResponse(response.status, headers, bodyBytes);
-}
-
-/** The request that a redirect asks for; an unreadable target fails like a bad address. */
-function redirected(request: BuiltRequest, status: number, location: string): BuiltRequest {
-  let url: string;
-  try {
-    url = new URL(location, request.url).href;
-  } catch {
-    throw new ApiRedirectError('The redirect names no readable address');
-  }
-  const toGet =
-    status === 303 ? request.method !== 'HEAD' : status <= 302 && request.method === 'POST';
-  if (!toGet) return { ...request, url };
-  const headers = { ...request.headers };
-  delete headers['content-type'];
-  return { method: 'GET', url, headers };
 }
 
 function rawResponse(

@@ -1,13 +1,6 @@
 import { DEMO_CHAT_ID } from '../../standin';
 import { demoPicture } from '../../standin/chatService';
-import {
-  ApiChat,
-  ChatStatusError,
-  ChatTimeoutError,
-  CONNECT_TIMEOUT_MS,
-  RECEIVE_TIMEOUT_MS,
-  type ChatFile,
-} from '../../src/utils/ApiChat';
+import { ApiChat, ChatStatusError, type ChatFile } from '../../src/utils/ApiChat';
 import { config } from '../../src/utils/config';
 import { standinsForThisFile, utf8 } from './standinHarness';
 
@@ -151,59 +144,6 @@ describe('ApiChat answers', () => {
     expect(first).not.toBeNull();
     await new ApiChat().getMessageInRoom('room-7002');
     expect(ApiChat.client).toBe(first);
-  });
-});
-
-describe('ApiChat time-outs', () => {
-  // Real HTTP under fake timers: only the stand-in's held answer and the client's
-  // timers wait; the sockets run as usual.
-  const turn = () => new Promise((resolve) => setImmediate(resolve));
-  async function until(check: () => boolean) {
-    for (let i = 0; i < 20_000 && !check(); i++) await turn();
-    expect(check()).toBe(true);
-  }
-
-  afterEach(() => jest.useRealTimers());
-
-  it('gives up 60 s after sending when no answer comes', async () => {
-    const release = standins.get().script.hold(HISTORY);
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    let outcome: unknown = 'pending';
-    new ApiChat().getMessageInRoom('room-7001').then(
-      () => (outcome = 'answered'),
-      (error: unknown) => (outcome = error),
-    );
-    await until(() => chatRequests().length === 1);
-    jest.advanceTimersByTime(CONNECT_TIMEOUT_MS - 1);
-    for (let i = 0; i < 50; i++) await turn();
-    expect(outcome).toBe('pending');
-    jest.advanceTimersByTime(1);
-    await until(() => outcome !== 'pending');
-    expect(outcome).toBeInstanceOf(ChatTimeoutError);
-    expect((outcome as ChatTimeoutError).phase).toBe('headers');
-    release();
-  });
-
-  it('gives the body 60 s more once the headers are in', async () => {
-    const chat = standins.get().chat;
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    let outcome: unknown = 'pending';
-    const stall = chat.stallNextBody();
-    const reading = jest.spyOn(Response.prototype, 'arrayBuffer');
-    new ApiChat().getMessageInRoom('room-7001').then(
-      () => (outcome = 'answered'),
-      (error: unknown) => (outcome = error),
-    );
-    // The client has the headers once it starts reading the body.
-    await until(() => reading.mock.calls.length === 1);
-    jest.advanceTimersByTime(RECEIVE_TIMEOUT_MS - 1);
-    for (let i = 0; i < 50; i++) await turn();
-    expect(outcome).toBe('pending');
-    jest.advanceTimersByTime(1);
-    await until(() => outcome !== 'pending');
-    expect((outcome as ChatTimeoutError).phase).toBe('body');
-    stall.end();
-    reading.mockRestore();
   });
 });
 

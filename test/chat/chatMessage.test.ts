@@ -1,4 +1,5 @@
 import {
+  dayBreaks,
   decodePayload,
   isChatPicture,
   mergeHistory,
@@ -28,6 +29,51 @@ describe('message times (the tests run in Bangkok time)', () => {
     ['2024-13-45T99:99:00Z', ''],
   ])('%j shows %j', (text, time) => {
     expect(messageTime(text)).toBe(time);
+  });
+});
+
+describe('days shown between messages (Bangkok time, Buddhist era)', () => {
+  const NOW = new Date('2026-12-30T10:00:00+07:00');
+  const at = (sendDateTime: string, messageType: 'sender' | 'receiver' = 'receiver') => ({
+    ...entry(null),
+    sendDateTime,
+    messageType,
+  });
+  it.each([
+    [
+      'a day above the first message of each day (element 0 the newest)',
+      ['2026-12-30T01:00:00Z', '2024-07-04T02:12:00Z', '2024-07-04T09:05:00+07:00'],
+      ['30 ธันวาคม 2569', null, '4 กรกฎาคม 2567'],
+    ],
+    [
+      'the local day, not the UTC one (17:30 UTC is past midnight in Bangkok)',
+      ['2024-07-04T17:30:00Z', '2024-07-04T16:30:00Z'],
+      ['5 กรกฎาคม 2567', '4 กรกฎาคม 2567'],
+    ],
+    [
+      'an unreadable time shows no day and leaves its neighbours compared',
+      ['2024-07-04T10:00:00Z', 'yesterday', '2024-07-04T02:00:00Z'],
+      [null, null, '4 กรกฎาคม 2567'],
+    ],
+  ])('%s', (_case, times, days) => {
+    expect(
+      dayBreaks(
+        times.map((t) => at(t)),
+        NOW,
+      ),
+    ).toEqual(days);
+  });
+
+  it('counts an own text still waiting for its echo as of today', () => {
+    const waiting = at('', 'sender');
+    expect(dayBreaks([waiting, at('2026-12-29T12:00:00+07:00')], NOW)).toEqual([
+      '30 ธันวาคม 2569',
+      '29 ธันวาคม 2569',
+    ]);
+    expect(dayBreaks([waiting, at('2026-12-30T08:00:00+07:00')], NOW)).toEqual([
+      null,
+      '30 ธันวาคม 2569',
+    ]);
   });
 });
 
@@ -87,9 +133,10 @@ describe('picture addresses', () => {
 describe('room ids that cannot be a topic of their own', () => {
   it.each([
     ['room-7001', null],
-    ['a#', 'topic characters in the room id'],
-    ['a+b', 'topic characters in the room id'],
-    ['a/b', 'topic characters in the room id'],
+    ['a/b', null],
+    ['/a/', null],
+    ['a#', 'wildcard characters in the room id'],
+    ['a+b', 'wildcard characters in the room id'],
     ['a\u0000', 'NUL in the room id'],
     ['', 'empty room id'],
   ])('%j', (roomId, problem) => {

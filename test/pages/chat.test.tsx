@@ -108,7 +108,7 @@ async function openRoom() {
   return page;
 }
 
-const pictures = () => screen.queryAllByLabelText('รูปภาพ');
+const pictures = () => screen.queryAllByRole('button', { name: 'รูปภาพ' });
 
 describe('chat room', () => {
   it('shows the history by side and colour, with local times', async () => {

@@ -78,16 +78,47 @@ export function mergeHistory(
 
 const helpers = new Helpers();
 
+/** The moment a message was accepted, or null for an unconfirmed text or an unreadable time. */
+function momentOf(sendDateTime: string): Date | null {
+  if (!/^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}/.test(sendDateTime)) return null;
+  const moment = new Date(sendDateTime.replace(' ', 'T'));
+  return Number.isNaN(moment.getTime()) ? null : moment;
+}
+
 /**
  * The time of day of a message in the phone's local time, "09:05"; "" for an
  * unconfirmed text or a time that cannot be read. "2024-07-04T02:05:00Z" and
  * "2024-07-04T09:05:00+07:00" are the same moment and show the same time.
  */
 export function messageTime(sendDateTime: string): string {
-  if (sendDateTime === '') return '';
-  if (!/^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}/.test(sendDateTime)) return '';
-  const moment = new Date(sendDateTime.replace(' ', 'T'));
-  return Number.isNaN(moment.getTime()) ? '' : helpers.timestampToTime(moment);
+  const moment = momentOf(sendDateTime);
+  return moment ? helpers.timestampToTime(moment) : '';
+}
+
+/** The local day of a message, "4 กรกฎาคม 2567"; an own text still waiting is of today. */
+function messageDay(entry: ChatMessage, now: Date): string | null {
+  if (entry.sendDateTime === '')
+    return entry.messageType === 'sender' ? helpers.toLongThaiDate(now) : null;
+  const moment = momentOf(entry.sendDateTime);
+  return moment ? helpers.toLongThaiDate(moment) : null;
+}
+
+/**
+ * The day to show above each entry (element 0 the newest, as the room lists them): its
+ * day (Buddhist era) where it differs from the entry before it in time, null elsewhere.
+ * An entry whose time cannot be read shows no day and leaves the comparison alone.
+ */
+export function dayBreaks(messages: readonly ChatMessage[], now: Date): (string | null)[] {
+  const days = messages.map((m) => messageDay(m, now));
+  const breaks: (string | null)[] = new Array<string | null>(days.length).fill(null);
+  let older: string | null = null;
+  for (let i = days.length - 1; i >= 0; i--) {
+    const day = days[i] ?? null;
+    if (day === null) continue;
+    if (day !== older) breaks[i] = day;
+    older = day;
+  }
+  return breaks;
 }
 
 /** Scheme and host (with port) of an address, lower-cased; null without both or with user info. */
@@ -112,10 +143,32 @@ export function pictureAddresses(
   return { preview: `${content}/preview?roomId=${room}`, full: `${content}?roomId=${room}` };
 }
 
-/** Why a room id cannot be a broker topic of its own, or null: wildcards, levels and NUL. */
+/**
+ * Why a room id cannot be a broker topic of its own, or null. Only what would change
+ * what the subscription matches counts: the wildcards, NUL and the empty id. A "/"
+ * only makes an exact topic of more levels.
+ */
 export function roomIdProblem(roomId: string): string | null {
   if (roomId === '') return 'empty room id';
-  if (/[/+#]/.test(roomId)) return 'topic characters in the room id';
+  if (/[+#]/.test(roomId)) return 'wildcard characters in the room id';
   if (roomId.includes('\u0000')) return 'NUL in the room id';
   return null;
+}
+
+const localKeys = new WeakMap<ChatMessage, string>();
+let nextLocalKey = 0;
+
+/**
+ * The list key of an entry: its message id, so that a new message does not remount
+ * the bubbles already shown; an own text keeps its id when its echo confirms it. An
+ * entry without an id gets a key of its own for as long as the room keeps it.
+ */
+export function entryKey(entry: ChatMessage): string {
+  if (entry.messageId !== null) return `id:${entry.messageId}`;
+  let key = localKeys.get(entry);
+  if (key === undefined) {
+    key = `local:${nextLocalKey++}`;
+    localKeys.set(entry, key);
+  }
+  return key;
 }

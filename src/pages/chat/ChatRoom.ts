@@ -32,7 +32,7 @@ export interface RoomSnapshot {
   status: RoomStatus;
   /** The entries shown; element 0 is the newest, drawn lowest. */
   messages: readonly ChatMessage[];
-  /** Entries added live since the room opened; an own text leaves when its echo comes. */
+  /** Own texts sent in this opening still waiting for their echo. */
   pending: readonly ChatMessage[];
   /** A picture is being uploaded (the "รอซักครู่..." overlay). */
   uploading: boolean;
@@ -197,11 +197,12 @@ export class ChatRoom extends LiveSession<RoomSnapshot> {
     this.addMessage(entry);
   }
 
-  private addMessage(entry: ChatMessage): void {
+  /** Shows an entry lowest; an own text also waits for its echo in `pending`. */
+  private addMessage(entry: ChatMessage, awaitsEcho = false): void {
     this.update((s) => ({
       ...s,
       messages: [entry, ...s.messages],
-      pending: [entry, ...s.pending],
+      pending: awaitsEcho ? [entry, ...s.pending] : s.pending,
       scrollRequests: s.scrollRequests + 1,
     }));
   }
@@ -213,14 +214,17 @@ export class ChatRoom extends LiveSession<RoomSnapshot> {
   async sendMessage(text: string): Promise<boolean> {
     if (this.disposed) return false;
     const id = randomUuid();
-    this.addMessage({
-      messageContent: text,
-      messageType: 'sender',
-      sendDateTime: '',
-      messageDataType: 'text',
-      messageId: id,
-      isResend: false,
-    });
+    this.addMessage(
+      {
+        messageContent: text,
+        messageType: 'sender',
+        sendDateTime: '',
+        messageDataType: 'text',
+        messageId: id,
+        isResend: false,
+      },
+      true,
+    );
     this.startTime();
     try {
       await this.api.sendMessage(text, id, this.roomId, this.userId);

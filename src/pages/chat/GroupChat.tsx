@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -18,7 +18,14 @@ import { push } from '../../utils/navigation';
 import { PageFrame } from '../common/PageFrame';
 import { Text } from '../common/Text';
 import { useLiveSession } from '../common/useLiveSession';
-import { isChatPicture, messageTime, pictureAddresses, type ChatMessage } from './ChatMessage';
+import {
+  dayBreaks,
+  entryKey,
+  isChatPicture,
+  messageTime,
+  pictureAddresses,
+  type ChatMessage,
+} from './ChatMessage';
 import { ChatRoom } from './ChatRoom';
 import { PhotoViewPage } from './PhotoViewPage';
 
@@ -30,8 +37,14 @@ const TEAL = 0xff26a69a;
 const INPUT_BAR = 60;
 const PICTURE_QUALITY = 0.5;
 
-/** One entry: content and time side by side, the user's own on the right. */
-function Bubble({ entry, roomId }: { entry: ChatMessage; roomId: string }) {
+type BubbleProps = { entry: ChatMessage; roomId: string; day: string | null };
+
+/**
+ * One entry: content and time side by side, the user's own on the right, under the
+ * day where the day changes. Drawn again only when its own props change, so a new
+ * message redraws its own bubble and not the ones already shown.
+ */
+const Bubble = memo(function Bubble({ entry, roomId, day }: BubbleProps) {
   const own = entry.messageType !== 'receiver';
   const time = messageTime(entry.sendDateTime);
   const timeBox =
@@ -51,11 +64,16 @@ function Bubble({ entry, roomId }: { entry: ChatMessage; roomId: string }) {
     const { preview, full } = pictureAddresses(entry.messageContent, roomId);
     content = (
       <Pressable
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel="รูปภาพ"
         onPress={() => void push(<PhotoViewPage imageUrl={full} />)}
       >
-        <Image source={{ uri: preview }} style={styles.picture} contentFit="cover" />
+        <Image
+          source={{ uri: preview }}
+          style={styles.picture}
+          contentFit="cover"
+          accessibilityLabel="รูปภาพ"
+        />
       </Pressable>
     );
   } else {
@@ -67,13 +85,24 @@ function Bubble({ entry, roomId }: { entry: ChatMessage; roomId: string }) {
       {content}
     </View>
   );
+  // One view around the day and the row: the inverted list flips its cells, and only a
+  // cell's single child keeps the day above its row on every platform.
   return (
-    <View style={[styles.row, own ? styles.ownRow : styles.otherRow]} testID="chat-entry">
-      {own ? timeBox : box}
-      {own ? box : timeBox}
+    <View>
+      {day !== null && (
+        <View style={styles.day}>
+          <Text style={styles.dayText} testID="chat-day">
+            {day}
+          </Text>
+        </View>
+      )}
+      <View style={[styles.row, own ? styles.ownRow : styles.otherRow]} testID="chat-entry">
+        {own ? timeBox : box}
+        {own ? box : timeBox}
+      </View>
     </View>
   );
-}
+});
 
 /** The bottom sheet that picks where a picture comes from. */
 function PictureSheet({
@@ -123,6 +152,16 @@ export function GroupChat({ roomId, title }: GroupChatProps) {
     if (snapshot.scrollRequests > 0) list.current?.scrollToOffset({ offset: 0, animated: true });
   }, [snapshot.scrollRequests]);
 
+  // Days are told against today; a room open across midnight tells them again with
+  // its next change.
+  const days = useMemo(() => dayBreaks(snapshot.messages, new Date()), [snapshot.messages]);
+  const renderItem = useCallback(
+    ({ item, index }: { item: ChatMessage; index: number }) => (
+      <Bubble entry={item} roomId={roomId} day={days[index] ?? null} />
+    ),
+    [roomId, days],
+  );
+
   const send = () => {
     const typed = text;
     setText('');
@@ -150,9 +189,9 @@ export function GroupChat({ roomId, title }: GroupChatProps) {
           inverted
           style={styles.list}
           data={snapshot.messages}
-          keyExtractor={(entry, index) => `${index}:${entry.messageId ?? ''}`}
+          keyExtractor={entryKey}
           contentContainerStyle={styles.listContent}
-          renderItem={({ item }) => <Bubble entry={item} roomId={roomId} />}
+          renderItem={renderItem}
         />
         <View style={styles.inputBar}>
           <Pressable
@@ -209,6 +248,8 @@ const styles = StyleSheet.create({
   contentText: { fontSize: 16 },
   time: { borderRadius: 12, paddingHorizontal: 6, paddingVertical: 2 },
   timeText: { fontSize: 11, color: argb(0xff757575) },
+  day: { alignItems: 'center', marginVertical: 8 },
+  dayText: { fontSize: 12, color: argb(0xff757575) },
   picture: { width: 180, height: 180, borderRadius: 8 },
   inputBar: {
     position: 'absolute',

@@ -4,23 +4,9 @@ import { messageTime } from '../../src/pages/chat/ChatMessage';
 import { CHECK_SEND_MS, ChatRoom } from '../../src/pages/chat/ChatRoom';
 import { ApiChat } from '../../src/utils/ApiChat';
 import { configure, resetConfig } from '../../src/utils/config';
+import { eventually } from '../pages/fixtures';
 
 // The room against the chat stand-in and the stand-in broker, over real TCP.
-const realSetTimeout = globalThis.setTimeout;
-const realNow = Date.now.bind(Date);
-const sleep = (ms: number) => new Promise((resolve) => realSetTimeout(resolve, ms));
-async function until<T>(check: () => T, timeoutMs = 90_000): Promise<T> {
-  const start = realNow();
-  for (;;) {
-    try {
-      return check();
-    } catch (error) {
-      if (realNow() - start > timeoutMs) throw error;
-    }
-    await sleep(10);
-  }
-}
-
 jest.setTimeout(60_000);
 
 const HISTORY = 'GET /messages/room/:roomId';
@@ -49,7 +35,7 @@ afterEach(async () => {
   for (const room of rooms.splice(0)) room.dispose();
   jest.useRealTimers();
   jest.restoreAllMocks();
-  await until(() => expect(standins.broker.connections()).toBe(0));
+  await eventually(() => expect(standins.broker.connections()).toBe(0));
 });
 
 function open(roomId = 'room-7001', attemptMs = 5000) {
@@ -60,8 +46,8 @@ function open(roomId = 'room-7001', attemptMs = 5000) {
 }
 async function openLive(roomId = 'room-7001') {
   const room = open(roomId);
-  await until(() => expect(room.getSnapshot().status).toBe('live'));
-  await until(() => expect(room.getSnapshot().messages.length).toBeGreaterThan(0));
+  await eventually(() => expect(room.getSnapshot().status).toBe('live'));
+  await eventually(() => expect(room.getSnapshot().messages.length).toBeGreaterThan(0));
   return room;
 }
 const shown = (room: ChatRoom) =>
@@ -119,7 +105,7 @@ it('shows an own text at once without a time, then with its echo’s local time'
   expect(await sent).toBe(true);
   expect(room.getSnapshot().pending.map((m) => m.messageId)).toEqual([mine?.messageId]);
   release();
-  await until(() => expect(room.getSnapshot().messages[0]?.sendDateTime).not.toBe(''));
+  await eventually(() => expect(room.getSnapshot().messages[0]?.sendDateTime).not.toBe(''));
   const confirmed = room.getSnapshot().messages[0];
   const accepted = standins.chat.history('room-7001')[0];
   expect(confirmed?.sendDateTime).toBe(accepted?.created_at);
@@ -140,11 +126,11 @@ it('keeps a text whose echo came before a delayed history, shown once', async ()
     contentType: 'application/json',
   });
   const room = open();
-  await until(() => expect(room.getSnapshot().status).toBe('live'));
+  await eventually(() => expect(room.getSnapshot().status).toBe('live'));
   await room.sendMessage('ก่อนประวัติ');
-  await until(() => expect(room.getSnapshot().messages[0]?.sendDateTime).not.toBe(''));
+  await eventually(() => expect(room.getSnapshot().messages[0]?.sendDateTime).not.toBe(''));
   release();
-  await until(() => expect(room.getSnapshot().messages.length).toBe(5));
+  await eventually(() => expect(room.getSnapshot().messages.length).toBe(5));
   expect(shown(room).slice(0, 2)).toEqual([
     ['sender', 'ก่อนประวัติ'],
     ['receiver', 'ได้รับรูปแล้วครับ แผลไม่อักเสบ ทายาต่อวันละสองครั้งนะครับ'],
@@ -156,12 +142,14 @@ it('shows every message of a burst from the doctor, newest lowest', async () => 
   const room = await openLive();
   const texts = Array.from({ length: 25 }, (_, i) => `ข้อความ ${i + 1}`);
   await Promise.all(texts.map((text) => standins.chat.doctorSays('room-7001', text, 'broker')));
-  await until(() => expect(room.getSnapshot().messages.length).toBe(4 + texts.length));
+  await eventually(() => expect(room.getSnapshot().messages.length).toBe(4 + texts.length));
   const live = room
     .getSnapshot()
     .messages.slice(0, texts.length)
     .map((m) => m.messageContent);
   expect([...live].sort()).toEqual([...texts].sort());
+  // Only own texts wait for an echo: others' messages are not kept a second time.
+  expect(room.getSnapshot().pending).toEqual([]);
   expect(
     room.getSnapshot().messages.every((m, i) => i >= texts.length || m.messageType === 'receiver'),
   ).toBe(true);
@@ -177,7 +165,7 @@ it('drops payloads that are no message object, an unknown own echo and other top
   await publish('/messages/room/room-7002', message({ message: 'another room' }));
   await publish(`${TOPIC}/x`, message({ message: 'below the room' }));
   await publish(TOPIC, message({ message: 'the marker' }));
-  await until(() => expect(room.getSnapshot().messages[0]?.messageContent).toBe('the marker'));
+  await eventually(() => expect(room.getSnapshot().messages[0]?.messageContent).toBe('the marker'));
   expect(room.getSnapshot().messages).toHaveLength(5);
 });
 
@@ -191,18 +179,26 @@ it('shows a picture when its echo comes, and a cancelled pick sends nothing', as
   expect(room.getSnapshot().uploading).toBe(true);
   expect(await upload).toBe(true);
   expect(room.getSnapshot().uploading).toBe(false);
-  await until(() => expect(room.getSnapshot().messages[0]?.messageDataType).toBe('image'));
+  await eventually(() => expect(room.getSnapshot().messages[0]?.messageDataType).toBe('image'));
   const [picture] = room.getSnapshot().messages;
   expect(picture?.messageType).toBe('sender');
   expect(picture?.messageContent).toMatch(new RegExp(`^${standins.addresses.chat}/files/f\\d+$`));
 });
 
+it('lives on the exact topic of a room id with "/"', async () => {
+  const room = open('ward/7');
+  await eventually(() => expect(room.getSnapshot().status).toBe('live'));
+  expect(standins.broker.subscribes.map((s) => s.topic)).toEqual(['/messages/room/ward/7']);
+  await standins.chat.doctorSays('ward/7', 'ชั้นลึกขึ้น', 'broker');
+  await eventually(() => expect(room.getSnapshot().messages[0]?.messageContent).toBe('ชั้นลึกขึ้น'));
+});
+
 it.each([
   ['a room id with "#"', 'room#1'],
-  ['a room id with "/"', 'room/1'],
+  ['a room id with "+"', 'room+1'],
 ])('opens no broker session for %s, and still reads and sends', async (_case, roomId) => {
   const room = open(roomId);
-  await until(() => expect(room.getSnapshot().status).toBe('offline'));
+  await eventually(() => expect(room.getSnapshot().status).toBe('offline'));
   expect(await room.sendMessage('ยังส่งได้')).toBe(true);
   expect(standins.chat.history(roomId)[0]?.message).toBe('ยังส่งได้');
   expect(standins.broker.connects).toEqual([]);
@@ -212,8 +208,8 @@ it.each([
 it('works without its broker: history and sending, texts never get a time', async () => {
   await standins.broker.setMode('closed');
   const room = open('room-7001', 200);
-  await until(() => expect(room.getSnapshot().status).toBe('offline'));
-  await until(() => expect(room.getSnapshot().messages).toHaveLength(4));
+  await eventually(() => expect(room.getSnapshot().status).toBe('offline'));
+  await eventually(() => expect(room.getSnapshot().messages).toHaveLength(4));
   expect(await room.sendMessage('ไม่มีโบรกเกอร์')).toBe(true);
   expect(await room.sendImg({ name: 'a.png', bytes: demoPicture(8) })).toBe(true);
   expect(room.getSnapshot().messages[0]).toMatchObject({
@@ -227,13 +223,15 @@ it('ends its session when left: leave and reopen keeps one live connection', asy
   const first = await openLive();
   first.dispose();
   const second = await openLive();
-  await until(() => expect(standins.broker.connections('orva-chat-client-')).toBe(1));
+  await eventually(() => expect(standins.broker.connections('orva-chat-client-')).toBe(1));
   const ids = standins.broker.connects.map((c) => c.clientId);
   expect(ids).toHaveLength(2);
   expect(ids[0]).not.toBe(ids[1]);
   // What reaches the topic now changes only the open room.
   await standins.chat.doctorSays('room-7001', 'หลังเปิดใหม่', 'broker');
-  await until(() => expect(second.getSnapshot().messages[0]?.messageContent).toBe('หลังเปิดใหม่'));
+  await eventually(() =>
+    expect(second.getSnapshot().messages[0]?.messageContent).toBe('หลังเปิดใหม่'),
+  );
   expect(first.getSnapshot().messages[0]?.messageContent).not.toBe('หลังเปิดใหม่');
 });
 

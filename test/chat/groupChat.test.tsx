@@ -1,0 +1,167 @@
+import { fireEvent } from '@testing-library/react-native';
+import React from 'react';
+import { FlatList, TextInput } from 'react-native';
+
+import { GroupChat } from '../../src/pages/chat/GroupChat';
+import type { ChatMessage } from '../../src/pages/chat/ChatMessage';
+import { ApiChat } from '../../src/utils/ApiChat';
+import {
+  eventually,
+  openPage,
+  press,
+  screen,
+  started,
+  tick,
+  withStandins,
+} from '../pages/fixtures';
+
+// The room page against the chat stand-in and its broker, over real HTTP and TCP.
+const standins = withStandins();
+const HISTORY = 'GET /messages/room/:roomId';
+const FIRST = 'สวัสดีครับ วันนี้มีอาการอย่างไรบ้างครับ';
+// Only the date is pinned: the network, the broker and the room's timers keep real time.
+const NOW = new Date('2026-12-30T10:00:00+07:00');
+
+beforeEach(async () => {
+  ApiChat.resetForTests();
+  standins.current.chat.reset();
+  await standins.current.broker.reset();
+  jest.useFakeTimers({
+    now: NOW,
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
+});
+afterEach(async () => {
+  await eventually(() => expect(standins.current.broker.connections()).toBe(0));
+});
+
+async function openRoom(roomId = 'room-7001', ready = FIRST) {
+  await openPage(<GroupChat roomId={roomId} title="ปรึกษาหมอ" />);
+  await eventually(() =>
+    expect(standins.current.broker.subscribes.map((s) => s.topic)).toEqual([
+      `/messages/room/${roomId}`,
+    ]),
+  );
+  if (ready) await eventually(() => screen.getByText(ready));
+}
+
+const list = () => screen.UNSAFE_getByType(FlatList<ChatMessage>).props;
+const keys = () => {
+  const { data, keyExtractor } = list();
+  return (data as ChatMessage[]).map((item, i) => keyExtractor?.(item, i));
+};
+const days = () => screen.queryAllByTestId('chat-day').map((d) => d.props.children);
+const typeAndSend = async (text: string) => {
+  await started(() => fireEvent.changeText(screen.getByLabelText('พิมพ์ข้อความ...'), text));
+  await press(screen.getByLabelText('ส่ง'));
+};
+
+it('tells the day, in Buddhist-era years, where it changes between two messages', async () => {
+  await openRoom();
+  // The fixture history is of one day in 2024.
+  expect(days()).toEqual(['4 กรกฎาคม 2567']);
+
+  await typeAndSend('วันนี้ครับ');
+  await eventually(() => screen.getByText('วันนี้ครับ'));
+  // The new text is today's: its day stands above it, the lowest.
+  expect(days()).toEqual(['30 ธันวาคม 2569', '4 กรกฎาคม 2567']);
+  await eventually(() =>
+    expect(standins.current.chat.history('room-7001')[0]?.message).toBe('วันนี้ครับ'),
+  );
+});
+
+it('keeps each bubble’s key when messages arrive and when an own text is confirmed', async () => {
+  await openRoom();
+  const before = keys();
+  let release!: () => void;
+  standins.current.chat.scriptEcho({ until: new Promise<void>((resolve) => (release = resolve)) });
+  await typeAndSend('รอเสียงตอบ');
+  await eventually(() => expect(keys()).toHaveLength(before.length + 1));
+  const mine = keys()[0];
+  expect(keys().slice(1)).toEqual(before);
+
+  await standins.current.chat.doctorSays('room-7001', 'จากหมอ', 'broker');
+  await eventually(() => screen.getByText('จากหมอ'));
+  release();
+  await eventually(() => expect(standins.current.chat.published).toHaveLength(2));
+  await eventually(() => expect(list().data?.[1]?.sendDateTime).not.toBe(''));
+  expect(keys().slice(1)).toEqual([mine, ...before]);
+  expect(new Set(keys()).size).toBe(keys().length);
+});
+
+it.each([
+  ['an object', '{"rows":[]}', 'application/json'],
+  ['a list sent as text', '[]', 'text/plain'],
+])('a history answer that is %s leaves what the room shows', async (_case, body, contentType) => {
+  let release!: () => void;
+  standins.current.script.next(HISTORY, {
+    until: new Promise<void>((resolve) => (release = resolve)),
+    body,
+    contentType,
+  });
+  const history = jest.spyOn(ApiChat.prototype, 'getMessageInRoom');
+  await openRoom('room-7001', '');
+  await standins.current.chat.doctorSays('room-7001', 'มาก่อนประวัติ', 'broker');
+  await eventually(() => screen.getByText('มาก่อนประวัติ'));
+
+  release();
+  await history.mock.results[0]?.value.catch(() => {});
+  await tick();
+  screen.getByText('มาก่อนประวัติ');
+  expect(screen.getAllByTestId('chat-entry')).toHaveLength(1);
+});
+
+it.each([
+  ['stays open after a refused send', 500, false],
+  ['closes after a send that was taken', undefined, true],
+])('the keyboard %s', async (_case, status, closes) => {
+  await openRoom();
+  if (status !== undefined) standins.current.script.next('POST /messages/send', { status });
+  const blur = jest.fn();
+  screen.UNSAFE_getByType(TextInput).instance.blur = blur;
+  const sent = jest.spyOn(ApiChat.prototype, 'sendMessage');
+
+  await typeAndSend('ปิดแป้นไหม');
+  await eventually(() => expect(sent).toHaveBeenCalledTimes(1));
+  await sent.mock.results[0]?.value.catch(() => {});
+  await tick();
+  expect(blur).toHaveBeenCalledTimes(closes ? 1 : 0);
+});
+
+it('a room with an empty history shows only the input bar', async () => {
+  const history = jest.spyOn(ApiChat.prototype, 'getMessageInRoom');
+  await openRoom('room-empty', '');
+  await eventually(() => expect(history).toHaveBeenCalledTimes(1));
+  await history.mock.results[0]?.value;
+  await tick();
+  expect(list().data).toEqual([]);
+  expect(screen.queryAllByTestId('chat-entry')).toEqual([]);
+  expect(days()).toEqual([]);
+  screen.getByLabelText('พิมพ์ข้อความ...');
+  screen.getByRole('button', { name: 'ส่ง' });
+  screen.getByRole('button', { name: 'ส่งรูปภาพ' });
+});
+
+it('announces a picture that opens as a button, its preview with a text alternative', async () => {
+  await openRoom();
+  const picture = screen.getByRole('button', { name: 'รูปภาพ' });
+  const preview = picture.findAll(
+    (n) => typeof n.props.source === 'object' && n.props.source?.uri?.includes('/preview'),
+  )[0];
+  expect(preview?.props.accessibilityLabel).toBe('รูปภาพ');
+});
