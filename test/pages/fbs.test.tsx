@@ -78,7 +78,8 @@ describe('the class of a reading', () => {
   it.each(classes)('%d of type %s is "%s" on the tile', async (value, type, state, color) => {
     await seed(reading(value, type));
     await openMain();
-    await eventually(() => screen.getByText(String(value)));
+    // The tile, not the chart's axis label of the same number.
+    await eventually(() => screen.getByLabelText(`ระดับน้ำตาล (FBS) ${value}`));
     expect(colorOf(String(value))).toBe(argb(color));
     expect(screen.getByText(state)).toBeTruthy();
     expect(colorOf(state)).toBe(argb(color));
