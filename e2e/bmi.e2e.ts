@@ -1,4 +1,4 @@
-import { openApp } from './harness';
+import { openApp, settled } from './harness';
 import type { AppSession } from './harness';
 
 let app: AppSession | undefined;
@@ -60,7 +60,7 @@ it('records a weight through the real pickers, charts it, sends it and deletes i
     () => document.querySelectorAll('[data-testid="time-series-chart"] circle').length > 0,
   );
   await chart.scrollIntoViewIfNeeded();
-  await page.getByLabel('กราฟแสดงสถิติ').click();
+  await page.getByLabel('กราฟแสดงสถิติ', { exact: true }).click();
   await page.getByTestId('chart-strip').waitFor();
   await app.screenshot('bmi-5-main-with-reading');
 
@@ -107,5 +107,96 @@ it('records a weight through the real pickers, charts it, sends it and deletes i
   await page.getByRole('button', { name: 'ใช่, ลบรายการนี้' }).click();
   await page.getByText('ไม่พบรายการ').waitFor();
   await app.screenshot('bmi-10-deleted');
+  expect(app.problems).toEqual([]);
+});
+
+// Five readings over four weeks, the newest on 20 June 2024 at 07:30 in Bangkok; the
+// chart shows each index rounded to a whole number.
+const NEWEST = Date.UTC(2024, 5, 20, 0, 30);
+const DAY_MS = 24 * 60 * 60 * 1000;
+const readings = [
+  { daysBefore: 0, bmi: 20.4, shown: '20 มิ.ย. 2567 07:30 · 20' },
+  { daysBefore: 6, bmi: 21.4, shown: '14 มิ.ย. 2567 07:30 · 21' },
+  { daysBefore: 15, bmi: 22.2, shown: '5 มิ.ย. 2567 07:30 · 22' },
+  { daysBefore: 24, bmi: 23.8, shown: '27 พ.ค. 2567 07:30 · 24' },
+  { daysBefore: 28, bmi: 24.6, shown: '23 พ.ค. 2567 07:30 · 25' },
+];
+
+it('a tap on the chart marks the nearest reading, left, middle and right', async () => {
+  app = await openApp({
+    storage: async (standins) => ({
+      token: await standins.tokens.sign({ uid: '1001', email: standins.demo.email }),
+      uid: '1001',
+    }),
+  });
+  const { page, standins } = app;
+  standins.state.recordsOf('1001').backup.bmi = readings.map(({ daysBefore, bmi }) => ({
+    uid: '1001',
+    weight: Math.round(bmi * 1.72 ** 2 * 10) / 10,
+    height: 172,
+    bmi,
+    level: 'น้ำหนักปกติ',
+    color: '#4CAF50',
+    service_date: String(NEWEST - daysBefore * DAY_MS),
+  }));
+
+  // The readings come onto the phone through the settings page's restore.
+  await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+  await page.getByLabel('กำหนดค่าการใช้งาน').click();
+  await page.getByRole('button', { name: 'นำข้อมูลกลับมาใช้ (Restore)', exact: true }).click();
+  await page.getByRole('button', { name: 'ใช่', exact: true }).click();
+  await page.getByText('Restore ข้อมูลเรียบร้อย', { exact: true }).waitFor();
+  await page.getByLabel('ย้อนกลับ', { exact: true }).last().click();
+  await page.getByRole('button', { name: 'ดัชนีมวลกาย', exact: true }).first().click();
+  await page.getByText('Body Mass Index (BMI)').waitFor();
+  await page.getByLabel('BMI 20.40', { exact: true }).waitFor();
+
+  const chart = page.getByLabel('กราฟแสดงสถิติ', { exact: true });
+  await chart.scrollIntoViewIfNeeded();
+  await page.waitForFunction(
+    (count) =>
+      document.querySelectorAll('[data-testid="time-series-chart"] circle').length >= count,
+    readings.length,
+  );
+  await page.waitForTimeout(500); // the chart's first animation
+  await app.screenshot('bmi-chart-1-drawn');
+  const box = await settled(
+    () => chart.boundingBox(),
+    (b) => b !== null && b.width > 100,
+    'the chart laid out',
+  );
+  const chosen = page.getByTestId('chart-chosen');
+  const tapAt = (x: number) => page.mouse.click(x, box!.y + box!.height / 2);
+
+  // Left edge: the oldest; the middle (day 14 of 28): 5 June; right edge: the newest.
+  for (const [name, x, reading] of [
+    ['left', box!.x + 1, readings[4]!],
+    ['middle', box!.x + box!.width / 2, readings[2]!],
+    ['right', box!.x + box!.width - 1, readings[0]!],
+  ] as const) {
+    await tapAt(x);
+    await settled(
+      () => chosen.textContent(),
+      (text) => text === reading.shown,
+      `the ${name} tap to mark ${reading.shown}`,
+    );
+    await app.screenshot(`bmi-chart-2-${name}`);
+  }
+
+  // Deleting the marked newest reading in the history takes the marker with it.
+  await page.getByRole('button', { name: 'ประวัติการบันทึกข้อมูล' }).click();
+  await page.getByLabel('ลบ').first().click();
+  await page.getByRole('button', { name: 'ใช่, ลบรายการนี้' }).click();
+  await page.getByText('ลบเสร็จเรียบร้อย').waitFor();
+  await page.getByLabel('ปิด').click();
+  await page.getByText('ประวัติการบันทึก', { exact: true }).waitFor({ state: 'detached' });
+  await page.waitForFunction(
+    (count) =>
+      document.querySelectorAll('[data-testid="time-series-chart"] circle').length === count,
+    readings.length - 1,
+  );
+  expect(await page.getByTestId('chart-strip').count()).toBe(0);
+  expect(await chosen.count()).toBe(0);
+  await app.screenshot('bmi-chart-3-after-delete');
   expect(app.problems).toEqual([]);
 });

@@ -54,9 +54,11 @@ export abstract class MeasurementReader extends RecordStore {
   }
 
   // service_date holds 13-digit millisecond texts, whose text order is their time order.
+  // Readings of the same minute are ordered as they were saved (the row id), so that the
+  // one saved last counts as the latest everywhere.
   protected select(uid: string | null, order: 'ASC' | 'DESC', limit = ''): Promise<Row[]> {
     return this.rows(
-      `SELECT * FROM ${this.table} WHERE uid=? ORDER BY service_date ${order}${limit}`,
+      `SELECT * FROM ${this.table} WHERE uid=? ORDER BY service_date ${order}, id ${order}${limit}`,
       [uid],
     );
   }

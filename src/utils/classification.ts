@@ -33,8 +33,6 @@ export const FASTING_TYPE = '2';
 // A plain decimal number with optional sign, fraction and exponent. Number() alone would also
 // take "", "0x10", "Infinity" and lone blanks, none of which is a BMI.
 const decimalText = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-// What String() writes for a number that is not finite.
-const nonFiniteText = /^[+-]?(?:NaN|Infinity)$/;
 
 /**
  * Thrown for a value that is not a finite number: no class fits it, and answering one
@@ -53,15 +51,17 @@ function finite(value: number, what: string): number {
 }
 
 /**
- * Colour of a BMI value given as text; a text that is not a number gives blue grey. The
- * text of a number that is not finite ("NaN", "Infinity", "1e400") is refused.
+ * Colour of a BMI value given as text. A text it cannot read as a finite number ("",
+ * "abc", "NaN", "Infinity", "1e400") gives blue grey: it tints a text and never fails
+ * (the stores refuse to write such values).
  */
 export function bmiColors(text: string | null | undefined): number {
   if (typeof text !== 'string') return c.blueGrey;
   const trimmed = text.trim();
-  if (nonFiniteText.test(trimmed)) throw new NotAFiniteValue('The BMI');
   if (!decimalText.test(trimmed)) return c.blueGrey;
-  const n = Math.floor(finite(Number(trimmed), 'The BMI'));
+  const value = Number(trimmed);
+  if (!Number.isFinite(value)) return c.blueGrey;
+  const n = Math.floor(value);
   if (n < 18) return c.yellowDark;
   if (n <= 22) return c.green;
   if (n <= 24) return c.orangeMedium;

@@ -28,6 +28,28 @@ export function readWhole(value: unknown): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
+// What a person types into a number field: digits, or digits with one decimal point. No
+// sign, exponent or grouping: a text of any other form is refused as a whole, never
+// read as part of it ("12.5" is not 125, "-5" is not 5).
+const typedWholeText = /^\d+$/;
+const typedDecimalText = /^(?:\d+(?:\.\d*)?|\.\d+)$/;
+
+/** The whole number a typed text holds (digits only, blanks around allowed), else null. */
+export function readTypedWhole(text: string): number | null {
+  const trimmed = text.trim();
+  if (!typedWholeText.test(trimmed)) return null;
+  const n = Number(trimmed);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/** The number a typed text holds (digits with at most one decimal point), else null. */
+export function readTypedDecimal(text: string): number | null {
+  const trimmed = text.trim();
+  if (!typedDecimalText.test(trimmed)) return null;
+  const n = Number(trimmed);
+  return Number.isFinite(n) ? n : null;
+}
+
 /** Rounds to the nearest whole number, halves away from zero (22.5 → 23, −2.5 → −3). */
 export function roundHalfAwayFromZero(value: number): number {
   const n = Math.sign(value) * Math.round(Math.abs(value));

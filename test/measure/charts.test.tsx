@@ -1,9 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import {
   nearestPoint,
   placeOnTimeAxis,
+  roundScale,
   TimeSeriesChart,
 } from '../../src/pages/measurement/TimeSeriesChart';
 import { Sparkline } from '../../src/pages/measurement/Sparkline';
@@ -56,6 +58,21 @@ describe('the time axis', () => {
   });
 });
 
+describe('the value axis', () => {
+  it.each([
+    [26.4, ['0', '10', '20', '30']],
+    [150, ['0', '50', '100', '150']],
+    [146, ['0', '50', '100', '150']],
+    [23, ['0', '5', '10', '15', '20', '25']],
+    [95, ['0', '20', '40', '60', '80', '100']],
+    [3000, ['0', '1000', '2000', '3000']],
+    [0.8, ['0.0', '0.2', '0.4', '0.6', '0.8']],
+    [0, ['0', '1']],
+  ])('covers %d in round steps: %j', (top, labels) => {
+    expect(roundScale(top).labels).toEqual(labels);
+  });
+});
+
 describe('the chart', () => {
   const series = [
     {
@@ -64,23 +81,78 @@ describe('the chart', () => {
       points: [point(9, 30, 23), point(7, 15, 22), point(12, 0, 24)],
     },
   ];
+  const chart = () => screen.getByLabelText('กราฟแสดงสถิติ');
+  // A tap at x from the touch area's left edge, as the gesture library reports it.
+  const tapAt = (x: number) =>
+    act(() => fireGestureHandler(getByGestureTestId('time-series-tap'), [{ x, y: 50 }]));
+  const chosen = () => screen.queryByTestId('chart-chosen')?.props.children;
 
-  it('highlights the time of the point nearest to a tap', () => {
+  // The plot runs from 12 to 12 + (360 − 36 − 12 − 16) = 308 inside the touch area: 07:15
+  // stands at 12, 09:30 at 12 + 135/285 × 296 ≈ 152, 12:00 at 308.
+  it.each([
+    ['left', 0, '20 มิ.ย. 2567 07:15 · 22'],
+    ['middle', 160, '20 มิ.ย. 2567 09:30 · 23'],
+    ['right', 320, '20 มิ.ย. 2567 12:00 · 24'],
+  ])('a tap at the %s marks the nearest point with its time and value', (_where, x, text) => {
     render(<TimeSeriesChart series={series} width={360} height={300} />);
     expect(screen.queryByTestId('chart-strip')).toBeNull();
-    // The plot runs from 12 to 12 + (360 − 36 − 12 − 16) = 308 inside the touch area.
-    fireEvent.press(screen.getByLabelText('กราฟแสดงสถิติ'), {
-      nativeEvent: { locationX: 12 + 130 },
-    });
+    tapAt(x);
     expect(screen.getByTestId('chart-strip')).toBeTruthy();
-    expect(screen.getByText('20 มิ.ย. 2567 09:30')).toBeTruthy();
+    expect(chosen()).toBe(text);
   });
 
-  it('draws nothing for no points, and a tap selects nothing', () => {
+  it('names every line at the chosen time, the upper one first', () => {
+    const pressures = [
+      { key: 'DIA', color: 1, points: [point(8, 0, 80), point(10, 0, 85)] },
+      { key: 'SYS', color: 2, points: [point(8, 0, 120), point(10, 0, 130)] },
+    ];
+    render(<TimeSeriesChart series={pressures} width={360} height={300} />);
+    tapAt(300);
+    expect(chosen()).toBe('20 มิ.ย. 2567 10:00 · SYS 130 DIA 85');
+  });
+
+  it('drops the marker when the data changes', () => {
+    const { rerender } = render(<TimeSeriesChart series={series} width={360} height={300} />);
+    tapAt(320);
+    expect(chosen()).toBe('20 มิ.ย. 2567 12:00 · 24');
+    // The same readings read again, less the newest (deleted in the history).
+    rerender(
+      <TimeSeriesChart
+        series={[{ ...series[0]!, points: series[0]!.points.slice(0, 2) }]}
+        width={360}
+        height={300}
+      />,
+    );
+    expect(screen.queryByTestId('chart-strip')).toBeNull();
+    expect(chosen()).toBeUndefined();
+  });
+
+  it("is a screen reader's adjustable control: its value is the chosen point, moved by its actions", () => {
+    render(<TimeSeriesChart series={series} width={360} height={300} />);
+    expect(chart().props.accessibilityRole).toBe('adjustable');
+    expect(chart().props.accessibilityValue).toMatchObject({ now: 0, max: 3, text: '3 รายการ' });
+    const act_ = (actionName: string) =>
+      fireEvent(chart(), 'accessibilityAction', { nativeEvent: { actionName } });
+    act_('increment');
+    expect(chart().props.accessibilityValue).toMatchObject({
+      now: 1,
+      text: '20 มิ.ย. 2567 07:15 · 22',
+    });
+    act_('increment');
+    act_('increment');
+    act_('increment');
+    expect(chart().props.accessibilityValue.text).toBe('20 มิ.ย. 2567 12:00 · 24');
+    act_('decrement');
+    expect(chart().props.accessibilityValue.text).toBe('20 มิ.ย. 2567 09:30 · 23');
+    expect(chosen()).toBe('20 มิ.ย. 2567 09:30 · 23');
+  });
+
+  it('with no points is a picture, and a tap selects nothing', () => {
     render(
       <TimeSeriesChart series={[{ key: 'bmi', color: 1, points: [] }]} width={360} height={300} />,
     );
-    fireEvent.press(screen.getByLabelText('กราฟแสดงสถิติ'), { nativeEvent: { locationX: 50 } });
+    expect(chart().props.accessibilityRole).toBe('image');
+    tapAt(50);
     expect(screen.queryByTestId('chart-strip')).toBeNull();
   });
 

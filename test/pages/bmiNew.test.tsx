@@ -82,10 +82,33 @@ describe('the evaluation', () => {
     expect(evaluations()).toEqual([]);
   });
 
-  it('takes only digits into the number fields', async () => {
+  it.each([
+    ['72.5', '170', 'weight=72.5&height=170.0'],
+    ['65', '170.5', 'weight=65.0&height=170.5'],
+    ['.5', '170.', 'weight=0.5&height=170.0'],
+  ])('takes %s kg and %s cm with their decimal point', async (weight, height, sent) => {
     await openEntry();
-    fireEvent.changeText(screen.getByLabelText('น้ำหนัก (กก.)'), '-6.5กก');
-    expect(screen.getByLabelText('น้ำหนัก (กก.)').props.value).toBe('65');
+    await fill({ weight, height });
+    await calculate();
+    expect(evaluations().map((r) => r.query)).toEqual([sent]);
+  });
+
+  it.each([
+    ['-6.5กก', 'น้ำหนัก (กก.)', 'กรุณาระบุน้ำหนัก'],
+    ['72.5.1', 'น้ำหนัก (กก.)', 'กรุณาระบุน้ำหนัก'],
+    ['72,5', 'น้ำหนัก (กก.)', 'กรุณาระบุน้ำหนัก'],
+    ['-65', 'น้ำหนัก (กก.)', 'กรุณาระบุน้ำหนัก'],
+    ['1e2', 'ส่วนสูง (ซม.)', 'กรุณาระบุส่วนสูง'],
+    ['17O', 'ส่วนสูง (ซม.)', 'กรุณาระบุส่วนสูง'],
+  ])('keeps %j as typed in "%s" and refuses it with "%s"', async (typed, label, message) => {
+    await openEntry();
+    await fill();
+    fireEvent.changeText(screen.getByLabelText(label), typed);
+    expect(screen.getByLabelText(label).props.value).toBe(typed);
+    await press(screen.getByLabelText('คำนวณค่า BMI'));
+    await expectToast('กรุณาระบุข้อมูลให้ครบ');
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(evaluations()).toEqual([]);
   });
 
   const ok = (over: Record<string, unknown>) =>
@@ -250,6 +273,19 @@ describe('the save', () => {
     await press(screen.getByLabelText('บันทึก'));
     await expectToast('กรุณากดปุ่ม คำนวณค่า BMI ก่อน');
     expect(await stored()).toEqual([]);
+  });
+
+  it('an edit that writes the same number again keeps the evaluation, and the save stores it', async () => {
+    const page = await openEntry();
+    await fill({ weight: '65' });
+    await calculate();
+    await eventually(() => screen.getByText('22.49'));
+    fireEvent.changeText(screen.getByLabelText('น้ำหนัก (กก.)'), '65.');
+    fireEvent.changeText(screen.getByLabelText('น้ำหนัก (กก.)'), '65.0');
+    expect(screen.getByText('สมส่วน')).toBeTruthy();
+    await press(screen.getByLabelText('บันทึก'));
+    await page.closed;
+    expect(await stored()).toEqual([expect.objectContaining({ weight: 65, bmi: 22.49 })]);
   });
 
   it('a double tap on the save stores one row', async () => {

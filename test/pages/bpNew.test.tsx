@@ -189,11 +189,19 @@ describe('the classification and the save', () => {
     },
   );
 
-  it('takes only digits into the pressure fields', async () => {
-    await openEntry();
-    fireEvent.changeText(screen.getByLabelText('ความดันล่าง (มม.ปรอท)'), '-8.0 มม');
-    expect(screen.getByLabelText('ความดันล่าง (มม.ปรอท)').props.value).toBe('80');
-  });
+  it.each([['-8.0 มม'], ['12.5'], ['-80'], ['8e1']])(
+    "keeps %j as typed and refuses it with the field's message, sending nothing",
+    async (typed) => {
+      await openEntry();
+      await fill();
+      fireEvent.changeText(screen.getByLabelText('ความดันล่าง (มม.ปรอท)'), typed);
+      expect(screen.getByLabelText('ความดันล่าง (มม.ปรอท)').props.value).toBe(typed);
+      await press(screen.getByLabelText('บันทึกข้อมูล'));
+      await expectToast('กรุณาระบุข้อมูลให้ครบ');
+      expect(screen.getAllByText('กรุณาระบุ')).toHaveLength(1);
+      expect(classifications()).toEqual([]);
+    },
+  );
 
   it('with no day and time chosen both fields say so and nothing is sent', async () => {
     await openEntry();

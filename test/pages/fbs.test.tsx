@@ -78,7 +78,8 @@ describe('the class of a reading', () => {
   it.each(classes)('%d of type %s is "%s" on the tile', async (value, type, state, color) => {
     await seed(reading(value, type));
     await openMain();
-    await eventually(() => screen.getByText(String(value)));
+    // The tile, not the chart's axis label of the same number.
+    await eventually(() => screen.getByLabelText(`ระดับน้ำตาล (FBS) ${value}`));
     expect(colorOf(String(value))).toBe(argb(color));
     expect(screen.getByText(state)).toBeTruthy();
     expect(colorOf(state)).toBe(argb(color));
@@ -102,7 +103,15 @@ describe('the class of a reading', () => {
     await openMain();
     expect(screen.getByText('-')).toBeTruthy();
     expect(colorOf('ประเมินไม่ได้')).toBe(argb(BLUE_GREY));
+    expect(screen.getByText('mg/dL')).toBeTruthy();
     expect(chartPoints()).toEqual([]);
+  });
+
+  it('of readings saved at one time, shows the one saved last', async () => {
+    await seed(reading(130, FASTING), reading(150, FASTING), reading(95, FASTING));
+    await openMain();
+    await eventually(() => screen.getByText('95'));
+    expect(screen.getByText('คนปกติ')).toBeTruthy();
   });
 
   it('charts whole values at their minutes and leaves out one that is no whole number', async () => {
@@ -183,6 +192,19 @@ describe('the entry page', () => {
     expect(screen.getByText('กรุณาระบุ')).toBeTruthy();
     expect(await stored()).toEqual([]);
   });
+
+  it.each([['12.5'], ['-5'], ['+5'], ['1e2'], ['๑๒๐']])(
+    'keeps %j as typed and refuses it with "กรุณาระบุ", storing nothing',
+    async (typed) => {
+      await openEntry();
+      await fill(typed);
+      expect(screen.getByLabelText('ระดับน้ำตาลในเลือด').props.value).toBe(typed);
+      await press(screen.getByLabelText('บันทึกข้อมูล'));
+      await expectToast('กรุณาระบุข้อมูลให้ครบ');
+      expect(screen.getByText('กรุณาระบุ')).toBeTruthy();
+      expect(await stored()).toEqual([]);
+    },
+  );
 
   it('with no user id stored the save is refused with "เกิดข้อผิดพลาด"', async () => {
     await openEntry();

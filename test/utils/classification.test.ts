@@ -30,6 +30,10 @@ describe('bmiColors', () => {
     ['0x10', c.blueGrey],
     ['22,5', c.blueGrey],
     [null, c.blueGrey],
+    ['NaN', c.blueGrey],
+    [' -Infinity ', c.blueGrey],
+    ['Infinity', c.blueGrey],
+    ['1e400', c.blueGrey],
   ])('%j gives %s', (text, color) => {
     expect(bmiColors(text)).toBe(color);
   });
@@ -99,13 +103,10 @@ describe('blood sugar', () => {
   });
 });
 
-// A value that is no finite number has no class: answering would tint a reading nobody
+// A number that is not finite has no class: answering would tint a reading nobody
 // took (NaN read as a healthy pressure, or as diabetes).
 describe('a value that is not a finite number is refused', () => {
   it.each([
-    ['bmiColors "NaN"', () => bmiColors('NaN')],
-    ['bmiColors "-Infinity"', () => bmiColors(' -Infinity ')],
-    ['bmiColors "1e400"', () => bmiColors('1e400')],
     ['bpsColor NaN', () => bpsColor(NaN)],
     ['bpsColor Infinity', () => bpsColor(Infinity)],
     ['bpdColor NaN', () => bpdColor(NaN)],

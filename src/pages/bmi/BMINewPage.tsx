@@ -11,7 +11,7 @@ import { ApiProvider } from '../../utils/ApiProvider';
 import { Bmi } from '../../utils/Bmi';
 import { HexColor } from '../../utils/HexColor';
 import { usePage } from '../../utils/navigation';
-import { readDecimal, twoDecimals } from '../../utils/numbers';
+import { readDecimal, readTypedDecimal, twoDecimals } from '../../utils/numbers';
 import { Card } from '../common/Card';
 import { PageFrame } from '../common/PageFrame';
 import { Text } from '../common/Text';
@@ -93,9 +93,10 @@ function readEvaluation(body: JsonObject): Omit<Evaluation, 'weight' | 'height'>
   };
 }
 
-const checks = {
-  weight: (weight: string) => (weight === '' ? bmiNewTexts.noWeight : null),
-  height: (height: string) => (height === '' ? bmiNewTexts.noHeight : null),
+// Weight and height take one decimal point (72.5 kg); any other text fails its field.
+const numberSpecs = {
+  weight: { read: readTypedDecimal, message: bmiNewTexts.noWeight },
+  height: { read: readTypedDecimal, message: bmiNewTexts.noHeight },
 };
 
 /** The BMI entry page: day, time, weight and height, the server's evaluation, and the save. */
@@ -107,7 +108,7 @@ export function BMINewPage() {
     dateHelp: bmiNewTexts.dateHelp,
     timeHelp: bmiNewTexts.timeHelp,
   });
-  const fields = useNumberFields(checks);
+  const fields = useNumberFields(numberSpecs);
   const [evaluation, setEvaluation] = useState<Evaluation>(noEvaluation);
 
   const calc = usePageTask({
@@ -120,15 +121,15 @@ export function BMINewPage() {
     onError: () => showToast(bmiNewTexts.failed),
   });
 
-  // An edited value no longer matches the evaluation shown: it is cleared, so that the
+  // A changed value no longer matches the evaluation shown: it is cleared, so that the
   // save asks for a new calculation instead of storing the new value beside the old index.
   const clearEvaluation = () => setEvaluation(noEvaluation);
 
   const calBmi = () => {
     Keyboard.dismiss();
     void calc.run(async (step) => {
-      const height = readDecimal(fields.texts.height) ?? 0;
-      const weight = readDecimal(fields.texts.weight) ?? 0;
+      const height = fields.values.height ?? 0;
+      const weight = fields.values.weight ?? 0;
       const answer = await step.ask(() => api.calculateBMI(weight, height), {
         read: readEvaluation,
       });
@@ -199,8 +200,16 @@ export function BMINewPage() {
     >
       <ScrollView keyboardShouldPersistTaps="handled">
         <EntryCard intro={bmiNewTexts.intro} when={when}>
-          <NumberField label={bmiNewTexts.weight} {...fields.field('weight', clearEvaluation)} />
-          <NumberField label={bmiNewTexts.height} {...fields.field('height', clearEvaluation)} />
+          <NumberField
+            label={bmiNewTexts.weight}
+            decimal
+            {...fields.field('weight', clearEvaluation)}
+          />
+          <NumberField
+            label={bmiNewTexts.height}
+            decimal
+            {...fields.field('height', clearEvaluation)}
+          />
           <EntryButton
             label={bmiNewTexts.calculate}
             onPress={onCalculate}

@@ -9,7 +9,7 @@ import type { JsonObject } from '../../utils/answer';
 import { ApiProvider } from '../../utils/ApiProvider';
 import { Bp } from '../../utils/Bp';
 import { pushDialog, usePage } from '../../utils/navigation';
-import { readWhole } from '../../utils/numbers';
+import { readTypedWhole } from '../../utils/numbers';
 import { PageFrame } from '../common/PageFrame';
 import { Text } from '../common/Text';
 import { usePageTask } from '../common/usePageTask';
@@ -68,10 +68,10 @@ export function readClassification(body: JsonObject): BpClassification {
   };
 }
 
-// A pressure that does not read as a safe whole number (an empty field, too many digits)
-// fails its field instead of going to the server and the table as 0.
-const pressureError = (text: string) => (readWhole(text) === null ? bpNewTexts.noValue : null);
-const checks = { upper: pressureError, lower: pressureError };
+// A pressure that does not read as a safe whole number (an empty field, too many digits, a
+// sign or a decimal point) fails its field instead of going to the server and the table.
+const pressure = { read: readTypedWhole, message: bpNewTexts.noValue };
+const numberSpecs = { upper: pressure, lower: pressure };
 
 /**
  * The blood-pressure entry page: day, time, both pressures and the hypertension switch.
@@ -83,8 +83,8 @@ export function BPNewPage() {
   const [api] = useState(() => new ApiProvider());
   const uid = useUserId();
   const when = useServiceDateTime({ dateHelp: bpNewTexts.dateHelp, timeHelp: bpNewTexts.timeHelp });
-  const fields = useNumberFields(checks);
-  const { upper: upperText, lower: lowerText } = fields.texts;
+  const fields = useNumberFields(numberSpecs);
+  const { upper: bps, lower: bpd } = fields.values;
   const [isSick, setSick] = useState(false);
 
   const task = usePageTask({
@@ -100,8 +100,8 @@ export function BPNewPage() {
 
   const calculateBp = () =>
     void task.run(async (step) => {
-      const upper = readWhole(upperText) ?? 0;
-      const lower = readWhole(lowerText) ?? 0;
+      const upper = bps ?? 0;
+      const lower = bpd ?? 0;
       // The service takes the lower pressure as sValue and the upper as dValue.
       const answer = await step.ask(() => api.calculateBp(lower, upper, isSick), {
         rule: 'strict',
@@ -137,8 +137,6 @@ export function BPNewPage() {
       return;
     }
     const serviceDate = when.serviceDate();
-    const bps = readWhole(upperText);
-    const bpd = readWhole(lowerText);
     // A row without its user would belong to no one's list.
     if (!uid.current || serviceDate === null || bps === null || bpd === null) {
       showToast(bpNewTexts.failed);

@@ -65,7 +65,7 @@ export function FBSMainPage() {
           <Text preset="bold" style={[styles.tileValue, { color: argb(color) }]}>
             {shown}
           </Text>
-          <Text style={styles.tileText}>mm/dL</Text>
+          <Text style={styles.tileText}>mg/dL</Text>
         </Card>
         <View style={styles.result}>
           <Text style={styles.resultLabel}>ผล</Text>

@@ -6,7 +6,7 @@ import { colors, fontFaces } from '../../theme';
 import { showToast } from '../../utils/AlertProvider';
 import { Fbs } from '../../utils/Fbs';
 import { usePage } from '../../utils/navigation';
-import { readWhole } from '../../utils/numbers';
+import { readTypedWhole } from '../../utils/numbers';
 import { SecureStorage } from '../../utils/SecureStorage';
 import { ChoiceItem } from '../common/ChoiceItem';
 import { PageFrame } from '../common/PageFrame';
@@ -39,11 +39,9 @@ export const fbsNewTexts = {
   failed: 'เกิดข้อผิดพลาด',
 } as const;
 
-// A value that does not read as a safe whole number (empty, too many digits) fails the
-// field instead of being stored as 0.
-const checks = {
-  value: (value: string) => (readWhole(value) === null ? fbsNewTexts.noValue : null),
-};
+// A value that does not read as a safe whole number (empty, too many digits, "12.5", "-5")
+// fails the field instead of being stored as another number or as 0.
+const numberSpecs = { value: { read: readTypedWhole, message: fbsNewTexts.noValue } };
 
 /** The blood-sugar entry page: day, time, the value and when it was taken. */
 export function FBSNewPage() {
@@ -53,7 +51,7 @@ export function FBSNewPage() {
     dateHelp: fbsNewTexts.dateHelp,
     timeHelp: fbsNewTexts.timeHelp,
   });
-  const fields = useNumberFields(checks);
+  const fields = useNumberFields(numberSpecs);
   const [choice, setChoice] = useState<FbsType>(FbsType.after);
   const save = usePageTask({
     overlay: false,
@@ -65,7 +63,7 @@ export function FBSNewPage() {
     void save.run(async (step) => {
       const uid = await step.wait(storage.read('uid'));
       const serviceDate = when.serviceDate();
-      const fbs = readWhole(fields.texts.value);
+      const fbs = fields.values.value;
       // A row without its user would belong to no one's list.
       if (!uid || serviceDate === null || fbs === null) {
         showToast(fbsNewTexts.failed);

@@ -30,11 +30,10 @@ export function useUserId(): MutableRefObject<string | null> {
   return uid;
 }
 
-/** What a digits-only field keeps of a typed text: its digits. */
-export const digitsOnly = (value: string) => value.replace(/[^0-9]/g, '');
+/** How a number field reads its text, and the message it shows when it reads as none. */
+export type NumberSpec = { read: (text: string) => number | null; message: string };
 
-/** Each number field's check of its text: its error text, or null when it passes. */
-export type NumberChecks<K extends string> = Readonly<Record<K, (text: string) => string | null>>;
+export type NumberSpecs<K extends string> = Readonly<Record<K, NumberSpec>>;
 
 export type NumberFieldState = {
   value: string;
@@ -43,51 +42,79 @@ export type NumberFieldState = {
 };
 
 export type NumberFields<K extends string> = {
-  /** Each field's text: only its digits are kept of what is typed. */
+  /** Each field's text, exactly as typed. */
   texts: Readonly<Record<K, string>>;
+  /** Each field's number, or null while its text holds none. */
+  values: Readonly<Record<K, number | null>>;
   /**
-   * Shows every field's error text, and from then on checks them again at each edit;
-   * true when all pass.
+   * Shows the message of every field whose text holds no number, and from then on
+   * checks them again at each edit; true when all hold one.
    */
   validate(): boolean;
-  /** The state of one field for `NumberField`; `onEdit` runs after each of its edits. */
-  field(key: K, onEdit?: () => void): NumberFieldState;
+  /**
+   * The state of one field for `NumberField`; `onChange` runs after an edit that changes
+   * the field's number (not after one that only changes how it is written).
+   */
+  field(key: K, onChange?: () => void): NumberFieldState;
 };
 
-/** An entry page's digits-only number fields and their checks (make `checks` once). */
-export function useNumberFields<K extends string>(checks: NumberChecks<K>): NumberFields<K> {
-  const keys = Object.keys(checks) as K[];
+/**
+ * An entry page's number fields (make `specs` once). A field keeps its text as typed: a
+ * text its reader refuses is never turned into another number, the field shows its
+ * message instead.
+ */
+export function useNumberFields<K extends string>(specs: NumberSpecs<K>): NumberFields<K> {
+  const keys = Object.keys(specs) as K[];
   const [texts, setTexts] = useState(
     () => Object.fromEntries(keys.map((key) => [key, ''])) as Record<K, string>,
   );
   const [errors, setErrors] = useState<Partial<Record<K, string | null>>>({});
   const validated = useRef(false);
-  const errorsOf = (of: Record<K, string>) =>
-    Object.fromEntries(keys.map((key) => [key, checks[key](of[key])])) as Record<K, string | null>;
+  const valuesOf = (of: Record<K, string>) =>
+    Object.fromEntries(keys.map((key) => [key, specs[key].read(of[key])])) as Record<
+      K,
+      number | null
+    >;
+  const errorsOf = (of: Record<K, string>) => {
+    const values = valuesOf(of);
+    return Object.fromEntries(
+      keys.map((key) => [key, values[key] === null ? specs[key].message : null]),
+    ) as Record<K, string | null>;
+  };
   return {
     texts,
+    values: valuesOf(texts),
     validate: () => {
       validated.current = true;
       const found = errorsOf(texts);
       setErrors(found);
       return keys.every((key) => found[key] === null);
     },
-    field: (key, onEdit) => ({
+    field: (key, onChange) => ({
       value: texts[key],
       error: errors[key] ?? null,
       onChangeText: (value) => {
-        const next = { ...texts, [key]: digitsOnly(value) };
+        const next = { ...texts, [key]: value };
         setTexts(next);
         if (validated.current) setErrors(errorsOf(next));
-        onEdit?.();
+        if (!Object.is(specs[key].read(texts[key]), specs[key].read(value))) onChange?.();
       },
     }),
   };
 }
 
-/** A number field of an entry page, with the number pad. */
-export function NumberField({ label, ...state }: NumberFieldState & { label: string }) {
-  return <TextField label={label} keyboardType="number-pad" {...state} />;
+/**
+ * A number field of an entry page, with the number pad (with a decimal point where the
+ * field takes one).
+ */
+export function NumberField({
+  label,
+  decimal = false,
+  ...state
+}: NumberFieldState & { label: string; decimal?: boolean }) {
+  return (
+    <TextField label={label} keyboardType={decimal ? 'decimal-pad' : 'number-pad'} {...state} />
+  );
 }
 
 /** An entry page's card: its intro, the day and time fields, then the kind's own fields. */

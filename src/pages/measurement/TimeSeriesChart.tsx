@@ -1,11 +1,13 @@
 import React, { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { GestureResponderEvent } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import type { AccessibilityActionEvent } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { LineChart } from 'react-native-gifted-charts';
 
 import { argb, fontFamily } from '../../theme';
 import type { TimeSeriesData } from '../../utils/chartData';
 import { Helpers } from '../../utils/Helpers';
+import { formatFixed } from '../../utils/numbers';
 
 /** One line of the chart: its points (in any order) and its colour (ARGB). */
 export type ChartSeries = {
@@ -49,13 +51,53 @@ export function nearestPoint(points: readonly PlacedPoint[], x: number): number 
   return best;
 }
 
+/** The value axis: `sections` steps of `step` from 0, a round step (1, 2 or 5 × 10ⁿ). */
+export type ValueScale = { step: number; sections: number; labels: string[] };
+
+/**
+ * The value axis from 0 that covers `top` in at most `most` round steps, each labelled
+ * with as many decimals as the step needs.
+ */
+export function roundScale(top: number, most = 5): ValueScale {
+  let step = 1;
+  if (top > 0 && Number.isFinite(top)) {
+    const power = 10 ** Math.floor(Math.log10(top / most));
+    step = [1, 2, 5, 10].map((m) => m * power).find((s) => s * most >= top) ?? 10 * power;
+  }
+  const sections = Math.max(1, Math.ceil(top / step - 1e-9));
+  const decimals = Math.max(0, -Math.floor(Math.log10(step) + 1e-9));
+  const labels = Array.from({ length: sections + 1 }, (_, i) => formatFixed(i * step, decimals));
+  return { step, sections, labels };
+}
+
 const Y_AXIS = 36;
 const LEFT = 12;
 const RIGHT = 16;
 const TIME_ROW = 44;
+// The library draws the x axis this far below the height it is given (its own room above
+// the top tick and below the axis): the plot is given that much less, so that the axis
+// and its "0" stay above the row of dates.
+const AXIS_ROOM = 20;
 const STRIP = 0xff757575;
 const helpers = new Helpers({});
 const timeText = (t: Date) => `${helpers.toThaiDate(t)} ${helpers.timestampToTime(t)}`;
+
+/**
+ * What a selected point says: its time and the value of every line there, the upper line
+ * first ("20 มิ.ย. 2567 09:30 · SYS 130 DIA 85"); a chart of one line gives its value alone.
+ */
+function pointText(placed: readonly PlacedSeries[], at: Date): string {
+  const values = placed
+    .map((s) => {
+      const point = s.placed.find((p) => p.time.getTime() === at.getTime());
+      if (!point) return null;
+      const value = formatFixed(point.value, Number.isInteger(point.value) ? 0 : 1);
+      return placed.length > 1 ? `${s.key} ${value}` : value;
+    })
+    .filter((v) => v !== null)
+    .reverse();
+  return `${timeText(at)} · ${values.join(' ')}`;
+}
 
 export type TimeSeriesChartProps = {
   series: readonly ChartSeries[];
@@ -65,8 +107,11 @@ export type TimeSeriesChartProps = {
 };
 
 /**
- * Lines over filled areas on a time axis, animated in 300 ms. A tap selects the point
- * nearest to it: a strip marks it and its time is shown highlighted below the plot.
+ * Lines over filled areas on a time axis, animated in 300 ms, over a value axis of round
+ * steps. A tap selects the point nearest to it: a strip marks it and its time and values
+ * are shown highlighted below the plot. A screen reader meets the chart as an adjustable
+ * control whose value is the selected point, moved by its increment and decrement
+ * actions. New data clears the selection (it would point at another reading).
  * Every series is drawn at its own values and from the left edge, so the series of one
  * chart are expected to share their first time (as the two pressures of one reading do).
  */
@@ -77,9 +122,12 @@ export function TimeSeriesChart({ series, width, height }: TimeSeriesChartProps)
     () => placeOnTimeAxis(series, plotWidth).filter((s) => s.placed.length > 0),
     [series, plotWidth],
   );
-  const [selected, setSelected] = useState<number | null>(null);
+  // The selection belongs to the data it was made on.
+  const [selection, setSelection] = useState<{ of: PlacedSeries[]; index: number } | null>(null);
   const reference = placed[0]?.placed ?? [];
+  const selected = selection?.of === placed ? selection.index : null;
   const chosen = selected === null ? undefined : reference[selected];
+  const scale = roundScale(Math.max(0, ...placed.flatMap((s) => s.placed.map((p) => p.value))));
 
   // The library places a point at the sum of the spacings before it, and draws each
   // series over the ones before it: the first series goes last, so that its line and area
@@ -106,10 +154,24 @@ export function TimeSeriesChart({ series, width, height }: TimeSeriesChartProps)
   const last = reference[reference.length - 1];
   const areaSpacing = last && reference.length > 1 ? last.x / (reference.length - 1) : undefined;
 
-  const select = (event: GestureResponderEvent) => {
-    const index = nearestPoint(reference, event.nativeEvent.locationX - LEFT);
-    setSelected(index < 0 ? null : index);
+  const choose = (index: number) => setSelection(index < 0 ? null : { of: placed, index });
+  // The tap's place in the view, as the gesture library gives it on every platform.
+  const tap = Gesture.Tap()
+    .runOnJS(true)
+    .withTestId('time-series-tap')
+    .onEnd((event, success) => {
+      if (success) choose(nearestPoint(reference, event.x - LEFT));
+    });
+  const step = (by: number) => {
+    if (reference.length === 0) return;
+    const from = selected ?? (by > 0 ? -1 : reference.length);
+    choose(Math.min(reference.length - 1, Math.max(0, from + by)));
   };
+  const onAccessibilityAction = ({ nativeEvent }: AccessibilityActionEvent) => {
+    if (nativeEvent.actionName === 'increment') step(1);
+    if (nativeEvent.actionName === 'decrement') step(-1);
+  };
+  const chosenText = chosen ? pointText(placed, chosen.time) : undefined;
 
   const edges = reference.length
     ? [reference[0] as PlacedPoint, reference[reference.length - 1] as PlacedPoint]
@@ -125,13 +187,18 @@ export function TimeSeriesChart({ series, width, height }: TimeSeriesChartProps)
           animateTogether
           animationDuration={300}
           width={plotWidth + LEFT + RIGHT}
-          height={plotHeight}
+          height={Math.max(0, plotHeight - AXIS_ROOM)}
           initialSpacing={LEFT}
           spacing={areaSpacing}
           endSpacing={RIGHT}
           yAxisLabelWidth={Y_AXIS}
-          noOfSections={4}
+          maxValue={scale.step * scale.sections}
+          stepValue={scale.step}
+          noOfSections={scale.sections}
+          yAxisLabelTexts={scale.labels}
           disableScroll
+          xAxisLength={plotWidth + LEFT + RIGHT}
+          rulesLength={plotWidth + LEFT + RIGHT}
           rulesColor="#e0e0e0"
           xAxisColor="#bdbdbd"
           yAxisColor="#bdbdbd"
@@ -139,35 +206,51 @@ export function TimeSeriesChart({ series, width, height }: TimeSeriesChartProps)
           xAxisLabelsHeight={0}
         />
       )}
-      <Pressable
-        style={[
-          styles.touch,
-          { left: Y_AXIS, width: plotWidth + LEFT + RIGHT, height: plotHeight },
-        ]}
-        onPress={select}
-        accessibilityRole="adjustable"
-        accessibilityLabel="กราฟแสดงสถิติ"
-      >
-        {chosen && (
-          <View
-            style={[styles.strip, { left: LEFT + chosen.x, height: plotHeight }]}
-            testID="chart-strip"
-          />
-        )}
-      </Pressable>
+      <GestureDetector gesture={tap}>
+        <View
+          style={[
+            styles.touch,
+            { left: Y_AXIS, width: plotWidth + LEFT + RIGHT, height: plotHeight },
+          ]}
+          accessible
+          focusable
+          accessibilityLabel="กราฟแสดงสถิติ"
+          {...(reference.length > 0
+            ? {
+                accessibilityRole: 'adjustable' as const,
+                accessibilityValue: {
+                  min: 0,
+                  max: reference.length,
+                  now: selected === null ? 0 : selected + 1,
+                  text: chosenText ?? `${reference.length} รายการ`,
+                },
+                accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
+                onAccessibilityAction,
+              }
+            : { accessibilityRole: 'image' as const })}
+        >
+          {chosen && (
+            <View
+              style={[styles.strip, { left: LEFT + chosen.x, height: plotHeight }]}
+              testID="chart-strip"
+            />
+          )}
+        </View>
+      </GestureDetector>
       <View style={[styles.timeRow, { left: Y_AXIS, width: plotWidth + LEFT + RIGHT }]}>
         {chosen ? (
           <Text
             style={[styles.chosen, labelPlace(LEFT + chosen.x, plotWidth + LEFT + RIGHT)]}
-            accessibilityLabel={timeText(chosen.time)}
+            accessibilityLabel={chosenText}
+            testID="chart-chosen"
           >
-            {timeText(chosen.time)}
+            {chosenText}
           </Text>
         ) : (
           edges.map((p, i) => (
             <Text
               key={i}
-              style={[styles.edge, i === 0 ? { left: 0 } : { right: 0 }]}
+              style={[styles.edge, i === 0 ? { left: LEFT } : { right: 0 }]}
               numberOfLines={1}
             >
               {helpers.toThaiDate(p.time)}
@@ -179,7 +262,7 @@ export function TimeSeriesChart({ series, width, height }: TimeSeriesChartProps)
   );
 }
 
-const LABEL_WIDTH = 130;
+const LABEL_WIDTH = 230;
 
 // The highlighted time stands centred under its point, kept inside the chart.
 function labelPlace(x: number, width: number) {
