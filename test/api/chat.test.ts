@@ -10,6 +10,7 @@ import {
 } from '../../src/utils/ApiChat';
 import { config } from '../../src/utils/config';
 import { standinsForThisFile, utf8 } from './standinHarness';
+import { fakeAppTimers } from '../fakeClock';
 
 const standins = standinsForThisFile();
 const HISTORY = 'GET /messages/room/:roomId';
@@ -167,7 +168,7 @@ describe('ApiChat time-outs', () => {
 
   it('gives up 60 s after sending when no answer comes', async () => {
     const release = standins.get().script.hold(HISTORY);
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    fakeAppTimers();
     let outcome: unknown = 'pending';
     new ApiChat().getMessageInRoom('room-7001').then(
       () => (outcome = 'answered'),
@@ -186,7 +187,7 @@ describe('ApiChat time-outs', () => {
 
   it('gives the body 60 s more once the headers are in', async () => {
     const chat = standins.get().chat;
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    fakeAppTimers();
     let outcome: unknown = 'pending';
     const stall = chat.stallNextBody();
     const reading = jest.spyOn(Response.prototype, 'arrayBuffer');

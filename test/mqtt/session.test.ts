@@ -5,6 +5,7 @@ import { configure } from '../../src/utils/config';
 import { MQTT_TIMING, type MqttConnectOutcome } from '../../src/utils/MqttSession';
 import type { BrokerMode } from '../../standin/broker';
 import { brokerForThisFile, sleep, until } from './harness';
+import { fakeAppTimers } from '../fakeClock';
 
 const mqtt = brokerForThisFile();
 
@@ -78,7 +79,7 @@ describe('connecting', () => {
 
   it('a silent broker gets three attempts of five seconds each, then one close', async () => {
     await mqtt.broker.setMode('silent');
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    fakeAppTimers();
     const seen = recorder();
     const session = mqtt.session({ ...seen });
     let outcome: MqttConnectOutcome | undefined;
@@ -192,7 +193,7 @@ describe('a connected session', () => {
   });
 
   it('at keep-alive 0 pings every minute itself', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    fakeAppTimers();
     const session = mqtt.session();
     expect(await session.connect()).toEqual({ kind: 'connected' });
     jest.advanceTimersByTime(MQTT_TIMING.pingMs - 1);

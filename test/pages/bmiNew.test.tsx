@@ -19,6 +19,7 @@ import {
   withStandins,
 } from './fixtures';
 import { forgetUid, openEntryDialog, pickServiceTime } from './measurementSteps';
+import { pinClock } from '../fakeClock';
 
 const standins = withStandins();
 const ROUTE = 'GET /api/app/v1/info/bmi';
@@ -156,25 +157,7 @@ describe('the day and time fields', () => {
   // Only the clock is fixed; timers stay real, for the network and the stand-ins.
   const NOW = new Date(2024, 5, 20, 14, 37, 12);
   beforeEach(() => {
-    jest.useFakeTimers({
-      now: NOW,
-      doNotFake: [
-        'hrtime',
-        'nextTick',
-        'performance',
-        'queueMicrotask',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'requestIdleCallback',
-        'cancelIdleCallback',
-        'setImmediate',
-        'clearImmediate',
-        'setInterval',
-        'clearInterval',
-        'setTimeout',
-        'clearTimeout',
-      ],
-    });
+    pinClock(NOW);
   });
 
   it('offer the past week up to now, and a cancel keeps the earlier choice', async () => {

@@ -20,6 +20,7 @@ import {
   tick,
   withStandins,
 } from './fixtures';
+import { pinClock } from '../fakeClock';
 
 const standins = withStandins();
 const ROUTE = 'GET /api/app/v1/services/vaccine';
@@ -174,25 +175,7 @@ describe('adding a vaccination', () => {
     const DAY_MS = 24 * 60 * 60 * 1000;
     beforeEach(() => {
       // Only the clock is fixed; the timers stay real, for the database and the stand-ins.
-      jest.useFakeTimers({
-        now: NOW,
-        doNotFake: [
-          'hrtime',
-          'nextTick',
-          'performance',
-          'queueMicrotask',
-          'requestAnimationFrame',
-          'cancelAnimationFrame',
-          'requestIdleCallback',
-          'cancelIdleCallback',
-          'setImmediate',
-          'clearImmediate',
-          'setInterval',
-          'clearInterval',
-          'setTimeout',
-          'clearTimeout',
-        ],
-      });
+      pinClock(NOW);
     });
 
     it('offers 30 days back to 5 days ahead, opens on today, and writes the day picked as d/M/yyyy', async () => {
