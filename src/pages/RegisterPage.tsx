@@ -14,7 +14,7 @@ import { checkRegisterForm, emptyRegisterForm, registerFields } from './accountF
 import type { RegisterFieldName, RegisterForm } from './accountForms';
 import { PageFrame } from './common/PageFrame';
 import { Text } from './common/Text';
-import { TextField } from './common/TextField';
+import { clearing, TextField } from './common/TextField';
 import { usePageTask } from './common/usePageTask';
 import type { PageTask } from './common/usePageTask';
 import { PinCodeVerifyPage } from './PinCodeVerifyPage';
@@ -127,6 +127,7 @@ export const RegisterPage: Page = function RegisterPage() {
               autoCapitalize="none"
               autoCorrect={false}
               error={errors[field.name] ?? null}
+              clearError={clearing(setErrors, field.name)}
             />
           ))}
         </View>
