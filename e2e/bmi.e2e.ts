@@ -1,4 +1,4 @@
-import { openApp, settled } from './harness';
+import { openApp, pinnedMorning, settled } from './harness';
 import type { AppSession } from './harness';
 
 let app: AppSession | undefined;
@@ -8,11 +8,11 @@ afterEach(async () => {
   app = undefined;
 });
 
-const today = new Date();
+const today = pinnedMorning();
 const dayId = `react-native-paper-dates-day-${today.getFullYear()}-${today.getMonth()}-${today.getDate()}`;
 
 it('records a weight through the real pickers, charts it, sends it and deletes it', async () => {
-  app = await openApp();
+  app = await openApp({ now: today });
   const { page, standins } = app;
   await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
 

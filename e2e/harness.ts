@@ -12,6 +12,21 @@ import { serveStatic } from './server';
 export const distDir = join(__dirname, '..', '.cache', 'e2e-dist');
 export const artifactsDir = join(__dirname, 'artifacts');
 
+/**
+ * The browser's clock for a test that depends on now: the last 10:00 in Bangkok before
+ * the machine's now (so that the stand-ins' session tokens are still valid in it), far
+ * from midnight and from a change of month or year, whenever the test runs.
+ */
+export function pinnedMorning(realNow = Date.now()): Date {
+  const BANGKOK_MS = 7 * 60 * 60 * 1000;
+  const DAY_MS = 24 * 60 * 60 * 1000;
+  const TEN_MS = 10 * 60 * 60 * 1000;
+  const local = realNow + BANGKOK_MS;
+  let morning = local - (local % DAY_MS) + TEN_MS;
+  if (morning > local) morning -= DAY_MS;
+  return new Date(morning - BANGKOK_MS);
+}
+
 /** Bangkok, where the preview pretends the phone is. */
 export const bangkok = { latitude: 13.7563, longitude: 100.5018 };
 
@@ -48,6 +63,8 @@ export async function openApp(
     storage?: Storage | ((standins: Standins) => Storage | Promise<Storage>);
     /** The browser's time zone (Bangkok unless given). */
     timezoneId?: string;
+    /** Where the browser's clock starts (it runs on from there); the machine's now unless given. */
+    now?: Date;
   } = {},
 ): Promise<AppSession> {
   const standins = await startStandins({ ports: e2ePorts() });
@@ -61,6 +78,7 @@ export async function openApp(
       geolocation: options.geolocation,
       storage,
       timezoneId: options.timezoneId,
+      now: options.now,
     });
   } catch (error) {
     // A session that never opened still gives its ports back, or every later test fails.
@@ -92,7 +110,12 @@ export type BrowserSession = Omit<AppSession, 'standins'>;
  */
 export async function openBrowser(
   url: string,
-  options: { geolocation?: typeof bangkok | null; storage?: Storage; timezoneId?: string } = {},
+  options: {
+    geolocation?: typeof bangkok | null;
+    storage?: Storage;
+    timezoneId?: string;
+    now?: Date;
+  } = {},
 ): Promise<BrowserSession> {
   const browser: Browser = await chromium.launch({
     executablePath: findChromium(),
@@ -118,7 +141,12 @@ export async function openBrowser(
 async function openPage(
   browser: Browser,
   url: string,
-  options: { geolocation?: typeof bangkok | null; storage?: Storage; timezoneId?: string },
+  options: {
+    geolocation?: typeof bangkok | null;
+    storage?: Storage;
+    timezoneId?: string;
+    now?: Date;
+  },
 ): Promise<BrowserSession> {
   const geolocation = options.geolocation === undefined ? bangkok : options.geolocation;
   const context = await browser.newContext({
@@ -128,6 +156,7 @@ async function openPage(
     timezoneId: options.timezoneId ?? 'Asia/Bangkok',
     ...(geolocation ? { geolocation, permissions: ['geolocation'] } : {}),
   });
+  if (options.now) await context.clock.setSystemTime(options.now);
   const problems: string[] = [];
   await context.route('**/*', (route) => {
     const address = route.request().url();

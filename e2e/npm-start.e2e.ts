@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../standin';
 import { freePort } from './env';
-import { openBrowser, type BrowserSession } from './harness';
+import { openBrowser, settled, type BrowserSession } from './harness';
 
 // `npm start` as a developer runs it, with every port moved: it builds its own
 // preview for the stand-ins it starts, so this test needs no build of its own.
@@ -24,15 +24,6 @@ afterEach(async () => {
   }
   run = undefined;
 });
-
-/** Waits for a condition, as long as a busy machine may need; returns once it holds. */
-async function until(condition: () => boolean, what: () => string, timeoutMs = 240_000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`Gave up waiting: ${what()}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 /** The processes that `pid` started, with their command lines (Linux). */
 function childrenOf(pid: number): { pid: number; command: string }[] {
@@ -89,10 +80,15 @@ it('npm start with moved ports signs the demo account in; when a part stops, all
   run.stdout?.on('data', (c: Buffer) => (said += c.toString()));
   run.stderr?.on('data', (c: Buffer) => (complained += c.toString()));
   const url = `http://127.0.0.1:${ports.preview}`;
-  await until(
-    () => said.includes(`The app's browser preview: ${url}`) || run?.exitCode !== null,
-    () => `the preview to be served\n${said}\n${complained}`,
-  );
+  // The build may take minutes on a busy machine.
+  await settled(
+    async () => said.includes(`The app's browser preview: ${url}`) || run?.exitCode !== null,
+    (served) => served,
+    'the preview to be served',
+    240_000,
+  ).catch((error: unknown) => {
+    throw new Error(`${String(error)}\n${said}\n${complained}`);
+  });
   expect(run.exitCode).toBeNull();
 
   browser = await openBrowser(url);
@@ -121,10 +117,10 @@ it('npm start with moved ports signs the demo account in; when a part stops, all
   const server = childrenOf(run.pid ?? -1).find((c) => c.command.includes('serve.ts'));
   expect(server).toBeDefined();
   process.kill(server?.pid ?? -1, 'SIGKILL');
-  await until(
-    () => run?.exitCode !== null,
-    () => 'npm start to stop',
-    60_000,
+  await settled(
+    async () => run?.exitCode !== null,
+    (stopped) => stopped,
+    'npm start to stop',
   );
   expect(run.exitCode).toBe(1);
   expect(complained).toContain('The preview server stopped');

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, settled } from './harness';
+import { openApp, pinnedMorning, settled } from './harness';
 import type { AppSession } from './harness';
 
 let app: AppSession | undefined;
@@ -10,9 +10,11 @@ afterEach(async () => {
   app = undefined;
 });
 
-// A signed-in session: the guard opens the measurement pages at once.
+// A signed-in session: the guard opens the measurement pages at once. The readings are
+// taken "today" at 08:00 and 11:00, on a browser clock that stands at a morning.
 const signedIn = () =>
   openApp({
+    now: pinnedMorning(),
     storage: async (standins) => ({
       token: await standins.tokens.sign({ uid: '1001', email: standins.demo.email }),
       uid: '1001',
@@ -45,8 +47,13 @@ async function pickTodayAt(page: Page, hour: string) {
   await page.getByRole('button', { name: 'ตกลง' }).click();
   await page.getByRole('button', { name: 'เวลา', exact: true }).click();
   await page.getByLabel('toggle keyboard').click();
-  await page.locator('input[placeholder="00"]').nth(0).fill(hour);
-  await page.locator('input[placeholder="00"]').nth(1).fill('00');
+  // Typed as a person types: over the hour and the minute shown, a key at a time.
+  for (const [index, digits] of [hour, '00'].entries()) {
+    const input = page.locator('input[placeholder="00"]').nth(index);
+    await input.click();
+    await input.press('ControlOrMeta+a');
+    await input.pressSequentially(digits);
+  }
   await page.getByText('ตกลง', { exact: true }).last().click();
   await page.locator('input[placeholder="00"]').first().waitFor({ state: 'detached' });
 }

@@ -138,7 +138,12 @@ it('asks a linked provider and a scanned one for records from the hub', async ()
   await button(page, 'ตกลง').click();
   await visibleText(page, 'ผู้ให้บริการ โรงพยาบาลทุ่งทอง.').waitFor(LONG);
   await pickToday(page);
-  const today = new Date().toLocaleDateString('en-GB', { timeZone: 'Asia/Bangkok' });
+  // The browser's today, as the field shows it: dd/MM and the Buddhist-era year.
+  const today = await page.evaluate(() => {
+    const d = new Date();
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear() + 543}`;
+  });
   await page.waitForFunction(
     (text) => [...document.querySelectorAll('input')].some((input) => input.value === text),
     today,

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openApp } from './harness';
+import { openApp, settled } from './harness';
 import type { AppSession } from './harness';
 
 let app: AppSession | undefined;
@@ -20,20 +20,8 @@ const ownRecords = (page: Page) =>
     ).tevaroTestHooks!.ownRecords(),
   );
 
-/** Reads until the check holds; the deadline is a backstop for a busy machine. */
-async function until<T>(read: () => Promise<T>, holds: (value: T) => boolean): Promise<T> {
-  const start = Date.now();
-  for (;;) {
-    // A read may meet the tables while they are made again, and fail.
-    const value = await read().catch((error: unknown) => error);
-    if (!(value instanceof Error) && holds(value as T)) return value as T;
-    if (Date.now() - start > 90_000)
-      throw new Error(
-        `Never held: ${value instanceof Error ? value.message : JSON.stringify(value)}`,
-      );
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
+// A read may meet the tables while they are made again, and fail: that read holds nothing.
+const records = (page: Page) => () => ownRecords(page).catch(() => null);
 
 /** Taps a settings item and its dialog's confirm button. */
 async function confirm(page: Page, item: string, button = 'ใช่') {
@@ -84,9 +72,10 @@ it('backs up, clears and restores the own records from the settings page', async
   await app.screenshot('settings-2-restore-dialog');
   await page.getByRole('button', { name: 'ใช่', exact: true }).click();
   await page.getByText('Restore ข้อมูลเรียบร้อย', { exact: true }).waitFor();
-  const restored = await until(
-    () => ownRecords(page),
+  const restored = await settled(
+    records(page),
     (lists) => (lists?.bmi.length ?? 0) > 0 && (lists?.vaccines.length ?? 0) > 0,
+    'the restored records',
   );
 
   await confirm(page, BACKUP);
@@ -98,13 +87,14 @@ it('backs up, clears and restores the own records from the settings page', async
   expect(JSON.parse(form.get('vaccines') ?? '')).toEqual(restored!.vaccines);
 
   await confirm(page, 'ลบข้อมูล', 'ใช่, ลบข้อมูล');
-  await until(() => ownRecords(page), isEmpty);
+  await settled(records(page), isEmpty, 'no records on the phone');
   await page.getByText('ลบข้อมูลเสร็จเรียบร้อย', { exact: true }).waitFor();
 
   await confirm(page, RESTORE);
-  await until(
-    () => ownRecords(page),
+  await settled(
+    records(page),
     (lists) => JSON.stringify(lists) === JSON.stringify(restored),
+    'the records restored again',
   );
   await overlaysGone(page);
   await app.screenshot('settings-4-restored');

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openApp } from './harness';
+import { openApp, pinnedMorning } from './harness';
 import type { AppSession } from './harness';
 
 let app: AppSession | undefined;
@@ -55,7 +55,7 @@ async function recordThroughCalendar(session: AppSession, shots: string) {
   await session.screenshot(`${shots}-3-calendar`);
   await page.getByRole('button', { name: 'ตกลง' }).click();
   const dateField = page.getByRole('textbox', { name: 'วันที่ฉีด' });
-  await expect(dateField.inputValue()).resolves.toBe(`${d}/${m + 1}/${y}`);
+  await expect(dateField.inputValue()).resolves.toBe(`${d}/${m + 1}/${y + 543}`);
   await page.getByRole('textbox', { name: 'สถานที่ฉีด' }).fill('โรงพยาบาลทุ่งทอง');
   await session.screenshot(`${shots}-4-dialog`);
   await page.getByRole('button', { name: 'บันทึก', exact: true }).click();
@@ -80,9 +80,10 @@ async function recordThroughCalendar(session: AppSession, shots: string) {
   expect(await page.getByText('ฉีดที่ คลินิกเวชกรรมสุขใจ').count()).toBe(0);
 }
 
-const signedIn = (timezoneId?: string) =>
+const signedIn = (timezoneId?: string, now: Date = pinnedMorning()) =>
   openApp({
     timezoneId,
+    now,
     storage: async (standins) => ({
       token: await standins.tokens.sign({ uid: '1001', email: standins.demo.email }),
       uid: '1001',
@@ -111,5 +112,65 @@ it('records a vaccination through the calendar, refuses it again, and lists thos
 it('in London the vaccination shows the day picked', async () => {
   app = await signedIn('Europe/London');
   await recordThroughCalendar(app, 'vaccine-london');
+  expect(app.problems).toEqual([]);
+});
+
+it('reads a typed Buddhist-era year, and refuses a year of no era or a day past the calendar', async () => {
+  // The calendar's last day is 5 January 2027.
+  app = await signedIn(undefined, new Date('2026-12-31T10:00:00+07:00'));
+  const { page } = app;
+  await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'วัคซีน', exact: true }).click();
+  await page.getByLabel('เพิ่มวัคซีน').click();
+  await page.getByLabel(`เพิ่ม ${BCG}`, { exact: true }).click();
+  const dateField = page.getByRole('textbox', { name: 'วันที่ฉีด' });
+  await page.getByRole('textbox', { name: 'สถานที่ฉีด' }).fill('โรงพยาบาลทุ่งทอง');
+  for (const refused of ['10/5/21', '1/1/0', '1/1/99999', '6/1/2570', '6/1/2027']) {
+    await dateField.fill(refused);
+    await page.getByRole('button', { name: 'บันทึก', exact: true }).click();
+    await page.getByText('ระบุวันที่ให้ถูกต้อง').waitFor();
+    // The message goes as soon as the field changes.
+    await dateField.press('Backspace');
+    await page.getByText('ระบุวันที่ให้ถูกต้อง').waitFor({ state: 'detached' });
+  }
+  await app.screenshot('vaccine-typed-refused');
+  await dateField.fill('1/12/2569');
+  await page.getByRole('button', { name: 'บันทึก', exact: true }).click();
+  await page.getByText('บันทึกข้อมูลเรียบร้อย').waitFor();
+  await page.getByText('วันที่ฉีด 1 ธันวาคม 2569').waitFor();
+  const stored = await page.evaluate(() =>
+    (
+      globalThis as { tevaroTestHooks?: { ownRecords(): Promise<{ vaccines: unknown[] } | null> } }
+    ).tevaroTestHooks!.ownRecords(),
+  );
+  expect(stored?.vaccines).toEqual([
+    expect.objectContaining({
+      vaccine_date: String(new Date('2026-12-01T00:00:00+07:00').getTime()),
+    }),
+  ]);
+  expect(app.problems).toEqual([]);
+});
+
+it('shows Buddhist-era years in the calendar, and the last day of a six-week month takes a tap', async () => {
+  // August 2026 spans six weeks; the calendar opens on it.
+  app = await signedIn(undefined, new Date('2026-08-28T10:00:00+07:00'));
+  const { page } = app;
+  await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'วัคซีน', exact: true }).click();
+  await page.getByLabel('เพิ่มวัคซีน').click();
+  await page.getByLabel(`เพิ่ม ${BCG}`, { exact: true }).click();
+  await page.getByLabel('เลือกวันที่ฉีด').click();
+  await page.getByText('สิงหาคม 2569', { exact: true }).waitFor();
+  // Playwright's click fails when something else (the dialog's buttons) is over the day.
+  await page.getByTestId('react-native-paper-dates-day-2026-7-31').click();
+  await app.screenshot('vaccine-six-weeks');
+  await page.getByRole('button', { name: 'สิงหาคม 2569' }).click();
+  await page.getByRole('button', { name: '2569', exact: true }).waitFor();
+  await app.screenshot('vaccine-year-list');
+  await page.getByRole('button', { name: '2569', exact: true }).click();
+  await page.getByRole('button', { name: 'ตกลง' }).click();
+  await expect(page.getByRole('textbox', { name: 'วันที่ฉีด' }).inputValue()).resolves.toBe(
+    '31/8/2569',
+  );
   expect(app.problems).toEqual([]);
 });

@@ -155,6 +155,7 @@ export const ConfirmRegisterPage: Page = function ConfirmRegisterPage() {
             value={otp}
             onChangeText={setOtp}
             error={otpError}
+            clearError={() => setOtpError(null)}
             keyboardType="number-pad"
             inputMode="numeric"
             maxLength={OTP_MAX_LENGTH}

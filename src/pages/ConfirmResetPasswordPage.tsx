@@ -11,7 +11,7 @@ import { Validator } from '../utils/Validator';
 import { checkNewPassword, checkResetCode } from './accountForms';
 import { PageFrame } from './common/PageFrame';
 import { Text } from './common/Text';
-import { TextField } from './common/TextField';
+import { clearing, TextField } from './common/TextField';
 import { usePageTask } from './common/usePageTask';
 
 const CONNECTION_FAILED = 'เกิดข้อผิดพลาดในการเชื่อมต่อ';
@@ -102,6 +102,7 @@ export const ConfirmResetPasswordPage: Page<true, ConfirmResetPasswordPageProps>
               keyboardType="number-pad"
               contentStyle={styles.bigText}
               error={errors.code}
+              clearError={clearing(setErrors, 'code')}
             />
             <TextField
               label="ระบุรหัสผ่านใหม่"
@@ -113,6 +114,7 @@ export const ConfirmResetPasswordPage: Page<true, ConfirmResetPasswordPageProps>
               autoCapitalize="none"
               contentStyle={styles.bigText}
               error={errors.password}
+              clearError={clearing(setErrors, 'password')}
             />
           </View>
           <Button

@@ -15,7 +15,7 @@ import type { RegisterFieldName, RegisterForm } from './accountForms';
 import { ChoiceItem } from './common/ChoiceItem';
 import { PageFrame } from './common/PageFrame';
 import { Text } from './common/Text';
-import { TextField } from './common/TextField';
+import { clearing, TextField } from './common/TextField';
 import { usePageTask } from './common/usePageTask';
 import type { PageTask } from './common/usePageTask';
 import { PinCodeVerifyPage } from './PinCodeVerifyPage';
@@ -128,6 +128,7 @@ export const RegisterPage: Page = function RegisterPage() {
               autoCapitalize="none"
               autoCorrect={false}
               error={errors[field.name] ?? null}
+              clearError={clearing(setErrors, field.name)}
             />
           ))}
         </View>

@@ -83,6 +83,7 @@ export const ResetPasswordPage: Page = function ResetPasswordPage() {
           mode="flat"
           underlineColor="transparent"
           error={error}
+          clearError={() => setError(null)}
         />
         <Button
           mode="contained"

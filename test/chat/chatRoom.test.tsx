@@ -5,6 +5,7 @@ import { CHECK_SEND_MS, ChatRoom } from '../../src/pages/chat/ChatRoom';
 import { ApiChat } from '../../src/utils/ApiChat';
 import { configure, resetConfig } from '../../src/utils/config';
 import { eventually } from '../pages/fixtures';
+import { fakeAppTimers } from '../fakeClock';
 
 // The room against the chat stand-in and the stand-in broker, over real TCP.
 jest.setTimeout(60_000);
@@ -238,7 +239,7 @@ it('ends its session when left: leave and reopen keeps one live connection', asy
 it('marks an own text its echo did not confirm in five seconds, and sends nothing again', async () => {
   const room = await openLive();
   standins.chat.scriptEcho('never');
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  fakeAppTimers();
   expect(await room.sendMessage('ไม่มีเสียงตอบ')).toBe(true);
   jest.advanceTimersByTime(CHECK_SEND_MS - 1);
   expect(room.getSnapshot().messages[0]?.isResend).toBe(false);

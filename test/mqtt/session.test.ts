@@ -4,6 +4,7 @@ import { mqttTransport } from '../../src/platform/mqtt';
 import { configure } from '../../src/utils/config';
 import { MQTT_TIMING, type MqttConnectOutcome } from '../../src/utils/MqttSession';
 import type { BrokerMode } from '../../standin/broker';
+import { fakeAppTimers } from '../fakeClock';
 import { eventually } from '../pages/fixtures';
 import { brokerForThisFile, sleep } from './harness';
 import { stallingProxy } from './proxy';
@@ -92,7 +93,7 @@ describe('connecting', () => {
 
   it('a silent broker gets three attempts of five seconds each, then one close', async () => {
     await mqtt.broker.setMode('silent');
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    fakeAppTimers();
     const seen = recorder();
     const session = mqtt.session({ ...seen });
     let outcome: MqttConnectOutcome | undefined;
@@ -209,7 +210,7 @@ describe('a connected session', () => {
     const proxy = await stallingProxy(mqtt.broker.port);
     configure({ mqttPort: proxy.port });
     try {
-      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      fakeAppTimers();
       const opened = jest.spyOn(mqttTransport, 'open');
       const seen = recorder();
       const session = mqtt.session({ ...seen });
@@ -245,7 +246,7 @@ describe('a connected session', () => {
   });
 
   it('at keep-alive 0 pings every minute itself', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    fakeAppTimers();
     const opened = jest.spyOn(mqttTransport, 'open');
     const session = mqtt.session();
     expect(await session.connect()).toEqual({ kind: 'connected' });

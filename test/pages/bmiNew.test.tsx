@@ -19,6 +19,7 @@ import {
   withStandins,
 } from './fixtures';
 import { forgetUid, openEntryDialog, pickServiceTime } from './measurementSteps';
+import { pinClock } from '../fakeClock';
 
 const standins = withStandins();
 const ROUTE = 'GET /api/app/v1/info/bmi';
@@ -179,25 +180,7 @@ describe('the day and time fields', () => {
   // Only the clock is fixed; timers stay real, for the network and the stand-ins.
   const NOW = new Date(2024, 5, 20, 14, 37, 12);
   beforeEach(() => {
-    jest.useFakeTimers({
-      now: NOW,
-      doNotFake: [
-        'hrtime',
-        'nextTick',
-        'performance',
-        'queueMicrotask',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'requestIdleCallback',
-        'cancelIdleCallback',
-        'setImmediate',
-        'clearImmediate',
-        'setInterval',
-        'clearInterval',
-        'setTimeout',
-        'clearTimeout',
-      ],
-    });
+    pinClock(NOW);
   });
 
   it('offer the past week up to now, and a cancel keeps the earlier choice', async () => {
@@ -206,13 +189,15 @@ describe('the day and time fields', () => {
     const dateField = screen.getByRole('button', { name: 'วันที่' });
     const timeField = screen.getByRole('button', { name: 'เวลา' });
     await press(dateField);
-    await eventually(() => screen.getByDisplayValue('18 มิ.ย. 2567'));
+    await eventually(() =>
+      expect(dateField.props.accessibilityValue).toEqual({ text: '18 มิ.ย. 2567' }),
+    );
     await press(dateField);
     await press(timeField);
-    await eventually(() => screen.getByDisplayValue('08:05'));
+    await eventually(() => expect(timeField.props.accessibilityValue).toEqual({ text: '08:05' }));
     await press(timeField);
-    expect(screen.getByDisplayValue('18 มิ.ย. 2567')).toBeTruthy();
-    expect(screen.getByDisplayValue('08:05')).toBeTruthy();
+    expect(dateField.props.accessibilityValue).toEqual({ text: '18 มิ.ย. 2567' });
+    expect(timeField.props.accessibilityValue).toEqual({ text: '08:05' });
 
     const week = 7 * 24 * 60 * 60 * 1000;
     for (const request of nodePickers.dateRequests()) {
@@ -224,6 +209,33 @@ describe('the day and time fields', () => {
       { hour: 14, minute: 37 },
       { hour: 14, minute: 37 },
     ]);
+  });
+
+  it.each([
+    [{ hour: 24, minute: 0 }, '00:00', new Date(2024, 5, 18, 0, 0)],
+    [{ hour: 24, minute: 30 }, '00:30', new Date(2024, 5, 18, 0, 30)],
+    [{ hour: 25, minute: 0 }, null, null],
+    [{ hour: 8, minute: 60 }, null, null],
+  ])('a picked %j is the time %p of the chosen day', async (time, text, stored_) => {
+    const page = await openEntry();
+    nodePickers.nextDate(DAY).nextTime(time);
+    await press(screen.getByRole('button', { name: 'วันที่' }));
+    await press(screen.getByRole('button', { name: 'เวลา' }));
+    fireEvent.changeText(screen.getByLabelText('น้ำหนัก (กก.)'), '65');
+    fireEvent.changeText(screen.getByLabelText('ส่วนสูง (ซม.)'), '170');
+    if (text === null) {
+      await eventually(() => screen.getByText('กรุณาระบุเวลา'));
+      expect(screen.getByRole('button', { name: 'เวลา' }).props.accessibilityValue).toEqual({
+        text: '',
+      });
+      return;
+    }
+    expect(screen.getByRole('button', { name: 'เวลา' }).props.accessibilityValue).toEqual({ text });
+    await calculate();
+    await eventually(() => screen.getByText('22.49'));
+    await press(screen.getByLabelText('บันทึก'));
+    expect(await page.closed).toBeUndefined();
+    expect((await stored()).map((r) => r.service_date)).toEqual([String(stored_?.getTime())]);
   });
 });
 

@@ -55,6 +55,7 @@ import {
   resetNavigationForTests,
 } from '../../src/utils/navigation';
 import type { Page } from '../../src/utils/navigation';
+import { fakeAppTimers } from '../fakeClock';
 
 /**
  * How long a condition may take to hold before a check gives up. Checks return as soon
@@ -311,7 +312,7 @@ export async function eventually<T>(
 export async function withFakeTimers<T>(
   step: (advance: (ms: number) => Promise<void>) => Promise<T>,
 ): Promise<T> {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  fakeAppTimers();
   try {
     return await step(async (ms) => {
       await act(async () => {

@@ -3,13 +3,14 @@ import React from 'react';
 
 import { HomePage, START_OVERLAY_MS } from '../../src/pages/home/HomePage';
 import { eventually, renderApp, tick } from './fixtures';
+import { fakeAppTimers } from '../fakeClock';
 
 /**
  * Renders the home page as the first page. `ready` also lets its start-up overlay run
  * out (on fake timers, for this step only), so that taps reach the list.
  */
 export async function openHomePage({ ready = false } = {}) {
-  if (ready) jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  if (ready) fakeAppTimers();
   try {
     renderApp(<HomePage />);
     // The work the page starts runs up to its first network wait inside act.

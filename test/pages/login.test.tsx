@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { LoginPage } from '../../src/pages/login/LoginPage';
 import { nodeSecureStore } from '../../src/platform/secureStore.node';
@@ -53,6 +53,9 @@ describe('the e-mail check', () => {
       expect(screen.getByText('กรุณาระบุอีเมล์')).toBeTruthy();
       expect(signInRequests()).toEqual([]);
       expect(storeWrites()).toEqual([]);
+      // Each message goes when its own field changes.
+      fireEvent.changeText(screen.getByLabelText('อีเมล์'), `${email}x`);
+      expect(screen.queryByText('กรุณาระบุอีเมล์')).toBeNull();
     }
   });
 

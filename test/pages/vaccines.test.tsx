@@ -20,6 +20,7 @@ import {
   tick,
   withStandins,
 } from './fixtures';
+import { pinClock } from '../fakeClock';
 
 const standins = withStandins();
 const ROUTE = 'GET /api/app/v1/services/vaccine';
@@ -71,10 +72,19 @@ async function record(date: string, place = 'โรงพยาบาลนา�
 }
 
 describe('the typed date', () => {
+  // The calendar's last day is 25 June 2024.
+  const NOW = new Date(2024, 5, 20, 14, 37, 12);
   it.each([
     ['10/5/2021', new Date(2021, 4, 10)],
     ['29/2/2024', new Date(2024, 1, 29)],
     ['01/02/2021/9', new Date(2021, 1, 1)],
+    // Four-digit years from 2400 are Buddhist era.
+    ['1/12/2566', new Date(2023, 11, 1)],
+    ['10/5/2564', new Date(2021, 4, 10)],
+    ['29/2/2567', new Date(2024, 1, 29)],
+    ['25/6/2567', new Date(2024, 5, 25)],
+    ['1/1/1900', new Date(1900, 0, 1)],
+    ['29/2/2564', null],
     ['31/4/2021', null],
     ['29/2/2021', null],
     ['0/0/2021', null],
@@ -83,13 +93,18 @@ describe('the typed date', () => {
     ['10/5', null],
     ['abc', null],
     ['', null],
+    // Neither a plausible Christian-era year nor a Buddhist-era one.
+    ['10/5/21', null],
+    ['1/1/0', null],
+    ['1/1/99999', null],
+    ['31/12/1899', null],
+    ['1/1/2399', null],
+    // After the calendar's last day.
+    ['26/6/2024', null],
+    ['26/6/2567', null],
+    ['1/12/2569', null],
   ])('%j is %p', (text, day) => {
-    expect(typedVaccineDate(text)?.getTime() ?? null).toBe(day?.getTime() ?? null);
-  });
-
-  it('keeps a year below 100 as typed', () => {
-    const day = typedVaccineDate('5/3/50');
-    expect([day?.getFullYear(), day?.getMonth(), day?.getDate()]).toEqual([50, 2, 5]);
+    expect(typedVaccineDate(text, NOW)?.getTime() ?? null).toBe(day?.getTime() ?? null);
   });
 });
 
@@ -97,6 +112,7 @@ describe('adding a vaccination', () => {
   it.each([
     ['10/5/2021', new Date(2021, 4, 10)],
     ['29/2/2024', new Date(2024, 1, 29)],
+    ['1/12/2566', new Date(2023, 11, 1)],
   ])('%s is stored as the local midnight of that day, and the page closes', async (text, day) => {
     await seed();
     const page = await openAdd();
@@ -114,7 +130,7 @@ describe('adding a vaccination', () => {
     ]);
   });
 
-  it.each(['31/4/2021', '29/2/2021', '0/0/2021', '12-05-2021', 'abc', ''])(
+  it.each(['31/4/2021', '29/2/2021', '0/0/2021', '12-05-2021', 'abc', '', '10/5/21', '1/1/99999'])(
     '%j is refused with "ระบุวันที่ให้ถูกต้อง" and nothing is stored',
     async (text) => {
       await seed();
@@ -132,6 +148,26 @@ describe('adding a vaccination', () => {
     await record('10/5/2021', '');
     await eventually(() => screen.getByText('กรุณาระบุสถานที่ฉีด'));
     expect(screen.queryByText('ระบุวันที่ให้ถูกต้อง')).toBeNull();
+    expect(await stored()).toEqual([]);
+  });
+
+  it('an error text goes when its field is changed, and comes back when the form is checked again', async () => {
+    await seed();
+    await openAdd();
+    await record('31/4/2021', '');
+    await eventually(() => screen.getByText('ระบุวันที่ให้ถูกต้อง'));
+    screen.getByText('กรุณาระบุสถานที่ฉีด');
+    fireEvent.changeText(screen.getByLabelText('วันที่ฉีด'), '31/4/202');
+    expect(screen.queryByText('ระบุวันที่ให้ถูกต้อง')).toBeNull();
+    screen.getByText('กรุณาระบุสถานที่ฉีด');
+    fireEvent.changeText(screen.getByLabelText('สถานที่ฉีด'), 'ค');
+    expect(screen.queryByText('กรุณาระบุสถานที่ฉีด')).toBeNull();
+    await press(screen.getByLabelText('บันทึก'));
+    await eventually(() => screen.getByText('ระบุวันที่ให้ถูกต้อง'));
+    // A day from the calendar puts the field right too.
+    nodePickers.nextDate(new Date());
+    await press(screen.getByLabelText('เลือกวันที่ฉีด'));
+    await eventually(() => expect(screen.queryByText('ระบุวันที่ให้ถูกต้อง')).toBeNull());
     expect(await stored()).toEqual([]);
   });
 
@@ -174,38 +210,20 @@ describe('adding a vaccination', () => {
     const DAY_MS = 24 * 60 * 60 * 1000;
     beforeEach(() => {
       // Only the clock is fixed; the timers stay real, for the database and the stand-ins.
-      jest.useFakeTimers({
-        now: NOW,
-        doNotFake: [
-          'hrtime',
-          'nextTick',
-          'performance',
-          'queueMicrotask',
-          'requestAnimationFrame',
-          'cancelAnimationFrame',
-          'requestIdleCallback',
-          'cancelIdleCallback',
-          'setImmediate',
-          'clearImmediate',
-          'setInterval',
-          'clearInterval',
-          'setTimeout',
-          'clearTimeout',
-        ],
-      });
+      pinClock(NOW);
     });
 
-    it('offers 30 days back to 5 days ahead, opens on today, and writes the day picked as d/M/yyyy', async () => {
+    it('offers 30 days back to 5 days ahead, opens on today, and writes the day picked as d/M/yyyy in the Buddhist era', async () => {
       await seed();
       await openAdd();
       await press(screen.getByLabelText(addLabel(BCG)));
       nodePickers.nextDate(new Date(2024, 5, 5)).nextDate(null);
       await press(screen.getByLabelText('เลือกวันที่ฉีด'));
-      await eventually(() => expect(screen.getByLabelText('วันที่ฉีด').props.value).toBe('5/6/2024'));
+      await eventually(() => expect(screen.getByLabelText('วันที่ฉีด').props.value).toBe('5/6/2567'));
       // A cancelled picker leaves the day.
       await press(screen.getByLabelText('เลือกวันที่ฉีด'));
       await tick();
-      expect(screen.getByLabelText('วันที่ฉีด').props.value).toBe('5/6/2024');
+      expect(screen.getByLabelText('วันที่ฉีด').props.value).toBe('5/6/2567');
       for (const request of nodePickers.dateRequests()) {
         expect(request).toEqual({
           first: new Date(NOW.getTime() - 30 * DAY_MS),

@@ -55,6 +55,16 @@ describe('the date picker', () => {
     expect(screen.queryByText('วันที่วัด')).toBeNull();
   });
 
+  it('writes its years in the Buddhist era, in the month header and the year list', async () => {
+    renderHost();
+    const { answer } = await askDate();
+    fireEvent.press(screen.getByLabelText('มิถุนายน 2567'));
+    expect(screen.getByLabelText('2567')).toBeTruthy();
+    expect(screen.queryByText('2024')).toBeNull();
+    fireEvent.press(screen.getByLabelText('ยกเลิก'));
+    expect(await answer).toBeNull();
+  });
+
   it.each([
     ['the day after the last', dayId(2024, 5, 21)],
     ['the day before the first', dayId(2024, 5, 12)],

@@ -170,10 +170,14 @@ describe('the QR route', () => {
     await scanGives(code('11001'));
     await eventually(() => expect(dialogOpen()).toBe(true));
     await pickDay(new Date(2021, 2, 5), new Date(2021, 2, 10, 9, 0));
-    expect(screen.getByTestId('request-date').props.value).toBe('05/03/2021');
+    expect(screen.getByTestId('request-date').props.accessibilityValue).toEqual({
+      text: '05/03/2564',
+    });
     // A picker closed without a day keeps the one chosen.
     await pickDay(null);
-    expect(screen.getByTestId('request-date').props.value).toBe('05/03/2021');
+    expect(screen.getByTestId('request-date').props.accessibilityValue).toEqual({
+      text: '05/03/2564',
+    });
 
     // The stand-in holds its answer on the app's clock, until the test moves it on.
     script().delay(SEND, 10_000);
@@ -213,7 +217,7 @@ describe('the QR route', () => {
     expect(dialogOpen()).toBe(false);
     await scanGives(code('11002'));
     await eventually(() => screen.getByText('ผู้ให้บริการ โรงพยาบาลนาคำ.'));
-    expect(screen.getByTestId('request-date').props.value).toBe('');
+    expect(screen.getByTestId('request-date').props.accessibilityValue).toEqual({ text: '' });
     await act(tick);
     expect(sent()).toEqual([]);
   });

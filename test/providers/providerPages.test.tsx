@@ -374,6 +374,9 @@ describe('AddProviderPage', () => {
     expect(screen.getByText('กรุณาระบุ HN')).toBeTruthy();
     expect(shownToasts()).toEqual(['ข้อมูลไม่ครบ']);
     expect(requestsTo(standins, SAVE)).toHaveLength(0);
+    // The message goes at the first keystroke.
+    fireEvent.changeText(screen.getByLabelText('HN'), '4');
+    expect(screen.queryByText('กรุณาระบุ HN')).toBeNull();
   });
 
   type SaveCase = [string, () => void, string];

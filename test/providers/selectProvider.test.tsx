@@ -111,7 +111,9 @@ describe('SelectProviderPage', () => {
       // A picker closed without a day keeps the one chosen.
       await chooseDay(null);
     });
-    expect(screen.getByTestId('request-date').props.value).toBe('5 มี.ค. 2564');
+    expect(screen.getByTestId('request-date').props.accessibilityValue).toEqual({
+      text: '5 มี.ค. 2564',
+    });
     // A double tap: both presses land before the answer.
     const send = screen.getByLabelText('ส่งคำขอ');
     await started(() => {
@@ -137,7 +139,7 @@ describe('SelectProviderPage', () => {
 
     await press(screen.getByLabelText('โรงพยาบาลนาคำ'));
     expect(screen.getByText('ผู้ให้บริการ โรงพยาบาลนาคำ.')).toBeTruthy();
-    expect(screen.getByTestId('request-date').props.value).toBe('');
+    expect(screen.getByTestId('request-date').props.accessibilityValue).toEqual({ text: '' });
     await press(screen.getByLabelText('ส่งคำขอ'));
     expect(shownToasts()).toEqual(['กรุณาระบุข้อมูลให้ครบ']);
     // Only the QR route marks the field itself.

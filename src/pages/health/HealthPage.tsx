@@ -142,12 +142,12 @@ export function HealthPage() {
       if (message !== null) showToast(message);
     });
 
-  /** Sends the QR route's request for the date in the dialog's field ("dd/MM/yyyy"). */
-  const _sendRequest = (text: string) =>
+  /** Sends the QR route's request for the day in the dialog's field. */
+  const _sendRequest = (day: Date) =>
     void requests.run(async (step) => {
       if (provider === null) return;
       const token = await step.wait(storage.read('token'));
-      const dateServ = paddedServiceDate(text);
+      const dateServ = paddedServiceDate(day);
       const answer = await step.ask(
         () => api.sendRequest(dateServ, provider.code, token),
         'strict',
@@ -231,7 +231,7 @@ export function HealthPage() {
           key={requestDialog}
           route="qr"
           providerName={provider.name}
-          onSend={(_day, text) => _sendRequest(text)}
+          onSend={(day) => _sendRequest(day)}
           onCancel={() => setRequestDialog(null)}
         />
       )}

@@ -17,7 +17,7 @@ import { BLANKS_AT_WORD_EDGES } from '../accountForms';
 import { ChoiceItem } from '../common/ChoiceItem';
 import { PageFrame } from '../common/PageFrame';
 import { Text } from '../common/Text';
-import { TextField } from '../common/TextField';
+import { clearing, TextField } from '../common/TextField';
 import { usePageTask } from '../common/usePageTask';
 import { RegisterPage } from '../RegisterPage';
 import { ResetPasswordPage } from '../ResetPasswordPage';
@@ -145,6 +145,7 @@ export const LoginPage: Page<true> = function LoginPage() {
           autoCapitalize="none"
           autoCorrect={false}
           error={errors.email ?? null}
+          clearError={clearing(setErrors, 'email')}
         />
         <TextField
           label="รหัสผ่าน"
@@ -154,6 +155,7 @@ export const LoginPage: Page<true> = function LoginPage() {
           secureTextEntry
           autoCapitalize="none"
           error={errors.password ?? null}
+          clearError={clearing(setErrors, 'password')}
         />
 
         <ChoiceItem

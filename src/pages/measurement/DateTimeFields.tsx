@@ -1,11 +1,10 @@
 import React, { useCallback, useMemo, useRef, useState } from 'react';
-import { Pressable, View } from 'react-native';
 
 import { pickers } from '../../platform/pickers';
 import type { TimeOfDay } from '../../platform/pickers';
 import { Helpers } from '../../utils/Helpers';
-import { TextField } from '../common/TextField';
-import { serviceDateOf, timeOfDayText } from './serviceDate';
+import { PickerField } from '../common/PickerField';
+import { pickedTimeOfDay, serviceDateOf, timeOfDayText } from './serviceDate';
 
 const WEEK_MS = 7 * 24 * 60 * 60 * 1000;
 const helpers = new Helpers({});
@@ -51,7 +50,6 @@ export function useServiceDateTime({
     date: null,
     time: null,
   });
-  const validated = useRef(false);
   // A picker already open takes no second tap.
   const open = useRef(false);
 
@@ -69,7 +67,7 @@ export function useServiceDateTime({
       .then((day) => {
         if (day === null) return;
         setPickedDate(day);
-        if (validated.current) setErrors((e) => ({ ...e, date: null }));
+        setErrors((e) => ({ ...e, date: null }));
       })
       .catch((error: unknown) => console.log('date picker failed', errorName(error)))
       .finally(() => (open.current = false));
@@ -84,10 +82,12 @@ export function useServiceDateTime({
         initial: { hour: current.getHours(), minute: current.getMinutes() },
         helpText: timeHelp,
       })
-      .then((time) => {
-        if (time === null) return;
+      .then((answer) => {
+        if (answer === null) return;
+        const time = pickedTimeOfDay(answer);
+        // A time that is no hour and minute of a day is refused, not carried into the next.
         setPickedTime(time);
-        if (validated.current) setErrors((e) => ({ ...e, time: null }));
+        setErrors((e) => ({ ...e, time: time === null ? dateTimeTexts.noTime : null }));
       })
       .catch((error: unknown) => console.log('time picker failed', errorName(error)))
       .finally(() => (open.current = false));
@@ -99,7 +99,6 @@ export function useServiceDateTime({
       pickedTime,
       serviceDate: () => (pickedDate && pickedTime ? serviceDateOf(pickedDate, pickedTime) : null),
       validate: () => {
-        validated.current = true;
         setErrors({
           date: pickedDate ? null : dateTimeTexts.noDate,
           time: pickedTime ? null : dateTimeTexts.noTime,
@@ -123,23 +122,6 @@ export function useServiceDateTime({
 
 function errorName(error: unknown) {
   return error instanceof Error ? error.name : typeof error;
-}
-
-// A read-only field: a tap anywhere on it opens its picker.
-function PickerField({
-  label,
-  icon,
-  text,
-  error,
-  onPress,
-}: FieldProps & { label: string; icon: string }) {
-  return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
-      <View pointerEvents="none">
-        <TextField label={label} icon={icon} value={text} error={error} editable={false} />
-      </View>
-    </Pressable>
-  );
 }
 
 /** The read-only day field "วันที่" with a calendar icon. */

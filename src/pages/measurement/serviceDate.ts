@@ -42,6 +42,17 @@ export function dateLine(row: Row): string {
   return `วันที่ ${helpers.toThaiDate(moment)} ${helpers.timestampToTime(moment)}`;
 }
 
+/**
+ * The hour and minute of the chosen day that a time picker's answer names: hour 24 (as
+ * a picker's keyboard can give it) is 00 of that day; anything else outside 00:00-23:59
+ * names no time of day (null).
+ */
+export function pickedTimeOfDay({ hour, minute }: TimeOfDay): TimeOfDay | null {
+  const inRange = (n: number, last: number) => Number.isInteger(n) && n >= 0 && n <= last;
+  if (!inRange(hour, 24) || !inRange(minute, 59)) return null;
+  return { hour: hour === 24 ? 0 : hour, minute };
+}
+
 /** A time of day as the time field shows it, "08:05". */
 export function timeOfDayText(time: TimeOfDay): string {
   return `${String(time.hour).padStart(2, '0')}:${String(time.minute).padStart(2, '0')}`;

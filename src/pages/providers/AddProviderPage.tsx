@@ -160,7 +160,13 @@ export const AddProviderPage: Page<true> = function AddProviderPage() {
           onCancel={() => setDialogName(null)}
         >
           <Text style={styles.dialogText}>{`HN สำหรับ ${dialogName}.`}</Text>
-          <TextField label="HN" value={hn} onChangeText={setHn} error={hnError} />
+          <TextField
+            label="HN"
+            value={hn}
+            onChangeText={setHn}
+            error={hnError}
+            clearError={() => setHnError(null)}
+          />
         </ProviderDialog>
       )}
     </PageFrame>

@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { pickers } from '../../platform/pickers';
 import type { DateRequest } from '../../platform/pickers';
@@ -8,7 +8,7 @@ import { showToast } from '../../utils/AlertProvider';
 import { Helpers } from '../../utils/Helpers';
 import { errorName } from '../common/usePageTask';
 import { Text } from '../common/Text';
-import { TextField } from '../common/TextField';
+import { PickerField } from '../common/PickerField';
 import { ProviderDialog } from './ProviderDialog';
 
 /** How many days back a request may ask for. */
@@ -31,15 +31,14 @@ export function requestDates(now: Date): DateRequest {
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** A day as the QR route's field writes it: "05/03/2021". */
+/** A day as the QR route's field shows it, with the Buddhist-era year: "05/03/2564". */
 export function fieldDate(day: Date): string {
-  return `${two(day.getDate())}/${two(day.getMonth() + 1)}/${day.getFullYear()}`;
+  return `${two(day.getDate())}/${two(day.getMonth() + 1)}/${day.getFullYear() + 543}`;
 }
 
-/** The QR route's service date from its field's text: "05/03/2021" gives "2021-03-05". */
-export function paddedServiceDate(text: string): string {
-  const [d = '', m = '', y = ''] = text.split('/');
-  return `${y}-${m}-${d}`;
+/** The QR route's service date: 5 March 2021 gives "2021-03-05". */
+export function paddedServiceDate(day: Date): string {
+  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
 }
 
 /** The selection route's service date: 5 March 2021 gives "2021-3-5". */
@@ -51,7 +50,8 @@ const helpers = new Helpers({});
 
 /**
  * How each route uses the dialog:
- * - `qr`: the field shows the day as "dd/MM/yyyy" and an empty field is marked under it;
+ * - `qr`: the field shows the day as "dd/MM/yyyy" (Buddhist era) and an empty field is
+ *   marked under it;
  * - `selection`: the field shows the Thai date, and an empty one is only told in a toast.
  */
 export type RequestRoute = 'qr' | 'selection';
@@ -119,20 +119,16 @@ export function RequestDialog({
       testID="request-dialog"
     >
       <Text style={styles.line}>{`ผู้ให้บริการ ${providerName}.`}</Text>
-      <Pressable onPress={pick} accessibilityRole="button" accessibilityLabel={DATE_LABEL}>
-        <View pointerEvents="none">
-          <TextField
-            label={DATE_LABEL}
-            icon="calendar"
-            value={text}
-            error={error}
-            editable={false}
-            fill={colors.fieldFill}
-            borderless
-            testID="request-date"
-          />
-        </View>
-      </Pressable>
+      <PickerField
+        label={DATE_LABEL}
+        icon="calendar"
+        text={text}
+        error={error}
+        onPress={pick}
+        fill={colors.fieldFill}
+        borderless
+        testID="request-date"
+      />
     </ProviderDialog>
   );
 }

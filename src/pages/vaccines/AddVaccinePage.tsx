@@ -12,10 +12,10 @@ import { SecureStorage } from '../../utils/SecureStorage';
 import { Vaccines } from '../../utils/Vaccines';
 import { PageFrame } from '../common/PageFrame';
 import { Text } from '../common/Text';
-import { TextField } from '../common/TextField';
+import { clearing, TextField } from '../common/TextField';
 import { usePageTask } from '../common/usePageTask';
 import { orDash } from '../health/recordCards';
-import { typedVaccineDate, vaccineDateText } from './vaccineDates';
+import { typedVaccineDate, vaccineDateText, vaccinePickerDays } from './vaccineDates';
 
 export const addVaccineTexts = {
   title: 'เพิ่มวัคซีน',
@@ -32,8 +32,6 @@ export const addVaccineTexts = {
   failed: 'เกิดข้อผิดพลาด',
 } as const;
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-
 /** The add button of a code's card, told apart by the vaccine's name. */
 export const addLabel = (name: string) => `เพิ่ม ${name}`;
 
@@ -42,7 +40,7 @@ const noErrors: Errors = { date: null, place: null };
 
 /**
  * The child-schedule vaccines, each with a way to record it: a dialog takes the day
- * (typed "d/M/yyyy" or picked from a calendar) and the place. A code is recorded once
+ * (typed "d/M/yyyy", the year Buddhist era or Christian, or picked from a calendar) and the place. A code is recorded once
  * per user. Closes without a result once a vaccination is stored.
  */
 export const AddVaccinePage: Page<undefined> = function AddVaccinePage() {
@@ -82,15 +80,12 @@ export const AddVaccinePage: Page<undefined> = function AddVaccinePage() {
   const showDatePicker = () => {
     if (picking) return;
     setPicking(true);
-    const now = new Date();
     pickers
-      .pickDate({
-        first: new Date(now.getTime() - 30 * DAY_MS),
-        initial: now,
-        last: new Date(now.getTime() + 5 * DAY_MS),
-      })
+      .pickDate(vaccinePickerDays(new Date()))
       .then((day) => {
-        if (day !== null) setDateText(vaccineDateText(day));
+        if (day === null) return;
+        setDateText(vaccineDateText(day));
+        clearing(setErrors, 'date')();
       })
       .catch((error: unknown) =>
         console.log('date picker failed', error instanceof Error ? error.name : 'error'),
@@ -100,7 +95,7 @@ export const AddVaccinePage: Page<undefined> = function AddVaccinePage() {
 
   const saveVaccine = () => {
     if (chosen === null) return;
-    const vaccineDate = typedVaccineDate(dateText);
+    const vaccineDate = typedVaccineDate(dateText, new Date());
     const found: Errors = {
       date: vaccineDate === null ? addVaccineTexts.badDate : null,
       place: placeText === '' ? addVaccineTexts.noPlace : null,
@@ -161,6 +156,7 @@ export const AddVaccinePage: Page<undefined> = function AddVaccinePage() {
                 value={dateText}
                 onChangeText={setDateText}
                 error={errors.date}
+                clearError={clearing(setErrors, 'date')}
                 keyboardType="numbers-and-punctuation"
                 right={
                   <TextInput.Icon
@@ -175,6 +171,7 @@ export const AddVaccinePage: Page<undefined> = function AddVaccinePage() {
                 value={placeText}
                 onChangeText={setPlaceText}
                 error={errors.place}
+                clearError={clearing(setErrors, 'place')}
               />
             </ScrollView>
           </Dialog.ScrollArea>

@@ -16,7 +16,9 @@ import type { Finish, Pending } from './pickerHost';
 // The date and time pickers themselves, loaded by the host the first time a page asks
 // for one: the browser build keeps the calendar library out of its main script.
 
-registerTranslation('th', th);
+// Thai dates carry Buddhist-era years: the calendar's header and year list too (the
+// year format is a hook the project adds to the library, in patches/).
+registerTranslation('th', { ...th, formatYear: (year) => String(year + 543) });
 
 const WHITE = '#ffffff';
 
@@ -137,5 +139,7 @@ export function PickerDialog({ pending, finish }: { pending: Pending; finish: Fi
 const styles = StyleSheet.create({
   dialog: { backgroundColor: '#ffffff' },
   help: { fontSize: 16 },
-  calendar: { height: 360 },
+  // Room for a month of six weeks (August 2026): the month's header and day names
+  // (124), six rows of days (6 × 52) and the margin under the last one.
+  calendar: { height: 124 + 6 * 52 + 8 },
 });
