@@ -591,8 +591,19 @@ export const fixture: Fixture = {
     },
   ],
   banners: [
-    { form_id: '1', url_banner: '/static/banner-1.svg', url: '/forms/1' },
-    { form_id: '2', url_banner: '/static/banner-2.svg', url: '/forms/2' },
+    // The questionnaire's title comes with its banner, for screen readers.
+    {
+      form_id: '1',
+      form_name: 'แบบประเมินความเสี่ยงโรคเบาหวาน',
+      url_banner: '/static/banner-1.svg',
+      url: '/forms/1',
+    },
+    {
+      form_id: '2',
+      form_name: 'แบบสำรวจความพึงพอใจการใช้บริการ',
+      url_banner: '/static/banner-2.svg',
+      url: '/forms/2',
+    },
   ],
   stations: [
     {
