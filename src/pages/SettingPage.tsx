@@ -400,7 +400,8 @@ export const SettingPage: Page = function SettingPage() {
               <Switch
                 value={isNotifyOn}
                 onValueChange={saveAlertNotify}
-                trackColor={{ true: argb(green[200]) }}
+                // Off, the track must still show against the white card.
+                trackColor={{ false: argb(colors.grey), true: argb(green[200]) }}
                 thumbColor={argb(isNotifyOn ? colors.accent : colors.white)}
                 {...webSwitch}
                 accessibilityLabel="รับการแจ้งเตือนจากระบบ"
