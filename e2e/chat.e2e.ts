@@ -119,7 +119,7 @@ it('opens a questionnaire from its list in a new tab with the device and user id
   app = await openApp({ storage: { uid: '1001' } });
   const { page, context, standins } = app;
   await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
-  await page.getByLabel('แบบสอบถาม 1').waitFor();
+  await page.getByLabel('แบบประเมินความเสี่ยงโรคเบาหวาน', { exact: true }).waitFor();
   await page.waitForTimeout(300);
   await app.screenshot('questions-0-home-banners');
   await page.getByRole('button', { name: 'แบบสอบถาม', exact: true }).first().click();

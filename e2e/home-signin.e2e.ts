@@ -55,6 +55,30 @@ it('signs in from a guarded card and comes back to the home page signed in', asy
   expect(app.problems).toEqual([]);
 });
 
+it('signed in through the records tile, the home page drops its lock on coming back', async () => {
+  app = await openApp();
+  const { page, standins } = app;
+  await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+  await page.getByLabel('ลงชื่อเข้าใช้งาน').waitFor();
+
+  // The grid tile reads no session for the home page after its sign-in.
+  await page.getByRole('button', { name: 'ประวัติรักษา', exact: true }).first().click();
+  await page.getByLabel('อีเมล์', { exact: true }).fill(standins.demo.email);
+  await page.getByLabel('รหัสผ่าน', { exact: true }).fill(standins.demo.password);
+  await page.getByRole('button', { name: 'เข้าใช้งานแอปพลิเคชัน' }).click();
+  await page.getByText('ข้อมูลสุขภาพ').waitFor();
+  await page.getByLabel('ย้อนกลับ', { exact: true }).last().click();
+
+  await page.getByText('เมนูหลัก').waitFor();
+  await page.getByLabel('กำหนดค่าการใช้งาน').waitFor();
+  expect(await page.getByLabel('ลงชื่อเข้าใช้งาน').count()).toBe(0);
+  // The account action leads to the settings, not to the sign-in again.
+  await page.getByLabel('กำหนดค่าการใช้งาน').click();
+  await page.getByText('สมชาย ใจดี').waitFor();
+  expect(await page.getByText('ลงชื่อเข้าใช้งาน').count()).toBe(0);
+  expect(app.problems).toEqual([]);
+});
+
 it('a set PIN renews the session on the keypad page before a guarded tile opens', async () => {
   const pin = '135790';
   // Any stored PIN flag offers the keypad; "N" keeps the start on the home page.

@@ -157,3 +157,130 @@ it('saves the citizen id, confirms the identity and gives consent', async () => 
   expect(account.is_consent).toBe('Y');
   expect(app.problems).toEqual([]);
 });
+
+/** The numbers shown in the weight and blood-pressure cards' value columns, in order. */
+const cardValues = (page: Page) =>
+  page.evaluate(() =>
+    ['ดัชนีมวลกาย', 'ความดันโลหิต'].map((title) => {
+      // The card comes after the grid menu's tile of the same name.
+      const card = [...document.querySelectorAll(`[aria-label="${title}"]`)].at(-1);
+      return [...(card?.querySelectorAll('div[dir="auto"]') ?? [])]
+        .map((node) => node.textContent ?? '')
+        .filter((text) => /^\d+(\.\d+)?$/.test(text));
+    }),
+  );
+
+it('the home cards show a restore and a new reading once the home page is shown again', async () => {
+  app = await openApp({ storage: signedIn });
+  const { page, standins } = app;
+  const copy = standins.state.recordsOf('1001').backup;
+  const bmi = copy.bmi[0] as { weight: number; height: number; bmi: number };
+  const bp = copy.bp[0] as { bps: number; bpd: number };
+
+  await overlaysGone(page);
+  const weightCard = page.getByRole('button', { name: 'ดัชนีมวลกาย', exact: true }).last();
+  await weightCard.scrollIntoViewIfNeeded();
+  await settled(
+    () => cardValues(page),
+    (v) => v.flat().join() === '0,0,0.00,0,0',
+    'empty cards',
+  );
+
+  await page.getByLabel('กำหนดค่าการใช้งาน').click();
+  await confirm(page, RESTORE);
+  await page.getByText('Restore ข้อมูลเรียบร้อย', { exact: true }).waitFor();
+  await overlaysGone(page);
+  await page.getByLabel('ย้อนกลับ', { exact: true }).last().click();
+  const restored = [
+    [Math.round(bmi.weight), Math.round(bmi.height), bmi.bmi.toFixed(2)].map(String),
+    [String(bp.bps), String(bp.bpd)],
+  ];
+  await settled(
+    () => cardValues(page),
+    (v) => JSON.stringify(v) === JSON.stringify(restored),
+    'the restored readings on the cards',
+  );
+  await weightCard.scrollIntoViewIfNeeded();
+  await app.screenshot('settings-10-home-restored');
+
+  // A reading of now, saved on the BMI page, shows on the card when the page is left.
+  const now = new Date();
+  await weightCard.click();
+  await page.getByLabel('เพิ่มข้อมูล').click();
+  await page.getByRole('button', { name: 'วันที่', exact: true }).click();
+  await page
+    .getByTestId(
+      `react-native-paper-dates-day-${now.getFullYear()}-${now.getMonth()}-${now.getDate()}`,
+    )
+    .click();
+  await page.getByRole('button', { name: 'ตกลง' }).click();
+  await page.getByRole('button', { name: 'เวลา', exact: true }).click();
+  await page.getByText('ตกลง', { exact: true }).last().click();
+  await page.getByLabel('น้ำหนัก (กก.)', { exact: true }).fill('80');
+  await page.getByLabel('ส่วนสูง (ซม.)', { exact: true }).fill('170');
+  await page.getByRole('button', { name: 'คำนวณค่า BMI' }).click();
+  await page.getByText('27.68').waitFor();
+  await page.getByLabel('บันทึก', { exact: true }).click();
+  await page.getByText('80.0', { exact: true }).waitFor();
+  await page.getByLabel('ย้อนกลับ', { exact: true }).last().click();
+  await settled(
+    () => cardValues(page),
+    (v) => JSON.stringify(v[0]) === JSON.stringify(['80', '170', '27.68']),
+    'the new reading on the weight card',
+  );
+  expect(app.problems).toEqual([]);
+});
+
+it('a backup of a phone without readings sends nothing, on both ways to send, and the copy stays', async () => {
+  app = await openApp({ storage: signedIn });
+  const { page, standins } = app;
+  const copy = standins.state.recordsOf('1001').backup;
+  const sends = () => standins.requests.filter((r) => r.path.endsWith('/backup'));
+  const nothing = 'ไม่มีข้อมูลในเครื่องที่จะสำรอง';
+
+  await overlaysGone(page);
+  await page.getByLabel('กำหนดค่าการใช้งาน').click();
+  await page.getByText('สมชาย ใจดี').waitFor();
+  await confirm(page, BACKUP);
+  await page.getByText(nothing, { exact: true }).waitFor();
+  await overlaysGone(page);
+  await app.screenshot('settings-11-nothing-to-back-up');
+
+  // The switch shows on the white card whether on or off.
+  const switchColours = () =>
+    page.evaluate(() => {
+      const input = document.querySelector('[aria-label="รับการแจ้งเตือนจากระบบ"]');
+      const [track, thumb] = [...(input?.parentElement?.children ?? [])];
+      return [track, thumb].map((node) => (node ? getComputedStyle(node).backgroundColor : ''));
+    });
+  const shows = ([track, thumb]: string[]) =>
+    !['', 'rgba(0, 0, 0, 0)', 'rgb(255, 255, 255)'].includes(track!) && track !== thumb;
+  expect(shows(await switchColours())).toBe(true);
+  await page.getByRole('switch', { name: 'รับการแจ้งเตือนจากระบบ' }).click();
+  await page.getByText('บันทึกเสร็จเรียบร้อย', { exact: true }).waitFor();
+  await overlaysGone(page);
+  expect(await page.getByRole('switch', { name: 'รับการแจ้งเตือนจากระบบ' }).isChecked()).toBe(false);
+  expect(shows(await switchColours())).toBe(true);
+  await app.screenshot('settings-12-switch-off');
+
+  // The measurement pages' send.
+  await page.getByLabel('ย้อนกลับ', { exact: true }).last().click();
+  const weightCard = page.getByRole('button', { name: 'ดัชนีมวลกาย', exact: true }).last();
+  await weightCard.scrollIntoViewIfNeeded();
+  await weightCard.click();
+  await page.getByRole('button', { name: 'ส่งข้อมูลเข้าส่วนกลาง' }).click();
+  await page.getByText(nothing, { exact: true }).waitFor();
+  expect(sends()).toEqual([]);
+
+  // The stored copy is whole: a restore brings back every reading.
+  await page.getByLabel('ย้อนกลับ', { exact: true }).last().click();
+  await page.getByLabel('กำหนดค่าการใช้งาน').click();
+  await confirm(page, RESTORE);
+  await page.getByText('Restore ข้อมูลเรียบร้อย', { exact: true }).waitFor();
+  const lists = await until(
+    () => ownRecords(page),
+    (l) => (l?.bmi.length ?? 0) > 0,
+  );
+  expect([lists!.bmi.length, lists!.bp.length]).toEqual([copy.bmi.length, copy.bp.length]);
+  expect(app.problems).toEqual([]);
+});

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { bannerSvg } from './banners';
 import type { BpClass, Row, UserRecords } from './fixture';
 import { Answer, endpoint, page, type Call, type Context } from './http';
 import { checkPassword, hashPassword, PHONE_CHECK_LIFETIME_MS, type StoredAccount } from './state';
@@ -656,13 +657,6 @@ export function registerAppApi(app: FastifyInstance, ctx: Context): void {
   app.get('/static/banner-:n.svg', (request, reply) => {
     const { n } = request.params as { n: string };
     const form = state.fixture.questionnaires.find((q) => q.form_id === n);
-    return page(
-      reply,
-      'image/svg+xml; charset=utf-8',
-      '<svg xmlns="http://www.w3.org/2000/svg" width="800" height="300">' +
-        '<rect width="800" height="300" fill="#2E7D32"/>' +
-        `<text x="40" y="160" font-size="40" fill="#fff">${escapeHtml(String(form?.form_name ?? ''))}</text>` +
-        '</svg>',
-    );
+    return page(reply, 'image/svg+xml; charset=utf-8', bannerSvg(String(form?.form_name ?? '')));
   });
 }

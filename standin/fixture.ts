@@ -442,15 +442,12 @@ export const fixture: Fixture = {
         ],
       },
       backup: {
-        fbs: [
-          { uid: DEMO_UID, fbs: 102, type: '1', service_date: '1718853600000' },
-          { uid: DEMO_UID, fbs: 135, type: '2', service_date: '1718445600000' },
-        ],
-        // Six weeks of readings, classified by the tables below (filled in at the end).
+        // Six weeks of readings before the day the stand-ins start (filled in at the end).
+        fbs: [],
         bp: [],
-        hr: [{ uid: DEMO_UID, hr: 74, service_date: '1718853600000' }],
+        hr: [],
         bmi: [],
-        oxygen: [{ uid: DEMO_UID, oxygen: 98, service_date: '1718853600000' }],
+        oxygen: [],
         vaccines: [
           {
             uid: DEMO_UID,
@@ -594,8 +591,19 @@ export const fixture: Fixture = {
     },
   ],
   banners: [
-    { form_id: '1', url_banner: '/static/banner-1.svg', url: '/forms/1' },
-    { form_id: '2', url_banner: '/static/banner-2.svg', url: '/forms/2' },
+    // The questionnaire's title comes with its banner, for screen readers.
+    {
+      form_id: '1',
+      form_name: 'แบบประเมินความเสี่ยงโรคเบาหวาน',
+      url_banner: '/static/banner-1.svg',
+      url: '/forms/1',
+    },
+    {
+      form_id: '2',
+      form_name: 'แบบสำรวจความพึงพอใจการใช้บริการ',
+      url_banner: '/static/banner-2.svg',
+      url: '/forms/2',
+    },
   ],
   stations: [
     {
@@ -776,11 +784,21 @@ export const fixture: Fixture = {
 };
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-// 20 June 2024 in Bangkok (UTC+7): the newest demo reading's day.
-const LAST_DEMO_DAY = Date.UTC(2024, 5, 20) - 7 * 60 * 60 * 1000;
+const BANGKOK_MS = 7 * 60 * 60 * 1000;
+const at = (day: number, hours: number, minutes: number) =>
+  String(day + (hours * 60 + minutes) * 60 * 1000);
+
+/**
+ * Bangkok's midnight of the day before the one `now` falls on: the newest demo reading's
+ * day, so that a first look at the demo shows the last six weeks, whenever it starts.
+ */
+export function lastDemoDay(now: number): number {
+  const today = Math.floor((now + BANGKOK_MS) / DAY_MS) * DAY_MS - BANGKOK_MS;
+  return today - DAY_MS;
+}
 
 /** Weight and height twice a week for six weeks, newest first, with the server's classes. */
-function demoBmiRows(classes: readonly BmiClass[]): Row[] {
+function demoBmiRows(classes: readonly BmiClass[], lastDay: number): Row[] {
   const height = 172;
   return Array.from({ length: 12 }, (_, i) => {
     const weight = Math.round((70.5 - i * 0.25 + 0.6 * Math.sin(i)) * 10) / 10;
@@ -793,13 +811,13 @@ function demoBmiRows(classes: readonly BmiClass[]): Row[] {
       bmi,
       level: found?.result ?? null,
       color: found?.color ?? null,
-      service_date: String(LAST_DEMO_DAY - i * 3.5 * DAY_MS + (7 * 60 + 30) * 60 * 1000),
+      service_date: at(lastDay - i * 3.5 * DAY_MS, 7, 30),
     };
   });
 }
 
 /** A blood-pressure reading every other day for six weeks, newest first, classified. */
-function demoBpRows(classes: readonly BpClass[]): Row[] {
+function demoBpRows(classes: readonly BpClass[], lastDay: number): Row[] {
   const readings = [
     [128, 82],
     [141, 88],
@@ -818,13 +836,32 @@ function demoBpRows(classes: readonly BpClass[]): Row[] {
       bps,
       level: String(found.level),
       result: found.result_text,
-      service_date: String(LAST_DEMO_DAY - i * 2 * DAY_MS + (8 * 60 + 15) * 60 * 1000),
+      service_date: at(lastDay - i * 2 * DAY_MS, 8, 15),
     };
   });
 }
 
-const demoBackup = fixture.records[DEMO_UID]?.backup;
-if (demoBackup) {
-  demoBackup.bmi = demoBmiRows(fixture.bmiClasses);
-  demoBackup.bp = demoBpRows(fixture.bpClasses);
+/**
+ * The demo account's readings in the central store, newest first: weight and blood
+ * pressure over the six weeks before the day `now` falls on in Bangkok, two blood-sugar
+ * readings, one heart rate and one oxygen reading in the last week.
+ */
+export function demoReadings(
+  now: number,
+  classes: Pick<Fixture, 'bmiClasses' | 'bpClasses'> = fixture,
+): Omit<UserRecords['backup'], 'vaccines'> {
+  const last = lastDemoDay(now);
+  return {
+    fbs: [
+      { uid: DEMO_UID, fbs: 102, type: '1', service_date: at(last, 10, 20) },
+      { uid: DEMO_UID, fbs: 135, type: '2', service_date: at(last - 5 * DAY_MS, 17, 0) },
+    ],
+    bp: demoBpRows(classes.bpClasses, last),
+    hr: [{ uid: DEMO_UID, hr: 74, service_date: at(last, 10, 20) }],
+    bmi: demoBmiRows(classes.bmiClasses, last),
+    oxygen: [{ uid: DEMO_UID, oxygen: 98, service_date: at(last, 10, 20) }],
+  };
 }
+
+const demoBackup = fixture.records[DEMO_UID]?.backup;
+if (demoBackup) Object.assign(demoBackup, demoReadings(Date.now()));

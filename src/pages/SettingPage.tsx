@@ -10,7 +10,7 @@ import { showToast } from '../utils/AlertProvider';
 import { ApiProvider } from '../utils/ApiProvider';
 import { AnswerError, object } from '../utils/answer';
 import type { JsonObject } from '../utils/answer';
-import { backupKeys, backupTexts, readBackupLists, sendBackup } from '../utils/backup';
+import { backupKeys, backupTexts, hasRecords, readBackupLists, sendBackup } from '../utils/backup';
 import { DatabaseHelper } from '../utils/DatabaseHelper';
 import { push, pushDialog, resetTo, usePage } from '../utils/navigation';
 import type { Page } from '../utils/navigation';
@@ -272,13 +272,17 @@ export const SettingPage: Page = function SettingPage() {
   async function getAllData(step: PageTask) {
     const token = await step.wait(storage.read('token'));
     const uid = await step.wait(storage.read('uid'));
-    // Without a user every list would be empty: sent, they could wipe the stored copy.
+    // Without a user every list would be empty: sent, they would wipe the stored copy.
     if (uid === null) {
       failed();
       return;
     }
     step.showOverlay();
     const lists = await step.wait(readBackupLists(uid, backupKeys));
+    if (!hasRecords(lists)) {
+      showToast(backupTexts.nothing);
+      return;
+    }
     const answer = await step.ask(() => sendBackup(api, token, lists));
     switch (answer.kind) {
       case 'ok':
@@ -396,7 +400,8 @@ export const SettingPage: Page = function SettingPage() {
               <Switch
                 value={isNotifyOn}
                 onValueChange={saveAlertNotify}
-                trackColor={{ true: argb(green[200]) }}
+                // Off, the track must still show against the white card.
+                trackColor={{ false: argb(colors.grey), true: argb(green[200]) }}
                 thumbColor={argb(isNotifyOn ? colors.accent : colors.white)}
                 {...webSwitch}
                 accessibilityLabel="รับการแจ้งเตือนจากระบบ"

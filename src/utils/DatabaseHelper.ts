@@ -376,7 +376,7 @@ export class DatabaseHelper {
   private async restore(table: TableName, rows: readonly unknown[], uid: string): Promise<void> {
     const db = await this.getDb();
     const columns = TABLES[table].map(([name]) => name);
-    const checked = rows.map((row, index) => checkRestoredRow(table, columns, row, index));
+    const checked = rows.map((row, index) => checkRestoredRow(table, row, index));
     // The insert names every column, so a file from before the later columns gets them
     // first, as the home page would add them.
     if (table === 'bmi' || table === 'bp') await this.addMissingColumns(table);
@@ -408,30 +408,67 @@ async function openFile(path: string): Promise<Database> {
   return db;
 }
 
+// Text columns whose stored rows hold whole numbers written as text (times in
+// milliseconds, the blood-sugar type, the blood-pressure class): there a restored number
+// is stored as the same text. Elsewhere a number would not read as the column's text.
+const NUMBER_TEXT_COLUMNS: Readonly<Record<string, readonly string[]>> = {
+  fbs: ['type'],
+  bp: ['level'],
+};
+const NUMBER_TEXT_EVERYWHERE = ['service_date', 'service_time', 'vaccine_date', 'created_date'];
+
+// Whether a restored value fits its column as the app's own rows hold it: numbers (or a
+// truth value, stored as 1 or 0) in a number column, texts in a text column, whole
+// numbers where the column holds them as text; null anywhere.
+function fitsColumn(table: string, column: string, type: string, value: unknown): boolean {
+  if (value === null) return true;
+  if (type !== 'TEXT') return typeof value === 'number' || typeof value === 'boolean';
+  if (typeof value === 'string') return true;
+  return (
+    typeof value === 'number' &&
+    Number.isSafeInteger(value) &&
+    (NUMBER_TEXT_EVERYWHERE.includes(column) ||
+      (NUMBER_TEXT_COLUMNS[table]?.includes(column) ?? false))
+  );
+}
+
 // A restored row comes from the backup's JSON: it must be a map whose keys are columns of
-// the table and whose values SQLite can store (a truth value is stored as 1 or 0).
-function checkRestoredRow(
-  table: string,
-  columns: readonly string[],
-  row: unknown,
-  index: number,
-): Record<string, SqlValue> {
+// the table, whose values fit their columns and SQLite can store, and it must hold a value
+// (`{}` is no reading). A row that does not stops the whole list before anything is written.
+function checkRestoredRow(table: TableName, row: unknown, index: number): Record<string, SqlValue> {
   if (typeof row !== 'object' || row === null || Array.isArray(row)) {
     throw new Error(`restore of ${table}: row ${index} is not a map`);
   }
+  const types = new Map<string, string>(TABLES[table]);
   const checked: Record<string, SqlValue> = {};
   for (const [key, value] of Object.entries(row)) {
     // Never written (the row gets a fresh id and the given uid), so never refused either.
     if (key === 'id' || key === 'uid') continue;
-    if (!columns.includes(key)) {
+    const type = types.get(key);
+    if (type === undefined) {
       throw new Error(
         `restore of ${table}: row ${index} has no column named ${JSON.stringify(key)}`,
       );
     }
+    const where = `restore of ${table}: row ${index}, ${key}`;
+    if (
+      value !== null &&
+      typeof value !== 'string' &&
+      typeof value !== 'number' &&
+      typeof value !== 'boolean'
+    ) {
+      throw new Error(`restore of ${table}: row ${index} holds no storable value in ${key}`);
+    }
+    if (!fitsColumn(table, key, type, value)) {
+      throw new Error(`${where}: a ${typeof value} does not fit a ${type} column`);
+    }
+    // A whole number bound to a text column would be stored as "2.0": it goes as its digits.
     if (typeof value === 'boolean') checked[key] = value ? 1 : 0;
-    else if (value === null || typeof value === 'string' || typeof value === 'number') {
-      checked[key] = storableValue(value, `restore of ${table}: row ${index}, ${key}`);
-    } else throw new Error(`restore of ${table}: row ${index} holds no storable value in ${key}`);
+    else if (typeof value === 'number' && type === 'TEXT') checked[key] = String(value);
+    else checked[key] = storableValue(value, where);
+  }
+  if (Object.values(checked).every((value) => value === null)) {
+    throw new Error(`restore of ${table}: row ${index} holds no value`);
   }
   return checked;
 }

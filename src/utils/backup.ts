@@ -63,6 +63,15 @@ export async function readBackupLists(
   return lists;
 }
 
+/**
+ * Whether the lists hold any row. The central store replaces its copy with what it is
+ * sent, so six empty lists (a new phone, a cleared one) would erase the user's copy for
+ * good: an empty backup is never sent.
+ */
+export function hasRecords(lists: BackupLists): boolean {
+  return Object.values(lists).some((rows) => rows.length > 0);
+}
+
 /** Posts the lists to the central store with the user's token; hands back the raw answer. */
 export function sendBackup(
   api: ApiProvider,
@@ -76,6 +85,7 @@ export const backupTexts = {
   done: 'สำรองเสร็จเรียบร้อยแล้ว',
   failed: 'เกิดข้อผิดพลาด',
   connection: 'เกิดข้อผิดพลาดในการเชื่อมต่อ',
+  nothing: 'ไม่มีข้อมูลในเครื่องที่จะสำรอง',
 } as const;
 
 export type BackupOptions = {
@@ -87,8 +97,8 @@ export type BackupOptions = {
 
 /**
  * Sends every own record of the signed-in user to the central store and tells the
- * outcome in a toast; nothing on the phone changes. Without a stored user id nothing is
- * sent: six empty lists would read to a store that replaces its copy as "delete all".
+ * outcome in a toast; nothing on the phone changes. Without a stored user id, or with no
+ * row to send, nothing is sent (see `hasRecords`).
  */
 export async function backupData({
   storage = new SecureStorage(),
@@ -105,6 +115,11 @@ export async function backupData({
     }
     setLoading?.((loading = true));
     const lists = await readBackupLists(uid);
+    if (!hasRecords(lists)) {
+      setLoading?.((loading = false));
+      showToast(backupTexts.nothing);
+      return;
+    }
     const response = await sendBackup(api, token, lists);
     setLoading?.((loading = false));
     if (response.status !== 200) {

@@ -15,6 +15,7 @@ import React, {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -187,6 +188,34 @@ export function usePage<R = unknown>(): PageControls<R> {
     throw new Error('usePage() is used outside a page: render the page through the page stack');
   }
   return controls as PageControls<R>;
+}
+
+/**
+ * Runs `listener` each time the page being rendered is shown again after a page, dialog
+ * or sheet above it has closed (not when it is first shown). State read when the page
+ * opened may have changed up there: a sign-in, a restore, a new reading.
+ */
+export function useShownAgain(listener: () => void): void {
+  const navigation = useNavigation();
+  const latest = useRef(listener);
+  useEffect(() => {
+    latest.current = listener;
+  });
+  useEffect(() => {
+    let covered = false;
+    const offBlur = navigation.addListener('blur', () => {
+      covered = true;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (!covered) return;
+      covered = false;
+      latest.current();
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation]);
 }
 
 function leave(e: Entry) {

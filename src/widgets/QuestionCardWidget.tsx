@@ -38,6 +38,15 @@ function Dot({ active }: { active: boolean }) {
   );
 }
 
+/**
+ * What a screen reader says for a banner: its questionnaire's title when the answer gives
+ * one with the row, else its place among the banners.
+ */
+function bannerLabel(row: JsonObject, index: number): string {
+  const title = typeof row.form_name === 'string' ? row.form_name.trim() : '';
+  return title === '' ? `แบบสอบถาม ${index + 1}` : title;
+}
+
 /** The questionnaire banners of the home page; nothing at all while there are none. */
 // Takes no props: the home page's own updates (its overlay, its air reading) pass it by.
 export const QuestionCardWidget = memo(function QuestionCardWidget() {
@@ -86,7 +95,7 @@ export const QuestionCardWidget = memo(function QuestionCardWidget() {
             <Pressable
               style={styles.card}
               accessibilityRole="button"
-              accessibilityLabel={`แบบสอบถาม ${index + 1}`}
+              accessibilityLabel={bannerLabel(item, index)}
               onPress={() => void openQuestion(item.url, storage)}
             >
               <LinearGradient
@@ -98,6 +107,8 @@ export const QuestionCardWidget = memo(function QuestionCardWidget() {
                   source={{ uri: item.url_banner }}
                   contentFit="cover"
                   style={StyleSheet.absoluteFill}
+                  // The banner's button says what it is; the picture itself is decoration.
+                  alt=""
                   accessible={false}
                 />
               )}

@@ -110,16 +110,16 @@ describe('restore writers', () => {
       await add('u1', '3');
 
       // The backup's ids and uids are not kept: the first id here is another user's row.
+      const value = (v: string) => (table === 'vaccines' ? v : Number(v));
       await helper()[writer](
         [
-          { id: others?.id, uid: 'u1', [column]: '10', [date]: '1600000000000' },
-          { id: 5000, uid: 'u9', [column]: '11' },
-          { [column]: '12' },
+          { id: others?.id, uid: 'u1', [column]: value('10'), [date]: '1600000000000' },
+          { id: 5000, uid: 'u9', [column]: value('11') },
+          { [column]: value('12') },
         ],
         'u1',
       );
 
-      const value = (v: string) => (table === 'vaccines' ? v : Number(v));
       expect(await uidsAndValues(table, column)).toEqual([
         { uid: 'u2', value: value('2') },
         { uid: 'u1', value: value('10') },
@@ -149,6 +149,15 @@ describe('restore writers', () => {
     ['a column of another table', [{ bps: 120 }], /no column named "bps"/],
     ['a number that is not finite', [{ weight: 61 }, { weight: NaN }], /row 1, weight: NaN/],
     ['a text with a lone surrogate', [{ level: 'ปกติ\udfff' }], /row 0, level: .*lone surrogate/],
+    // What a page would later draw as a reading, or fail to read.
+    ['a text in a number column', [{ weight: 61 }, { weight: 'heavy' }], /row 1, weight: a string/],
+    ['a numeral text in a number column', [{ bmi: '22.5' }], /row 0, bmi: a string/],
+    ['a number in a text column of words', [{ weight: 61, level: 2 }], /row 0, level: a number/],
+    ['a number where a code is text', [{ weight: 61, color: 4 }], /color: a number/],
+    ['a fraction where times are whole', [{ weight: 61, service_date: 1.5 }], /service_date/],
+    ['a truth value in a text column', [{ weight: 61, service_date: true }], /service_date/],
+    ['an empty row', [{ weight: 61 }, {}], /row 1 holds no value/],
+    ['a row of nulls and ids', [{ id: 3, uid: 'u1', weight: null }], /row 0 holds no value/],
   ])('refuses %s before writing anything', async (_, rows, message) => {
     await new Bmi({ uid: 'u1', weight: 60 }).save();
 
@@ -156,6 +165,39 @@ describe('restore writers', () => {
 
     expect(await uidsAndValues('bmi', 'weight')).toEqual([{ uid: 'u1', value: 60 }]);
   });
+
+  it.each([
+    [
+      'fbs',
+      'saveRestoreFbs',
+      { fbs: 'abc', type: '1' },
+      { fbs: 102, type: 2, service_date: 1718853600000 },
+      { fbs: 102, type: '2', service_date: '1718853600000' },
+    ],
+    [
+      'bp',
+      'saveRestoreBp',
+      { bps: '120' },
+      { bps: 120, bpd: 80, level: 1 },
+      { bps: 120, bpd: 80, level: '1' },
+    ],
+    [
+      'vaccines',
+      'saveRestoreVaccine',
+      { vaccine_code: 10 },
+      { vaccine_code: '010', created_date: 1699660800000 },
+      { vaccine_code: '010', created_date: '1699660800000' },
+    ],
+  ] as const)(
+    '%s: refuses a value of the wrong type; a whole number goes where the column holds one as text',
+    async (table, writer, refused, taken, stored) => {
+      await expect(helper()[writer]([taken, refused], 'u1')).rejects.toThrow(/does not fit/);
+      expect(await query(`SELECT * FROM ${table}`)).toEqual([]);
+
+      await helper()[writer]([taken], 'u1');
+      expect(await query(`SELECT * FROM ${table}`)).toEqual([expect.objectContaining(stored)]);
+    },
+  );
 
   it("rolls the user's deletion back when an insert fails", async () => {
     await new Bmi({ uid: 'u1', weight: 60 }).save();

@@ -26,6 +26,8 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 const sends = () => standins.get().requests.filter((r) => `${r.method} ${r.path}` === ROUTE);
+// One row, so that there is something to send.
+const oneRow = () => new Bmi({ uid: UID, weight: 65, serviceDate: '1' }).save();
 const formOf = (body: Uint8Array) => new URLSearchParams(Buffer.from(body).toString('utf8'));
 
 async function seed(uid: string, base: number) {
@@ -73,15 +75,27 @@ async function seed(uid: string, base: number) {
 }
 
 describe('sending the own records to the central store', () => {
-  it('sends six empty lists when there are no rows, and the store takes them', async () => {
+  it("sends nothing when every list is empty, another user's rows or not", async () => {
+    // The store would replace the user's copy with six empty lists.
+    await seed('2002', 1718845200000);
     await backupData();
-    const [sent] = sends();
-    expect(sends()).toHaveLength(1);
-    const form = formOf(sent!.body);
-    expect([...form.keys()]).toEqual(LIST_ORDER);
-    expect([...form.values()]).toEqual(LIST_ORDER.map(() => '[]'));
-    expect(shownToasts()).toEqual(['สำรองเสร็จเรียบร้อยแล้ว']);
+    expect(sends()).toEqual([]);
+    expect(shownToasts()).toEqual(['ไม่มีข้อมูลในเครื่องที่จะสำรอง']);
   });
+
+  it.each(['bmi', 'vaccines'] as const)(
+    'sends all six lists when only %s has a row',
+    async (only) => {
+      if (only === 'bmi') await oneRow();
+      else await new Vaccines({ uid: UID, vaccineCode: '010', vaccineDate: '1' }).save();
+      await backupData();
+      const form = formOf(sends()[0]!.body);
+      expect([...form.keys()]).toEqual(LIST_ORDER);
+      for (const name of LIST_ORDER)
+        expect(JSON.parse(form.get(name)!)).toHaveLength(name === only ? 1 : 0);
+      expect(shownToasts()).toEqual(['สำรองเสร็จเรียบร้อยแล้ว']);
+    },
+  );
 
   it("sends the user's rows with exactly the listed keys, types kept, newest first", async () => {
     const base = 1718845200000;
@@ -121,6 +135,7 @@ describe('sending the own records to the central store', () => {
     ['status 401', 'เกิดข้อผิดพลาดในการเชื่อมต่อ', { status: 401 }],
   ])('%s shows "%s"', async (_name, toast, answer) => {
     standins.get().script.next(ROUTE, answer);
+    await oneRow();
     await backupData();
     expect(sends()).toHaveLength(1);
     expect(shownToasts()).toEqual([toast]);
@@ -128,11 +143,13 @@ describe('sending the own records to the central store', () => {
 
   it('a rejected token is told as a connection failure', async () => {
     nodeSecureStore.reset({ token: 'not-a-token', uid: UID });
+    await oneRow();
     await backupData();
     expect(shownToasts()).toEqual(['เกิดข้อผิดพลาดในการเชื่อมต่อ']);
   });
 
   it('two quick taps send twice, each with its own toast', async () => {
+    await oneRow();
     await Promise.all([backupData(), backupData()]);
     expect(sends()).toHaveLength(2);
     expect(shownToasts()).toEqual(['สำรองเสร็จเรียบร้อยแล้ว', 'สำรองเสร็จเรียบร้อยแล้ว']);
@@ -152,11 +169,18 @@ describe('sending the own records to the central store', () => {
   it('sets the loading flag around the work and clears it on a failure', async () => {
     const flags: boolean[] = [];
     await backupData({ setLoading: (on) => flags.push(on) });
+    await seed(UID, 1718845200000);
+    await backupData({ setLoading: (on) => flags.push(on) });
     standins.get().script.notJson(ROUTE);
     await backupData({ setLoading: (on) => flags.push(on) });
     await execute('DROP TABLE bp');
     await backupData({ setLoading: (on) => flags.push(on) });
-    expect(flags).toEqual([true, false, true, false, true, false]);
-    expect(shownToasts()).toEqual(['สำรองเสร็จเรียบร้อยแล้ว', 'เกิดข้อผิดพลาด', 'เกิดข้อผิดพลาด']);
+    expect(flags).toEqual([true, false, true, false, true, false, true, false]);
+    expect(shownToasts()).toEqual([
+      'ไม่มีข้อมูลในเครื่องที่จะสำรอง',
+      'สำรองเสร็จเรียบร้อยแล้ว',
+      'เกิดข้อผิดพลาด',
+      'เกิดข้อผิดพลาด',
+    ]);
   });
 });

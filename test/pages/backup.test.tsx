@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { SettingPage } from '../../src/pages/SettingPage';
+import { nodeSecureStore } from '../../src/platform/secureStore.node';
 import { Bmi } from '../../src/utils/Bmi';
 import { Bp } from '../../src/utils/Bp';
 import { DatabaseHelper } from '../../src/utils/DatabaseHelper';
@@ -123,14 +124,24 @@ describe('backup', () => {
     });
   });
 
-  it('of an empty database sends six empty lists', async () => {
+  it.each([
+    // Six empty lists would replace the stored copy: nothing goes, whatever the reason.
+    ['no "uid" stored', 'เกิดข้อผิดพลาด'],
+    ["only another user's rows", 'ไม่มีข้อมูลในเครื่องที่จะสำรอง'],
+  ])('with %s sends nothing and shows %p', async (what, toast) => {
     await signedIn();
+    await seedUser(OTHER);
+    if (what.includes('uid')) {
+      const { uid: _uid, ...rest } = nodeSecureStore.snapshot();
+      nodeSecureStore.reset(rest);
+    }
     await openSettings();
 
     await run('สำรองข้อมูลบนคลาวด์ (Backup)');
 
-    await expectToast('สำรองเสร็จเรียบร้อยแล้ว');
-    expect([...formOf(sends()[0]!.body).values()]).toEqual(['[]', '[]', '[]', '[]', '[]', '[]']);
+    await expectToast(toast);
+    await overlayGone();
+    expect(sends()).toEqual([]);
   });
 
   it.each([
@@ -138,7 +149,8 @@ describe('backup', () => {
     [{ refuse: 'พื้นที่เต็ม' }, 'เกิดข้อผิดพลาด'],
     [{ body: '{"ok":"yes"}' }, 'เกิดข้อผิดพลาด'],
   ])('answered with %j shows %p', async (answer, toast) => {
-    await signedIn();
+    const { uid } = await signedIn();
+    await seedUser(uid);
     standins.current.script.next(BACKUP, answer);
     await openSettings();
 

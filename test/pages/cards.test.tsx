@@ -111,3 +111,46 @@ it('run their tap action once for a tap anywhere, the graph included', async () 
   await press(screen.getByLabelText('ความดันโลหิต'));
   expect(taps).toBe(3);
 });
+
+describe("one card's trouble leaves the other card alone", () => {
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+  afterEach(() => jest.restoreAllMocks());
+  const loadFailed = () =>
+    eventually(() =>
+      expect(console.log).toHaveBeenCalledWith('card load failed', expect.any(String)),
+    );
+
+  it('a stored weight that is no number keeps the weight card at its first values', async () => {
+    await signedIn();
+    await seed(new Bp({ uid: '1001', bps: 141, bpd: 88, serviceDate: at(12) }));
+    await execute(
+      'INSERT INTO bmi (uid, weight, height, bmi, service_date) VALUES (?, ?, ?, ?, ?)',
+      ['1001', 'heavy', 170, 'abc', at(12)],
+    );
+    await openCards();
+    await eventually(() => screen.getByText('141'));
+    await eventually(() => expect(sparklines()).toEqual([[0, 0], [141]]));
+    await loadFailed();
+    expect(screen.getAllByText('0')).toHaveLength(2);
+    expect(screen.getByText('0.00')).toBeTruthy();
+    expect(screen.queryByText(/NaN|heavy|abc/)).toBeNull();
+  });
+
+  it('a reload that fails keeps what the card showed, while the other card shows its new rows', async () => {
+    await signedIn();
+    await seed(new Bp({ uid: '1001', bps: 141, bpd: 88, serviceDate: at(12) }));
+    await openCards();
+    await eventually(() => screen.getByText('141'));
+    // (Seeding makes missing tables again, so the table goes last.)
+    await seed(new Bmi({ uid: '1001', weight: 70, height: 172, bmi: 23.66, serviceDate: at(12) }));
+    await execute('DROP TABLE bp');
+
+    await press(screen.getByLabelText('draw again'));
+
+    await eventually(() => screen.getByText('23.66'));
+    await loadFailed();
+    expect(screen.getByText('141')).toBeTruthy();
+    expect(screen.getByText('88')).toBeTruthy();
+    await eventually(() => expect(sparklines()).toEqual([[0, 23.66], [141]]));
+  });
+});

@@ -2,19 +2,27 @@ import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { START_OVERLAY_MS } from '../../src/pages/home/HomePage';
+import React from 'react';
+
 import { nodeConnectivity } from '../../src/platform/connectivity.node';
 import { nodeDeviceInfo } from '../../src/platform/deviceInfo.node';
 import { nodeProcessExit } from '../../src/platform/processExit.node';
 import { nodePush } from '../../src/platform/push.node';
 import { nodeSecureStore } from '../../src/platform/secureStore.node';
 import { nodeUrlLauncher } from '../../src/platform/urlLauncher.node';
+import { Bmi } from '../../src/utils/Bmi';
+import { Bp } from '../../src/utils/Bp';
 import { DatabaseHelper } from '../../src/utils/DatabaseHelper';
+import { navigationRef, push as pushPage } from '../../src/utils/navigation';
+import { Queue } from '../../src/utils/Queue';
 import {
   eventually,
   expectBanner,
   overlayGone,
   press,
+  seed,
   signedIn,
+  StartPage,
   started,
   storeCalls,
   withFakeTimers,
@@ -121,6 +129,34 @@ describe('the app bar action', () => {
     await signInWith(standins.current.demo.email, standins.current.demo.password);
     await signInGone();
     await eventually(() => screen.getByLabelText('กำหนดค่าการใช้งาน'));
+  });
+});
+
+describe('coming back to the page', () => {
+  it('after any page above closes, reads the session and every card afresh', async () => {
+    await seed();
+    await openHome({ ready: true });
+    await eventually(() => screen.getByText('ไม่พบคิวบริการ'));
+    expect(screen.getByLabelText('ลงชื่อเข้าใช้งาน')).toBeTruthy();
+    // Up there the user signs in, restores and measures, and gets a ticket.
+    await started(() => void pushPage(<StartPage />));
+    await eventually(() => screen.getByText('start page'));
+    const { uid } = await signedIn();
+    const at = String(new Date(2024, 5, 12, 8, 0).getTime());
+    await seed(
+      new Bmi({ uid, weight: 68, height: 172, bmi: 22.99, serviceDate: at }),
+      new Bp({ uid, bps: 135, bpd: 85, serviceDate: at }),
+      new Queue({ hosname: 'โรงพยาบาลทดสอบ', queueNumber: 'A015', dateServ: '20240612' }),
+    );
+
+    await started(() => navigationRef.goBack());
+
+    await eventually(() => screen.getByLabelText('กำหนดค่าการใช้งาน'));
+    await eventually(() => screen.getByText('22.99'));
+    expect(screen.getByText('68')).toBeTruthy();
+    expect(screen.getByText('135')).toBeTruthy();
+    expect(screen.getByText('85')).toBeTruthy();
+    await eventually(() => screen.getByText('โรงพยาบาลทดสอบ'));
   });
 });
 

@@ -151,6 +151,20 @@ describe('questionnaire banners', () => {
     expect(screen.queryByLabelText(/^แบบสอบถาม/)).toBeNull();
   });
 
+  it("are announced by their questionnaire's title, or by their place without one", async () => {
+    const banner = (n: number) => `${standins.current.addresses.api}/static/banner-${n}.svg`;
+    const rows = [
+      { form_name: 'แบบประเมินความเสี่ยงโรคเบาหวาน', url_banner: banner(1), url: 'u1' },
+      { form_name: ' ', url_banner: banner(2), url: 'u2' },
+      { form_name: 7, url_banner: banner(2), url: 'u3' },
+    ];
+    standins.current.script.next(BANNERS, json({ ok: true, rows }));
+    await openPage(<QuestionCardWidget />);
+    await eventually(() => screen.getByRole('button', { name: 'แบบประเมินความเสี่ยงโรคเบาหวาน' }));
+    expect(screen.getByRole('button', { name: 'แบบสอบถาม 2' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'แบบสอบถาม 3' })).toBeTruthy();
+  });
+
   it.each([
     [1, 1],
     [2, 2],

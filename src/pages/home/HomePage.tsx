@@ -15,7 +15,7 @@ import { config } from '../../utils/config';
 import { ConnectivityWatch } from '../../utils/ConnectivityWatch';
 import { DatabaseHelper } from '../../utils/DatabaseHelper';
 import { Helpers } from '../../utils/Helpers';
-import { push as pushPage, pushDialog } from '../../utils/navigation';
+import { push as pushPage, pushDialog, useShownAgain } from '../../utils/navigation';
 import { SecureStorage } from '../../utils/SecureStorage';
 import { ValidateJwt } from '../../utils/ValidateJwt';
 import { AfterFirstFrame } from '../common/AfterFirstFrame';
@@ -92,6 +92,8 @@ export function HomePage() {
   const [gpsEnabled, setGpsEnabled] = useState(false);
   const [dialogs, setDialogs] = useState<number[]>([]);
   const dialogIds = useRef(0);
+  // Counts the times the page has come back into view: each one draws the cards anew.
+  const [shown, setShown] = useState(0);
 
   // Work behind the page: no overlay, runs overlap, failures only logged.
   const background = usePageTask({ overlay: false, concurrent: true });
@@ -236,6 +238,14 @@ export function HomePage() {
     });
   }
 
+  // Whatever closed above (a sign-in, a restore, a new reading, a cancelled ticket), the
+  // session and the cards are read afresh: the same uid read again would draw nothing,
+  // so the cards are told to reload by a draw of their own.
+  useShownAgain(() => {
+    void getInfo();
+    setShown((count) => count + 1);
+  });
+
   const guard: GuardContext = { storage, jwt, getInfo };
   const closeDialog = (id: number) => setDialogs((open) => open.filter((d) => d !== id));
   const guarded = (target: GuardTarget, reRead: boolean) => () =>
@@ -312,7 +322,8 @@ export function HomePage() {
         <AirQualityCard reading={reading} gpsEnabled={gpsEnabled} onLocate={getCurrentPM} />
         {/* Below the first screen. */}
         <AfterFirstFrame>
-          <QueueCardWidget />
+          {/* The queue card reads its ticket when it is made. */}
+          <QueueCardWidget key={shown} />
           <WeightCardWidget onTap={guarded(<BMIMainPage />, true)} />
           <BPCardWidget onTap={guarded(<BPMainPage />, true)} />
         </AfterFirstFrame>
