@@ -129,11 +129,12 @@ it('asks a linked provider and a scanned one for records from the hub', async ()
   await app.screenshot('providers-14-back-on-hub');
   expect(records.requests).toHaveLength(before + 1);
 
-  // The QR route: the preview's scanner takes the demo code's text; the sheet stays.
+  // The QR route: the preview's scanner takes the demo code's text (the provider's id,
+  // not its code); the sheet stays.
   await button(page, 'ขอประวัติรับบริการ').click();
   await page.getByText('ตัวเลือก').waitFor();
   await button(page, 'สแกน QR Code').click();
-  await page.getByLabel('ข้อความใน QR Code').fill('11001');
+  await page.getByLabel('ข้อความใน QR Code').fill('HOSP-11001');
   await app.screenshot('providers-15-scanner');
   await button(page, 'ตกลง').click();
   await visibleText(page, 'ผู้ให้บริการ โรงพยาบาลทุ่งทอง.').waitFor(LONG);

@@ -9,8 +9,10 @@
 //   npm run bench -- --check      also exit 1 when a figure is over its budget
 //   npm run bench -- --runs 11    loads (and database runs) per figure
 //
-// Then it times single pages in builds of their own: the province diagnosis list at
-// 20 and 2,000 rows, the BMI page over a few rows and over 3,000.
+// Then it times single pages in builds of their own: the province diagnosis list, the
+// drug list and the request history at 20 and 2,000 rows (the 2,000-row end within 3
+// times the 20-row one), typing into the provider search over 2,000 providers, the BMI
+// page over a few rows and over 3,000.
 //
 // The JSON lands in .cache/bench/latest.json (the run before it is kept as
 // previous.json), or where `--json FILE` says.
@@ -44,6 +46,9 @@ const budgets = {
   mainScriptRatio: 1.5,
   firstPageColdRatio: 2.0,
   databaseStartupMs: 20,
+  // A list's time from the jump to its end to the last card drawn, at 2,000 rows
+  // against 20.
+  listEndRatio: 3,
 };
 
 ensureDependencies();
@@ -197,28 +202,56 @@ function recordListFigures() {
   for (const f of figures) {
     console.log(
       `province diagnoses, ${f.rows} rows (median of ${runs}): first card ${f.firstCardMs} ms ` +
-        `after the tap, ${f.cardsMounted} cards mounted, last card reached in ${f.scrollToLastMs} ms`,
+        `after the tap, ${f.cardsMounted} cards mounted, last card reached in ${f.scrollToLastMs} ms ` +
+        `(${f.cardsMountedAtEnd} mounted)`,
     );
   }
+  listEndBudget('province diagnoses', figures);
+}
+
+// The 2,000-row list against the 20-row one: the time from the jump to the end to the
+// last card drawn, within its budget of a ratio.
+function listEndBudget(name, figures) {
+  const at = (rows) => figures.find((f) => f.rows === rows)?.scrollToLastMs;
+  const ratio = Number((at(2000) / at(20)).toFixed(2));
+  const fits = ratio <= budgets.listEndRatio;
+  console.log(
+    `${name}, last card at 2,000 rows against 20: ${ratio}x (budget ≤ ${budgets.listEndRatio}x)` +
+      (fits ? '' : ' OVER'),
+  );
+  if (!fits) over.push({ name: `${name}, last card at 2,000 rows` });
 }
 recordListFigures();
 
-// The records hub's drug list and request history at 20 and at 2,000 generated rows, in
+// The records hub's drug list and two history pages at 20 and at 2,000 generated rows, in
 // Chromium (a build of its own, for stand-ins on free ports), each opened from the hub:
 // the median time from the tap to the first card, the cards mounted then, and the time to
-// scroll to the last card. The request history's time includes its fixed 3 s wait.
+// scroll to the last card. The history pages' first card comes after their fixed 3 s wait.
+// Then typing into the provider search over 20 and 2,000 providers (the same build).
 function hubListFigures() {
-  const { runs, figures } = runNode(
+  const { runs, figures, typing } = runNode(
     'scripts/bench/hubLists.ts',
     [join(root, '.cache', 'bench-hub-dist'), '5'],
     { ...process.env, ...expoEnv },
   );
   for (const f of figures) {
-    const wait = f.list === 'RequestHistoryPage' ? ' (its 3 s wait included)' : '';
+    const wait = f.list.endsWith('HistoryPage') ? ' (its 3 s wait included)' : '';
     console.log(
       `${f.list} from the hub, ${f.rows} rows (median of ${runs}): first card ` +
         `${f.firstCardMs} ms after the tap${wait}, ${f.cardsMounted} cards mounted, ` +
-        `last card reached in ${f.scrollToLastMs} ms`,
+        `last card reached in ${f.scrollToLastMs} ms (${f.cardsMountedAtEnd} mounted)`,
+    );
+  }
+  for (const list of new Set(figures.map((f) => f.list))) {
+    listEndBudget(
+      list,
+      figures.filter((f) => f.list === list),
+    );
+  }
+  for (const t of typing) {
+    console.log(
+      `provider search, ${t.rows} providers listed (median of ${t.keystrokes} keystrokes): ` +
+        `${t.keystrokeMs} ms per keystroke, ${t.rowsMounted} rows mounted`,
     );
   }
 }

@@ -468,7 +468,9 @@ export function registerAppApi(app: FastifyInstance, ctx: Context): void {
         const provider = state.fixture.providers.find(
           (p) => p.provider_code === link.provider_code,
         );
-        return provider ? [{ ...link, ...provider }] : [];
+        if (!provider) return [];
+        const { provider_code, provider_name, use_queue_online } = provider;
+        return [{ ...link, provider_code, provider_name, use_queue_online }];
       }),
     })),
   );
@@ -517,8 +519,9 @@ export function registerAppApi(app: FastifyInstance, ctx: Context): void {
   app.get(
     `${V1}/providers/info`,
     authed((call) => {
+      // Looked up by the id that its QR code holds, which is not its code.
       const provider = state.fixture.providers.find(
-        (p) => p.provider_code === call.query('providerId'),
+        (p) => p.provider_id === call.query('providerId'),
       );
       if (!provider) return refused('ไม่พบผู้ให้บริการ');
       return {

@@ -27,6 +27,12 @@ export interface Account {
 }
 
 export interface Provider {
+  /**
+   * The provider's id at the central record API: the whole text of its QR code. It
+   * differs from its code, so a request that sends the scanned text instead of the
+   * code the lookup answered is refused.
+   */
+  provider_id: string;
   provider_code: string;
   provider_name: string;
   use_queue_online: 'Y' | 'N';
@@ -161,10 +167,11 @@ export const fixture: Fixture = {
     },
   ],
   providers: [
-    { provider_code: '11001', provider_name: p1, use_queue_online: 'Y' },
-    { provider_code: '11002', provider_name: p2, use_queue_online: 'N' },
-    { provider_code: '21003', provider_name: p3, use_queue_online: 'N' },
+    { provider_id: 'HOSP-11001', provider_code: '11001', provider_name: p1, use_queue_online: 'Y' },
+    { provider_id: 'HOSP-11002', provider_code: '11002', provider_name: p2, use_queue_online: 'N' },
+    { provider_id: 'HOSP-21003', provider_code: '21003', provider_name: p3, use_queue_online: 'N' },
     {
+      provider_id: 'HOSP-31004',
       provider_code: '31004',
       provider_name: 'โรงพยาบาลส่งเสริมสุขภาพตำบลบ้านดอน',
       use_queue_online: 'Y',

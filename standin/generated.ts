@@ -1,4 +1,4 @@
-import type { Row, UserRecords } from './fixture';
+import type { Provider, Row, UserRecords } from './fixture';
 
 /**
  * Builds long record lists of made-up Thai rows, for measuring how the record pages
@@ -96,4 +96,17 @@ export function fillWithGeneratedRows(records: UserRecords, list: GeneratedList,
   } else {
     records[list as 'diagnosis' | 'drugs' | 'lab' | 'requests'] = rows;
   }
+}
+
+/**
+ * N made-up providers for the provider search, codes from 50001 on; their QR ids
+ * differ from their codes, as the demo providers' do.
+ */
+export function generatedProviders(n: number): Provider[] {
+  return Array.from({ length: n }, (_, i) => ({
+    provider_id: `GEN-${50001 + i}`,
+    provider_code: String(50001 + i),
+    provider_name: `${pick(places, i)} สาขา ${i + 1}`,
+    use_queue_online: i % 3 === 0 ? 'Y' : 'N',
+  }));
 }

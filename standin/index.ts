@@ -22,7 +22,12 @@ export type { Limits } from './http';
 export type { BrokerMode, ConnectRecord, StandinBroker, SubscribeRecord } from './broker';
 export { DEMO_EMAIL, DEMO_PASSWORD } from './fixture';
 export { SECOND_EMAIL, SECOND_PASSWORD } from './fixture';
-export { fillWithGeneratedRows, generatedRows, type GeneratedList } from './generated';
+export {
+  fillWithGeneratedRows,
+  generatedProviders,
+  generatedRows,
+  type GeneratedList,
+} from './generated';
 
 /**
  * Every port the stand-ins listen on: its default and the variable that moves it

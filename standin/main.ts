@@ -74,7 +74,7 @@ async function main(): Promise<void> {
   // A provider's QR code holds its id alone; the records hub's scan asks it for records.
   const provider = standins.state.fixture.providers[0];
   if (provider) {
-    console.log(`Demo provider QR code:   ${provider.provider_code} (${provider.provider_name})`);
+    console.log(`Demo provider QR code:   ${provider.provider_id} (${provider.provider_name})`);
   }
   // Every 20 s each demo service point with a ticket still waiting calls its next number.
   const advancing = setInterval(() => {

@@ -3,15 +3,17 @@ import type { Page } from 'playwright-core';
 
 import { fillWithGeneratedRows } from '../../standin';
 import type { GeneratedList } from '../../standin';
+import { providerTypingFigures } from './providerSearch';
 import { buildAndServe, LONG, openSignedIn, overlay, signDemo, timeList } from './session';
 import type { ListSpec } from './session';
 
-// Two lists of the records hub with many generated rows, in Chromium: the drug list and
-// the request history. For each size, the median time from the tap on the hub's entry to
+// Three lists of the records hub with many generated rows, in Chromium: the drug list and
+// the two history pages. For each size, the median time from the tap on the hub's entry to
 // the first card, the cards mounted at that moment, and the time to scroll to the last
-// card. The request history keeps its overlay up a fixed 3 s after the answer before it
-// shows its rows; that wait is part of its time to the first card. The build is made
-// here, for stand-ins on free ports, from a cleared bundler cache.
+// card. The history pages keep their overlay up a fixed 3 s after the answer before they
+// show their rows; that wait is part of its time to the first card. The same build then
+// times typing into the provider search over many providers (./providerSearch). The
+// build is made here, for stand-ins on free ports, from a cleared bundler cache.
 
 const root = join(__dirname, '..', '..');
 const SIZES = [20, 2000];
@@ -24,6 +26,14 @@ const lists: (ListSpec & { name: string; rows: GeneratedList })[] = [
     list: 'record-list',
     card: 'record-card',
     last: (size) => `รายการที่ ${size}`,
+  },
+  {
+    name: 'ServiceHistoryPage',
+    rows: 'requests',
+    entry: 'ประวัติการรับบริการ',
+    list: 'history-list',
+    card: 'history-card',
+    last: (size) => `(ครั้งที่ ${size})`,
   },
   {
     name: 'RequestHistoryPage',
@@ -46,6 +56,7 @@ async function main() {
   const { demo, token } = await signDemo(standins);
 
   const figures = [];
+  let typing;
   try {
     for (const spec of lists) {
       for (const size of SIZES) {
@@ -63,10 +74,11 @@ async function main() {
         figures.push({ list: spec.name, rows: size, ...figure });
       }
     }
+    typing = await providerTypingFigures(session, token);
   } finally {
     await session.close();
   }
-  console.log(JSON.stringify({ runs, figures }));
+  console.log(JSON.stringify({ runs, figures, typing }));
 }
 
 main().catch((error: unknown) => {

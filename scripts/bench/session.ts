@@ -73,10 +73,14 @@ export const overlay = (page: Page) =>
   page.getByTestId('loading-overlay').filter({ visible: true });
 
 /**
- * Opens the app in a fresh browser context at a phone's viewport with `token` stored,
- * and waits for the home page past its start-up overlay.
+ * Opens the app in a fresh browser context at a phone's viewport with `token` (and any
+ * `stored` values) in its storage, and waits for the home page past its start-up overlay.
  */
-export async function openSignedIn(session: BenchSession, token: string): Promise<Page> {
+export async function openSignedIn(
+  session: BenchSession,
+  token: string,
+  stored: Record<string, string> = {},
+): Promise<Page> {
   const context = await session.browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'th-TH',
@@ -85,9 +89,14 @@ export async function openSignedIn(session: BenchSession, token: string): Promis
   // tsx names the functions it compiles with a helper of its own; the in-page
   // functions of the benches carry those calls into the page.
   await context.addInitScript({ content: 'window.__name = (f) => f;' });
-  await context.addInitScript((value) => {
-    localStorage.setItem('tevaro-preview-store:token', value);
-  }, token);
+  await context.addInitScript(
+    (values) => {
+      for (const [key, value] of Object.entries(values)) {
+        localStorage.setItem(`tevaro-preview-store:${key}`, value);
+      }
+    },
+    { ...stored, token },
+  );
   const page = await context.newPage();
   await page.goto(session.url);
   // The home page keeps its start-up overlay up for a fixed while.
@@ -135,8 +144,15 @@ async function openList(page: Page, spec: ListSpec) {
   return { firstCardMs, mounted };
 }
 
-/** Scrolls the list down until the last row's card is on the screen; gives the time. */
-async function scrollToLast(page: Page, spec: ListSpec, size: number): Promise<number> {
+/**
+ * Jumps the list to its end until the last row's card is on the screen; gives the time
+ * and the cards mounted then.
+ */
+async function scrollToLast(
+  page: Page,
+  spec: ListSpec,
+  size: number,
+): Promise<{ ms: number; mounted: number }> {
   await overlay(page).waitFor({ state: 'detached', ...LONG });
   return page.evaluate(
     async ({ list, card, last }) => {
@@ -154,7 +170,8 @@ async function scrollToLast(page: Page, spec: ListSpec, size: number): Promise<n
         if (found) {
           const box = found.getBoundingClientRect();
           if (box.bottom <= window.innerHeight + 1 && box.top >= 0) {
-            return performance.now() - start;
+            const ms = performance.now() - start;
+            return { ms, mounted: document.querySelectorAll(`[data-testid="${card}"]`).length };
           }
         }
         if (performance.now() - start > 60_000) throw new Error('The last card never showed');
@@ -166,8 +183,8 @@ async function scrollToLast(page: Page, spec: ListSpec, size: number): Promise<n
 
 /**
  * Opens the list `runs` times from the page before it (`back` returns there): the
- * median time from the tap to the first card, the cards mounted at that moment, and
- * the time to scroll to the last card.
+ * median time from the tap to the first card, the cards mounted at that moment, the
+ * time from the jump to the end to the last card drawn, and the cards mounted then.
  */
 export async function timeList(
   page: Page,
@@ -179,16 +196,20 @@ export async function timeList(
   const first: number[] = [];
   const mounted: number[] = [];
   const scroll: number[] = [];
+  const mountedAtEnd: number[] = [];
   for (let i = 0; i < runs; i++) {
     const opened = await openList(page, spec);
     first.push(opened.firstCardMs);
     mounted.push(opened.mounted);
-    scroll.push(await scrollToLast(page, spec, size));
+    const end = await scrollToLast(page, spec, size);
+    scroll.push(end.ms);
+    mountedAtEnd.push(end.mounted);
     await back();
   }
   return {
     firstCardMs: Number(median(first).toFixed(1)),
     cardsMounted: median(mounted),
     scrollToLastMs: Number(median(scroll).toFixed(1)),
+    cardsMountedAtEnd: median(mountedAtEnd),
   };
 }

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useState } from 'react';
+import React, { memo, useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
@@ -94,27 +94,21 @@ export const SelectProviderPage: Page<true> = function SelectProviderPage() {
       if (message !== null) showToast(message);
     });
 
-  const _showRequest = () => setDialog((n) => (n ?? 0) + 1);
+  const _showRequest = useCallback(() => setDialog((n) => (n ?? 0) + 1), []);
 
-  const choose = (row: LinkRow) => {
-    setChosen(row);
-    _showRequest();
-  };
+  const choose = useCallback(
+    (row: LinkRow) => {
+      setChosen(row);
+      _showRequest();
+    },
+    [_showRequest],
+  );
 
-  const renderItem: ListRenderItem<LinkRow> = ({ item }) => {
-    const name = shown(item.name);
-    return (
-      <Card radius={4} style={styles.card} onPress={() => choose(item)} accessibilityLabel={name}>
-        <View style={styles.texts}>
-          <Text preset="bold" style={styles.name}>
-            {name}
-          </Text>
-          <Text style={styles.hn}>{`เลขประจำตัว (HN) ${shown(item.hn)}`}</Text>
-        </View>
-        <MaterialIcons name="keyboard-arrow-right" size={24} color={argb(colors.grey)} />
-      </Card>
-    );
-  };
+  // Choosing a provider or opening the dialog draws no row again.
+  const renderItem = useCallback<ListRenderItem<LinkRow>>(
+    ({ item }) => <ProviderCard row={item} onChoose={choose} />,
+    [choose],
+  );
 
   return (
     <PageFrame
@@ -155,6 +149,28 @@ export const SelectProviderPage: Page<true> = function SelectProviderPage() {
 };
 
 const keyOf = (_row: LinkRow, index: number) => String(index);
+
+/** One linked provider; a tap hands the row to `onChoose`. */
+const ProviderCard = memo(function ProviderCard({
+  row,
+  onChoose,
+}: {
+  row: LinkRow;
+  onChoose: (row: LinkRow) => void;
+}) {
+  const name = shown(row.name);
+  return (
+    <Card radius={4} style={styles.card} onPress={() => onChoose(row)} accessibilityLabel={name}>
+      <View style={styles.texts}>
+        <Text preset="bold" style={styles.name}>
+          {name}
+        </Text>
+        <Text style={styles.hn}>{`เลขประจำตัว (HN) ${shown(row.hn)}`}</Text>
+      </View>
+      <MaterialIcons name="keyboard-arrow-right" size={24} color={argb(colors.grey)} />
+    </Card>
+  );
+});
 
 const styles = StyleSheet.create({
   title: { color: argb(green[500]) },

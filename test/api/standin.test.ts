@@ -348,7 +348,7 @@ describe('answer keys the pages read', () => {
   );
 
   it('provider info, user info and restore carry their objects', async () => {
-    expect(json(await api().getProviderInfo('11001', token)).provider).toEqual({
+    expect(json(await api().getProviderInfo('HOSP-11001', token)).provider).toEqual({
       provider_code: '11001',
       provider_name: expect.any(String),
     });

@@ -161,6 +161,48 @@ describe('failures', () => {
   });
 });
 
+describe('an answer the history pages cannot take', () => {
+  const pages: [string, () => ReactElement][] = [
+    ['ServiceHistoryPage', () => <ServiceHistoryPage />],
+    ['RequestHistoryPage', () => <RequestHistoryPage />],
+  ];
+  const answers: [string, () => void, string[]][] = [
+    [
+      'ok false: its error',
+      () => standins.current.script.refuse(HISTORY, 'ไม่พบประวัติ'),
+      ['ไม่พบประวัติ'],
+    ],
+    [
+      'a body that is not JSON: the load failed',
+      () => standins.current.script.notJson(HISTORY),
+      [LOAD_FAILED],
+    ],
+    ['status 500: nothing', () => standins.current.script.status(HISTORY, 500), []],
+  ];
+  const cases = pages.flatMap(([page, make]) =>
+    answers.map(([answer, arrange, toasts]) => [page, answer, make, arrange, toasts] as const),
+  );
+
+  it.each(cases)(
+    '%s pulled again, %s after the fixed wait; the rows shown stay',
+    async (_page, _answer, page, arrange, toasts) => {
+      const call = await openLoaded(page(), 'getRequestHistory');
+      const shown = cards().map(texts);
+      expect(shown).toHaveLength(4);
+      arrange();
+      await withFakeTimers(async (advance) => {
+        await pull('history-list');
+        await answered(call, 2);
+        expect(shownToasts()).toEqual([]);
+        await advance(3000);
+      });
+      expect(shownToasts()).toEqual(toasts);
+      expect(overlay()).toBeNull();
+      expect(cards().map(texts)).toEqual(shown);
+    },
+  );
+});
+
 describe('the visit summary', () => {
   it('counts the visit of the tapped row and opens its drugs', async () => {
     // The service date goes on as the server wrote it, not padded.

@@ -17,11 +17,13 @@ describe('a request-history row (phone in Bangkok time)', () => {
       { date_serv: '2021-3-4', date_request: Number(EARLY_MORNING) },
       { served: 'วันที่รับบริการ 4 มีนาคม 2564', requested: 'วันที่ขอ 5 มีนาคม 2564' },
     ],
-    [
-      'without date_request: the service date still shows',
-      { date_serv: '2024-03-02' },
-      { served: 'วันที่รับบริการ 2 มีนาคม 2567', requested: 'วันที่ขอ -' },
-    ],
+    ...[{ date_serv: '2024-03-02' }, { date_serv: '2024-03-02', date_request: null }].map(
+      (row): [string, unknown, { served: string; requested: string }] => [
+        `date_request ${'date_request' in row ? 'null' : 'missing'}: neither date, though date_serv is there`,
+        row,
+        { served: 'วันที่รับบริการ -', requested: 'วันที่ขอ -' },
+      ],
+    ),
     [
       'without date_serv',
       { date_request: EARLY_MORNING },

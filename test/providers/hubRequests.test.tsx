@@ -27,6 +27,8 @@ import { answered, topRoute } from '../health/hubSteps';
 const standins = withStandins();
 const INFO = 'GET /api/app/v1/providers/info';
 const SEND = 'POST /api/app/v1/requests';
+// What the demo provider's QR code holds: its id at the record API, which is not its code.
+const QR = 'HOSP-11001';
 
 const records = () => standins.current.state.recordsOf(demoAccount().uid);
 let demoRequests: Row[] = [];
@@ -87,12 +89,12 @@ describe('the QR route', () => {
   const code = (text: string): ScriptedScan => ({ kind: 'code', text });
   const found = 'ผู้ให้บริการ โรงพยาบาลทุ่งทอง.';
   const cases: [string, ScanCase][] = [
-    ['a known provider', { result: code('11001'), asked: '11001', toast: null, dialog: found }],
+    ['a known provider', { result: code(QR), asked: QR, toast: null, dialog: found }],
     [
       'a text with query characters, sent as one value',
       {
-        result: code('11001&x=1#y'),
-        asked: '11001&x=1#y',
+        result: code(`${QR}&x=1#y`),
+        asked: `${QR}&x=1#y`,
         toast: 'เกิดข้อผิดพลาดในการเชื่อมต่อ',
         dialog: null,
       },
@@ -117,9 +119,9 @@ describe('the QR route', () => {
     [
       'an answer without the provider',
       {
-        result: code('11001'),
+        result: code(QR),
         arrange: () => script().omitKey(INFO, 'provider'),
-        asked: '11001',
+        asked: QR,
         toast: 'ข้อมูลผิดพลาด',
         dialog: null,
       },
@@ -127,9 +129,9 @@ describe('the QR route', () => {
     [
       'an answer that is not JSON',
       {
-        result: code('11001'),
+        result: code(QR),
         arrange: () => script().notJson(INFO),
-        asked: '11001',
+        asked: QR,
         toast: null,
         dialog: null,
       },
@@ -137,9 +139,9 @@ describe('the QR route', () => {
     [
       'status 500',
       {
-        result: code('11001'),
+        result: code(QR),
         arrange: () => script().status(INFO, 500),
-        asked: '11001',
+        asked: QR,
         toast: null,
         dialog: null,
       },
@@ -165,9 +167,9 @@ describe('the QR route', () => {
     expect(routeNames()).toEqual(['page', 'page', 'sheet']);
   });
 
-  it('sends 5 March 2021 as "2021-03-05" with the provider code under the hub\'s overlay, once for a double tap, and leaves the sheet open', async () => {
+  it('sends 5 March 2021 as "2021-03-05" with the looked-up provider code (not the scanned text) under the hub\'s overlay, once for a double tap, and leaves the sheet open', async () => {
     await openSheet();
-    await scanGives(code('11001'));
+    await scanGives(code(QR));
     await eventually(() => expect(dialogOpen()).toBe(true));
     await pickDay(new Date(2021, 2, 5), new Date(2021, 2, 10, 9, 0));
     expect(screen.getByTestId('request-date').props.accessibilityValue).toEqual({
@@ -205,7 +207,7 @@ describe('the QR route', () => {
 
   it('an empty field is marked and told, and sends nothing; the next dialog starts empty', async () => {
     await openSheet();
-    await scanGives(code('11001'));
+    await scanGives(code(QR));
     await eventually(() => expect(dialogOpen()).toBe(true));
     await press(screen.getByLabelText('ส่งคำขอ'));
     expect(screen.getByText('กรุณาระบุวันที่')).toBeTruthy();
@@ -215,7 +217,7 @@ describe('the QR route', () => {
     expect(screen.queryByText('กรุณาระบุวันที่')).toBeNull();
     await press(screen.getByLabelText('ยกเลิก'));
     expect(dialogOpen()).toBe(false);
-    await scanGives(code('11002'));
+    await scanGives(code('HOSP-11002'));
     await eventually(() => screen.getByText('ผู้ให้บริการ โรงพยาบาลนาคำ.'));
     expect(screen.getByTestId('request-date').props.accessibilityValue).toEqual({ text: '' });
     await act(tick);
@@ -229,7 +231,7 @@ describe('the QR route', () => {
   ])('a request answered with %s leaves the dialog open', async (_name, answer, toast) => {
     answer();
     await openSheet();
-    await scanGives(code('11001'));
+    await scanGives(code(QR));
     await eventually(() => expect(dialogOpen()).toBe(true));
     await pickDay(new Date());
     await press(screen.getByLabelText('ส่งคำขอ'));

@@ -3,6 +3,7 @@ import React from 'react';
 
 import { AddProviderPage } from '../../src/pages/providers/AddProviderPage';
 import { LIST_WAIT_MS, ProviderPage } from '../../src/pages/providers/ProviderPage';
+import * as providerRows from '../../src/pages/providers/providerRows';
 import { shownToasts } from '../../src/utils/AlertProvider';
 import { ApiProvider } from '../../src/utils/ApiProvider';
 import type { Link } from '../../standin/fixture';
@@ -216,6 +217,25 @@ describe('ProviderPage', () => {
     },
   );
 
+  it('a pull and the removal dialog draw no link row again', async () => {
+    const spy = spyList();
+    await withFakeTimers(async (advance) => {
+      await openPage(<ProviderPage />);
+      await listAnswered(spy, 0);
+      await advance(LIST_WAIT_MS);
+    });
+    // Every row writes its texts through `shown`; the page itself does not.
+    const drawn = jest.spyOn(providerRows, 'shown');
+    script().delay(LIST, 10_000);
+    await act(async () => {
+      fireEvent(screen.getByTestId('provider-list'), 'refresh');
+      await tick();
+    });
+    await press(screen.getByLabelText('ลบ โรงพยาบาลทุ่งทอง'));
+    expect(screen.getByText('ต้องการลบข้อมูล ใช่หรือไม่?')).toBeTruthy();
+    expect(drawn).not.toHaveBeenCalled();
+  });
+
   it("refuses to remove another account's link", async () => {
     script().next(LIST, {
       body: JSON.stringify({
@@ -387,6 +407,21 @@ describe('AddProviderPage', () => {
     ['not JSON', () => script().notJson(SAVE), 'เกิดข้อผิดพลาด'],
     ['ok not a truth value', () => script().next(SAVE, body({ ok: 1 })), 'เกิดข้อผิดพลาด'],
   ];
+  it('a keystroke in the search or the HN field draws no result row again', async () => {
+    await openPage(AddProviderPage, {}, 'dialog');
+    await searchFor('1100');
+    await eventually(() => expect(resultTitles()).toHaveLength(2));
+    // Every result row writes its texts through `shown`; the page itself does not.
+    const drawn = jest.spyOn(providerRows, 'shown');
+    fireEvent.changeText(screen.getByLabelText('พิมพ์ชื่อ หรือ รหัสหน่วยบริการ...'), '11001');
+    expect(drawn).not.toHaveBeenCalled();
+    await press(screen.getByLabelText('เพิ่ม 11001 โรงพยาบาลทุ่งทอง'));
+    drawn.mockClear();
+    fireEvent.changeText(screen.getByLabelText('HN'), 'HN6');
+    expect(drawn).not.toHaveBeenCalled();
+    expect(resultTitles()).toEqual(['11001 โรงพยาบาลทุ่งทอง', '11002 โรงพยาบาลนาคำ']);
+  });
+
   it.each(saveCases)('a save answer of %s keeps the dialog open', async (_name, answer, toast) => {
     answer();
     const page = await openPage(AddProviderPage, {}, 'dialog');

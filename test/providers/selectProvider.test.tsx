@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import * as providerRows from '../../src/pages/providers/providerRows';
 import { SelectProviderPage } from '../../src/pages/SelectProviderPage';
 import { nodePickers } from '../../src/platform/pickers.node';
 import { shownToasts } from '../../src/utils/AlertProvider';
@@ -68,6 +69,16 @@ describe('SelectProviderPage', () => {
     expect(screen.getByText('โรงพยาบาลนาคำ')).toBeTruthy();
     expect(screen.getByText('เลขประจำตัว (HN) 000457')).toBeTruthy();
     expect(shownToasts()).toEqual([]);
+  });
+
+  it('a tap and a day chosen draw no provider row again', async () => {
+    await openSelection();
+    // Every row writes its texts through `shown`; the dialog's name is written once.
+    const drawn = jest.spyOn(providerRows, 'shown');
+    await press(screen.getByLabelText('โรงพยาบาลนาคำ'));
+    await chooseDay(new Date());
+    expect(drawn.mock.calls).toEqual([['โรงพยาบาลนาคำ']]);
+    expect(dialogOpen()).toBe(true);
   });
 
   it.each<[string, () => void, string | null]>([

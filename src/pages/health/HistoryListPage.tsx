@@ -9,6 +9,7 @@ import { ApiProvider } from '../../utils/ApiProvider';
 import { Helpers } from '../../utils/Helpers';
 import { pushDialog } from '../../utils/navigation';
 import { SecureStorage } from '../../utils/SecureStorage';
+import { useListWindow } from '../common/listWindow';
 import { PageFrame } from '../common/PageFrame';
 import { Text } from '../common/Text';
 import { usePageTask } from '../common/usePageTask';
@@ -25,6 +26,11 @@ const titles: Record<HistoryKind, string> = {
   service: 'ประวัติการรับบริการ',
   request: 'ประวัติขอข้อมูล',
 };
+
+// Every card of a kind is one height, with its top margin, so that the list knows where
+// each lies: a jump to the end of a long history draws only the cards there.
+const CARD_GAP = 8;
+const cardHeights: Record<HistoryKind, number> = { service: 88, request: 125 };
 
 /**
  * The request history, shown as the user's service visits (each opening its summary) or
@@ -54,6 +60,7 @@ export function HistoryListPage({ kind }: { kind: HistoryKind }) {
     onOpen: getHistory,
   });
   const pull = usePullToRefresh(load, getHistory);
+  const windowing = useListWindow<unknown>({ rowLength: cardHeights[kind] + CARD_GAP });
 
   const renderItem = useCallback<ListRenderItem<unknown>>(
     ({ item }) =>
@@ -78,6 +85,7 @@ export function HistoryListPage({ kind }: { kind: HistoryKind }) {
         data={rows}
         renderItem={renderItem}
         keyExtractor={keyOf}
+        {...windowing}
         refreshControl={
           <RefreshControl {...pull} colors={[argb(green[500])]} tintColor={argb(green[500])} />
         }
@@ -107,10 +115,12 @@ const ServiceCard = memo(function ServiceCard({
   const body = (
     <>
       <View style={styles.texts}>
-        <Text preset="bold" style={styles.title}>
+        <Text preset="bold" style={styles.title} numberOfLines={1}>
           {view.title}
         </Text>
-        <Text style={styles.subtitle}>{view.subtitle}</Text>
+        <Text style={styles.subtitle} numberOfLines={2}>
+          {view.subtitle}
+        </Text>
       </View>
       <MaterialIcons name="arrow-forward-ios" size={16} color={argb(colors.grey)} />
     </>
@@ -161,8 +171,12 @@ const RequestCard = memo(function RequestCard({
         {view.providerName}
       </Text>
       <View style={styles.divider} />
-      <Text style={styles.subtitle}>{view.served}</Text>
-      <Text style={styles.subtitle}>{view.requested}</Text>
+      <Text style={styles.subtitle} numberOfLines={1}>
+        {view.served}
+      </Text>
+      <Text style={styles.subtitle} numberOfLines={1}>
+        {view.requested}
+      </Text>
     </View>
   );
 });
@@ -179,16 +193,16 @@ const styles = StyleSheet.create({
     backgroundColor: argb(colors.white),
     borderLeftWidth: 5,
     marginHorizontal: 8,
-    marginTop: 8,
+    marginTop: CARD_GAP,
   },
   serviceCard: {
+    height: cardHeights.service,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
-    paddingVertical: 12,
   },
   requestCard: {
-    height: 125,
+    height: cardHeights.request,
     paddingHorizontal: 16,
     justifyContent: 'center',
   },

@@ -9,6 +9,7 @@ import { list, textFor } from '../../utils/answer';
 import type { JsonObject } from '../../utils/answer';
 import { Helpers } from '../../utils/Helpers';
 import { SecureStorage } from '../../utils/SecureStorage';
+import { useListWindow } from '../common/listWindow';
 import { PageFrame } from '../common/PageFrame';
 import { Text } from '../common/Text';
 import { usePageTask } from '../common/usePageTask';
@@ -65,6 +66,9 @@ export function RecordListPage({ page, dateServ }: RecordListPageProps) {
     [page, helpers],
   );
 
+  // Cards differ in height with their texts; none is lower than this (a one-line card).
+  const windowing = useListWindow<unknown>({ shortestRow: 60 });
+
   const { bar } = page;
   return (
     <PageFrame
@@ -82,6 +86,7 @@ export function RecordListPage({ page, dateServ }: RecordListPageProps) {
           data={rows}
           renderItem={renderItem}
           keyExtractor={keyOf}
+          {...windowing}
           ListHeaderComponent={
             page.header === undefined ? undefined : (
               <Text preset="bold" style={styles.header}>

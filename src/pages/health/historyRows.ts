@@ -68,10 +68,13 @@ export function serviceRow(row: unknown, helpers: Helpers): ServiceRowView {
 }
 
 export function requestRow(row: unknown, helpers: Helpers): RequestRowView {
+  // A row that does not say when it was asked for shows neither of its dates.
+  const asked = valueOf(row, 'date_request');
+  const unasked = asked === undefined || asked === null;
   return {
     providerName: orDash(row, 'provider_name'),
-    served: `วันที่รับบริการ ${serviceDate(row, helpers)}`,
-    requested: `วันที่ขอ ${requestDate(row, helpers)}`,
+    served: `วันที่รับบริการ ${unasked ? '-' : serviceDate(row, helpers)}`,
+    requested: `วันที่ขอ ${unasked ? '-' : requestDate(row, helpers)}`,
     waiting: valueOf(row, 'status') === 'waiting',
   };
 }

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { memo, useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { IconButton } from 'react-native-paper';
@@ -68,15 +68,18 @@ export const AddProviderPage: Page<true> = function AddProviderPage() {
       if (message !== null) showToast(message);
     });
 
-  const _showHnDialog = (name: string) => {
+  const _showHnDialog = useCallback((name: string) => {
     setHnError(null);
     setDialogName(name);
-  };
+  }, []);
 
-  const choose = (row: ProviderRow) => {
-    setSelected(row);
-    _showHnDialog(shown(row.name));
-  };
+  const choose = useCallback(
+    (row: ProviderRow) => {
+      setSelected(row);
+      _showHnDialog(shown(row.name));
+    },
+    [_showHnDialog],
+  );
 
   const _doSave = () =>
     saves.run(async (step) => {
@@ -106,22 +109,11 @@ export const AddProviderPage: Page<true> = function AddProviderPage() {
       if (message !== null) showToast(message);
     });
 
-  const renderItem: ListRenderItem<ProviderRow> = ({ item }) => {
-    const title = `${shown(item.code)} ${shown(item.name)}`;
-    return (
-      <View style={styles.row} testID="search-row">
-        <Text style={styles.name} testID="search-title">
-          {title}
-        </Text>
-        <IconButton
-          icon="plus"
-          iconColor={argb(colors.accent)}
-          onPress={() => choose(item)}
-          accessibilityLabel={`เพิ่ม ${title}`}
-        />
-      </View>
-    );
-  };
+  // A keystroke in the search or HN field draws no result row again.
+  const renderItem = useCallback<ListRenderItem<ProviderRow>>(
+    ({ item }) => <ResultRow row={item} onChoose={choose} />,
+    [choose],
+  );
 
   const empty = rows === null || rows.length === 0;
   return (
@@ -174,6 +166,30 @@ export const AddProviderPage: Page<true> = function AddProviderPage() {
 };
 
 const keyOf = (_row: ProviderRow, index: number) => String(index);
+
+/** One search result; its add button hands the row to `onChoose`. */
+const ResultRow = memo(function ResultRow({
+  row,
+  onChoose,
+}: {
+  row: ProviderRow;
+  onChoose: (row: ProviderRow) => void;
+}) {
+  const title = `${shown(row.code)} ${shown(row.name)}`;
+  return (
+    <View style={styles.row} testID="search-row">
+      <Text style={styles.name} testID="search-title">
+        {title}
+      </Text>
+      <IconButton
+        icon="plus"
+        iconColor={argb(colors.accent)}
+        onPress={() => onChoose(row)}
+        accessibilityLabel={`เพิ่ม ${title}`}
+      />
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   title: { color: argb(colors.accent) },

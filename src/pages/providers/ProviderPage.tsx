@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { FAB, IconButton, ProgressBar } from 'react-native-paper';
@@ -110,8 +110,6 @@ export function ProviderPage() {
       if (message !== null) showToast(message);
     });
 
-  const _showConfirm = (id: string) => setConfirmId(id);
-
   const onRefresh = () => {
     setRefreshing(true);
     void getList().finally(() => setRefreshing(false));
@@ -121,8 +119,12 @@ export function ProviderPage() {
     void pushDialog(AddProviderPage).then(() => getList());
   };
 
-  const renderItem: ListRenderItem<LinkRow> = ({ item }) => (
-    <LinkBox row={item} onRemove={_showConfirm} />
+  const _showConfirm = useCallback((id: string) => setConfirmId(id), []);
+
+  // The rows are drawn again only when their own link changes.
+  const renderItem = useCallback<ListRenderItem<LinkRow>>(
+    ({ item }) => <LinkBox row={item} onRemove={_showConfirm} />,
+    [_showConfirm],
   );
 
   const empty = rows === null || rows.length === 0;
@@ -181,7 +183,14 @@ export function ProviderPage() {
 
 const keyOf = (_row: LinkRow, index: number) => String(index);
 
-function LinkBox({ row, onRemove }: { row: LinkRow; onRemove: (id: string) => void }) {
+/** One link; `onRemove` opens the removal dialog for its id. */
+const LinkBox = memo(function LinkBox({
+  row,
+  onRemove,
+}: {
+  row: LinkRow;
+  onRemove: (id: string) => void;
+}) {
   const name = shown(row.name);
   const { id } = row;
   return (
@@ -207,7 +216,7 @@ function LinkBox({ row, onRemove }: { row: LinkRow; onRemove: (id: string) => vo
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   title: { color: argb(colors.accent) },
