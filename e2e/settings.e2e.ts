@@ -277,9 +277,10 @@ it('a backup of a phone without readings sends nothing, on both ways to send, an
   await page.getByLabel('กำหนดค่าการใช้งาน').click();
   await confirm(page, RESTORE);
   await page.getByText('Restore ข้อมูลเรียบร้อย', { exact: true }).waitFor();
-  const lists = await until(
+  const lists = await settled(
     () => ownRecords(page),
     (l) => (l?.bmi.length ?? 0) > 0,
+    'the restored readings',
   );
   expect([lists!.bmi.length, lists!.bp.length]).toEqual([copy.bmi.length, copy.bp.length]);
   expect(app.problems).toEqual([]);
