@@ -87,9 +87,7 @@ it('draws every page title, a banner and a toast in the app font', async () => {
   await page.getByRole('button', { name: 'ประวัติรับบริการ', exact: true }).click();
   expect(await faceOf(title(page, 'ประวัติรับบริการ'))).toEqual(bold);
   await backHome(page);
-  // The grid does not read the user again; returning from the sign-in page does.
-  await page.getByLabel('ลงชื่อเข้าใช้งาน', { exact: true }).click();
-  await backHome(page, 'ปิด');
+  // Shown again after the sign-in, the home page offers the settings, not the lock.
   await page.getByLabel('กำหนดค่าการใช้งาน').click();
   expect(await faceOf(title(page, 'กำหนดค่าการใช้งาน'))).toEqual(bold);
   await backHome(page);
