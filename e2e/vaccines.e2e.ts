@@ -85,7 +85,11 @@ const signedIn = (timezoneId?: string, now: Date = pinnedMorning()) =>
     timezoneId,
     now,
     storage: async (standins) => ({
-      token: await standins.tokens.sign({ uid: '1001', email: standins.demo.email }),
+      // Valid a day past the browser's clock, which may stand ahead of the machine's.
+      token: await standins.tokens.sign(
+        { uid: '1001', email: standins.demo.email },
+        Math.max(now.getTime(), Date.now()) / 1000 + 24 * 60 * 60,
+      ),
       uid: '1001',
     }),
   });
