@@ -7,7 +7,7 @@ import { LoginWithPincodePage } from './pages/LoginWithPincodePage';
 import { PickerHost } from './platform/common/pickerHost';
 import { AlertHost } from './utils/AlertHost';
 import { config } from './utils/config';
-import { OnTopPage, PageStack } from './utils/navigation';
+import { PageStack } from './utils/navigation';
 import { installTestHooks } from './utils/testHooks';
 import { previewHooks } from './pages/previewHooks';
 
@@ -30,14 +30,12 @@ export const MainApp = memo(function MainApp({ loginType }: { loginType: string 
   return (
     // The alert host lies above the navigator, so a replaced page does not take its
     // banners away; the date and time pickers and the scanner's dialog that pages ask
-    // for are drawn in the window of the top page, above the page that asked.
+    // for are drawn there too.
     <AppProviders
       overlay={
         <>
-          <OnTopPage>
-            <PickerHost />
-            <ScannerHost />
-          </OnTopPage>
+          <PickerHost />
+          <ScannerHost />
           <AlertHost />
         </>
       }
