@@ -7,7 +7,7 @@ import { LoginWithPincodePage } from './pages/LoginWithPincodePage';
 import { PickerHost } from './platform/common/pickerHost';
 import { AlertHost } from './utils/AlertHost';
 import { config } from './utils/config';
-import { PageStack } from './utils/navigation';
+import { OnTopPage, PageStack } from './utils/navigation';
 import { installTestHooks } from './utils/testHooks';
 import { previewHooks } from './pages/previewHooks';
 
@@ -16,6 +16,24 @@ export { appTitle } from './AppProviders';
 export type StartMode = 'PINCODE' | 'LOGIN';
 
 if (config().testHooks) installTestHooks(previewHooks);
+
+/**
+ * What the root app draws above its pages. The alert host lies above the navigator, so a
+ * replaced page does not take its banners away; the date and time pickers and the
+ * scanner's dialog that pages ask for are drawn in the window of the top page, and each
+ * mounts its portal as it opens, so it lies above any dialog that page has open.
+ */
+export function AppOverlay() {
+  return (
+    <>
+      <OnTopPage>
+        <PickerHost />
+        <ScannerHost />
+      </OnTopPage>
+      <AlertHost />
+    </>
+  );
+}
 
 /**
  * The root app: title, theme and locale of every page, and the first page. The same
@@ -28,18 +46,7 @@ export const MainApp = memo(function MainApp({ loginType }: { loginType: string 
     [loginType],
   );
   return (
-    // The alert host lies above the navigator, so a replaced page does not take its
-    // banners away; the date and time pickers and the scanner's dialog that pages ask
-    // for are drawn there too.
-    <AppProviders
-      overlay={
-        <>
-          <PickerHost />
-          <ScannerHost />
-          <AlertHost />
-        </>
-      }
-    >
+    <AppProviders overlay={<AppOverlay />}>
       <PageStack key={loginType} first={first} />
     </AppProviders>
   );
