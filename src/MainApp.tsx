@@ -18,6 +18,24 @@ export type StartMode = 'PINCODE' | 'LOGIN';
 if (config().testHooks) installTestHooks(previewHooks);
 
 /**
+ * What the root app draws above its pages. The alert host lies above the navigator, so a
+ * replaced page does not take its banners away; the date and time pickers and the
+ * scanner's dialog that pages ask for are drawn in the window of the top page, and each
+ * mounts its portal as it opens, so it lies above any dialog that page has open.
+ */
+export function AppOverlay() {
+  return (
+    <>
+      <OnTopPage>
+        <PickerHost />
+        <ScannerHost />
+      </OnTopPage>
+      <AlertHost />
+    </>
+  );
+}
+
+/**
  * The root app: title, theme and locale of every page, and the first page. The same
  * start mode draws nothing again (the root component draws it before start-up ends and
  * is then handed it anew); another mode starts the page stack afresh on its first page.
@@ -28,20 +46,7 @@ export const MainApp = memo(function MainApp({ loginType }: { loginType: string 
     [loginType],
   );
   return (
-    // The alert host lies above the navigator, so a replaced page does not take its
-    // banners away; the date and time pickers and the scanner's dialog that pages ask
-    // for are drawn in the window of the top page, above the page that asked.
-    <AppProviders
-      overlay={
-        <>
-          <OnTopPage>
-            <PickerHost />
-            <ScannerHost />
-          </OnTopPage>
-          <AlertHost />
-        </>
-      }
-    >
+    <AppProviders overlay={<AppOverlay />}>
       <PageStack key={loginType} first={first} />
     </AppProviders>
   );

@@ -33,9 +33,11 @@ export function ScannerHost() {
     setDone(null);
   };
 
+  // Mounted as it opens, so that its portal lies above the dialogs already open.
+  if (done === null) return null;
   return (
     <Portal>
-      <Dialog visible={done !== null} onDismiss={() => finish({ kind: 'cancelled' })}>
+      <Dialog visible onDismiss={() => finish({ kind: 'cancelled' })}>
         <Dialog.Title>สแกน QR Code</Dialog.Title>
         <Dialog.Content>
           <Text style={styles.note}>ไม่มีกล้องในเบราว์เซอร์ วางข้อความของ QR Code ที่นี่</Text>

@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import { AppProviders } from '../../src/AppProviders';
+import { AppOverlay } from '../../src/MainApp';
 import { AddProviderPage } from '../../src/pages/providers/AddProviderPage';
 import { ConfirmDialog } from '../../src/pages/common/ConfirmDialog';
+import { requestPicker } from '../../src/platform/common/pickerHost';
 import {
   navigationRef,
   OnTopPage,
@@ -15,7 +16,15 @@ import {
   pushDialog,
   pushSheet,
 } from '../../src/utils/navigation';
-import { eventually, openPage, press, signedIn, StartPage, withStandins } from '../pages/fixtures';
+import {
+  eventually,
+  hostAround,
+  openPage,
+  press,
+  signedIn,
+  StartPage,
+  withStandins,
+} from '../pages/fixtures';
 
 // On iOS a full-screen dialog and a sheet are native modals, each its own window: a
 // dialog drawn through the root's portal host would sit under them. What these tests
@@ -23,14 +32,6 @@ import { eventually, openPage, press, signedIn, StartPage, withStandins } from '
 // host holds besides (its own page, and not the page under the modal).
 
 withStandins();
-
-/** The portal host a drawn element lies in. */
-function hostAround(element: ReactTestInstance): ReactTestInstance {
-  for (let node = element.parent; node; node = node.parent) {
-    if (node.type === Portal.Host) return node;
-  }
-  throw new Error('The element is drawn in no portal host');
-}
 
 /** A page with a dialog open from its first frame. */
 function PageWithDialog({ name }: { name: string }) {
@@ -144,5 +145,41 @@ describe('dialogs opened inside a native modal are drawn in its window', () => {
       const host = hostAround(screen.getByText('app-wide dialog'));
       expect(within(host).getByText('start page')).toBeTruthy();
     });
+  });
+
+  it('draws a date picker asked for from a dialog of a full-screen dialog in its host, above that dialog', async () => {
+    const day = new Date(2024, 5, 20);
+    let answer: Promise<Date | null> | undefined;
+    /** A page whose open dialog asks for a day, as the provider request dialog does. */
+    function AsksForADay() {
+      return (
+        <>
+          <Text>asking page</Text>
+          <ConfirmDialog
+            visible
+            title="request"
+            text="?"
+            confirm="choose a day"
+            cancel="no"
+            onConfirm={() => {
+              answer = requestPicker({ kind: 'date', first: day, initial: day, last: day });
+            }}
+            onDismiss={() => {}}
+          />
+        </>
+      );
+    }
+    await renderStack(<AppOverlay />);
+    act(() => void pushDialog(<AsksForADay />));
+    await press(await eventually(() => screen.getByLabelText('choose a day')));
+    const confirm = await eventually(() => screen.getByLabelText('ตกลง'));
+    const host = hostAround(confirm);
+    expect(within(host).getByText('asking page')).toBeTruthy();
+    expect(within(host).queryByText('start page', { includeHiddenElements: true })).toBeNull();
+    // Later in the host's order is drawn above (and takes the taps first).
+    const drawn = host.findAll(() => true);
+    expect(drawn.indexOf(confirm)).toBeGreaterThan(drawn.indexOf(screen.getByText('request')));
+    await press(confirm);
+    expect(await answer).toEqual(day);
   });
 });

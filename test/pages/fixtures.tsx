@@ -29,6 +29,8 @@ import { join } from 'node:path';
 import React from 'react';
 import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
+import { Portal } from 'react-native-paper';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { startStandins } from '../../standin';
 import { AppProviders } from '../../src/AppProviders';
@@ -360,6 +362,14 @@ export function requestsTo(standins: { readonly current: Standins }, route: stri
 /** Form fields of a logged request body. */
 export function formOf(body: Uint8Array): URLSearchParams {
   return new URLSearchParams(Buffer.from(body).toString('utf8'));
+}
+
+/** The portal host a drawn element lies in (the window a dialog is drawn in). */
+export function hostAround(element: ReactTestInstance): ReactTestInstance {
+  for (let node = element.parent; node; node = node.parent) {
+    if (node.type === Portal.Host) return node;
+  }
+  throw new Error('The element is drawn in no portal host');
 }
 
 export { screen };

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { HealthPage } from '../../src/pages/health/HealthPage';
@@ -13,6 +13,7 @@ import {
   demoAccount,
   eventually,
   formOf,
+  hostAround,
   openPage,
   press,
   requestsTo,
@@ -203,6 +204,14 @@ describe('the QR route', () => {
       date_serv: '2021-03-05',
       status: 'waiting',
     });
+  });
+
+  it("draws the request dialog in the options sheet's window, which stays open under it", async () => {
+    await openSheet();
+    await scanGives(code('11001'));
+    const host = hostAround(await eventually(() => screen.getByText('ยืนยันการร้องขอ')));
+    expect(within(host).getByLabelText('สแกน QR Code')).toBeTruthy();
+    expect(within(host).queryByText('ข้อมูลสุขภาพ', { includeHiddenElements: true })).toBeNull();
   });
 
   it('an empty field is marked and told, and sends nothing; the next dialog starts empty', async () => {

@@ -12,7 +12,7 @@ import { showToast } from '../../utils/AlertProvider';
 import { ApiProvider } from '../../utils/ApiProvider';
 import { AnswerError, isObject, textFor } from '../../utils/answer';
 import type { JsonObject } from '../../utils/answer';
-import { pushDialog, pushSheet, usePage } from '../../utils/navigation';
+import { OnTopPage, pushDialog, pushSheet, usePage } from '../../utils/navigation';
 import { SecureStorage } from '../../utils/SecureStorage';
 import { PageFrame } from '../common/PageFrame';
 import { Text } from '../common/Text';
@@ -226,14 +226,17 @@ export function HealthPage() {
           ))}
         </RowsCard>
       </ScrollView>
+      {/* Asked for from the options sheet, which stays open: drawn in its window. */}
       {requestDialog !== null && provider !== null && (
-        <RequestDialog
-          key={requestDialog}
-          route="qr"
-          providerName={provider.name}
-          onSend={(day) => _sendRequest(day)}
-          onCancel={() => setRequestDialog(null)}
-        />
+        <OnTopPage>
+          <RequestDialog
+            key={requestDialog}
+            route="qr"
+            providerName={provider.name}
+            onSend={(day) => _sendRequest(day)}
+            onCancel={() => setRequestDialog(null)}
+          />
+        </OnTopPage>
       )}
     </PageFrame>
   );
