@@ -88,7 +88,7 @@ const signedIn = (timezoneId?: string, now: Date = pinnedMorning()) =>
       // Valid a day past the browser's clock, which may stand ahead of the machine's.
       token: await standins.tokens.sign(
         { uid: '1001', email: standins.demo.email },
-        Math.max(now.getTime(), Date.now()) / 1000 + 24 * 60 * 60,
+        Math.floor(Math.max(now.getTime(), Date.now()) / 1000) + 24 * 60 * 60,
       ),
       uid: '1001',
     }),
@@ -133,7 +133,9 @@ it('reads a typed Buddhist-era year, and refuses a year of no era or a day past 
     await dateField.fill(refused);
     await page.getByRole('button', { name: 'บันทึก', exact: true }).click();
     await page.getByText('ระบุวันที่ให้ถูกต้อง').waitFor();
-    // The message goes as soon as the field changes.
+    // The message goes as soon as the field changes (the caret put back at the end of
+    // the text, as a person taps there: focusing the field puts it at the start).
+    await dateField.press('End');
     await dateField.press('Backspace');
     await page.getByText('ระบุวันที่ให้ถูกต้อง').waitFor({ state: 'detached' });
   }
