@@ -28,6 +28,7 @@ const esmPackages = [
   'react-native-paper-dates',
   // react-native-paper-dates brings its own ESM-only colour packages (color, color-string…).
   'color',
+  '@shopify/flash-list',
   // aedes itself only: aedes-persistence checks that its setup stays a native async function.
   'aedes/',
 ];
@@ -61,7 +62,8 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/test/**/*.test.tsx'],
-      setupFiles: ['<rootDir>/test/setup/app.ts'],
+      // FlashList measures its window; the test renderer has no layout to give it.
+      setupFiles: ['<rootDir>/test/setup/app.ts', '@shopify/flash-list/jestSetup'],
       setupFilesAfterEnv: [
         '<rootDir>/test/setup/appAfterEnv.ts',
         '<rootDir>/test/setup/afterEnv.ts',

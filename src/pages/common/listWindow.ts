@@ -7,55 +7,34 @@ import type { FlatListProps } from 'react-native';
  * a few screens around what is shown, so that the mounted rows stay bounded whatever
  * the list holds.
  *
- * With `rowLength` the rows are all that tall (their margins included, and `before`
- * above the first one): the list then knows where every row lies without drawing the
- * rows before it, and a jump to the end draws only the rows there. Without it (rows of
- * different heights) the list has to draw its way down, a screenful per batch.
+ * The rows are all `rowLength` tall (their margins included, and `before` above the
+ * first one): the list then knows where every row lies without drawing the rows before
+ * it, and a jump to the end draws only the rows there. Lists of rows of different
+ * heights use FlashList instead, which estimates the rows it has not drawn.
  */
 export type ListWindow<T> = Pick<
   FlatListProps<T>,
-  | 'getItemLayout'
-  | 'initialNumToRender'
-  | 'maxToRenderPerBatch'
-  | 'windowSize'
-  | 'updateCellsBatchingPeriod'
+  'getItemLayout' | 'initialNumToRender' | 'maxToRenderPerBatch' | 'windowSize'
 >;
 
 /** Screens of rows kept mounted: the one shown and three above and below it. */
 const WINDOW_SCREENS = 7;
 
-/**
- * The window of a list of rows `rowLength` tall, or, without it, of rows at least
- * `shortestRow` tall.
- */
-export function useListWindow<T>(
-  size: { rowLength: number; before?: number } | { shortestRow: number },
-): ListWindow<T> {
+/** The window of a list of rows `rowLength` tall. */
+export function useListWindow<T>(size: { rowLength: number; before?: number }): ListWindow<T> {
   const { height } = useWindowDimensions();
-  const fixed = 'rowLength' in size ? size.rowLength : null;
-  const before = 'rowLength' in size ? (size.before ?? 0) : 0;
-  const shortest = 'shortestRow' in size ? size.shortestRow : 0;
+  const { rowLength, before = 0 } = size;
   return useMemo(() => {
-    const perScreen = Math.max(1, Math.ceil(height / (fixed ?? shortest)));
-    if (fixed === null) {
-      // Rows of unknown height are only found by drawing them: big batches, drawn
-      // one after the other, reach the end of a long list in fewer steps.
-      return {
-        initialNumToRender: perScreen,
-        maxToRenderPerBatch: perScreen * 2,
-        updateCellsBatchingPeriod: 16,
-        windowSize: WINDOW_SCREENS,
-      };
-    }
+    const perScreen = Math.max(1, Math.ceil(height / rowLength));
     return {
       getItemLayout: (_data: ArrayLike<T> | null | undefined, index: number) => ({
-        length: fixed,
-        offset: before + fixed * index,
+        length: rowLength,
+        offset: before + rowLength * index,
         index,
       }),
       initialNumToRender: perScreen,
       maxToRenderPerBatch: perScreen,
       windowSize: WINDOW_SCREENS,
     };
-  }, [height, fixed, before, shortest]);
+  }, [height, rowLength, before]);
 }

@@ -1,6 +1,7 @@
 import React, { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
-import type { ListRenderItem } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import type { ListRenderItem } from '@shopify/flash-list';
+import { StyleSheet, View } from 'react-native';
 
 import { argb, colors } from '../../theme';
 import { showToast } from '../../utils/AlertProvider';
@@ -9,7 +10,6 @@ import { list, textFor } from '../../utils/answer';
 import type { JsonObject } from '../../utils/answer';
 import { Helpers } from '../../utils/Helpers';
 import { SecureStorage } from '../../utils/SecureStorage';
-import { useListWindow } from '../common/listWindow';
 import { PageFrame } from '../common/PageFrame';
 import { Text } from '../common/Text';
 import { usePageTask } from '../common/usePageTask';
@@ -66,9 +66,6 @@ export function RecordListPage({ page, dateServ }: RecordListPageProps) {
     [page, helpers],
   );
 
-  // Cards differ in height with their texts; none is lower than this (a one-line card).
-  const windowing = useListWindow<unknown>({ shortestRow: 60 });
-
   const { bar } = page;
   return (
     <PageFrame
@@ -82,11 +79,13 @@ export function RecordListPage({ page, dateServ }: RecordListPageProps) {
       loading={load.loading}
     >
       {rows.length > 0 ? (
-        <FlatList
+        // Cards differ in height with their texts: FlashList places the rows it has not
+        // drawn by the heights of those it has, so a jump to the end draws only the rows
+        // there, and it recycles the cards that leave the screen.
+        <FlashList
           data={rows}
           renderItem={renderItem}
           keyExtractor={keyOf}
-          {...windowing}
           ListHeaderComponent={
             page.header === undefined ? undefined : (
               <Text preset="bold" style={styles.header}>
