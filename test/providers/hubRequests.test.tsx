@@ -208,7 +208,7 @@ describe('the QR route', () => {
 
   it("draws the request dialog in the options sheet's window, which stays open under it", async () => {
     await openSheet();
-    await scanGives(code('11001'));
+    await scanGives(code(QR));
     const host = hostAround(await eventually(() => screen.getByText('ยืนยันการร้องขอ')));
     expect(within(host).getByLabelText('สแกน QR Code')).toBeTruthy();
     expect(within(host).queryByText('ข้อมูลสุขภาพ', { includeHiddenElements: true })).toBeNull();
