@@ -109,6 +109,8 @@ export const QuestionCardWidget = memo(function QuestionCardWidget() {
                   style={StyleSheet.absoluteFill}
                   // The banner's button says what it is; the picture itself is decoration.
                   alt=""
+                  // The browser build writes its alt text from the label alone.
+                  accessibilityLabel=""
                   accessible={false}
                 />
               )}

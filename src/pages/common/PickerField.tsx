@@ -1,16 +1,23 @@
 import React from 'react';
-import { Pressable, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import type { StyleProp, TextStyle } from 'react-native';
 
+import { Text } from './Text';
 import { TextField } from './TextField';
 import type { TextFieldProps } from './TextField';
 
-// The text input inside draws the field's look only: it is out of the focus order and
-// hidden from assistive technology, which reaches the one control around it (with the
-// text as its value) and the error text under it.
+// The field inside draws the look only, its text drawn where the input would be: no
+// input stands inside the control, so assistive technology and the focus order meet the
+// one control around it (with the text as its value) and the error text under it.
 const drawnOnly = {
   accessible: false,
   focusable: false,
   importantForAccessibility: 'no',
+  render: ({ style, value }: { style?: StyleProp<TextStyle>; value?: string }) => (
+    <Text style={[style, styles.shown]} numberOfLines={1}>
+      {value}
+    </Text>
+  ),
 } as const;
 
 export type PickerFieldProps = Pick<TextFieldProps, 'icon' | 'fill' | 'borderless' | 'testID'> & {
@@ -49,3 +56,6 @@ export function PickerField({ label, text, error, onPress, testID, ...look }: Pi
     </Pressable>
   );
 }
+
+// The input's box has no line height of its own; a text needs one to sit in the middle.
+const styles = StyleSheet.create({ shown: { textAlignVertical: 'center' } });

@@ -7,10 +7,12 @@ import type { TextInputProps } from 'react-native-paper';
 
 import { argb, colors, fontFaces } from '../../theme';
 
-// A field's icon only decorates it: assistive technology reaches the field itself.
+// A field's icon only decorates it: assistive technology and the focus order reach the
+// field itself (the toolkit draws the icon as a button of its own).
 const decorative = {
   accessible: false,
   focusable: false,
+  tabIndex: -1,
   importantForAccessibility: 'no-hide-descendants',
   accessibilityElementsHidden: true,
   'aria-hidden': true,
