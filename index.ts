@@ -1,9 +1,8 @@
-// First, so that the fonts load while the rest of the code is evaluated.
+// First, so that the fonts and the database start loading before the app's code is
+// evaluated.
 import './src/preload';
 
-import { registerRootComponent } from 'expo';
-
-import { Root } from './src/main';
+import { loadApp } from './src/platform/appLoading';
 import { splash } from './src/platform/splash';
 
 splash.keep().catch(() => {});
@@ -13,4 +12,5 @@ if (process.env.EXPO_PUBLIC_BENCH_HOOKS === '1') {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./src/benchHooks').installBenchHooks();
 }
-registerRootComponent(Root);
+// The rest of the app, in a script of its own in the browser build.
+loadApp(() => import('./src/registerRoot'));

@@ -46,4 +46,13 @@ for (const entry of fs.readdirSync(caches, { withFileTypes: true })) {
   }
 }
 config.cacheStores = [new FileStore({ root: cache })];
+
+// A module is evaluated where it is first used, not where it is imported: the phone's
+// one bundle would otherwise evaluate every module (every page, the charts, the
+// broker client) before its first page, and the browser's main script every module it
+// holds. Modules imported for their side effects alone (`import './x'`) still run in
+// place.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
 module.exports = config;

@@ -8,14 +8,14 @@
 //   npm run bench                 print the figures, write them as JSON
 //   npm run bench -- --check      also exit 1 when a figure is over its budget
 //   npm run bench -- --runs 11    loads (and database runs) per figure
+//   npm run bench -- --startup    only the start-up figures (no page builds)
 //
-// Then it times single pages in builds of their own: the province diagnosis list, the
-// drug list and the request history at 20 and 2,000 rows (the 2,000-row end within 3
-// times the 20-row one), typing into the provider search over 2,000 providers, the BMI
-// page over a few rows and over 3,000.
+// Then it times single pages in builds of their own: the province diagnosis list at
+// 20 and 2,000 rows, the BMI page over a few rows and over 3,000.
 //
-// The JSON lands in .cache/bench/latest.json (the run before it is kept as
-// previous.json), or where `--json FILE` says.
+// At the end it prints every figure beside its base and its budget (one line each in
+// scripts/bench/budgets.mjs). The JSON lands in .cache/bench/latest.json (the run
+// before it is kept as previous.json), or where `--json FILE` says.
 import { execFileSync, spawnSync } from 'node:child_process';
 import {
   copyFileSync,
@@ -29,6 +29,7 @@ import {
 import { dirname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { figure, figureTable } from './bench/figures.mjs';
 import { ensureDependencies, expoEnv, root } from './deps.mjs';
 
 const args = process.argv.slice(2);
@@ -37,19 +38,10 @@ const option = (name, fallback) => {
   return at >= 0 && args[at + 1] ? args[at + 1] : fallback;
 };
 const check = args.includes('--check');
+const startupOnly = args.includes('--startup');
 const runs = Number(option('--runs', '7'));
 const out = join(root, '.cache', 'bench');
 const jsonFile = option('--json', join(out, 'latest.json'));
-
-// What a budget allows: a ratio to the blank app, or an absolute number.
-const budgets = {
-  mainScriptRatio: 1.5,
-  firstPageColdRatio: 2.0,
-  databaseStartupMs: 20,
-  // A list's time from the jump to its end to the last card drawn, at 2,000 rows
-  // against 20.
-  listEndRatio: 3,
-};
 
 ensureDependencies();
 const bin = (name) => join(root, 'node_modules', '.bin', name);
@@ -75,11 +67,13 @@ function exportBuild(name, platform) {
 // The scripts that the page names, which every start loads and runs: the main one and
 // the bundler's shared ones (modules used by two or more scripts that load on demand
 // go there), not those that pages load when they open.
+const gzipOf = (dist, scripts) =>
+  scripts.reduce((sum, src) => sum + gzipSync(readFileSync(join(dist, src))).length, 0);
 function mainScriptGzip(dist) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/<script src="\/([^"]+)"/g)].map((m) => m[1]);
   if (!scripts.length) throw new Error(`no script in ${dist}/index.html`);
-  return scripts.reduce((sum, src) => sum + gzipSync(readFileSync(join(dist, src))).length, 0);
+  return gzipOf(dist, scripts);
 }
 
 function hermesBytes(dist, platform) {
@@ -121,72 +115,61 @@ console.log(`Loading each in Chromium (${runs} cold and ${runs} warm loads, inte
 const targets = Object.entries(apps).map(([name, { text }]) => ({ name, dist: web[name], text }));
 const browser = runNode('scripts/bench/browser.ts', [JSON.stringify(targets), String(runs)]);
 
-const ratio = (app, blank) => Number((app / blank).toFixed(2));
-const figure = (name, unit, app, blank, budgetKey) => ({
-  name,
-  unit,
-  app,
-  blank,
-  ratio: blank === null ? null : ratio(app, blank),
-  budget: budgetKey ? budgets[budgetKey] : null,
-  budgetOf: budgetKey ? (budgetKey.endsWith('Ratio') ? 'ratio' : 'app') : null,
-});
+const startScripts = (name) => browser[name].scripts.map((path) => path.slice(1));
 const figures = [
   figure(
+    'mainScript',
     'main script, gzip',
     'B',
     mainScriptGzip(web.app),
     mainScriptGzip(web.blank),
-    'mainScriptRatio',
   ),
   figure(
+    'startScriptCount',
+    'scripts fetched before the first text',
+    '',
+    startScripts('app').length,
+    startScripts('blank').length,
+  ),
+  figure(
+    'startScripts',
+    'scripts fetched before the first text, gzip',
+    'B',
+    gzipOf(web.app, startScripts('app')),
+    gzipOf(web.blank, startScripts('blank')),
+  ),
+  figure(
+    'modulesBeforeText',
+    'modules evaluated before the first text',
+    '',
+    browser.app.modules,
+    browser.blank.modules,
+  ),
+  figure(
+    'firstPageCold',
     'first page, cold (median)',
     'ms',
     browser.app.coldMs,
     browser.blank.coldMs,
-    'firstPageColdRatio',
   ),
-  figure('first page, warm (median)', 'ms', browser.app.warmMs, browser.blank.warmMs),
-  figure('Hermes bytecode, Android', 'B', hermes.android.app, hermes.android.blank),
-  figure('Hermes bytecode, iOS', 'B', hermes.ios.app, hermes.ios.blank),
   figure(
-    'database start-up, Node (median)',
+    'firstPageWarm',
+    'first page, warm (median)',
     'ms',
-    database.databaseStartupMs,
-    null,
-    'databaseStartupMs',
+    browser.app.warmMs,
+    browser.blank.warmMs,
   ),
+  figure(
+    'hermesAndroid',
+    'Hermes bytecode, Android',
+    'B',
+    hermes.android.app,
+    hermes.android.blank,
+  ),
+  figure('hermesIos', 'Hermes bytecode, iOS', 'B', hermes.ios.app, hermes.ios.blank),
+  figure('databaseStartup', 'database start-up, Node (median)', 'ms', database.databaseStartupMs),
 ];
-
-const over = figures.filter((f) => {
-  if (f.budget === null) return false;
-  return (f.budgetOf === 'ratio' ? f.ratio : f.app) > f.budget;
-});
-const show = (value, unit) => (value === null ? '—' : `${value.toLocaleString('en')} ${unit}`);
-const rows = figures.map((f) => [
-  f.name,
-  show(f.app, f.unit),
-  show(f.blank, f.unit),
-  f.ratio === null ? '—' : f.ratio.toFixed(2),
-  f.budget === null ? '' : f.budgetOf === 'ratio' ? `≤ ${f.budget}x` : `≤ ${f.budget} ${f.unit}`,
-  over.includes(f) ? 'OVER' : '',
-]);
-const header = ['figure', 'app', 'blank', 'ratio', 'budget', ''];
-const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
-const line = (cells) =>
-  cells
-    .map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i])))
-    .join('  ')
-    .trimEnd();
-console.log(`\n${line(header)}\n${rows.map(line).join('\n')}`);
-
-const result = { date: new Date().toISOString(), runs, figures };
-mkdirSync(dirname(jsonFile), { recursive: true });
-if (jsonFile === join(out, 'latest.json') && existsSync(jsonFile)) {
-  copyFileSync(jsonFile, join(out, 'previous.json'));
-}
-writeFileSync(jsonFile, `${JSON.stringify(result, null, 2)}\n`);
-console.log(`\nWritten to ${jsonFile}`);
+console.log(`\n${figureTable(figures)}`);
 
 // Figures of single pages, in builds of their own (no blank app has these pages).
 // The province diagnosis list at 20 and at 2,000 generated rows, in Chromium (a build
@@ -199,63 +182,43 @@ function recordListFigures() {
     [join(root, '.cache', 'bench-records-dist'), '5'],
     { ...process.env, ...expoEnv },
   );
-  for (const f of figures) {
-    console.log(
-      `province diagnoses, ${f.rows} rows (median of ${runs}): first card ${f.firstCardMs} ms ` +
-        `after the tap, ${f.cardsMounted} cards mounted, last card reached in ${f.scrollToLastMs} ms ` +
-        `(${f.cardsMountedAtEnd} mounted)`,
-    );
-  }
-  listEndBudget('province diagnoses', figures);
+  listFigures('recordList', `province diagnoses (median of ${runs})`, figures);
 }
 
-// The 2,000-row list against the 20-row one: the time from the jump to the end to the
-// last card drawn, within its budget of a ratio.
-function listEndBudget(name, figures) {
-  const at = (rows) => figures.find((f) => f.rows === rows)?.scrollToLastMs;
-  const ratio = Number((at(2000) / at(20)).toFixed(2));
-  const fits = ratio <= budgets.listEndRatio;
-  console.log(
-    `${name}, last card at 2,000 rows against 20: ${ratio}x (budget ≤ ${budgets.listEndRatio}x)` +
-      (fits ? '' : ' OVER'),
-  );
-  if (!fits) over.push({ name: `${name}, last card at 2,000 rows` });
-}
-recordListFigures();
-
-// The records hub's drug list and two history pages at 20 and at 2,000 generated rows, in
-// Chromium (a build of its own, for stand-ins on free ports), each opened from the hub:
-// the median time from the tap to the first card, the cards mounted then, and the time to
-// scroll to the last card. The history pages' first card comes after their fixed 3 s wait.
-// Then typing into the provider search over 20 and 2,000 providers (the same build).
+// The records hub's drug list and two history pages at 20 and at 2,000 generated rows,
+// in Chromium (a build of its own, for stand-ins on free ports), each opened from the
+// hub: the median time from the tap to the first card, the cards mounted then, and the
+// time to scroll to the last card; the history pages' first card comes after their fixed
+// 3 s wait. Then each keystroke typed into the provider search over 20 and 2,000
+// providers (the same build).
 function hubListFigures() {
   const { runs, figures, typing } = runNode(
     'scripts/bench/hubLists.ts',
     [join(root, '.cache', 'bench-hub-dist'), '5'],
     { ...process.env, ...expoEnv },
   );
-  for (const f of figures) {
-    const wait = f.list.endsWith('HistoryPage') ? ' (its 3 s wait included)' : '';
-    console.log(
-      `${f.list} from the hub, ${f.rows} rows (median of ${runs}): first card ` +
-        `${f.firstCardMs} ms after the tap${wait}, ${f.cardsMounted} cards mounted, ` +
-        `last card reached in ${f.scrollToLastMs} ms (${f.cardsMountedAtEnd} mounted)`,
-    );
-  }
   for (const list of new Set(figures.map((f) => f.list))) {
-    listEndBudget(
-      list,
+    const wait = list.endsWith('HistoryPage') ? ', its 3 s wait included' : '';
+    listFigures(
+      `hub${list}`,
+      `${list} from the hub (median of ${runs}${wait})`,
       figures.filter((f) => f.list === list),
     );
   }
+  const fewest = [...typing].sort((a, b) => a.rows - b.rows)[0];
   for (const t of typing) {
-    console.log(
-      `provider search, ${t.rows} providers listed (median of ${t.keystrokes} keystrokes): ` +
-        `${t.keystrokeMs} ms per keystroke, ${t.rowsMounted} rows mounted`,
+    pageFigures.push(
+      figure(
+        `providerSearch${t.rows}`,
+        `provider search, ${t.rows.toLocaleString('en')} providers (${t.rowsMounted} rows ` +
+          `mounted; median of ${t.keystrokes} keystrokes): a keystroke`,
+        'ms',
+        t.keystrokeMs,
+        t === fewest ? null : fewest.keystrokeMs,
+      ),
     );
   }
 }
-hubListFigures();
 
 // The BMI main page over a few rows and over 3,000, in its own build that carries the
 // bench hooks (they seed the rows as a restore does and open the page): median time to
@@ -281,22 +244,56 @@ function benchBmiPage() {
   );
   if (build.status !== 0) process.exit(build.status ?? 1);
   const r = runNode('scripts/bench/bmiPage.ts', [hooked, '5']);
-  console.log(
-    `BMI page, 5 rows (median of ${r.runs}): tiles and chart ${r.tiles5Ms} ms, history ${r.history5Ms} ms`,
-  );
-  console.log(
-    `BMI page, 3,000 rows (median of ${r.runs}): tiles and chart ${r.tiles3000Ms} ms, history ${r.history3000Ms} ms`,
+  const of = (runs) => `(median of ${runs})`;
+  pageFigures.push(
+    figure('bmiTiles5', `BMI page, 5 rows, tiles and chart ${of(r.runs)}`, 'ms', r.tiles5Ms),
+    figure(
+      'bmiTiles3000',
+      `BMI page, 3,000 rows, tiles and chart ${of(r.runs)}`,
+      'ms',
+      r.tiles3000Ms,
+      r.tiles5Ms,
+    ),
+    figure('bmiHistory5', `BMI page, 5 rows, history ${of(r.runs)}`, 'ms', r.history5Ms),
+    figure(
+      'bmiHistory3000',
+      `BMI page, 3,000 rows, history ${of(r.runs)}`,
+      'ms',
+      r.history3000Ms,
+      r.history5Ms,
+    ),
   );
   // The blood-pressure main page on the same build: two chart lines over the readings.
   const bp = runNode('scripts/bench/bpPage.ts', [hooked, '5']);
-  console.log(
-    `blood-pressure page, 5 readings (median of ${bp.runs}): tiles and both lines ${bp.tiles5Ms} ms, history ${bp.history5Ms} ms`,
-  );
-  console.log(
-    `blood-pressure page, 3,000 readings (median of ${bp.runs}): tiles and both lines ${bp.tiles3000Ms} ms, history ${bp.history3000Ms} ms`,
+  pageFigures.push(
+    figure(
+      'bpTiles5',
+      `blood-pressure page, 5 readings, tiles and both lines ${of(bp.runs)}`,
+      'ms',
+      bp.tiles5Ms,
+    ),
+    figure(
+      'bpTiles3000',
+      `blood-pressure page, 3,000 readings, tiles and both lines ${of(bp.runs)}`,
+      'ms',
+      bp.tiles3000Ms,
+      bp.tiles5Ms,
+    ),
+    figure(
+      'bpHistory5',
+      `blood-pressure page, 5 readings, history ${of(bp.runs)}`,
+      'ms',
+      bp.history5Ms,
+    ),
+    figure(
+      'bpHistory3000',
+      `blood-pressure page, 3,000 readings, history ${of(bp.runs)}`,
+      'ms',
+      bp.history3000Ms,
+      bp.history5Ms,
+    ),
   );
 }
-benchBmiPage();
 
 // The queue's live update: the median time in Chromium from the queue service's
 // advance (its broker publish) to the status page's new "เหลืออีก" line. It makes its
@@ -338,41 +335,109 @@ async function queueUpdateBench() {
   );
   if (build.status !== 0) process.exit(build.status ?? 1);
   const result = runNode('scripts/bench/queue.ts', [queueDist, JSON.stringify(ports), '15']);
-  console.log(
-    `queue update in Chromium, advance to the new line (median of ${result.runs}): ${result.queueUpdateMs} ms`,
+  pageFigures.push(
+    figure(
+      'queueUpdate',
+      `queue update, advance to the new line (median of ${result.runs})`,
+      'ms',
+      result.queueUpdateMs,
+    ),
   );
 }
-await queueUpdateBench();
 
 // The chat room's live path: from the chat stand-in's publish of a sent text's echo
 // to the time showing on that text's bubble, in Chromium (the stand-ins run on the
 // local ports the build points at).
 function chatEchoFigure() {
   const chat = runNode('scripts/bench/chat.ts', [web.app, '7']);
-  console.log(
-    `chat echo to bubble time in Chromium (median of ${chat.runs}): ${chat.echoToTimeMs} ms`,
+  pageFigures.push(
+    figure(
+      'chatEcho',
+      `chat echo to bubble time (median of ${chat.runs})`,
+      'ms',
+      chat.echoToTimeMs,
+    ),
   );
 }
-chatEchoFigure();
 
 // The chat room at 20 and 2,000 history entries (scripts/bench/chatRoom.ts): opening to
-// the newest bubble and a live message to its bubble; the 2,000 figures within 3 times.
+// the newest bubble, and a live message from its publish to its bubble; each 2,000-entry
+// figure beside the 20-entry one.
 function chatRoomFigures() {
   const r = runNode('scripts/bench/chatRoom.ts', [web.app, '5']);
-  for (const f of r.figures) {
-    console.log(
-      `chat room, ${f.rows} entries (median of ${r.runs}): newest bubble ${f.openMs} ms after ` +
-        `the tap, ${f.bubblesMounted} bubbles mounted, live message to its bubble ${f.liveMs} ms`,
+  const sorted = [...r.figures].sort((a, b) => a.rows - b.rows);
+  const small = sorted[0];
+  for (const f of sorted) {
+    const base = (value) => (f === small ? null : value);
+    const at = `chat room, ${f.rows.toLocaleString('en')} entries (median of ${r.runs})`;
+    pageFigures.push(
+      figure(
+        `chatRoomOpen${f.rows}`,
+        `${at}: newest bubble after the tap (${f.bubblesMounted} mounted)`,
+        'ms',
+        f.openMs,
+        base(small.openMs),
+      ),
+      figure(
+        `chatRoomLive${f.rows}`,
+        `${at}: live message to its bubble`,
+        'ms',
+        f.liveMs,
+        base(small.liveMs),
+      ),
     );
   }
-  console.log(
-    `chat room, 2,000 against 20 entries: opening ${r.ratios.open}x, live message ` +
-      `${r.ratios.live}x (budget ≤ ${r.budget}x)${r.over.length ? ' OVER' : ''}`,
-  );
-  over.push(...r.over.map((name) => ({ name })));
 }
-chatRoomFigures();
 
+// A list's figures at each of its sizes; the largest size is set beside the smallest.
+function listFigures(key, name, rows) {
+  const sorted = [...rows].sort((a, b) => a.rows - b.rows);
+  const small = sorted[0];
+  for (const f of sorted) {
+    const base = (value) => (f === small ? null : value);
+    const at = `${name}, ${f.rows.toLocaleString('en')} rows`;
+    pageFigures.push(
+      figure(
+        `${key}FirstCard${f.rows}`,
+        `${at}: first card after the tap`,
+        'ms',
+        f.firstCardMs,
+        base(small.firstCardMs),
+      ),
+      figure(`${key}Mounted${f.rows}`, `${at}: cards mounted then`, '', f.cardsMounted),
+      figure(
+        `${key}LastCard${f.rows}`,
+        `${at}: last card reached`,
+        'ms',
+        f.scrollToLastMs,
+        base(small.scrollToLastMs),
+      ),
+    );
+  }
+}
+
+const pageFigures = [];
+if (!startupOnly) {
+  console.log('Timing single pages in builds of their own…');
+  recordListFigures();
+  hubListFigures();
+  benchBmiPage();
+  await queueUpdateBench();
+  chatEchoFigure();
+  chatRoomFigures();
+  console.log(`\n${figureTable(pageFigures)}`);
+}
+
+const all = [...figures, ...pageFigures];
+const result = { date: new Date().toISOString(), runs, figures: all };
+mkdirSync(dirname(jsonFile), { recursive: true });
+if (jsonFile === join(out, 'latest.json') && existsSync(jsonFile)) {
+  copyFileSync(jsonFile, join(out, 'previous.json'));
+}
+writeFileSync(jsonFile, `${JSON.stringify(result, null, 2)}\n`);
+console.log(`\nWritten to ${jsonFile}`);
+
+const over = all.filter((f) => f.over);
 if (check) {
   if (over.length) {
     console.log(`Over budget: ${over.map((f) => f.name).join(', ')}`);

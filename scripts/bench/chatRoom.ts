@@ -5,11 +5,9 @@ import { LONG, median, openSignedIn, serveWithStandins, signDemo } from './sessi
 // The chat room at a short and a long history, in Chromium on the exported build (the
 // stand-ins run on the local ports the build points at): the time from the tap on the
 // appointment to the newest bubble, the bubbles mounted then, and the time from a live
-// message's publish to its bubble. The long history's figures may be at most
-// `RATIO_BUDGET` times the short one's.
+// message's publish to its bubble.
 const SIZES = [20, 2000];
 const ROOM = 'room-7001';
-const RATIO_BUDGET = 3;
 const LIVE_PER_OPENING = 3;
 
 /** In the page: resolves with the moment a text first shows (the page's clock, this machine's). */
@@ -94,15 +92,7 @@ async function main() {
   }
   await session.close();
 
-  const [short, long] = figures as [(typeof figures)[0], (typeof figures)[0]];
-  const ratios = {
-    open: Number((long.openMs / short.openMs).toFixed(2)),
-    live: Number((long.liveMs / short.liveMs).toFixed(2)),
-  };
-  const over = [
-    ...(ratios.open > RATIO_BUDGET ? ['chat room opening at 2,000 entries'] : []),
-    ...(ratios.live > RATIO_BUDGET ? ['chat room live message at 2,000 entries'] : []),
-  ];
-  console.log(JSON.stringify({ runs, figures, ratios, budget: RATIO_BUDGET, over }));
+  // Each long figure is judged against the short one by the bench's budgets.
+  console.log(JSON.stringify({ runs, figures }));
 }
 void main();

@@ -24,7 +24,7 @@ import { usePageTask } from './common/usePageTask';
 import type { PageTask } from './common/usePageTask';
 import { ConfirmRegisterPage } from './ConfirmRegisterPage';
 import { InfoPage } from './InfoPage';
-import { LoginPage } from './login/LoginPage';
+import { LoginPage } from './lazyPages';
 import { LoginWithPincodePage } from './LoginWithPincodePage';
 import { openPinCodeSetup } from './PinCodeSetupPage';
 import { ProviderPage } from './providers/ProviderPage';

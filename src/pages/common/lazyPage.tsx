@@ -4,8 +4,9 @@
  * The browser build splits the app at every `import()`: a page registered here gets a
  * script of its own, fetched when the page first opens, so every page adds to its own
  * script and not to the main one that each start loads and runs. The phone build keeps
- * one bundle, where every page is at hand: there a registered page is loaded at once
- * and drawn as if imported directly (the same in the Jest tests).
+ * one bundle, where every page is at hand but evaluated only when first drawn, so that
+ * start-up evaluates no page the first page does not show. In the Jest tests a
+ * registered page is loaded at once and drawn as if imported directly.
  *
  * Registering a page is one line in `src/pages/lazyPages.ts`:
  *
