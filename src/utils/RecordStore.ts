@@ -48,19 +48,19 @@ export abstract class RecordStore {
 
 /** Reader of a measurement table: rows belong to a user by uid, dated by service_date. */
 export abstract class MeasurementReader extends RecordStore {
-  /** The user's rows, newest first. */
-  fetchAll(uid: string | null): Promise<Row[]> {
-    return this.select(uid, 'DESC');
+  /** The user's rows, newest first; only the first `limit` of them when it is given. */
+  fetchAll(uid: string | null, limit?: number): Promise<Row[]> {
+    return this.select(uid, 'DESC', limit);
   }
 
   // service_date holds 13-digit millisecond texts, whose text order is their time order.
   // Readings of the same minute are ordered as they were saved (the row id), so that the
   // one saved last counts as the latest everywhere.
-  protected select(uid: string | null, order: 'ASC' | 'DESC', limit = ''): Promise<Row[]> {
-    return this.rows(
-      `SELECT * FROM ${this.table} WHERE uid=? ORDER BY service_date ${order}, id ${order}${limit}`,
-      [uid],
-    );
+  protected select(uid: string | null, order: 'ASC' | 'DESC', limit?: number): Promise<Row[]> {
+    const sql = `SELECT * FROM ${this.table} WHERE uid=? ORDER BY service_date ${order}, id ${order}`;
+    return limit === undefined
+      ? this.rows(sql, [uid])
+      : this.rows(`${sql} LIMIT ?`, [uid, Math.max(0, Math.trunc(limit))]);
   }
 }
 
@@ -68,7 +68,7 @@ export abstract class MeasurementReader extends RecordStore {
 export abstract class MeasurementStore extends MeasurementReader {
   /** A list holding the user's newest row, or nothing. */
   fetchLast(uid: string | null): Promise<Row[]> {
-    return this.select(uid, 'DESC', ' LIMIT 1');
+    return this.select(uid, 'DESC', 1);
   }
 
   delete(id: number): Promise<void> {

@@ -6,6 +6,7 @@ import {
   nearestPoint,
   placeOnTimeAxis,
   roundScale,
+  thinOut,
   TimeSeriesChart,
 } from '../../src/pages/measurement/TimeSeriesChart';
 import { Sparkline } from '../../src/pages/measurement/Sparkline';
@@ -55,6 +56,41 @@ describe('the time axis', () => {
       [0, 2, 3],
     );
     expect(nearestPoint([], 10)).toBe(-1);
+  });
+});
+
+describe('a chart of many readings', () => {
+  // 3,000 readings six hours apart, on two lines that share their times.
+  const many = (offset: number) =>
+    Array.from(
+      { length: 3000 },
+      (_, i) => new TimeSeriesData(new Date(2024, 0, 1, 6 * i), offset + ((i * 37) % 101)),
+    );
+  const placed = placeOnTimeAxis(
+    [
+      { key: 'DIA', color: 1, points: many(60) },
+      { key: 'SYS', color: 2, points: many(100) },
+    ],
+    300,
+  );
+  const [dia, sys] = thinOut(placed, 300);
+
+  it('draws at most two points for every two pixels, the same times on every line', () => {
+    expect(dia!.placed.length).toBeLessThanOrEqual(302);
+    expect(sys!.placed.map((p) => p.time)).toEqual(dia!.placed.map((p) => p.time));
+  });
+
+  it('keeps the first and last readings and the outline of the line', () => {
+    const all = placed[0]!.placed;
+    expect(dia!.placed[0]).toBe(all[0]);
+    expect(dia!.placed.at(-1)).toBe(all.at(-1));
+    const values = dia!.placed.map((p) => p.value);
+    expect([Math.min(...values), Math.max(...values)]).toEqual([60, 160]);
+  });
+
+  it('draws a few readings as they are', () => {
+    const few = placeOnTimeAxis([{ key: 'a', color: 1, points: many(0).slice(0, 50) }], 300);
+    expect(thinOut(few, 300)[0]!.placed).toHaveLength(50);
   });
 });
 

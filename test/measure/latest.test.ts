@@ -46,6 +46,7 @@ describe.each(stores)('the $name store, among readings of one time', ({ store, a
 
     expect((await store().fetchLast('u1')).map(valueOf)).toEqual([95]);
     expect((await store().fetchAll('u1')).map(valueOf)).toEqual([95, 150, 103, 102, 101, 90]);
+    expect((await store().fetchAll('u1', 2)).map(valueOf)).toEqual([95, 150]);
     const s = store();
     if ('fetchAllAsc' in s) {
       expect((await s.fetchAllAsc('u1')).map(valueOf)).toEqual([90, 101, 102, 103, 150, 95]);

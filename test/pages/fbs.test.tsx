@@ -1,6 +1,6 @@
 import { fireEvent } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { FBSMainPage } from '../../src/pages/fbs/FBSMainPage';
 import { nodePickers } from '../../src/platform/pickers.node';
@@ -96,6 +96,15 @@ describe('the class of a reading', () => {
     for (const [value, , , color] of classes) {
       expect(backgroundOf(String(value))).toBe(argb(color));
     }
+  });
+
+  it('a long history shows its first screen, then every reading', async () => {
+    await seed(...Array.from({ length: 45 }, (_, i) => reading(100 + i, FASTING, at(0, i))));
+    await openMain();
+    await openHistory();
+    await eventually(() => expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(45));
+    const values = screen.UNSAFE_getByType(FlatList).props.data.map((r: { fbs: number }) => r.fbs);
+    expect(values).toEqual(Array.from({ length: 45 }, (_, i) => 144 - i));
   });
 
   it('with no reading the tile shows "-" and "ประเมินไม่ได้" in blue grey, the chart nothing', async () => {

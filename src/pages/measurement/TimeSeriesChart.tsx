@@ -51,6 +51,39 @@ export function nearestPoint(points: readonly PlacedPoint[], x: number): number 
   return best;
 }
 
+/**
+ * The points to draw when there are more than two for every `px` pixels of the axis: per
+ * stretch of `px` pixels the lowest and the highest of the first line (and always the
+ * first and the last point), each line keeping the points of those times. Thousands of
+ * readings then draw as fast as a few hundred, and the line keeps its outline.
+ */
+export function thinOut(placed: readonly PlacedSeries[], width: number, px = 2): PlacedSeries[] {
+  const reference = placed[0]?.placed ?? [];
+  const stretches = Math.max(1, Math.floor(width / px));
+  if (reference.length <= 2 * stretches) return [...placed];
+  const kept = new Set<number>();
+  const keep = (p: PlacedPoint | undefined) => p && kept.add(p.time.getTime());
+  keep(reference[0]);
+  keep(reference[reference.length - 1]);
+  for (let i = 0; i < reference.length;) {
+    const stretch = Math.floor((reference[i] as PlacedPoint).x / px);
+    let low = reference[i] as PlacedPoint;
+    let high = low;
+    for (
+      ;
+      i < reference.length && Math.floor((reference[i] as PlacedPoint).x / px) === stretch;
+      i++
+    ) {
+      const p = reference[i] as PlacedPoint;
+      if (p.value < low.value) low = p;
+      if (p.value > high.value) high = p;
+    }
+    keep(low);
+    keep(high);
+  }
+  return placed.map((s) => ({ ...s, placed: s.placed.filter((p) => kept.has(p.time.getTime())) }));
+}
+
 /** The value axis: `sections` steps of `step` from 0, a round step (1, 2 or 5 × 10ⁿ). */
 export type ValueScale = { step: number; sections: number; labels: string[] };
 
@@ -132,7 +165,11 @@ export function TimeSeriesChart({ series, width, height }: TimeSeriesChartProps)
   // The library places a point at the sum of the spacings before it, and draws each
   // series over the ones before it: the first series goes last, so that its line and area
   // stay in front (on the pressure chart the lower line over the upper one's area).
-  const dataSet = [...placed].reverse().map((s) => ({
+  const drawn = useMemo(() => thinOut(placed, plotWidth), [placed, plotWidth]);
+  const drawnReference = drawn[0]?.placed ?? [];
+  // Marks on every point only while they stay apart.
+  const dots = drawnReference.length <= plotWidth / 6;
+  const dataSet = [...drawn].reverse().map((s) => ({
     color: argb(s.color),
     startFillColor: argb(s.color),
     endFillColor: argb(s.color),
@@ -140,6 +177,7 @@ export function TimeSeriesChart({ series, width, height }: TimeSeriesChartProps)
     endOpacity: 0.1,
     dataPointsColor: argb(s.color),
     dataPointsRadius: 3,
+    hideDataPoints: !dots,
     thickness: 2,
     areaChart: true,
     data: s.placed.map((p, i, all) => ({
@@ -151,8 +189,9 @@ export function TimeSeriesChart({ series, width, height }: TimeSeriesChartProps)
   // The library closes each filled area below `spacing` × (points − 1) from the start,
   // whatever the points' own spacings: that has to be where the last point stands (the
   // series of one chart share their times, so the first series speaks for all).
-  const last = reference[reference.length - 1];
-  const areaSpacing = last && reference.length > 1 ? last.x / (reference.length - 1) : undefined;
+  const last = drawnReference[drawnReference.length - 1];
+  const areaSpacing =
+    last && drawnReference.length > 1 ? last.x / (drawnReference.length - 1) : undefined;
 
   const choose = (index: number) => setSelection(index < 0 ? null : { of: placed, index });
   // The tap's place in the view, as the gesture library gives it on every platform.
@@ -180,7 +219,7 @@ export function TimeSeriesChart({ series, width, height }: TimeSeriesChartProps)
     <View style={{ width, height }} testID="time-series-chart">
       {dataSet.length > 0 && (
         <LineChart
-          key={placed.map((s) => `${s.key}:${s.placed.length}`).join('|')}
+          key={drawn.map((s) => `${s.key}:${s.placed.length}`).join('|')}
           dataSet={dataSet}
           areaChart
           isAnimated

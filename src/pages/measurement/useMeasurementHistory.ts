@@ -13,9 +13,14 @@ export type MeasurementHistory = {
   remove(id: number): Promise<boolean>;
 };
 
+// Rows enough for the first screen of any phone: read and shown first, so that a long
+// history shows its first screen as soon as a short one does.
+const FIRST_SCREEN = 30;
+
 /**
- * A history page's rows: read when the page opens and after each delete. A failed read
- * or delete shows nothing; the rows stay as shown.
+ * A history page's rows: read when the page opens and after each delete, the first
+ * screen's first and then all. A failed read or delete shows nothing; the rows stay as
+ * shown.
  */
 export function useMeasurementHistory(makeStore: () => MeasurementStore): MeasurementHistory {
   const [state] = useState(() => ({ store: makeStore(), storage: new SecureStorage() }));
@@ -30,8 +35,12 @@ export function useMeasurementHistory(makeStore: () => MeasurementStore): Measur
     const ticket = ++latest.current;
     void read(async (step) => {
       const uid = await step.wait(state.storage.read('uid'));
-      const found = await step.wait(state.store.fetchAll(uid));
-      if (ticket === latest.current) setRows(found);
+      const first = await step.wait(state.store.fetchAll(uid, FIRST_SCREEN));
+      if (ticket !== latest.current) return;
+      setRows(first);
+      if (first.length < FIRST_SCREEN) return;
+      const all = await step.wait(state.store.fetchAll(uid));
+      if (ticket === latest.current) setRows(all);
     });
   }, [read, state]);
 
