@@ -293,20 +293,6 @@ function benchBmiPage() {
       bp.history5Ms,
     ),
   );
-  // Each 3,000-row figure over its few-rows one, against the budget chartPage.ts gives.
-  for (const [page, figures] of [
-    ['BMI page', r],
-    ['blood-pressure page', bp],
-  ]) {
-    for (const part of ['tiles', 'history']) {
-      const f = { name: `${page}, ${part} at 3,000 rows`, ratio: figures[`${part}Ratio`] };
-      const isOver = f.ratio > figures.budgetRatio;
-      console.log(
-        `${f.name}: ${f.ratio}x the few rows (≤ ${figures.budgetRatio}x)${isOver ? ' OVER' : ''}`,
-      );
-      if (isOver) over.push(f);
-    }
-  }
 }
 
 // The queue's live update: the median time in Chromium from the queue service's

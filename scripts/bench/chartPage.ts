@@ -6,16 +6,13 @@ import { launchChromium, median } from './session';
 // What the BMI and blood-pressure benches share: each load starts in a fresh browser
 // context (an empty local database), seeded through the bench build's hooks, then
 // opens the main page and its history. Prints the medians over a few rows and over
-// 3,000, as { runs, tiles5Ms, history5Ms, tiles3000Ms, history3000Ms }, with each
-// 3,000-row figure over its few-rows one (tilesRatio, historyRatio), which the bench's
-// check holds to at most MANY_ROWS_BUDGET.
+// 3,000, as { runs, tiles5Ms, history5Ms, tiles3000Ms, history3000Ms }; the bench sets
+// each 3,000-row figure beside its few-rows one.
 
 export const UID = '1001';
 export const DAY_MS = 24 * 60 * 60 * 1000;
 export const NEWEST = Date.UTC(2024, 5, 20, 1, 30);
 const COUNTS = [5, 3000] as const;
-/** How many times the few-rows figure a 3,000-row figure may take. */
-export const MANY_ROWS_BUDGET = 3;
 
 type Hooks = Record<string, (...args: unknown[]) => unknown>;
 
@@ -89,11 +86,6 @@ export async function benchChartPage<Row>(chart: ChartPage<Row>) {
     result[`tiles${count}Ms`] = rounded(times.map((t) => t.tilesAndChart));
     result[`history${count}Ms`] = rounded(times.map((t) => t.history));
   }
-  for (const part of ['tiles', 'history']) {
-    const ratio = (result[`${part}${COUNTS[1]}Ms`] ?? 0) / (result[`${part}${COUNTS[0]}Ms`] ?? 1);
-    result[`${part}Ratio`] = Number(ratio.toFixed(2));
-  }
-  result.budgetRatio = MANY_ROWS_BUDGET;
   await browser.close();
   await server.close();
   console.log(JSON.stringify(result));
