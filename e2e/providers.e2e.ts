@@ -117,9 +117,11 @@ it('asks a linked provider and a scanned one for records from the hub', async ()
   await visibleText(page, 'ผู้ให้บริการ โรงพยาบาลนาคำ.').waitFor();
   await app.screenshot('providers-12-request-dialog');
   await pickToday(page);
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('input')].some((input) => /\d{4}$/.test(input.value)),
-  );
+  await page
+    .getByTestId('request-date')
+    .last()
+    .getByText(/\d{4}$/)
+    .waitFor();
   await app.screenshot('providers-13-request-date');
   await button(page, 'ส่งคำขอ').click();
   await page.getByText('ส่งข้อมูลเรียบร้อย').waitFor();
@@ -145,10 +147,7 @@ it('asks a linked provider and a scanned one for records from the hub', async ()
     const two = (n: number) => String(n).padStart(2, '0');
     return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear() + 543}`;
   });
-  await page.waitForFunction(
-    (text) => [...document.querySelectorAll('input')].some((input) => input.value === text),
-    today,
-  );
+  await page.getByTestId('request-date').last().getByText(today, { exact: true }).waitFor();
   await app.screenshot('providers-16-qr-request');
   await button(page, 'ส่งคำขอ').click();
   await page.getByText('ยืนยันการร้องขอ').waitFor({ state: 'detached', ...LONG });
