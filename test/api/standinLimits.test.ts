@@ -7,6 +7,7 @@ import { ApiProvider } from '../../src/utils/ApiProvider';
 import { configure, resetConfig } from '../../src/utils/config';
 import { DEMO_EMAIL, startStandins, type Limits, type Standins } from '../../standin';
 import type { ReadyMessage } from '../../standin/main';
+import { eventually } from '../pages/fixtures';
 
 // Each test starts its own stand-ins (some with small limits) on free ports.
 let standins: Standins | undefined;
@@ -25,15 +26,6 @@ const api = () => new ApiProvider();
 const json = (response: { body: string }) => JSON.parse(response.body) as Record<string, any>;
 const claimsOf = (token: string) =>
   JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString()) as Record<string, any>;
-
-/** Waits for a condition, as long as a busy machine may need; returns once it holds. */
-async function until(condition: () => boolean, what: string, timeoutMs = 90_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`Gave up waiting: ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
 
 /** One raw HTTP request, with whatever Host and body it is given. */
 function raw(
@@ -155,7 +147,7 @@ describe('the stand-in process', () => {
           return answer;
         }),
     );
-    await until(() => answered >= 10, 'the burst under way');
+    await eventually(() => expect(answered).toBeGreaterThanOrEqual(10));
     const record = await api().calculateBMI(60, 170);
     const answeredMeanwhile = answered;
 

@@ -8,6 +8,7 @@ import {
   RECEIVE_TIMEOUT_MS,
 } from '../../src/utils/ApiChat';
 import { configure, resetConfig } from '../../src/utils/config';
+import { fakeAppTimers } from '../fakeClock';
 
 // The chat client's waits against a loopback server that reads and answers as slowly as
 // a test says. The sockets run in real time; the client's timers are faked, so a
@@ -38,7 +39,7 @@ beforeEach(() => {
   ApiChat.resetForTests();
   requests.length = 0;
   jest.spyOn(console, 'debug').mockImplementation(() => {});
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  fakeAppTimers();
 });
 afterEach(() => {
   jest.useRealTimers();

@@ -5,6 +5,7 @@ import { FlatList, TextInput } from 'react-native';
 import { GroupChat } from '../../src/pages/chat/GroupChat';
 import type { ChatMessage } from '../../src/pages/chat/ChatMessage';
 import { ApiChat } from '../../src/utils/ApiChat';
+import { pinClock } from '../fakeClock';
 import {
   eventually,
   openPage,
@@ -26,25 +27,7 @@ beforeEach(async () => {
   ApiChat.resetForTests();
   standins.current.chat.reset();
   await standins.current.broker.reset();
-  jest.useFakeTimers({
-    now: NOW,
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
+  pinClock(NOW);
 });
 afterEach(async () => {
   await eventually(() => expect(standins.current.broker.connections()).toBe(0));
