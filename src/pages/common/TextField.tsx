@@ -8,11 +8,12 @@ import type { TextInputProps } from 'react-native-paper';
 import { argb, colors, fontFaces } from '../../theme';
 
 // A field's icon only decorates it: assistive technology and the focus order reach the
-// field itself (the toolkit draws the icon as a button of its own).
+// field itself (the toolkit draws the icon as a button of its own, which this unmakes).
 const decorative = {
   accessible: false,
   focusable: false,
   tabIndex: -1,
+  accessibilityRole: 'none',
   importantForAccessibility: 'no-hide-descendants',
   accessibilityElementsHidden: true,
   'aria-hidden': true,
