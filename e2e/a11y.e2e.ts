@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import { openApp } from './harness';
+import { openApp, scrolledTo } from './harness';
 import type { AppSession } from './harness';
 
 let app: AppSession | undefined;
@@ -90,7 +90,7 @@ it('signed in: home, settings, records hub, measurement pages, vaccines, queue, 
   await back(page);
 
   const weightCard = page.getByRole('button', { name: 'ดัชนีมวลกาย', exact: true }).last();
-  await weightCard.scrollIntoViewIfNeeded();
+  await scrolledTo(weightCard);
   await weightCard.click();
   await page.getByText('Body Mass Index (BMI)').waitFor();
   await check('BMI main');

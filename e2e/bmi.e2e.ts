@@ -1,4 +1,4 @@
-import { openApp, pinnedMorning, settled } from './harness';
+import { openApp, pinnedMorning, scrolledTo, settled } from './harness';
 import type { AppSession } from './harness';
 
 let app: AppSession | undefined;
@@ -18,7 +18,7 @@ it('records a weight through the real pickers, charts it, sends it and deletes i
 
   // The weight card opens the BMI page behind the sign-in.
   const weightCard = page.getByRole('button', { name: 'ดัชนีมวลกาย', exact: true }).last();
-  await weightCard.scrollIntoViewIfNeeded();
+  await scrolledTo(weightCard);
   await weightCard.click();
   await page.getByLabel('อีเมล์', { exact: true }).fill(standins.demo.email);
   await page.getByLabel('รหัสผ่าน', { exact: true }).fill(standins.demo.password);
@@ -59,7 +59,7 @@ it('records a weight through the real pickers, charts it, sends it and deletes i
   await page.waitForFunction(
     () => document.querySelectorAll('[data-testid="time-series-chart"] circle').length > 0,
   );
-  await chart.scrollIntoViewIfNeeded();
+  await scrolledTo(chart);
   await page.getByLabel('กราฟแสดงสถิติ', { exact: true }).click();
   await page.getByTestId('chart-strip').waitFor();
   await app.screenshot('bmi-5-main-with-reading');
@@ -93,7 +93,7 @@ it('records a weight through the real pickers, charts it, sends it and deletes i
   await page.getByText('เมนูหลัก').waitFor();
   await page.reload();
   await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
-  await weightCard.scrollIntoViewIfNeeded();
+  await scrolledTo(weightCard);
   await page.getByText('22.49').waitFor();
   await page.getByText('65', { exact: true }).waitFor();
   await app.screenshot('bmi-8-home-card');
@@ -152,7 +152,7 @@ it('a tap on the chart marks the nearest reading, left, middle and right', async
   await page.getByLabel('BMI 20.40', { exact: true }).waitFor();
 
   const chart = page.getByLabel('กราฟแสดงสถิติ', { exact: true });
-  await chart.scrollIntoViewIfNeeded();
+  await scrolledTo(chart);
   await page.waitForFunction(
     (count) =>
       document.querySelectorAll('[data-testid="time-series-chart"] circle').length >= count,

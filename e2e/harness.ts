@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { startStandins } from '../standin';
 import type { Standins } from '../standin';
@@ -213,6 +213,24 @@ export async function settled<T>(
     if (holds(value)) return value;
     if (Date.now() > deadline) throw new Error(`Gave up waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/**
+ * Scrolls a locator's element into view. A card below the first screen can be drawn
+ * anew while the scroll waits for it to come to rest (the home page redraws its cards
+ * when it is shown again); the scroll is then tried again on the new element.
+ */
+export async function scrolledTo(locator: Locator, timeoutMs = 90_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      await locator.scrollIntoViewIfNeeded({ timeout: Math.max(1_000, deadline - Date.now()) });
+      return;
+    } catch (error) {
+      const detached = error instanceof Error && /not attached|detached/i.test(error.message);
+      if (!detached || Date.now() > deadline) throw error;
+    }
   }
 }
 

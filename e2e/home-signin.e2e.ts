@@ -1,5 +1,5 @@
 import { encryptAESCryptoJS } from '../src/utils/cipher';
-import { bangkok, openApp } from './harness';
+import { bangkok, openApp, scrolledTo } from './harness';
 import type { AppSession } from './harness';
 
 let app: AppSession | undefined;
@@ -29,7 +29,7 @@ it('signs in from a guarded card and comes back to the home page signed in', asy
 
   // The weight card is guarded and reads the session again after a sign-in.
   const weightCard = page.getByRole('button', { name: 'ดัชนีมวลกาย', exact: true }).last();
-  await weightCard.scrollIntoViewIfNeeded();
+  await scrolledTo(weightCard);
   await weightCard.click();
   await page.getByText('ลงชื่อเข้าใช้งาน').waitFor();
   await app.screenshot('home-signin-2-login');

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../standin';
 import { freePort } from './env';
-import { openBrowser, settled, type BrowserSession } from './harness';
+import { openBrowser, scrolledTo, settled, type BrowserSession } from './harness';
 
 // `npm start` as a developer runs it, with every port moved: it builds its own
 // preview for the stand-ins it starts, so this test needs no build of its own.
@@ -100,7 +100,7 @@ it('npm start with moved ports signs the demo account in; when a part stops, all
   await page.getByText('µg/m³ : PM2.5').waitFor();
   await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
   const weightCard = page.getByRole('button', { name: 'ดัชนีมวลกาย', exact: true }).last();
-  await weightCard.scrollIntoViewIfNeeded();
+  await scrolledTo(weightCard);
   await weightCard.click();
   await page.getByLabel('อีเมล์', { exact: true }).fill(DEMO_EMAIL);
   await page.getByLabel('รหัสผ่าน', { exact: true }).fill(DEMO_PASSWORD);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, pinnedMorning, settled } from './harness';
+import { openApp, pinnedMorning, scrolledTo, settled } from './harness';
 import type { AppSession } from './harness';
 
 let app: AppSession | undefined;
@@ -100,7 +100,7 @@ it('records two pressures through the dialogs and the switch, and charts them ap
 
   // Two lines at their own values: the axis needs no room for 120 + 80.
   const chart = page.getByTestId('time-series-chart');
-  await chart.scrollIntoViewIfNeeded();
+  await scrolledTo(chart);
   // The axis is drawn once the chart's animation has run.
   const axis = await settled(
     async () =>
@@ -133,7 +133,7 @@ it('records two pressures through the dialogs and the switch, and charts them ap
   await page.reload();
   await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
   const card = page.getByRole('button', { name: 'ความดันโลหิต', exact: true });
-  await card.scrollIntoViewIfNeeded();
+  await scrolledTo(card);
   await page.getByText('130', { exact: true }).waitFor();
   await app.screenshot('bp-6-home-cards');
   expect(app.problems).toEqual([]);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { openApp } from './harness';
+import { openApp, scrolledTo } from './harness';
 import type { AppSession } from './harness';
 
 let app: AppSession | undefined;
@@ -49,7 +49,7 @@ it('reads the province records from the home page, page by page', async () => {
 
   await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
   const tile = page.getByRole('button', { name: 'ประวัติรับบริการ', exact: true });
-  await tile.scrollIntoViewIfNeeded();
+  await scrolledTo(tile);
   await tile.click();
 
   // The menu: five entries, each with its badge.

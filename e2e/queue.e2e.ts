@@ -1,6 +1,6 @@
 import { fixture } from '../standin/fixture';
 import { demoQueueBeat, demoTicketCode } from '../standin/queueService';
-import { openApp, settled } from './harness';
+import { openApp, scrolledTo, settled } from './harness';
 import type { AppSession } from './harness';
 
 let app: AppSession | undefined;
@@ -33,7 +33,7 @@ it('scans the printed demo ticket long after the start, follows it live over the
 
   await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
   const heading = page.getByText('คิวออนไลน์ (KIVO)');
-  await heading.scrollIntoViewIfNeeded();
+  await scrolledTo(heading);
   await page.getByText('ไม่พบคิวบริการ').waitFor();
   // The home page's start-up overlay comes with each connectivity report.
   await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, settled } from './harness';
+import { openApp, scrolledTo, settled } from './harness';
 import type { AppSession } from './harness';
 
 let app: AppSession | undefined;
@@ -119,7 +119,7 @@ it('saves the citizen id, confirms the identity and gives consent', async () => 
   await overlaysGone(page);
   await page.getByLabel('กำหนดค่าการใช้งาน').click();
   await page.getByText('สมชาย ใจดี').waitFor();
-  await page.getByText('ยกเลิกใช้งานบนอุปกรณ์นี้').scrollIntoViewIfNeeded();
+  await scrolledTo(page.getByText('ยกเลิกใช้งานบนอุปกรณ์นี้'));
   await app.screenshot('settings-6-bottom');
 
   // The profile, from the account header.
@@ -179,7 +179,7 @@ it('the home cards show a restore and a new reading once the home page is shown 
 
   await overlaysGone(page);
   const weightCard = page.getByRole('button', { name: 'ดัชนีมวลกาย', exact: true }).last();
-  await weightCard.scrollIntoViewIfNeeded();
+  await scrolledTo(weightCard);
   await settled(
     () => cardValues(page),
     (v) => v.flat().join() === '0,0,0.00,0,0',
@@ -200,7 +200,7 @@ it('the home cards show a restore and a new reading once the home page is shown 
     (v) => JSON.stringify(v) === JSON.stringify(restored),
     'the restored readings on the cards',
   );
-  await weightCard.scrollIntoViewIfNeeded();
+  await scrolledTo(weightCard);
   await app.screenshot('settings-10-home-restored');
 
   // A reading of now, saved on the BMI page, shows on the card when the page is left.
@@ -266,7 +266,7 @@ it('a backup of a phone without readings sends nothing, on both ways to send, an
   // The measurement pages' send.
   await page.getByLabel('ย้อนกลับ', { exact: true }).last().click();
   const weightCard = page.getByRole('button', { name: 'ดัชนีมวลกาย', exact: true }).last();
-  await weightCard.scrollIntoViewIfNeeded();
+  await scrolledTo(weightCard);
   await weightCard.click();
   await page.getByRole('button', { name: 'ส่งข้อมูลเข้าส่วนกลาง' }).click();
   await page.getByText(nothing, { exact: true }).waitFor();
