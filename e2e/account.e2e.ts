@@ -1,4 +1,4 @@
-import { decryptAESCryptoJS } from '../src/utils/cipher';
+import { decryptAESCryptoJS } from '../src/utils/store/cipher';
 import { openApp } from './harness';
 import type { AppSession } from './harness';
 

@@ -1,4 +1,4 @@
-import { encryptAESCryptoJS } from '../src/utils/cipher';
+import { encryptAESCryptoJS } from '../src/utils/store/cipher';
 import { bangkok, openApp, scrolledTo } from './harness';
 import type { AppSession } from './harness';
 

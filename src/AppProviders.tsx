@@ -5,10 +5,10 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { GestureRoot } from './GestureRoot';
-import { DecorativeIcon } from './pages/common/DecorativeIcon';
+import { DecorativeIcon } from './components/DecorativeIcon';
 import { appLocale } from './locale';
 import { navigationTheme, paperTheme } from './theme';
-import { navigationRef } from './utils/navigation';
+import { navigationRef } from './pages/common/navigation';
 import { pageHistory } from './platform/pageHistory';
 import { SafeAreaRoot } from './platform/safeArea';
 

@@ -3,12 +3,12 @@ import React, { memo, useMemo } from 'react';
 import { AppProviders } from './AppProviders';
 import { HomePage } from './pages/home/HomePage';
 import { ScannerHost } from './platform/scanner';
-import { LoginWithPincodePage } from './pages/LoginWithPincodePage';
+import { LoginWithPincodePage } from './pages/account/LoginWithPincodePage';
 import { PickerHost } from './platform/common/pickerHost';
-import { AlertHost } from './utils/AlertHost';
-import { config } from './utils/config';
-import { OnTopPage, PageStack } from './utils/navigation';
-import { installTestHooks } from './utils/testHooks';
+import { AlertHost } from './components/AlertHost';
+import { config } from './utils/clients/config';
+import { OnTopPage, PageStack } from './pages/common/navigation';
+import { installTestHooks } from './utils/helpers/testHooks';
 import { previewHooks } from './pages/previewHooks';
 
 export { appTitle } from './AppProviders';

@@ -2,8 +2,8 @@ import React from 'react';
 
 import { BMIMainPage } from './pages/bmi/BMIMainPage';
 import { BPMainPage } from './pages/bp/BPMainPage';
-import { DatabaseHelper } from './utils/DatabaseHelper';
-import { push } from './utils/navigation';
+import { DatabaseHelper } from './utils/store/DatabaseHelper';
+import { push } from './pages/common/navigation';
 
 /** What the bench's build offers the bench on `globalThis.__tevaroBench`. */
 export type BenchHooks = {

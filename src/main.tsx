@@ -9,11 +9,11 @@ import type { StartMode } from './MainApp';
 import { deviceInfo } from './platform/deviceInfo';
 import { orientation } from './platform/orientation';
 import { splash } from './platform/splash';
-import { Text } from './pages/common/Text';
+import { Text } from './components/Text';
 import { argb, colors } from './theme';
-import { DatabaseHelper } from './utils/DatabaseHelper';
-import { Helpers } from './utils/Helpers';
-import { SecureStorage } from './utils/SecureStorage';
+import { DatabaseHelper } from './utils/store/DatabaseHelper';
+import { Helpers } from './utils/helpers/Helpers';
+import { SecureStorage } from './utils/store/SecureStorage';
 
 function text(value: unknown): string | null {
   return value === undefined || value === null ? null : String(value);

@@ -5,7 +5,7 @@
 import { loadAsync } from 'expo-font';
 
 import { appFonts } from './fonts';
-import { DatabaseHelper } from './utils/DatabaseHelper';
+import { DatabaseHelper } from './utils/store/DatabaseHelper';
 
 // The root component's font hook joins this load and reports its outcome.
 loadAsync(appFonts).catch(() => {});

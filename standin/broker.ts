@@ -8,7 +8,7 @@ import {
 } from 'node:net';
 import { createWebSocketStream, WebSocketServer } from 'ws';
 
-import { config } from '../src/utils/config';
+import { config } from '../src/utils/clients/config';
 
 const HOST = '127.0.0.1';
 

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { LOCAL_CHAT_TOKEN } from '../src/utils/config';
+import { LOCAL_CHAT_TOKEN } from '../src/utils/clients/config';
 import { bearerOf, JSON_TYPE, ownOrigin, send, sleep, type Context } from './http';
 
 /** The chat id whose "sub" the demo token carries: the app user's side of every room. */

@@ -6,7 +6,7 @@ import {
   LOCAL_BROKER_WS_PORT,
   LOCAL_CHAT_PORT,
   LOCAL_QUEUE_PORT,
-} from '../src/utils/config';
+} from '../src/utils/clients/config';
 import { registerAppApi } from './appApi';
 import { startBroker, type StandinBroker } from './broker';
 import { ChatService, registerChatService, type ChatOptions } from './chatService';

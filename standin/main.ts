@@ -8,7 +8,7 @@
  * Started by `npm start` with an IPC channel, it reports, once every stand-in
  * listens, their addresses and the build variables that point a build at them.
  */
-import { buildVariables } from '../src/utils/config';
+import { buildVariables } from '../src/utils/clients/config';
 import {
   SECOND_EMAIL,
   SECOND_PASSWORD,

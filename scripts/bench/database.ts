@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { nodeDatabase } from '../../src/platform/database.node';
-import { DatabaseHelper } from '../../src/utils/DatabaseHelper';
+import { DatabaseHelper } from '../../src/utils/store/DatabaseHelper';
 
 // Median time of the database's start-up work (open, create, seed) on a fresh file.
 async function main() {

@@ -8,14 +8,14 @@ export const BPMainPage = lazyPage(() => import('./bp/BPMainPage'), 'BPMainPage'
 export const ChatMainPage = lazyPage(() => import('./chat/ChatMainPage'), 'ChatMainPage');
 export const FBSMainPage = lazyPage(() => import('./fbs/FBSMainPage'), 'FBSMainPage');
 export const HealthPage = lazyPage(() => import('./health/HealthPage'), 'HealthPage');
-export const LoginPage = lazyPage(() => import('./login/LoginPage'), 'LoginPage');
-export const PinCodePage = lazyPage(() => import('./PinCodePage'), 'PinCodePage');
+export const LoginPage = lazyPage(() => import('./account/login/LoginPage'), 'LoginPage');
+export const PinCodePage = lazyPage(() => import('./account/PinCodePage'), 'PinCodePage');
 export const QueuePage = lazyPage(() => import('./queue/QueuePage'), 'QueuePage');
 export const QuestionsPage = lazyPage(() => import('./questions/QuestionsPage'), 'QuestionsPage');
-export const SettingPage = lazyPage(() => import('./SettingPage'), 'SettingPage');
+export const SettingPage = lazyPage(() => import('./settings/SettingPage'), 'SettingPage');
 export const VaccineBookPage = lazyPage(
   () => import('./vaccines/VaccineBookPage'),
   'VaccineBookPage',
 );
-export const VastrelHealth = lazyPage(() => import('./VastrelHealth'), 'VastrelHealth');
-export const VerifyConsent = lazyPage(() => import('./VerifyConsent'), 'VerifyConsent');
+export const VastrelHealth = lazyPage(() => import('./health/VastrelHealth'), 'VastrelHealth');
+export const VerifyConsent = lazyPage(() => import('./settings/VerifyConsent'), 'VerifyConsent');

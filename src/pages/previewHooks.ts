@@ -1,6 +1,6 @@
-import { readBackupLists } from '../utils/backup';
-import { SecureStorage } from '../utils/SecureStorage';
-import type { TestHooks } from '../utils/testHooks';
+import { readBackupLists } from '../utils/store/backup';
+import { SecureStorage } from '../utils/store/SecureStorage';
+import type { TestHooks } from '../utils/helpers/testHooks';
 
 /** What the browser tests may do on the preview without a page that does it. */
 export const previewHooks: TestHooks = {

@@ -1,7 +1,7 @@
 import React from 'react';
 
-import { Bp } from '../utils/Bp';
-import { readDecimal, roundHalfAwayFromZero } from '../utils/numbers';
+import { Bp } from '../utils/store/Bp';
+import { readDecimal, roundHalfAwayFromZero } from '../utils/helpers/numbers';
 import { MeasurementCard, useCardRows } from './MeasurementCard';
 
 export type BPCardWidgetProps = {

@@ -3,9 +3,9 @@ import type { ReactElement } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 
-import { Card } from '../pages/common/Card';
+import { Card } from '../components/Card';
 import { openGuarded } from '../pages/common/openGuarded';
-import { Text } from '../pages/common/Text';
+import { Text } from '../components/Text';
 import {
   BMIMainPage,
   BPMainPage,
@@ -16,9 +16,9 @@ import {
 } from '../pages/lazyPages';
 import { deviceInfo } from '../platform/deviceInfo';
 import { argb, colors } from '../theme';
-import { push } from '../utils/navigation';
-import { SecureStorage } from '../utils/SecureStorage';
-import { ValidateJwt } from '../utils/ValidateJwt';
+import { push } from '../pages/common/navigation';
+import { SecureStorage } from '../utils/store/SecureStorage';
+import { ValidateJwt } from '../utils/helpers/ValidateJwt';
 
 type Tile = {
   picture: ImageSourcePropType;

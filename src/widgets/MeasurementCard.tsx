@@ -3,13 +3,13 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { Card } from '../pages/common/Card';
+import { Card } from '../components/Card';
 import { lazyPart } from '../pages/common/lazyPage';
-import { Text } from '../pages/common/Text';
+import { Text } from '../components/Text';
 import { argb } from '../theme';
-import type { Row } from '../utils/DatabaseHelper';
-import type { MeasurementStore } from '../utils/RecordStore';
-import { SecureStorage } from '../utils/SecureStorage';
+import type { Row } from '../utils/store/DatabaseHelper';
+import type { MeasurementStore } from '../utils/store/RecordStore';
+import { SecureStorage } from '../utils/store/SecureStorage';
 
 export type CardColumn = { label: string; value: string; unit: string; color: number };
 

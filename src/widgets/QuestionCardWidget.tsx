@@ -7,9 +7,9 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { usePageTask } from '../pages/common/usePageTask';
 import { openQuestion } from '../pages/questions/openQuestion';
 import { argb, green } from '../theme';
-import { ApiProvider } from '../utils/ApiProvider';
-import { isObject, type JsonObject } from '../utils/answer';
-import { SecureStorage } from '../utils/SecureStorage';
+import { ApiProvider } from '../utils/clients/ApiProvider';
+import { isObject, type JsonObject } from '../utils/clients/answer';
+import { SecureStorage } from '../utils/store/SecureStorage';
 
 export const BANNER_HEIGHT = 210;
 

@@ -3,14 +3,14 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { Card } from '../pages/common/Card';
-import { Text } from '../pages/common/Text';
+import { Card } from '../components/Card';
+import { Text } from '../components/Text';
 import { usePageTask } from '../pages/common/usePageTask';
 import { QueuePage } from '../pages/lazyPages';
 import { argb, colors, green } from '../theme';
-import type { Row } from '../utils/DatabaseHelper';
-import { push, pushDialog } from '../utils/navigation';
-import { Queue } from '../utils/Queue';
+import type { Row } from '../utils/store/DatabaseHelper';
+import { push, pushDialog } from '../pages/common/navigation';
+import { Queue } from '../utils/store/Queue';
 
 type Latest = {
   hosname: string | null;

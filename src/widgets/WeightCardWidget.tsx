@@ -1,8 +1,8 @@
 import React from 'react';
 
-import { Bmi } from '../utils/Bmi';
-import { bmiColors } from '../utils/classification';
-import { noDecimal, readDecimal, twoDecimals } from '../utils/numbers';
+import { Bmi } from '../utils/store/Bmi';
+import { bmiColors } from '../utils/helpers/classification';
+import { noDecimal, readDecimal, twoDecimals } from '../utils/helpers/numbers';
 import { MeasurementCard, useCardRows } from './MeasurementCard';
 
 export type WeightCardWidgetProps = {

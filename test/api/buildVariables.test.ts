@@ -1,4 +1,4 @@
-import { buildVariables, type AppConfig } from '../../src/utils/config';
+import { buildVariables, type AppConfig } from '../../src/utils/clients/config';
 
 // `npm start` points its build at the stand-ins through these variables: each must be
 // the one the app reads for its setting.
@@ -27,8 +27,9 @@ it('a build made with the variables of some settings holds exactly those setting
     Object.assign(process.env, variables);
     jest.isolateModules(() => {
       // A fresh copy of the module reads the variables again, as a new build would.
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const fresh = require('../../src/utils/config') as typeof import('../../src/utils/config');
+      const fresh =
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        require('../../src/utils/clients/config') as typeof import('../../src/utils/clients/config');
       built = fresh.config();
     });
   } finally {

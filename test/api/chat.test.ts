@@ -1,7 +1,7 @@
 import { DEMO_CHAT_ID } from '../../standin';
 import { demoPicture } from '../../standin/chatService';
-import { ApiChat, ChatStatusError, type ChatFile } from '../../src/utils/ApiChat';
-import { config } from '../../src/utils/config';
+import { ApiChat, ChatStatusError, type ChatFile } from '../../src/utils/clients/ApiChat';
+import { config } from '../../src/utils/clients/config';
 import { standinsForThisFile, utf8 } from './standinHarness';
 
 const standins = standinsForThisFile();

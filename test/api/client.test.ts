@@ -1,11 +1,15 @@
 import { createServer } from 'node:net';
 
 import { nodeRandom } from '../../src/platform/random.node';
-import { ApiConnectionError, ApiProvider, ApiTimeoutError } from '../../src/utils/ApiProvider';
-import { encodeQueryComponent, formatReal } from '../../src/utils/api/encoding';
-import { operations } from '../../src/utils/api/operations';
-import { buildRequest } from '../../src/utils/api/request';
-import { config, configure } from '../../src/utils/config';
+import {
+  ApiConnectionError,
+  ApiProvider,
+  ApiTimeoutError,
+} from '../../src/utils/clients/ApiProvider';
+import { encodeQueryComponent, formatReal } from '../../src/utils/clients/api/encoding';
+import { operations } from '../../src/utils/clients/api/operations';
+import { buildRequest } from '../../src/utils/clients/api/request';
+import { config, configure } from '../../src/utils/clients/config';
 import { standinsForThisFile, utf8 } from './standinHarness';
 
 const standins = standinsForThisFile();
@@ -248,8 +252,9 @@ describe('settings', () => {
       let settings: ReturnType<typeof config> | undefined;
       jest.isolateModules(() => {
         // A fresh copy of the module reads the variables again, as a new build would.
-        // eslint-disable-next-line @typescript-eslint/no-require-imports
-        const fresh = require('../../src/utils/config') as typeof import('../../src/utils/config');
+        const fresh =
+          // eslint-disable-next-line @typescript-eslint/no-require-imports
+          require('../../src/utils/clients/config') as typeof import('../../src/utils/clients/config');
         settings = fresh.config();
       });
       return settings;

@@ -1,6 +1,6 @@
-import { ApiProvider } from '../../src/utils/ApiProvider';
-import { operations, type Operation } from '../../src/utils/api/operations';
-import { buildRequest } from '../../src/utils/api/request';
+import { ApiProvider } from '../../src/utils/clients/ApiProvider';
+import { operations, type Operation } from '../../src/utils/clients/api/operations';
+import { buildRequest } from '../../src/utils/clients/api/request';
 import { standinsForThisFile, utf8 } from './standinHarness';
 
 const standins = standinsForThisFile();

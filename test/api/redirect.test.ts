@@ -1,9 +1,13 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { ApiChat } from '../../src/utils/ApiChat';
-import { ApiConnectionError, ApiProvider, ApiRedirectError } from '../../src/utils/ApiProvider';
-import { config, configure, resetConfig } from '../../src/utils/config';
+import { ApiChat } from '../../src/utils/clients/ApiChat';
+import {
+  ApiConnectionError,
+  ApiProvider,
+  ApiRedirectError,
+} from '../../src/utils/clients/ApiProvider';
+import { config, configure, resetConfig } from '../../src/utils/clients/config';
 
 // Both clients follow redirects through the one follower: the same rules, the same tests.
 // Each fails in its own way: the app API's like a lost connection, the chat's with the

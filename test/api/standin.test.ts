@@ -1,4 +1,4 @@
-import { ApiProvider } from '../../src/utils/ApiProvider';
+import { ApiProvider } from '../../src/utils/clients/ApiProvider';
 import { SECOND_EMAIL, SECOND_PASSWORD } from '../../standin';
 import type { Row } from '../../standin/fixture';
 import { Tokens } from '../../standin/tokens';

@@ -1,4 +1,4 @@
-import { ApiProvider } from '../../src/utils/ApiProvider';
+import { ApiProvider } from '../../src/utils/clients/ApiProvider';
 import { CODE_LIFETIME_MS, PHONE_CHECK_LIFETIME_MS } from '../../standin/state';
 import { standinsForThisFile } from './standinHarness';
 

@@ -1,4 +1,4 @@
-import { configure, resetConfig } from '../../src/utils/config';
+import { configure, resetConfig } from '../../src/utils/clients/config';
 import { startStandins, type LoggedRequest, type Standins } from '../../standin';
 
 /**

@@ -3,8 +3,8 @@ import { request } from 'node:http';
 import { connect } from 'node:net';
 import { join } from 'node:path';
 
-import { ApiProvider } from '../../src/utils/ApiProvider';
-import { configure, resetConfig } from '../../src/utils/config';
+import { ApiProvider } from '../../src/utils/clients/ApiProvider';
+import { configure, resetConfig } from '../../src/utils/clients/config';
 import { DEMO_EMAIL, startStandins, type Limits, type Standins } from '../../standin';
 import type { ReadyMessage } from '../../standin/main';
 import { eventually } from '../pages/fixtures';

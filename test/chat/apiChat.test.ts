@@ -6,8 +6,8 @@ import {
   ChatRoomIdError,
   ChatTimeoutError,
   RECEIVE_TIMEOUT_MS,
-} from '../../src/utils/ApiChat';
-import { configure, resetConfig } from '../../src/utils/config';
+} from '../../src/utils/clients/ApiChat';
+import { configure, resetConfig } from '../../src/utils/clients/config';
 import { fakeAppTimers } from '../fakeClock';
 
 // The chat client's waits against a loopback server that reads and answers as slowly as

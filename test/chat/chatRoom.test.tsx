@@ -2,8 +2,8 @@ import { DEMO_CHAT_ID, startStandins, type Standins } from '../../standin';
 import { demoPicture } from '../../standin/chatService';
 import { messageTime } from '../../src/pages/chat/ChatMessage';
 import { CHECK_SEND_MS, ChatRoom } from '../../src/pages/chat/ChatRoom';
-import { ApiChat } from '../../src/utils/ApiChat';
-import { configure, resetConfig } from '../../src/utils/config';
+import { ApiChat } from '../../src/utils/clients/ApiChat';
+import { configure, resetConfig } from '../../src/utils/clients/config';
 import { eventually } from '../pages/fixtures';
 import { fakeAppTimers } from '../fakeClock';
 

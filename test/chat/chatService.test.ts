@@ -1,8 +1,8 @@
 import { request } from 'node:http';
 
 import { DEMO_CHAT_ID, startStandins, type Standins } from '../../standin';
-import { multipartBoundary, pictureForm } from '../../src/utils/ApiChat';
-import { config, configure, resetConfig } from '../../src/utils/config';
+import { multipartBoundary, pictureForm } from '../../src/utils/clients/ApiChat';
+import { config, configure, resetConfig } from '../../src/utils/clients/config';
 
 // The chat stand-in's own rules, over real HTTP: what its answers name and what it keeps.
 const LIMIT = 1000;

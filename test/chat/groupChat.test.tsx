@@ -4,7 +4,7 @@ import { FlatList, TextInput } from 'react-native';
 
 import { GroupChat } from '../../src/pages/chat/GroupChat';
 import type { ChatMessage } from '../../src/pages/chat/ChatMessage';
-import { ApiChat } from '../../src/utils/ApiChat';
+import { ApiChat } from '../../src/utils/clients/ApiChat';
 import { pinClock } from '../fakeClock';
 import {
   eventually,

@@ -1,8 +1,8 @@
 import { existsSync, rmSync, writeFileSync } from 'node:fs';
 
 import { databasePlatform, nodeDatabase } from '../../src/platform/database.node';
-import { Bmi } from '../../src/utils/Bmi';
-import { DatabaseHelper } from '../../src/utils/DatabaseHelper';
+import { Bmi } from '../../src/utils/store/Bmi';
+import { DatabaseHelper } from '../../src/utils/store/DatabaseHelper';
 import {
   columnsOf,
   execute,

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { nodeDatabase } from '../../src/platform/database.node';
-import { DatabaseHelper } from '../../src/utils/DatabaseHelper';
+import { DatabaseHelper } from '../../src/utils/store/DatabaseHelper';
 
 /**
  * Gives every test of the file a fresh documents folder and no open database, as on a

@@ -1,7 +1,7 @@
-import { Bmi } from '../../src/utils/Bmi';
-import { Bp } from '../../src/utils/Bp';
-import { DatabaseHelper } from '../../src/utils/DatabaseHelper';
-import { Queue } from '../../src/utils/Queue';
+import { Bmi } from '../../src/utils/store/Bmi';
+import { Bp } from '../../src/utils/store/Bp';
+import { DatabaseHelper } from '../../src/utils/store/DatabaseHelper';
+import { Queue } from '../../src/utils/store/Queue';
 import {
   columnsOf,
   execute,

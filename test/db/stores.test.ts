@@ -1,11 +1,11 @@
-import { Bmi } from '../../src/utils/Bmi';
-import { Bp } from '../../src/utils/Bp';
-import { DatabaseHelper } from '../../src/utils/DatabaseHelper';
-import { Fbs } from '../../src/utils/Fbs';
-import { Hr } from '../../src/utils/Hr';
-import { Oxygen } from '../../src/utils/Oxygen';
-import { Queue } from '../../src/utils/Queue';
-import { Vaccines } from '../../src/utils/Vaccines';
+import { Bmi } from '../../src/utils/store/Bmi';
+import { Bp } from '../../src/utils/store/Bp';
+import { DatabaseHelper } from '../../src/utils/store/DatabaseHelper';
+import { Fbs } from '../../src/utils/store/Fbs';
+import { Hr } from '../../src/utils/store/Hr';
+import { Oxygen } from '../../src/utils/store/Oxygen';
+import { Queue } from '../../src/utils/store/Queue';
+import { Vaccines } from '../../src/utils/store/Vaccines';
 import { query, startUp, freshDocumentsPerTest } from './fixture';
 
 freshDocumentsPerTest();

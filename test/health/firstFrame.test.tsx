@@ -9,8 +9,8 @@ import { eventually, overlayGone, renderApp, withStandins } from '../pages/fixtu
 
 // Every frame the page frame draws, with its loading flag, oldest first.
 const mockFrames: { title: unknown; loading: unknown }[] = [];
-jest.mock('../../src/pages/common/PageFrame', () => {
-  const actual = jest.requireActual('../../src/pages/common/PageFrame');
+jest.mock('../../src/components/PageFrame', () => {
+  const actual = jest.requireActual('../../src/components/PageFrame');
   const React = jest.requireActual('react');
   return {
     ...actual,

@@ -8,9 +8,9 @@ import { LOAD_FAILED, NO_RECORDS } from '../../src/pages/health/RecordListPage';
 import { RequestHistoryPage } from '../../src/pages/health/RequestHistoryPage';
 import { ServiceHistoryPage } from '../../src/pages/health/ServiceHistoryPage';
 import { argb, colors, green } from '../../src/theme';
-import { shownToasts } from '../../src/utils/AlertProvider';
-import { ApiProvider } from '../../src/utils/ApiProvider';
-import { navigationRef } from '../../src/utils/navigation';
+import { shownToasts } from '../../src/components/AlertProvider';
+import { ApiProvider } from '../../src/utils/clients/ApiProvider';
+import { navigationRef } from '../../src/pages/common/navigation';
 import {
   demoAccount,
   eventually,

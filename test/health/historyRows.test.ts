@@ -1,5 +1,5 @@
 import { requestRow, serviceRow } from '../../src/pages/health/historyRows';
-import { Helpers } from '../../src/utils/Helpers';
+import { Helpers } from '../../src/utils/helpers/Helpers';
 
 const helpers = new Helpers();
 // 02:00 on 5 March 2021 in Bangkok: 19:00 on 4 March in UTC.

@@ -4,9 +4,9 @@ import React from 'react';
 import { HealthPage } from '../../src/pages/health/HealthPage';
 import { LOAD_FAILED } from '../../src/pages/health/RecordListPage';
 import { nodeScanner } from '../../src/platform/scanner.node';
-import { shownToasts } from '../../src/utils/AlertProvider';
-import { ApiProvider } from '../../src/utils/ApiProvider';
-import { navigationRef } from '../../src/utils/navigation';
+import { shownToasts } from '../../src/components/AlertProvider';
+import { ApiProvider } from '../../src/utils/clients/ApiProvider';
+import { navigationRef } from '../../src/pages/common/navigation';
 import {
   demoAccount,
   eventually,

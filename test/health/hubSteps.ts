@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { navigationRef } from '../../src/utils/navigation';
+import { navigationRef } from '../../src/pages/common/navigation';
 import { eventually, tick } from '../pages/fixtures';
 
 /** The loading overlay, or null. */

@@ -18,7 +18,7 @@ import {
   type CardContent,
   type CardMaker,
 } from '../../src/pages/health/recordCards';
-import { Helpers } from '../../src/utils/Helpers';
+import { Helpers } from '../../src/utils/helpers/Helpers';
 
 const helpers = new Helpers();
 const card = (make: CardMaker, row: unknown) => make(row, helpers);

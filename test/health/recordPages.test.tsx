@@ -10,8 +10,8 @@ import { LabVisitPage } from '../../src/pages/health/LabVisitPage';
 import { LOAD_FAILED, NO_RECORDS } from '../../src/pages/health/RecordListPage';
 import { VastrelDiagnosis } from '../../src/pages/health/VastrelDiagnosis';
 import { nodeSecureStore } from '../../src/platform/secureStore.node';
-import { shownToasts } from '../../src/utils/AlertProvider';
-import { ApiProvider } from '../../src/utils/ApiProvider';
+import { shownToasts } from '../../src/components/AlertProvider';
+import { ApiProvider } from '../../src/utils/clients/ApiProvider';
 import {
   demoAccount,
   eventually,

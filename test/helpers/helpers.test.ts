@@ -1,5 +1,5 @@
 import { nodeDeviceInfo, sampleAndroid } from '../../src/platform/deviceInfo.node';
-import { Helpers, platformErrorMap } from '../../src/utils/Helpers';
+import { Helpers, platformErrorMap } from '../../src/utils/helpers/Helpers';
 
 const helpers = new Helpers({});
 

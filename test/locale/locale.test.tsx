@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { AppProviders } from '../../src/AppProviders';
 import { appLocale, formatDate, formatNumber } from '../../src/locale';
-import { PageStack } from '../../src/utils/navigation';
+import { PageStack } from '../../src/pages/common/navigation';
 
 function Direction() {
   return <Text>{`direction ${useLocale().direction}`}</Text>;

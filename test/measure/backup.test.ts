@@ -1,11 +1,11 @@
 import { nodeSecureStore } from '../../src/platform/secureStore.node';
-import { resetShownAlerts, shownToasts } from '../../src/utils/AlertProvider';
-import { backupData } from '../../src/utils/backup';
-import { Bmi } from '../../src/utils/Bmi';
-import { Bp } from '../../src/utils/Bp';
-import { DatabaseHelper } from '../../src/utils/DatabaseHelper';
-import { Fbs } from '../../src/utils/Fbs';
-import { Vaccines } from '../../src/utils/Vaccines';
+import { resetShownAlerts, shownToasts } from '../../src/components/AlertProvider';
+import { backupData } from '../../src/utils/store/backup';
+import { Bmi } from '../../src/utils/store/Bmi';
+import { Bp } from '../../src/utils/store/Bp';
+import { DatabaseHelper } from '../../src/utils/store/DatabaseHelper';
+import { Fbs } from '../../src/utils/store/Fbs';
+import { Vaccines } from '../../src/utils/store/Vaccines';
 import { execute, freshDocumentsPerTest, startUp } from '../db/fixture';
 import { standinsForThisFile } from '../api/standinHarness';
 

@@ -10,7 +10,7 @@ import {
   TimeSeriesChart,
 } from '../../src/pages/measurement/TimeSeriesChart';
 import { Sparkline } from '../../src/pages/measurement/Sparkline';
-import { TimeSeriesData } from '../../src/utils/chartData';
+import { TimeSeriesData } from '../../src/utils/helpers/chartData';
 
 const at = (hh: number, mm: number) => new Date(2024, 5, 20, hh, mm);
 const point = (hh: number, mm: number, value: number) => new TimeSeriesData(at(hh, mm), value);

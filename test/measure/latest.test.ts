@@ -1,6 +1,6 @@
-import { Bmi } from '../../src/utils/Bmi';
-import { Bp } from '../../src/utils/Bp';
-import { Fbs } from '../../src/utils/Fbs';
+import { Bmi } from '../../src/utils/store/Bmi';
+import { Bp } from '../../src/utils/store/Bp';
+import { Fbs } from '../../src/utils/store/Fbs';
 import { freshDocumentsPerTest, startUp } from '../db/fixture';
 
 freshDocumentsPerTest();

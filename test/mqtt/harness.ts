@@ -1,5 +1,5 @@
-import { configure, resetConfig } from '../../src/utils/config';
-import { MqttSession, type MqttSessionOptions } from '../../src/utils/MqttSession';
+import { configure, resetConfig } from '../../src/utils/clients/config';
+import { MqttSession, type MqttSessionOptions } from '../../src/utils/clients/MqttSession';
 import { startBroker, type StandinBroker } from '../../standin/broker';
 import { eventually } from '../pages/fixtures';
 

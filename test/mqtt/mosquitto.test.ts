@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { connectAsync, type MqttClient } from 'mqtt';
 
-import { configure, resetConfig } from '../../src/utils/config';
-import { MqttSession, type MqttQos } from '../../src/utils/MqttSession';
+import { configure, resetConfig } from '../../src/utils/clients/config';
+import { MqttSession, type MqttQos } from '../../src/utils/clients/MqttSession';
 import { eventually } from '../pages/fixtures';
 import { startMosquitto, type Mosquitto } from './mosquitto';
 

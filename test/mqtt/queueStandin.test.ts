@@ -1,6 +1,6 @@
 import { connectAsync, type MqttClient } from 'mqtt';
 
-import { ApiProvider } from '../../src/utils/ApiProvider';
+import { ApiProvider } from '../../src/utils/clients/ApiProvider';
 import { fixture } from '../../standin/fixture';
 import {
   bangkokDay,

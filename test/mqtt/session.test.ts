@@ -1,8 +1,8 @@
 import { connectAsync, type MqttClient } from 'mqtt';
 
 import { mqttTransport } from '../../src/platform/mqtt';
-import { configure } from '../../src/utils/config';
-import { MQTT_TIMING, type MqttConnectOutcome } from '../../src/utils/MqttSession';
+import { configure } from '../../src/utils/clients/config';
+import { MQTT_TIMING, type MqttConnectOutcome } from '../../src/utils/clients/MqttSession';
 import type { BrokerMode } from '../../standin/broker';
 import { fakeAppTimers } from '../fakeClock';
 import { eventually } from '../pages/fixtures';

@@ -10,8 +10,8 @@ import {
   pushDialog,
   resetNavigationForTests,
   usePage,
-} from '../../src/utils/navigation';
-import type { Page } from '../../src/utils/navigation';
+} from '../../src/pages/common/navigation';
+import type { Page } from '../../src/pages/common/navigation';
 
 let late: ((result: unknown) => void) | null = null;
 

@@ -11,7 +11,7 @@ import {
   pushDialog,
   resetNavigationForTests,
   resetTo,
-} from '../../src/utils/navigation';
+} from '../../src/pages/common/navigation';
 
 // The browser's history keeps the navigation state of every entry and restores it on
 // Back and Forward: after the pages it names have closed, or after a reset, what it

@@ -6,7 +6,7 @@ import { Portal } from 'react-native-paper';
 import { AppProviders } from '../../src/AppProviders';
 import { AppOverlay } from '../../src/MainApp';
 import { AddProviderPage } from '../../src/pages/providers/AddProviderPage';
-import { ConfirmDialog } from '../../src/pages/common/ConfirmDialog';
+import { ConfirmDialog } from '../../src/components/ConfirmDialog';
 import { requestPicker } from '../../src/platform/common/pickerHost';
 import {
   navigationRef,
@@ -15,7 +15,7 @@ import {
   push,
   pushDialog,
   pushSheet,
-} from '../../src/utils/navigation';
+} from '../../src/pages/common/navigation';
 import {
   eventually,
   hostAround,

@@ -4,7 +4,7 @@ import {
   checkResetEmail,
   emptyRegisterForm,
   type RegisterForm,
-} from '../../src/pages/accountForms';
+} from '../../src/pages/account/accountForms';
 
 const valid: RegisterForm = {
   firstName: 'สมหญิง',

@@ -1,13 +1,13 @@
 import { screen } from '@testing-library/react-native';
 
-import { SettingPage } from '../../src/pages/SettingPage';
+import { SettingPage } from '../../src/pages/settings/SettingPage';
 import { nodeSecureStore } from '../../src/platform/secureStore.node';
-import { Bmi } from '../../src/utils/Bmi';
-import { Bp } from '../../src/utils/Bp';
-import { DatabaseHelper } from '../../src/utils/DatabaseHelper';
-import type { Row } from '../../src/utils/DatabaseHelper';
-import { Fbs } from '../../src/utils/Fbs';
-import { Vaccines } from '../../src/utils/Vaccines';
+import { Bmi } from '../../src/utils/store/Bmi';
+import { Bp } from '../../src/utils/store/Bp';
+import { DatabaseHelper } from '../../src/utils/store/DatabaseHelper';
+import type { Row } from '../../src/utils/store/DatabaseHelper';
+import { Fbs } from '../../src/utils/store/Fbs';
+import { Vaccines } from '../../src/utils/store/Vaccines';
 import {
   demoAccount,
   eventually,

@@ -5,8 +5,8 @@ import { StyleSheet } from 'react-native';
 import { BMIMainPage } from '../../src/pages/bmi/BMIMainPage';
 import { nodePickers } from '../../src/platform/pickers.node';
 import { argb } from '../../src/theme';
-import { Bmi } from '../../src/utils/Bmi';
-import type { BmiRecord } from '../../src/utils/Bmi';
+import { Bmi } from '../../src/utils/store/Bmi';
+import type { BmiRecord } from '../../src/utils/store/Bmi';
 import { execute } from '../db/fixture';
 import {
   eventually,

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { BMINewPage } from '../../src/pages/bmi/BMINewPage';
 import { nodePickers } from '../../src/platform/pickers.node';
-import { shownToasts } from '../../src/utils/AlertProvider';
+import { shownToasts } from '../../src/components/AlertProvider';
 import { argb } from '../../src/theme';
 import { query, refuseInserts } from '../db/fixture';
 import {

@@ -3,11 +3,11 @@ import { StyleSheet } from 'react-native';
 
 import { BPMainPage } from '../../src/pages/bp/BPMainPage';
 import { argb } from '../../src/theme';
-import { Bp } from '../../src/utils/Bp';
-import type { BpRecord } from '../../src/utils/Bp';
-import { Fbs } from '../../src/utils/Fbs';
-import { Vaccines } from '../../src/utils/Vaccines';
-import { Bmi } from '../../src/utils/Bmi';
+import { Bp } from '../../src/utils/store/Bp';
+import type { BpRecord } from '../../src/utils/store/Bp';
+import { Fbs } from '../../src/utils/store/Fbs';
+import { Vaccines } from '../../src/utils/store/Vaccines';
+import { Bmi } from '../../src/utils/store/Bmi';
 import { execute } from '../db/fixture';
 import {
   eventually,

@@ -4,8 +4,8 @@ import React from 'react';
 import { BPMainPage } from '../../src/pages/bp/BPMainPage';
 import { BPNewPage } from '../../src/pages/bp/BPNewPage';
 import { nodePickers } from '../../src/platform/pickers.node';
-import { shownToasts } from '../../src/utils/AlertProvider';
-import { navigationRef } from '../../src/utils/navigation';
+import { shownToasts } from '../../src/components/AlertProvider';
+import { navigationRef } from '../../src/pages/common/navigation';
 import { query, refuseInserts } from '../db/fixture';
 import {
   eventually,

@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Sparkline } from '../../src/pages/measurement/Sparkline';
 import { argb } from '../../src/theme';
-import { Bmi } from '../../src/utils/Bmi';
-import { Bp } from '../../src/utils/Bp';
+import { Bmi } from '../../src/utils/store/Bmi';
+import { Bp } from '../../src/utils/store/Bp';
 import { BPCardWidget } from '../../src/widgets/BPCardWidget';
 import { WeightCardWidget } from '../../src/widgets/WeightCardWidget';
 import { execute } from '../db/fixture';

@@ -6,9 +6,9 @@ import { demoPicture } from '../../standin/chatService';
 import { ChatMainPage } from '../../src/pages/chat/ChatMainPage';
 import { GroupChat } from '../../src/pages/chat/GroupChat';
 import { nodeImagePicker } from '../../src/platform/imagePicker.node';
-import { shownToasts } from '../../src/utils/AlertProvider';
-import { ApiChat } from '../../src/utils/ApiChat';
-import { navigationRef } from '../../src/utils/navigation';
+import { shownToasts } from '../../src/components/AlertProvider';
+import { ApiChat } from '../../src/utils/clients/ApiChat';
+import { navigationRef } from '../../src/pages/common/navigation';
 import {
   eventually,
   expectToast,

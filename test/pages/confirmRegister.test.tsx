@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { ConfirmRegisterPage } from '../../src/pages/ConfirmRegisterPage';
+import { ConfirmRegisterPage } from '../../src/pages/account/ConfirmRegisterPage';
 import { nodeSecureStore } from '../../src/platform/secureStore.node';
 import {
   demoAccount,

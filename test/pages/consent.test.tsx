@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
-import { VerifyConsent } from '../../src/pages/VerifyConsent';
-import { navigationRef } from '../../src/utils/navigation';
+import { VerifyConsent } from '../../src/pages/settings/VerifyConsent';
+import { navigationRef } from '../../src/pages/common/navigation';
 import { typeDigits } from './accountSteps';
 import {
   demoAccount,

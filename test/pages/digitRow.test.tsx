@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { DigitRow } from '../../src/pages/common/DigitRow';
+import { DigitRow } from '../../src/components/DigitRow';
 import { paperTheme } from '../../src/theme';
 
 const MESSAGE = 'ยังไม่ครบ';

@@ -5,7 +5,7 @@ import { FlatList, StyleSheet } from 'react-native';
 import { FBSMainPage } from '../../src/pages/fbs/FBSMainPage';
 import { nodePickers } from '../../src/platform/pickers.node';
 import { argb } from '../../src/theme';
-import { Fbs } from '../../src/utils/Fbs';
+import { Fbs } from '../../src/utils/store/Fbs';
 import { execute, query } from '../db/fixture';
 import {
   eventually,

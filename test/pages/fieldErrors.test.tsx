@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { ConfirmResetPasswordPage } from '../../src/pages/ConfirmResetPasswordPage';
-import { RegisterPage } from '../../src/pages/RegisterPage';
-import { ResetPasswordPage } from '../../src/pages/ResetPasswordPage';
+import { ConfirmResetPasswordPage } from '../../src/pages/account/ConfirmResetPasswordPage';
+import { RegisterPage } from '../../src/pages/account/RegisterPage';
+import { ResetPasswordPage } from '../../src/pages/account/ResetPasswordPage';
 import { eventually, openPage, press, withStandins } from './fixtures';
 
 withStandins();

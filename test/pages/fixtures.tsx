@@ -45,18 +45,18 @@ import { nodePush } from '../../src/platform/push.node';
 import { nodeScanner } from '../../src/platform/scanner.node';
 import { calls, nodeSecureStore } from '../../src/platform/secureStore.node';
 import { nodeUrlLauncher } from '../../src/platform/urlLauncher.node';
-import { resetShownAlerts, shownAlerts, shownToasts } from '../../src/utils/AlertProvider';
-import { encryptAESCryptoJS } from '../../src/utils/cipher';
-import { configure, resetConfig } from '../../src/utils/config';
-import { DatabaseHelper } from '../../src/utils/DatabaseHelper';
+import { resetShownAlerts, shownAlerts, shownToasts } from '../../src/components/AlertProvider';
+import { encryptAESCryptoJS } from '../../src/utils/store/cipher';
+import { configure, resetConfig } from '../../src/utils/clients/config';
+import { DatabaseHelper } from '../../src/utils/store/DatabaseHelper';
 import {
   navigationRef,
   PageStack,
   push,
   pushDialog,
   resetNavigationForTests,
-} from '../../src/utils/navigation';
-import type { Page } from '../../src/utils/navigation';
+} from '../../src/pages/common/navigation';
+import type { Page } from '../../src/pages/common/navigation';
 import { fakeAppTimers } from '../fakeClock';
 
 /**

@@ -4,10 +4,10 @@ import React from 'react';
 import { openGuarded } from '../../src/pages/common/openGuarded';
 import { HealthPage } from '../../src/pages/health/HealthPage';
 import { nodeSecureStore } from '../../src/platform/secureStore.node';
-import { encryptAESCryptoJS } from '../../src/utils/cipher';
-import { navigationRef } from '../../src/utils/navigation';
-import { SecureStorage } from '../../src/utils/SecureStorage';
-import { ValidateJwt } from '../../src/utils/ValidateJwt';
+import { encryptAESCryptoJS } from '../../src/utils/store/cipher';
+import { navigationRef } from '../../src/pages/common/navigation';
+import { SecureStorage } from '../../src/utils/store/SecureStorage';
+import { ValidateJwt } from '../../src/utils/helpers/ValidateJwt';
 import { eventually, makeToken, renderApp, started, storeCalls, withStandins } from './fixtures';
 import { closeSignIn, enterPin, signInGone, signInWith } from './signInSteps';
 

@@ -10,11 +10,11 @@ import { nodeProcessExit } from '../../src/platform/processExit.node';
 import { nodePush } from '../../src/platform/push.node';
 import { nodeSecureStore } from '../../src/platform/secureStore.node';
 import { nodeUrlLauncher } from '../../src/platform/urlLauncher.node';
-import { Bmi } from '../../src/utils/Bmi';
-import { Bp } from '../../src/utils/Bp';
-import { DatabaseHelper } from '../../src/utils/DatabaseHelper';
-import { navigationRef, push as pushPage } from '../../src/utils/navigation';
-import { Queue } from '../../src/utils/Queue';
+import { Bmi } from '../../src/utils/store/Bmi';
+import { Bp } from '../../src/utils/store/Bp';
+import { DatabaseHelper } from '../../src/utils/store/DatabaseHelper';
+import { navigationRef, push as pushPage } from '../../src/pages/common/navigation';
+import { Queue } from '../../src/utils/store/Queue';
 import {
   eventually,
   expectBanner,

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { InfoPage } from '../../src/pages/InfoPage';
-import { shownAlerts, shownToasts } from '../../src/utils/AlertProvider';
+import { InfoPage } from '../../src/pages/settings/InfoPage';
+import { shownAlerts, shownToasts } from '../../src/components/AlertProvider';
 import { nodeImagePicker } from '../../src/platform/imagePicker.node';
 import { nodeSecureStore } from '../../src/platform/secureStore.node';
 import {

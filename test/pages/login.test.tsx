@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { LoginPage } from '../../src/pages/login/LoginPage';
+import { LoginPage } from '../../src/pages/account/login/LoginPage';
 import { nodeSecureStore } from '../../src/platform/secureStore.node';
-import { shownToasts } from '../../src/utils/AlertProvider';
+import { shownToasts } from '../../src/components/AlertProvider';
 import {
   eventually,
   expectToast,

@@ -2,16 +2,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Button } from 'react-native-paper';
 
-import { PageFrame } from '../../src/pages/common/PageFrame';
-import { Text } from '../../src/pages/common/Text';
+import { PageFrame } from '../../src/components/PageFrame';
+import { Text } from '../../src/components/Text';
 import { usePageTask } from '../../src/pages/common/usePageTask';
 import type { TaskEnd } from '../../src/pages/common/usePageTask';
 import { nodeSecureStore } from '../../src/platform/secureStore.node';
-import { showToast, shownToasts } from '../../src/utils/AlertProvider';
-import { ApiProvider } from '../../src/utils/ApiProvider';
-import { list, textFor } from '../../src/utils/answer';
-import { navigationRef } from '../../src/utils/navigation';
-import { SecureStorage } from '../../src/utils/SecureStorage';
+import { showToast, shownToasts } from '../../src/components/AlertProvider';
+import { ApiProvider } from '../../src/utils/clients/ApiProvider';
+import { list, textFor } from '../../src/utils/clients/answer';
+import { navigationRef } from '../../src/pages/common/navigation';
+import { SecureStorage } from '../../src/utils/store/SecureStorage';
 import {
   eventually,
   openPage,

@@ -4,9 +4,9 @@ import React from 'react';
 import { openGuarded } from '../../src/pages/common/openGuarded';
 import { HealthPage } from '../../src/pages/health/HealthPage';
 import { nodeSecureStore } from '../../src/platform/secureStore.node';
-import { encryptAESCryptoJS } from '../../src/utils/cipher';
-import { SecureStorage } from '../../src/utils/SecureStorage';
-import { ValidateJwt } from '../../src/utils/ValidateJwt';
+import { encryptAESCryptoJS } from '../../src/utils/store/cipher';
+import { SecureStorage } from '../../src/utils/store/SecureStorage';
+import { ValidateJwt } from '../../src/utils/helpers/ValidateJwt';
 import {
   eventually,
   expectBanner,

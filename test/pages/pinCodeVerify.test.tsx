@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { PinCodeVerifyPage } from '../../src/pages/PinCodeVerifyPage';
+import { PinCodeVerifyPage } from '../../src/pages/account/PinCodeVerifyPage';
 import { typeOtp } from './accountSteps';
 import { eventually, expectBanner, formOf, openPage, overlayGone, withStandins } from './fixtures';
 

@@ -1,10 +1,10 @@
 import { getDefaultNormalizer, screen } from '@testing-library/react-native';
 
-import { LoginWithPincodePage } from '../../src/pages/LoginWithPincodePage';
-import { PinCodeSetupPage } from '../../src/pages/PinCodeSetupPage';
+import { LoginWithPincodePage } from '../../src/pages/account/LoginWithPincodePage';
+import { PinCodeSetupPage } from '../../src/pages/account/PinCodeSetupPage';
 import { nodeSecureStore } from '../../src/platform/secureStore.node';
-import { decryptAESCryptoJS, encryptAESCryptoJS } from '../../src/utils/cipher';
-import { navigationRef } from '../../src/utils/navigation';
+import { decryptAESCryptoJS, encryptAESCryptoJS } from '../../src/utils/store/cipher';
+import { navigationRef } from '../../src/pages/common/navigation';
 import { typeDigits, typeOtp } from './accountSteps';
 import {
   eventually,

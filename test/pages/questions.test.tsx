@@ -4,7 +4,7 @@ import React from 'react';
 import { QuestionsPage, QUESTIONS_OVERLAY_MS } from '../../src/pages/questions/QuestionsPage';
 import { nodeSecureStore } from '../../src/platform/secureStore.node';
 import { nodeUrlLauncher } from '../../src/platform/urlLauncher.node';
-import { shownAlerts } from '../../src/utils/AlertProvider';
+import { shownAlerts } from '../../src/components/AlertProvider';
 import { QuestionCardWidget } from '../../src/widgets/QuestionCardWidget';
 import {
   eventually,

@@ -3,8 +3,8 @@ import { screen } from '@testing-library/react-native';
 import { QueuePage } from '../../src/pages/queue/QueuePage';
 import { nodeScanner, type ScriptedScan } from '../../src/platform/scanner.node';
 import { nodeSecureStore } from '../../src/platform/secureStore.node';
-import { shownToasts } from '../../src/utils/AlertProvider';
-import { Queue } from '../../src/utils/Queue';
+import { shownToasts } from '../../src/components/AlertProvider';
+import { Queue } from '../../src/utils/store/Queue';
 import type { ScriptedAnswer } from '../../standin';
 import { execute, query } from '../db/fixture';
 import {

@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { navigationRef } from '../../src/utils/navigation';
-import { Queue } from '../../src/utils/Queue';
+import { navigationRef } from '../../src/pages/common/navigation';
+import { Queue } from '../../src/utils/store/Queue';
 import { QueueCardWidget } from '../../src/widgets/QueueCardWidget';
 import { eventually, openPage, press, seed, withStandins } from './fixtures';
 

@@ -1,15 +1,15 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { QueueInfoPage } from '../../src/pages/queue/QueueInfoPage';
-import { shownToasts } from '../../src/utils/AlertProvider';
-import { ApiProvider } from '../../src/utils/ApiProvider';
-import { configure } from '../../src/utils/config';
-import type { Row } from '../../src/utils/DatabaseHelper';
-import { navigationRef } from '../../src/utils/navigation';
-import { Queue } from '../../src/utils/Queue';
+import { shownToasts } from '../../src/components/AlertProvider';
+import { ApiProvider } from '../../src/utils/clients/ApiProvider';
+import { configure } from '../../src/utils/clients/config';
+import type { Row } from '../../src/utils/store/DatabaseHelper';
+import { navigationRef } from '../../src/pages/common/navigation';
+import { Queue } from '../../src/utils/store/Queue';
 import type { ScriptedAnswer } from '../../standin';
 import { execute } from '../db/fixture';
-import { MQTT_TIMING } from '../../src/utils/MqttSession';
+import { MQTT_TIMING } from '../../src/utils/clients/MqttSession';
 import { stallingProxy } from '../mqtt/proxy';
 import {
   eventually,

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { RegisterPage } from '../../src/pages/RegisterPage';
+import { RegisterPage } from '../../src/pages/account/RegisterPage';
 import { nodeUrlLauncher } from '../../src/platform/urlLauncher.node';
-import { ApiProvider } from '../../src/utils/ApiProvider';
+import { ApiProvider } from '../../src/utils/clients/ApiProvider';
 import { typeOtp } from './accountSteps';
 import {
   eventually,

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { ConfirmResetPasswordPage } from '../../src/pages/ConfirmResetPasswordPage';
-import { ResetPasswordPage } from '../../src/pages/ResetPasswordPage';
-import { ApiProvider } from '../../src/utils/ApiProvider';
-import { navigationRef } from '../../src/utils/navigation';
+import { ConfirmResetPasswordPage } from '../../src/pages/account/ConfirmResetPasswordPage';
+import { ResetPasswordPage } from '../../src/pages/account/ResetPasswordPage';
+import { ApiProvider } from '../../src/utils/clients/ApiProvider';
+import { navigationRef } from '../../src/pages/common/navigation';
 import {
   demoAccount,
   eventually,

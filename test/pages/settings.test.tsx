@@ -1,12 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { SettingPage } from '../../src/pages/SettingPage';
+import { SettingPage } from '../../src/pages/settings/SettingPage';
 import { nodeSecureStore } from '../../src/platform/secureStore.node';
-import { Bmi } from '../../src/utils/Bmi';
-import { DatabaseHelper } from '../../src/utils/DatabaseHelper';
-import { navigationRef } from '../../src/utils/navigation';
-import { Queue } from '../../src/utils/Queue';
-import { Vaccines } from '../../src/utils/Vaccines';
+import { Bmi } from '../../src/utils/store/Bmi';
+import { DatabaseHelper } from '../../src/utils/store/DatabaseHelper';
+import { navigationRef } from '../../src/pages/common/navigation';
+import { Queue } from '../../src/utils/store/Queue';
+import { Vaccines } from '../../src/utils/store/Vaccines';
 import {
   demoAccount,
   eventually,

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { decryptAESCryptoJS } from '../../src/utils/cipher';
+import { decryptAESCryptoJS } from '../../src/utils/store/cipher';
 import { eventually, press } from './fixtures';
 
 /** Types the account into the open sign-in page and presses its button. */

@@ -5,9 +5,9 @@ import { AddVaccinePage, addLabel } from '../../src/pages/vaccines/AddVaccinePag
 import { VaccineBookPage } from '../../src/pages/vaccines/VaccineBookPage';
 import { typedVaccineDate } from '../../src/pages/vaccines/vaccineDates';
 import { nodePickers } from '../../src/platform/pickers.node';
-import { shownToasts } from '../../src/utils/AlertProvider';
-import { navigationRef } from '../../src/utils/navigation';
-import { Vaccines } from '../../src/utils/Vaccines';
+import { shownToasts } from '../../src/components/AlertProvider';
+import { navigationRef } from '../../src/pages/common/navigation';
+import { Vaccines } from '../../src/utils/store/Vaccines';
 import { execute, query } from '../db/fixture';
 import {
   eventually,

@@ -5,9 +5,9 @@ import { HealthPage } from '../../src/pages/health/HealthPage';
 import { nodePickers } from '../../src/platform/pickers.node';
 import { nodeScanner } from '../../src/platform/scanner.node';
 import type { ScriptedScan } from '../../src/platform/scanner.node';
-import { shownToasts } from '../../src/utils/AlertProvider';
-import { ApiProvider } from '../../src/utils/ApiProvider';
-import { navigationRef } from '../../src/utils/navigation';
+import { shownToasts } from '../../src/components/AlertProvider';
+import { ApiProvider } from '../../src/utils/clients/ApiProvider';
+import { navigationRef } from '../../src/pages/common/navigation';
 import type { Row } from '../../standin/fixture';
 import {
   demoAccount,

@@ -4,8 +4,8 @@ import React from 'react';
 import { AddProviderPage } from '../../src/pages/providers/AddProviderPage';
 import { LIST_WAIT_MS, ProviderPage } from '../../src/pages/providers/ProviderPage';
 import * as providerRows from '../../src/pages/providers/providerRows';
-import { shownToasts } from '../../src/utils/AlertProvider';
-import { ApiProvider } from '../../src/utils/ApiProvider';
+import { shownToasts } from '../../src/components/AlertProvider';
+import { ApiProvider } from '../../src/utils/clients/ApiProvider';
 import type { Link } from '../../standin/fixture';
 import {
   demoAccount,

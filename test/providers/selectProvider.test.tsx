@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as providerRows from '../../src/pages/providers/providerRows';
-import { SelectProviderPage } from '../../src/pages/SelectProviderPage';
+import { SelectProviderPage } from '../../src/pages/providers/SelectProviderPage';
 import { nodePickers } from '../../src/platform/pickers.node';
-import { shownToasts } from '../../src/utils/AlertProvider';
+import { shownToasts } from '../../src/components/AlertProvider';
 import type { Link, Row } from '../../standin/fixture';
 import {
   demoAccount,

@@ -8,7 +8,7 @@ import { nodeOrientation } from '../../src/platform/orientation.node';
 import { calls, nodeSecureStore } from '../../src/platform/secureStore.node';
 import { splash } from '../../src/platform/splash';
 import { nodeSplash } from '../../src/platform/splash.node';
-import { DatabaseHelper } from '../../src/utils/DatabaseHelper';
+import { DatabaseHelper } from '../../src/utils/store/DatabaseHelper';
 import { freshDocumentsPerTest } from '../db/fixture';
 
 freshDocumentsPerTest();

@@ -1,8 +1,8 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import { FullWindowOverlay } from 'react-native-screens';
 
-import { AlertHost } from '../../src/utils/AlertHost';
-import { AlertProvider, resetShownAlerts, showToast } from '../../src/utils/AlertProvider';
+import { AlertHost } from '../../src/components/AlertHost';
+import { AlertProvider, resetShownAlerts, showToast } from '../../src/components/AlertProvider';
 
 describe('AlertHost', () => {
   beforeEach(() => {

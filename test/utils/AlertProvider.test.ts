@@ -6,7 +6,7 @@ import {
   shownToasts,
   showToast,
   subscribeAlerts,
-} from '../../src/utils/AlertProvider';
+} from '../../src/components/AlertProvider';
 
 // No host is rendered here: what pages show is recorded all the same.
 describe('AlertProvider read-back', () => {

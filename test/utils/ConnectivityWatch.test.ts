@@ -1,6 +1,6 @@
 import { nodeConnectivity } from '../../src/platform/connectivity.node';
-import { ConnectivityWatch } from '../../src/utils/ConnectivityWatch';
-import { LiveSession } from '../../src/utils/LiveSession';
+import { ConnectivityWatch } from '../../src/utils/clients/ConnectivityWatch';
+import { LiveSession } from '../../src/utils/clients/LiveSession';
 
 beforeEach(() => nodeConnectivity.reset('wifi'));
 

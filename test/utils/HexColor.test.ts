@@ -1,4 +1,4 @@
-import { FormatError, HexColor, argbToCss } from '../../src/utils/HexColor';
+import { FormatError, HexColor, argbToCss } from '../../src/utils/helpers/HexColor';
 
 describe('HexColor', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { ValidateJwt, isExpiredLenient } from '../../src/utils/ValidateJwt';
+import { ValidateJwt, isExpiredLenient } from '../../src/utils/helpers/ValidateJwt';
 
 const NOW = Date.UTC(2024, 0, 15, 8, 30, 0); // a whole second, in milliseconds
 const b64url = (value: unknown) =>

@@ -1,4 +1,4 @@
-import { Validator } from '../../src/utils/Validator';
+import { Validator } from '../../src/utils/helpers/Validator';
 
 const v = new Validator();
 

@@ -7,7 +7,7 @@ import {
   deriveKeyAndIV,
   encryptAESCryptoJS,
   genRandomWithNonZero,
-} from '../../src/utils/cipher';
+} from '../../src/utils/store/cipher';
 
 const PIN = '482915';
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiI0MiJ9.c2ln';

@@ -6,7 +6,7 @@ import {
   fbsColor,
   fbsState,
   NotAFiniteValue,
-} from '../../src/utils/classification';
+} from '../../src/utils/helpers/classification';
 
 describe('bmiColors', () => {
   it.each([

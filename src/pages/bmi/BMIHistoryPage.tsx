@@ -2,11 +2,11 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { argb, colors } from '../../theme';
-import { Bmi } from '../../utils/Bmi';
-import type { Row } from '../../utils/DatabaseHelper';
-import { HexColor } from '../../utils/HexColor';
-import { readDecimal, twoDecimals } from '../../utils/numbers';
-import { Text } from '../common/Text';
+import { Bmi } from '../../utils/store/Bmi';
+import type { Row } from '../../utils/store/DatabaseHelper';
+import { HexColor } from '../../utils/helpers/HexColor';
+import { readDecimal, twoDecimals } from '../../utils/helpers/numbers';
+import { Text } from '../../components/Text';
 import { HistoryRow, MeasurementHistoryPage } from '../measurement/MeasurementHistoryPage';
 import { NoRows } from '../measurement/MeasurementParts';
 

@@ -3,21 +3,21 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Divider } from 'react-native-paper';
 
 import { argb, colors } from '../../theme';
-import { backupData } from '../../utils/backup';
-import { Bmi } from '../../utils/Bmi';
-import { bmiColors } from '../../utils/classification';
-import type { Row } from '../../utils/DatabaseHelper';
-import { HexColor } from '../../utils/HexColor';
+import { backupData } from '../../utils/store/backup';
+import { Bmi } from '../../utils/store/Bmi';
+import { bmiColors } from '../../utils/helpers/classification';
+import type { Row } from '../../utils/store/DatabaseHelper';
+import { HexColor } from '../../utils/helpers/HexColor';
 import {
   noDecimal,
   oneDecimal,
   readDecimal,
   roundHalfAwayFromZero,
   twoDecimals,
-} from '../../utils/numbers';
-import { Card } from '../common/Card';
-import { PageFrame } from '../common/PageFrame';
-import { Text } from '../common/Text';
+} from '../../utils/helpers/numbers';
+import { Card } from '../../components/Card';
+import { PageFrame } from '../../components/PageFrame';
+import { Text } from '../../components/Text';
 import { usePageTask } from '../common/usePageTask';
 import { ChartCard, HistoryEntryRow, SendRow } from '../measurement/MeasurementParts';
 import { useMeasurementMain } from '../measurement/useMeasurementMain';

@@ -4,17 +4,17 @@ import { Appbar, Divider } from 'react-native-paper';
 import Svg, { Circle } from 'react-native-svg';
 
 import { argb, colors } from '../../theme';
-import { showToast } from '../../utils/AlertProvider';
-import { AnswerError, text } from '../../utils/answer';
-import type { JsonObject } from '../../utils/answer';
-import { ApiProvider } from '../../utils/ApiProvider';
-import { Bmi } from '../../utils/Bmi';
-import { HexColor } from '../../utils/HexColor';
-import { usePage } from '../../utils/navigation';
-import { readDecimal, readTypedDecimal, twoDecimals } from '../../utils/numbers';
-import { Card } from '../common/Card';
-import { PageFrame } from '../common/PageFrame';
-import { Text } from '../common/Text';
+import { showToast } from '../../components/AlertProvider';
+import { AnswerError, text } from '../../utils/clients/answer';
+import type { JsonObject } from '../../utils/clients/answer';
+import { ApiProvider } from '../../utils/clients/ApiProvider';
+import { Bmi } from '../../utils/store/Bmi';
+import { HexColor } from '../../utils/helpers/HexColor';
+import { usePage } from '../common/navigation';
+import { readDecimal, readTypedDecimal, twoDecimals } from '../../utils/helpers/numbers';
+import { Card } from '../../components/Card';
+import { PageFrame } from '../../components/PageFrame';
+import { Text } from '../../components/Text';
 import { usePageTask } from '../common/usePageTask';
 import { useServiceDateTime } from '../measurement/DateTimeFields';
 import {

@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { argb, colors } from '../../theme';
-import { Bp } from '../../utils/Bp';
-import type { Row } from '../../utils/DatabaseHelper';
-import { Text } from '../common/Text';
+import { Bp } from '../../utils/store/Bp';
+import type { Row } from '../../utils/store/DatabaseHelper';
+import { Text } from '../../components/Text';
 import { HistoryRow, MeasurementHistoryPage } from '../measurement/MeasurementHistoryPage';
 
 const ROW_HEIGHT = 96;

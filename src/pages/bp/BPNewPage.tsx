@@ -3,15 +3,15 @@ import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
 import { argb, colors } from '../../theme';
-import { showToast } from '../../utils/AlertProvider';
-import { AnswerError, isObject, list, text } from '../../utils/answer';
-import type { JsonObject } from '../../utils/answer';
-import { ApiProvider } from '../../utils/ApiProvider';
-import { Bp } from '../../utils/Bp';
-import { pushDialog, usePage } from '../../utils/navigation';
-import { readTypedWhole } from '../../utils/numbers';
-import { PageFrame } from '../common/PageFrame';
-import { Text } from '../common/Text';
+import { showToast } from '../../components/AlertProvider';
+import { AnswerError, isObject, list, text } from '../../utils/clients/answer';
+import type { JsonObject } from '../../utils/clients/answer';
+import { ApiProvider } from '../../utils/clients/ApiProvider';
+import { Bp } from '../../utils/store/Bp';
+import { pushDialog, usePage } from '../common/navigation';
+import { readTypedWhole } from '../../utils/helpers/numbers';
+import { PageFrame } from '../../components/PageFrame';
+import { Text } from '../../components/Text';
 import { usePageTask } from '../common/usePageTask';
 import { useServiceDateTime } from '../measurement/DateTimeFields';
 import {

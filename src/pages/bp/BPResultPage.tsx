@@ -3,10 +3,10 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { colors } from '../../theme';
-import type { Page } from '../../utils/navigation';
-import { Card } from '../common/Card';
-import { PageFrame } from '../common/PageFrame';
-import { Text } from '../common/Text';
+import type { Page } from '../common/navigation';
+import { Card } from '../../components/Card';
+import { PageFrame } from '../../components/PageFrame';
+import { Text } from '../../components/Text';
 
 export type BPResultPageProps = {
   /** The server's result text; absent shows "ไม่ทราบผล". */

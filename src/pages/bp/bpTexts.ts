@@ -1,4 +1,4 @@
-import { readDecimal, roundHalfAwayFromZero } from '../../utils/numbers';
+import { readDecimal, roundHalfAwayFromZero } from '../../utils/helpers/numbers';
 
 /** The unit as the tiles write it (the field labels write "มม.ปรอท"). */
 export const TILE_UNIT = 'มม. ปรอท';

@@ -3,15 +3,15 @@ import React, { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { argb, colors } from '../../theme';
-import { ApiProvider } from '../../utils/ApiProvider';
-import { showToast } from '../../utils/AlertProvider';
-import { AnswerError, isObject, list, type JsonObject } from '../../utils/answer';
-import { Helpers } from '../../utils/Helpers';
-import { push } from '../../utils/navigation';
-import { SecureStorage } from '../../utils/SecureStorage';
-import { Card } from '../common/Card';
-import { PageFrame } from '../common/PageFrame';
-import { Text } from '../common/Text';
+import { ApiProvider } from '../../utils/clients/ApiProvider';
+import { showToast } from '../../components/AlertProvider';
+import { AnswerError, isObject, list, type JsonObject } from '../../utils/clients/answer';
+import { Helpers } from '../../utils/helpers/Helpers';
+import { push } from '../common/navigation';
+import { SecureStorage } from '../../utils/store/SecureStorage';
+import { Card } from '../../components/Card';
+import { PageFrame } from '../../components/PageFrame';
+import { Text } from '../../components/Text';
 import { usePageTask } from '../common/usePageTask';
 import { GroupChat } from './GroupChat';
 

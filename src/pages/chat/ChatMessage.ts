@@ -1,6 +1,6 @@
-import { encodeQueryComponent } from '../../utils/api/encoding';
-import { isObject } from '../../utils/answer';
-import { Helpers } from '../../utils/Helpers';
+import { encodeQueryComponent } from '../../utils/clients/api/encoding';
+import { isObject } from '../../utils/clients/answer';
+import { Helpers } from '../../utils/helpers/Helpers';
 
 /** One entry of a chat room. */
 export interface ChatMessage {

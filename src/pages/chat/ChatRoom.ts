@@ -1,10 +1,10 @@
 import { jwtDecode } from 'jwt-decode';
 
 import { randomUuid } from '../../platform/random';
-import { ApiChat, ChatStatusError, type ChatFile } from '../../utils/ApiChat';
-import { config } from '../../utils/config';
-import { LiveSession } from '../../utils/LiveSession';
-import { MqttSession, type MqttTiming } from '../../utils/MqttSession';
+import { ApiChat, ChatStatusError, type ChatFile } from '../../utils/clients/ApiChat';
+import { config } from '../../utils/clients/config';
+import { LiveSession } from '../../utils/clients/LiveSession';
+import { MqttSession, type MqttTiming } from '../../utils/clients/MqttSession';
 import {
   decodePayload,
   mergeHistory,

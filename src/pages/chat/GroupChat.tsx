@@ -13,10 +13,10 @@ import {
 
 import { imagePicker, type ImageSource } from '../../platform/imagePicker';
 import { argb, colors, fontFaces } from '../../theme';
-import { config } from '../../utils/config';
-import { push } from '../../utils/navigation';
-import { PageFrame } from '../common/PageFrame';
-import { Text } from '../common/Text';
+import { config } from '../../utils/clients/config';
+import { push } from '../common/navigation';
+import { PageFrame } from '../../components/PageFrame';
+import { Text } from '../../components/Text';
 import { useLiveSession } from '../common/useLiveSession';
 import {
   dayBreaks,

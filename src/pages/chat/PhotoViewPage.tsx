@@ -4,7 +4,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ResumableZoom } from 'react-native-zoom-toolkit';
 
 import { colors } from '../../theme';
-import { PageFrame } from '../common/PageFrame';
+import { PageFrame } from '../../components/PageFrame';
 
 export type PhotoViewPageProps = { imageUrl: string };
 

@@ -40,9 +40,9 @@ import React, { Component, lazy, Suspense } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 
 import { codeLoading } from '../../platform/codeLoading';
-import { AlertProvider } from '../../utils/AlertProvider';
-import { usePage } from '../../utils/navigation';
-import { LoadingOverlay } from './PageFrame';
+import { AlertProvider } from '../../components/AlertProvider';
+import { usePage } from './navigation';
+import { LoadingOverlay } from '../../components/PageFrame';
 
 /** The banner of a page whose script could not be loaded. */
 export const PAGE_LOAD_FAILED = { title: 'เกิดข้อผิดพลาด', text: 'ไม่สามารถเชื่อมต่อได้' };

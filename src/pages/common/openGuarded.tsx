@@ -1,9 +1,9 @@
 import React from 'react';
 import type { ReactElement } from 'react';
 
-import { push, pushDialog } from '../../utils/navigation';
-import type { SecureStorage } from '../../utils/SecureStorage';
-import type { ValidateJwt } from '../../utils/ValidateJwt';
+import { push, pushDialog } from './navigation';
+import type { SecureStorage } from '../../utils/store/SecureStorage';
+import type { ValidateJwt } from '../../utils/helpers/ValidateJwt';
 import { LoginPage, PinCodePage } from '../lazyPages';
 
 /** What a guarded entry point runs in: its page's storage handle and token check. */

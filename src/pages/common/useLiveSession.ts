@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
-import type { LiveSession } from '../../utils/LiveSession';
+import type { LiveSession } from '../../utils/clients/LiveSession';
 
 /** The snapshot type of a live-session store. */
 export type SnapshotOf<T> = T extends LiveSession<infer S> ? S : never;

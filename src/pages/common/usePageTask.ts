@@ -55,15 +55,15 @@
  *   `export const XPage: Page<R> = function XPage() { const page = usePage<R>(); … page.close(r) }`,
  *   then `const r = await push(XPage)` or `await pushDialog(XPage, props)`.
  * - State that outlives one request (a broker session, a chat room) is a live-session
- *   store (`src/utils/LiveSession.ts`), owned by the page through `./useLiveSession`.
+ *   store (`src/utils/clients/LiveSession.ts`), owned by the page through `./useLiveSession`.
  * - Tests open a page on the shared fixtures of `test/pages/fixtures.tsx`.
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import type { ApiResponse } from '../../utils/ApiProvider';
-import { askApi } from '../../utils/answer';
-import type { Answer, JsonObject, OkRule, ReadOptions } from '../../utils/answer';
-import { usePage } from '../../utils/navigation';
+import type { ApiResponse } from '../../utils/clients/ApiProvider';
+import { askApi } from '../../utils/clients/answer';
+import type { Answer, JsonObject, OkRule, ReadOptions } from '../../utils/clients/answer';
+import { usePage } from './navigation';
 
 /** What a run uses to wait: each of these stops the run for good once the page has gone. */
 export type PageTask = {

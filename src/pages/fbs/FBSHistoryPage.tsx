@@ -2,9 +2,9 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { argb, colors } from '../../theme';
-import type { Row } from '../../utils/DatabaseHelper';
-import { Fbs } from '../../utils/Fbs';
-import { Text } from '../common/Text';
+import type { Row } from '../../utils/store/DatabaseHelper';
+import { Fbs } from '../../utils/store/Fbs';
+import { Text } from '../../components/Text';
 import { HistoryRow, MeasurementHistoryPage } from '../measurement/MeasurementHistoryPage';
 import { classOf, sugarOf } from './fbsValues';
 

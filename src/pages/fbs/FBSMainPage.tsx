@@ -3,12 +3,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { argb, colors } from '../../theme';
-import type { Row } from '../../utils/DatabaseHelper';
-import { Fbs } from '../../utils/Fbs';
-import { noDecimal } from '../../utils/numbers';
-import { Card } from '../common/Card';
-import { PageFrame } from '../common/PageFrame';
-import { Text } from '../common/Text';
+import type { Row } from '../../utils/store/DatabaseHelper';
+import { Fbs } from '../../utils/store/Fbs';
+import { noDecimal } from '../../utils/helpers/numbers';
+import { Card } from '../../components/Card';
+import { PageFrame } from '../../components/PageFrame';
+import { Text } from '../../components/Text';
 import { ChartCard, HistoryEntryRow } from '../measurement/MeasurementParts';
 import type { SeriesSpec } from '../measurement/useMeasurementMain';
 import { useMeasurementMain } from '../measurement/useMeasurementMain';

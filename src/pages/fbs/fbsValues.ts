@@ -1,6 +1,6 @@
-import { fbsColor, fbsState } from '../../utils/classification';
-import type { Row } from '../../utils/DatabaseHelper';
-import { readWhole } from '../../utils/numbers';
+import { fbsColor, fbsState } from '../../utils/helpers/classification';
+import type { Row } from '../../utils/store/DatabaseHelper';
+import { readWhole } from '../../utils/helpers/numbers';
 
 /**
  * A stored reading's blood sugar: its `fbs` read as a whole number, or null when it holds

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { argb, colors } from '../../theme';
-import { Text } from '../common/Text';
+import { Text } from '../../components/Text';
 
 export type CountTileProps = {
   title: string;

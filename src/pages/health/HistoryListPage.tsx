@@ -4,17 +4,17 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-nat
 import type { ListRenderItem } from 'react-native';
 
 import { argb, colors, green } from '../../theme';
-import { showToast } from '../../utils/AlertProvider';
-import { ApiProvider } from '../../utils/ApiProvider';
-import { Helpers } from '../../utils/Helpers';
-import { pushDialog } from '../../utils/navigation';
-import { SecureStorage } from '../../utils/SecureStorage';
-import { useListWindow } from '../common/listWindow';
-import { PageFrame } from '../common/PageFrame';
-import { Text } from '../common/Text';
+import { showToast } from '../../components/AlertProvider';
+import { ApiProvider } from '../../utils/clients/ApiProvider';
+import { Helpers } from '../../utils/helpers/Helpers';
+import { pushDialog } from '../common/navigation';
+import { SecureStorage } from '../../utils/store/SecureStorage';
+import { useListWindow } from '../../components/listWindow';
+import { PageFrame } from '../../components/PageFrame';
+import { Text } from '../../components/Text';
 import { usePageTask } from '../common/usePageTask';
 import type { PageTask } from '../common/usePageTask';
-import { usePullToRefresh } from '../common/usePullToRefresh';
+import { usePullToRefresh } from '../../components/usePullToRefresh';
 import { loadWithFixedWait } from './fixedWaitLoad';
 import { HistoryHealthPage } from './HistoryHealthPage';
 import { requestRow, serviceRow } from './historyRows';

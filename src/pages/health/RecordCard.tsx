@@ -2,7 +2,7 @@ import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { argb, colors } from '../../theme';
-import { Text } from '../common/Text';
+import { Text } from '../../components/Text';
 import type { BoxCard, CardContent, RowCard } from './recordCards';
 
 export type RecordCardProps = {

@@ -1,7 +1,7 @@
-import { showToast } from '../../utils/AlertProvider';
-import type { ApiResponse } from '../../utils/ApiProvider';
-import type { JsonObject } from '../../utils/answer';
-import type { SecureStorage } from '../../utils/SecureStorage';
+import { showToast } from '../../components/AlertProvider';
+import type { ApiResponse } from '../../utils/clients/ApiProvider';
+import type { JsonObject } from '../../utils/clients/answer';
+import type { SecureStorage } from '../../utils/store/SecureStorage';
 import type { PageTask } from '../common/usePageTask';
 import { errorName } from '../common/usePageTask';
 import { LOAD_FAILED } from './RecordListPage';

@@ -1,5 +1,5 @@
-import { isObject } from '../../utils/answer';
-import type { Helpers } from '../../utils/Helpers';
+import { isObject } from '../../utils/clients/answer';
+import type { Helpers } from '../../utils/helpers/Helpers';
 import { orDash, splitDate } from './recordCards';
 
 /**

@@ -1,5 +1,5 @@
-import { isObject } from '../../utils/answer';
-import type { Helpers } from '../../utils/Helpers';
+import { isObject } from '../../utils/clients/answer';
+import type { Helpers } from '../../utils/helpers/Helpers';
 
 /**
  * What a record card shows, worked out from one row of an answer. The functions here

@@ -1,5 +1,5 @@
-import { object } from '../../utils/answer';
-import type { JsonObject } from '../../utils/answer';
+import { object } from '../../utils/clients/answer';
+import type { JsonObject } from '../../utils/clients/answer';
 import type { RecordType } from './recordTypes';
 
 /** Record counts by record type, as the counts answer's `total` object holds them. */

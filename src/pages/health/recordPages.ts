@@ -1,5 +1,5 @@
 import { colors, green } from '../../theme';
-import type { ApiProvider } from '../../utils/ApiProvider';
+import type { ApiProvider } from '../../utils/clients/ApiProvider';
 import * as cards from './recordCards';
 import type { CardMaker } from './recordCards';
 import { recordTypes } from './recordTypes';

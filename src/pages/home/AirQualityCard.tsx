@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { Divider, IconButton } from 'react-native-paper';
 
 import { argb, colors } from '../../theme';
-import { Card } from '../common/Card';
-import { Text } from '../common/Text';
+import { Card } from '../../components/Card';
+import { Text } from '../../components/Text';
 import { realText } from './airQuality';
 import type { AirReading } from './airQuality';
 

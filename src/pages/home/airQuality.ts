@@ -1,7 +1,7 @@
 import type { Location, Position } from '../../platform/location';
-import { formatReal } from '../../utils/api/encoding';
-import { AnswerError, isObject, list, object, text } from '../../utils/answer';
-import type { JsonObject } from '../../utils/answer';
+import { formatReal } from '../../utils/clients/api/encoding';
+import { AnswerError, isObject, list, object, text } from '../../utils/clients/answer';
+import type { JsonObject } from '../../utils/clients/answer';
 
 /** Where the card looks when the phone gives no position. */
 export const DEFAULT_POSITION: Position = { latitude: 13.8497732, longitude: 100.388738 };

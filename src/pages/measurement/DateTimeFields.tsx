@@ -2,8 +2,8 @@ import React, { useCallback, useMemo, useRef, useState } from 'react';
 
 import { pickers } from '../../platform/pickers';
 import type { TimeOfDay } from '../../platform/pickers';
-import { Helpers } from '../../utils/Helpers';
-import { PickerField } from '../common/PickerField';
+import { Helpers } from '../../utils/helpers/Helpers';
+import { PickerField } from '../../components/PickerField';
 import { pickedTimeOfDay, serviceDateOf, timeOfDayText } from './serviceDate';
 
 const WEEK_MS = 7 * 24 * 60 * 60 * 1000;

@@ -5,10 +5,10 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { argb, colors } from '../../theme';
-import { SecureStorage } from '../../utils/SecureStorage';
-import { Card } from '../common/Card';
-import { Text } from '../common/Text';
-import { TextField } from '../common/TextField';
+import { SecureStorage } from '../../utils/store/SecureStorage';
+import { Card } from '../../components/Card';
+import { Text } from '../../components/Text';
+import { TextField } from '../../components/TextField';
 import { usePageTask } from '../common/usePageTask';
 import { DateField, TimeField } from './DateTimeFields';
 import type { ServiceDateTime } from './DateTimeFields';

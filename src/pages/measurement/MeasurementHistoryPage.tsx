@@ -5,10 +5,10 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { argb, colors } from '../../theme';
-import type { Row } from '../../utils/DatabaseHelper';
-import type { MeasurementStore } from '../../utils/RecordStore';
-import { PageFrame } from '../common/PageFrame';
-import { Text } from '../common/Text';
+import type { Row } from '../../utils/store/DatabaseHelper';
+import type { MeasurementStore } from '../../utils/store/RecordStore';
+import { PageFrame } from '../../components/PageFrame';
+import { Text } from '../../components/Text';
 import { HistoryList } from './MeasurementParts';
 import type { HistoryListProps } from './MeasurementParts';
 import { dateLine } from './serviceDate';

@@ -5,9 +5,9 @@ import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'reac
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { argb, colors } from '../../theme';
-import type { Row } from '../../utils/DatabaseHelper';
-import { Card } from '../common/Card';
-import { Text } from '../common/Text';
+import type { Row } from '../../utils/store/DatabaseHelper';
+import { Card } from '../../components/Card';
+import { Text } from '../../components/Text';
 import { lazyPart } from '../common/lazyPage';
 import type { ChartSeries } from './TimeSeriesChart';
 

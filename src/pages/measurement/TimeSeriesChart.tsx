@@ -5,9 +5,9 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { LineChart } from 'react-native-gifted-charts';
 
 import { argb, fontFamily } from '../../theme';
-import type { TimeSeriesData } from '../../utils/chartData';
-import { Helpers } from '../../utils/Helpers';
-import { formatFixed } from '../../utils/numbers';
+import type { TimeSeriesData } from '../../utils/helpers/chartData';
+import { Helpers } from '../../utils/helpers/Helpers';
+import { formatFixed } from '../../utils/helpers/numbers';
 
 /** One line of the chart: its points (in any order) and its colour (ARGB). */
 export type ChartSeries = {

@@ -1,8 +1,8 @@
 import type { TimeOfDay } from '../../platform/pickers';
-import { TimeSeriesData, toMinute } from '../../utils/chartData';
-import type { Row } from '../../utils/DatabaseHelper';
-import { Helpers } from '../../utils/Helpers';
-import { readWhole } from '../../utils/numbers';
+import { TimeSeriesData, toMinute } from '../../utils/helpers/chartData';
+import type { Row } from '../../utils/store/DatabaseHelper';
+import { Helpers } from '../../utils/helpers/Helpers';
+import { readWhole } from '../../utils/helpers/numbers';
 
 /**
  * The stored time of a new measurement: the chosen day at the chosen hour and minute,

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { showToast } from '../../utils/AlertProvider';
-import type { Row } from '../../utils/DatabaseHelper';
-import type { MeasurementStore } from '../../utils/RecordStore';
-import { SecureStorage } from '../../utils/SecureStorage';
+import { showToast } from '../../components/AlertProvider';
+import type { Row } from '../../utils/store/DatabaseHelper';
+import type { MeasurementStore } from '../../utils/store/RecordStore';
+import { SecureStorage } from '../../utils/store/SecureStorage';
 import { usePageTask } from '../common/usePageTask';
 
 export type MeasurementHistory = {

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 
-import type { Row } from '../../utils/DatabaseHelper';
-import { pushDialog } from '../../utils/navigation';
-import type { MeasurementStore } from '../../utils/RecordStore';
-import { SecureStorage } from '../../utils/SecureStorage';
+import type { Row } from '../../utils/store/DatabaseHelper';
+import { pushDialog } from '../common/navigation';
+import type { MeasurementStore } from '../../utils/store/RecordStore';
+import { SecureStorage } from '../../utils/store/SecureStorage';
 import { usePageTask } from '../common/usePageTask';
 import { chartPoint } from './serviceDate';
 import type { ChartSeries } from './TimeSeriesChart';

@@ -4,11 +4,11 @@ import { StyleSheet } from 'react-native';
 import { pickers } from '../../platform/pickers';
 import type { DateRequest } from '../../platform/pickers';
 import { colors } from '../../theme';
-import { showToast } from '../../utils/AlertProvider';
-import { Helpers } from '../../utils/Helpers';
+import { showToast } from '../../components/AlertProvider';
+import { Helpers } from '../../utils/helpers/Helpers';
 import { errorName } from '../common/usePageTask';
-import { Text } from '../common/Text';
-import { PickerField } from '../common/PickerField';
+import { Text } from '../../components/Text';
+import { PickerField } from '../../components/PickerField';
 import { ProviderDialog } from './ProviderDialog';
 
 /** How many days back a request may ask for. */

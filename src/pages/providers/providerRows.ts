@@ -1,5 +1,5 @@
-import { isObject, list } from '../../utils/answer';
-import type { JsonObject } from '../../utils/answer';
+import { isObject, list } from '../../utils/clients/answer';
+import type { JsonObject } from '../../utils/clients/answer';
 
 /** What a row shows for a value the server left out. */
 export const MISSING = '-';

@@ -3,11 +3,11 @@ import React, { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { argb, colors, green } from '../../theme';
-import { ApiProvider } from '../../utils/ApiProvider';
-import { isObject, type JsonObject } from '../../utils/answer';
-import { SecureStorage } from '../../utils/SecureStorage';
-import { PageFrame } from '../common/PageFrame';
-import { Text } from '../common/Text';
+import { ApiProvider } from '../../utils/clients/ApiProvider';
+import { isObject, type JsonObject } from '../../utils/clients/answer';
+import { SecureStorage } from '../../utils/store/SecureStorage';
+import { PageFrame } from '../../components/PageFrame';
+import { Text } from '../../components/Text';
 import { usePageTask } from '../common/usePageTask';
 import { openQuestion } from './openQuestion';
 

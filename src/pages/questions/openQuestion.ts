@@ -1,7 +1,7 @@
 import { urlLauncher } from '../../platform/urlLauncher';
-import { encodeQueryComponent } from '../../utils/api/encoding';
-import { AlertProvider } from '../../utils/AlertProvider';
-import type { SecureStorage } from '../../utils/SecureStorage';
+import { encodeQueryComponent } from '../../utils/clients/api/encoding';
+import { AlertProvider } from '../../components/AlertProvider';
+import type { SecureStorage } from '../../utils/store/SecureStorage';
 
 /**
  * The address a questionnaire opens at: its `url`, "?deviceId=" and the device id,

@@ -1,5 +1,5 @@
-import { LiveSession } from '../../utils/LiveSession';
-import { MqttSession, topicProblem } from '../../utils/MqttSession';
+import { LiveSession } from '../../utils/clients/LiveSession';
+import { MqttSession, topicProblem } from '../../utils/clients/MqttSession';
 
 /** connecting (the bar stays hidden), connected, or down (the bar and "เชื่อมต่อ"). */
 export type QueueLinkStatus = 'connecting' | 'connected' | 'down';

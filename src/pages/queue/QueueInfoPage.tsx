@@ -3,17 +3,17 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { Button, Dialog, Divider, Portal } from 'react-native-paper';
 
 import { argb, colors, fontFaces, green } from '../../theme';
-import { showToast } from '../../utils/AlertProvider';
-import { ApiProvider } from '../../utils/ApiProvider';
-import { AnswerError, isObject } from '../../utils/answer';
-import type { JsonObject } from '../../utils/answer';
-import type { Row } from '../../utils/DatabaseHelper';
-import { Helpers } from '../../utils/Helpers';
-import { usePage } from '../../utils/navigation';
-import type { Page } from '../../utils/navigation';
-import { Queue } from '../../utils/Queue';
-import { PageFrame } from '../common/PageFrame';
-import { Text } from '../common/Text';
+import { showToast } from '../../components/AlertProvider';
+import { ApiProvider } from '../../utils/clients/ApiProvider';
+import { AnswerError, isObject } from '../../utils/clients/answer';
+import type { JsonObject } from '../../utils/clients/answer';
+import type { Row } from '../../utils/store/DatabaseHelper';
+import { Helpers } from '../../utils/helpers/Helpers';
+import { usePage } from '../common/navigation';
+import type { Page } from '../common/navigation';
+import { Queue } from '../../utils/store/Queue';
+import { PageFrame } from '../../components/PageFrame';
+import { Text } from '../../components/Text';
 import { useLiveSession } from '../common/useLiveSession';
 import { usePageTask } from '../common/usePageTask';
 import type { PageTask } from '../common/usePageTask';

@@ -1,6 +1,6 @@
-import type { Row } from '../../utils/DatabaseHelper';
-import type { Helpers } from '../../utils/Helpers';
-import type { QueueRecord } from '../../utils/Queue';
+import type { Row } from '../../utils/store/DatabaseHelper';
+import type { Helpers } from '../../utils/helpers/Helpers';
+import type { QueueRecord } from '../../utils/store/Queue';
 
 /** The ten "#"-separated fields of a queue ticket's QR code, by position. */
 export interface TicketCode {

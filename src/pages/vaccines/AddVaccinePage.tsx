@@ -4,15 +4,15 @@ import { Button, Dialog, IconButton, Portal, TextInput } from 'react-native-pape
 
 import { pickers } from '../../platform/pickers';
 import { argb, colors, fontFaces } from '../../theme';
-import { showToast } from '../../utils/AlertProvider';
-import type { Row } from '../../utils/DatabaseHelper';
-import type { Page } from '../../utils/navigation';
-import { usePage } from '../../utils/navigation';
-import { SecureStorage } from '../../utils/SecureStorage';
-import { Vaccines } from '../../utils/Vaccines';
-import { PageFrame } from '../common/PageFrame';
-import { Text } from '../common/Text';
-import { clearing, TextField } from '../common/TextField';
+import { showToast } from '../../components/AlertProvider';
+import type { Row } from '../../utils/store/DatabaseHelper';
+import type { Page } from '../common/navigation';
+import { usePage } from '../common/navigation';
+import { SecureStorage } from '../../utils/store/SecureStorage';
+import { Vaccines } from '../../utils/store/Vaccines';
+import { PageFrame } from '../../components/PageFrame';
+import { Text } from '../../components/Text';
+import { clearing, TextField } from '../../components/TextField';
 import { usePageTask } from '../common/usePageTask';
 import { orDash } from '../health/recordCards';
 import { typedVaccineDate, vaccineDateText, vaccinePickerDays } from './vaccineDates';

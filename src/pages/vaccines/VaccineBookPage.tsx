@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 
 import { argb, colors } from '../../theme';
-import { PageFrame } from '../common/PageFrame';
+import { PageFrame } from '../../components/PageFrame';
 import { VaccineOwnerPage } from './VaccineOwnerPage';
 import { VaccineProviderPage } from './VaccineProviderPage';
 

@@ -3,12 +3,12 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { argb, colors } from '../../theme';
-import { showToast } from '../../utils/AlertProvider';
-import type { Row } from '../../utils/DatabaseHelper';
-import { pushDialog } from '../../utils/navigation';
-import { SecureStorage } from '../../utils/SecureStorage';
-import { Vaccines } from '../../utils/Vaccines';
-import { Text } from '../common/Text';
+import { showToast } from '../../components/AlertProvider';
+import type { Row } from '../../utils/store/DatabaseHelper';
+import { pushDialog } from '../common/navigation';
+import { SecureStorage } from '../../utils/store/SecureStorage';
+import { Vaccines } from '../../utils/store/Vaccines';
+import { Text } from '../../components/Text';
 import { usePageTask } from '../common/usePageTask';
 import { orDash } from '../health/recordCards';
 import { DeleteQuestion } from '../measurement/MeasurementParts';

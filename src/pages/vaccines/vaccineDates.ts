@@ -1,6 +1,6 @@
-import { Helpers } from '../../utils/Helpers';
-import { readWhole } from '../../utils/numbers';
-import { Validator } from '../../utils/Validator';
+import { Helpers } from '../../utils/helpers/Helpers';
+import { readWhole } from '../../utils/helpers/numbers';
+import { Validator } from '../../utils/helpers/Validator';
 
 const helpers = new Helpers({});
 const validator = new Validator();

@@ -1,0 +1,107 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import FlashMessage from 'react-native-flash-message';
+import Toast, { type ToastConfig } from 'react-native-toast-message';
+
+import { fontFaces } from '../theme';
+import { AboveEveryPage } from './AboveEveryPage';
+import { BANNER_MS, type Banner, subscribeAlerts } from './AlertProvider';
+import { argbToCss } from '../utils/helpers/HexColor';
+
+// Android's long toast lasts 3.5 s; iOS takes the display time in seconds and gets 1.
+const TOAST_MS = Platform.OS === 'ios' ? 1000 : 3500;
+const TOAST_TYPE = 'plain';
+const WHITE = '#ffffff';
+
+// The banner's content fades in while sliding upwards into place, and back out.
+function riseAndFade(value: Animated.Value) {
+  return {
+    opacity: value,
+    transform: [{ translateY: value.interpolate({ inputRange: [0, 1], outputRange: [24, 0] }) }],
+  };
+}
+
+function BannerView({ banner, onClosed }: { banner: Banner; onClosed: (id: number) => void }) {
+  const ref = useRef<FlashMessage>(null);
+  useEffect(() => {
+    ref.current?.showMessage({
+      message: banner.title,
+      description: banner.text,
+      backgroundColor: argbToCss(banner.color),
+      color: WHITE,
+      icon: banner.kind === 'error' ? 'warning' : 'success',
+      duration: BANNER_MS,
+      hideOnPress: false,
+      onHide: () => onClosed(banner.id),
+    });
+  }, [banner, onClosed]);
+  return (
+    <FlashMessage
+      ref={ref}
+      canRegisterAsDefault={false}
+      position="top"
+      floating
+      accessible
+      accessibilityLabel={`${banner.title} ${banner.text}`}
+      titleStyle={styles.title}
+      textStyle={styles.text}
+      transitionConfig={riseAndFade}
+    />
+  );
+}
+
+const toastConfig: ToastConfig = {
+  [TOAST_TYPE]: ({ text1 }) => (
+    <View style={styles.toast} accessible accessibilityLabel={text1}>
+      <Text style={styles.toastText}>{text1}</Text>
+    </View>
+  ),
+};
+
+/**
+ * Draws the banners and toasts of `AlertProvider`. Render it once, as the last child of the
+ * root view after the navigator, so that it lies above every page.
+ */
+export function AlertHost() {
+  const [banners, setBanners] = useState<Banner[]>([]);
+  const [closeBanner] = useState(
+    () => (id: number) => setBanners((list) => list.filter((b) => b.id !== id)),
+  );
+
+  useEffect(
+    () =>
+      subscribeAlerts({
+        banner: (banner) => setBanners((list) => [...list, banner]),
+        toast: (message) =>
+          Toast.show({
+            type: TOAST_TYPE,
+            text1: message,
+            position: 'bottom',
+            visibilityTime: TOAST_MS,
+          }),
+      }),
+    [],
+  );
+
+  return (
+    <AboveEveryPage>
+      {banners.map((banner) => (
+        <BannerView key={banner.id} banner={banner} onClosed={closeBanner} />
+      ))}
+      <Toast config={toastConfig} />
+    </AboveEveryPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { ...fontFaces.bold, color: WHITE },
+  text: { ...fontFaces.regular, color: WHITE },
+  toast: {
+    maxWidth: '85%',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: Platform.OS === 'ios' ? '#000000' : '#323232',
+  },
+  toastText: { ...fontFaces.regular, color: WHITE, fontSize: 14, textAlign: 'center' },
+});

@@ -1,0 +1,116 @@
+import React from 'react';
+import type { Dispatch, SetStateAction } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+import type { TextInputProps } from 'react-native-paper';
+
+import { argb, colors, fontFaces } from '../theme';
+
+// A field's icon only decorates it: assistive technology and the focus order reach the
+// field itself (the toolkit draws the icon as a button of its own, which this unmakes).
+const decorative = {
+  accessible: false,
+  focusable: false,
+  tabIndex: -1,
+  accessibilityRole: 'none',
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+  'aria-hidden': true,
+} as const;
+
+export type TextFieldProps = Omit<
+  TextInputProps,
+  'label' | 'error' | 'left' | 'accessibilityLabel' | 'style'
+> & {
+  /** The visible label, which is also the field's accessibility label. */
+  label: string;
+  /** The field's error text; shown under it, and the field marked, while not null. */
+  error?: string | null;
+  /**
+   * Called when the user changes the value while the field shows an error: the error
+   * belongs to the value it was found in, so the form drops it.
+   */
+  clearError?: () => void;
+  /** A decorative icon at the field's start (a Material Community icon name). */
+  icon?: string;
+  /** A hint under the field, shown while there is no error text. */
+  hint?: string;
+  /** Shows the count of characters against `maxLength` under the field's end. */
+  counter?: boolean;
+  /** The field's fill (ARGB); white unless told. */
+  fill?: number;
+  /** Draws no underline (a filled field without a border). */
+  borderless?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+/**
+ * `clearError` of a field whose form keeps its error texts in one object by field name:
+ * drops that field's text.
+ */
+export function clearing<E extends object>(setErrors: Dispatch<SetStateAction<E>>, field: keyof E) {
+  return () =>
+    setErrors((errors) => (errors[field] == null ? errors : { ...errors, [field]: null }));
+}
+
+/** A labelled text field in the app's look, with its error text under it. */
+export function TextField({
+  label,
+  error = null,
+  clearError,
+  icon,
+  hint,
+  counter = false,
+  fill = colors.white,
+  borderless = false,
+  style,
+  ...input
+}: TextFieldProps) {
+  const failed = error !== null && error !== undefined;
+  const count =
+    counter && input.maxLength !== undefined
+      ? `${(input.value ?? '').length}/${input.maxLength}`
+      : null;
+  return (
+    <View style={style}>
+      <TextInput
+        label={label}
+        accessibilityLabel={label}
+        left={icon ? <TextInput.Icon icon={icon} {...decorative} style={styles.icon} /> : undefined}
+        error={failed}
+        activeUnderlineColor={borderless ? 'transparent' : argb(colors.accent)}
+        underlineColor={borderless ? 'transparent' : undefined}
+        style={{ backgroundColor: argb(fill) }}
+        contentStyle={fontFaces.regular}
+        {...input}
+        onChangeText={(text) => {
+          if (failed && text !== input.value) clearError?.();
+          input.onChangeText?.(text);
+        }}
+      />
+      <View style={styles.under}>
+        <HelperText
+          type={failed ? 'error' : 'info'}
+          visible={failed || hint !== undefined}
+          style={[fontFaces.regular, styles.message]}
+        >
+          {failed ? error : (hint ?? '')}
+        </HelperText>
+        {count !== null && (
+          <HelperText type="info" style={fontFaces.regular} accessibilityLabel={count}>
+            {count}
+          </HelperText>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The toolkit draws its icon buttons on a white disc with a shadow, which shows on a
+  // filled field.
+  icon: { margin: 0, backgroundColor: 'transparent', elevation: 0 },
+  under: { flexDirection: 'row' },
+  message: { flex: 1 },
+});

@@ -1,0 +1,123 @@
+import type { KeyboardTypeOptions } from 'react-native';
+
+import { Validator } from '../../utils/helpers/Validator';
+
+/**
+ * Blanks next to a word are not held against an address by the sign-in and reset
+ * checks; the text sent keeps them. Only one blank after the last word is removed.
+ */
+export const BLANKS_AT_WORD_EDGES = /\s+\b|\b\s/g;
+
+export type RegisterForm = {
+  firstName: string;
+  lastName: string;
+  email: string;
+  telephone: string;
+  cid: string;
+  password: string;
+  confirmPassword: string;
+};
+
+export type RegisterFieldName = keyof RegisterForm;
+
+export type RegisterField = {
+  name: RegisterFieldName;
+  label: string;
+  keyboard: KeyboardTypeOptions;
+  hidden: boolean;
+  /** The field's message when its check fails, or null; lengths count UTF-16 units. */
+  check: (value: string, form: RegisterForm, validator: Validator) => string | null;
+};
+
+const notEmpty = (message: string) => (value: string) => (value === '' ? message : null);
+
+/** The registration form's fields, top to bottom. No field trims its text. */
+export const registerFields: readonly RegisterField[] = [
+  {
+    name: 'firstName',
+    label: 'ชื่อ',
+    keyboard: 'default',
+    hidden: false,
+    check: notEmpty('กรุณาระบุชื่อ'),
+  },
+  {
+    name: 'lastName',
+    label: 'นามสกุล',
+    keyboard: 'default',
+    hidden: false,
+    check: notEmpty('กรุณาระบุนามสกุล'),
+  },
+  {
+    name: 'email',
+    label: 'อีเมล์',
+    keyboard: 'email-address',
+    hidden: false,
+    // As typed: unlike sign-in, a blank anywhere fails here.
+    check: (value, _form, validator) => (validator.isEmail(value) ? null : 'กรุณาระบุอีเมล์'),
+  },
+  {
+    name: 'telephone',
+    label: 'เบอร์โทรศัพท์',
+    keyboard: 'phone-pad',
+    hidden: false,
+    check: notEmpty('กรุณาระบุเบอร์โทรศัพท์'),
+  },
+  {
+    name: 'cid',
+    label: 'เลขบัตรประชาชน',
+    keyboard: 'number-pad',
+    hidden: false,
+    check: (value) => (value.length === 13 ? null : 'กรุณาระบุเลขบัตรประชาชน'),
+  },
+  {
+    name: 'password',
+    label: 'รหัสผ่าน (8 ตัวอักษร)',
+    keyboard: 'default',
+    hidden: true,
+    check: (value) => (value.length >= 8 ? null : 'กรุณาระบุรหัสผ่าน 8 ตัวอักษร'),
+  },
+  {
+    name: 'confirmPassword',
+    label: 'ยืนยันรหัสผ่าน',
+    keyboard: 'default',
+    hidden: true,
+    check: (value, form) => (value === form.password ? null : 'รหัสผ่านไม่ตรงกัน'),
+  },
+];
+
+export const emptyRegisterForm: RegisterForm = {
+  firstName: '',
+  lastName: '',
+  email: '',
+  telephone: '',
+  cid: '',
+  password: '',
+  confirmPassword: '',
+};
+
+/** The message of every registration field whose check fails. */
+export function checkRegisterForm(
+  form: RegisterForm,
+  validator: Validator = new Validator(),
+): Partial<Record<RegisterFieldName, string>> {
+  const errors: Partial<Record<RegisterFieldName, string>> = {};
+  for (const field of registerFields) {
+    const message = field.check(form[field.name], form, validator);
+    if (message !== null) errors[field.name] = message;
+  }
+  return errors;
+}
+
+/** The reset page's e-mail check (blanks at word edges are ignored, as on sign-in). */
+export function checkResetEmail(email: string, validator: Validator = new Validator()) {
+  return validator.isEmail(email.replace(BLANKS_AT_WORD_EDGES, '')) ? null : 'กรุณาระบุอีเมล์';
+}
+
+export function checkResetCode(code: string) {
+  return code === '' ? 'กรุณาระบุรหัส OTP' : null;
+}
+
+/** A new password must be one the sign-in page accepts (at least 4 characters). */
+export function checkNewPassword(password: string, validator: Validator = new Validator()) {
+  return validator.isLength(password) ? null : 'กรุณาระบุรหัสรหัสผ่านใหม่';
+}

@@ -1,0 +1,20 @@
+import type { Answer } from '../../utils/clients/answer';
+
+/** The text of a code request or check that failed before a usable answer came back. */
+export const SEND_FAILED = 'เกิดข้อผิดพลาดในการส่ง OTP';
+
+/**
+ * The error banner's text for an answer of the code pages (an SMS code sent or checked,
+ * a session renewed for a new PIN) other than an accepted one. A refusal shows the
+ * server's message; one without a message shows the banner's own default text.
+ */
+export function sendFailureText(answer: Answer<unknown>): string | null {
+  switch (answer.kind) {
+    case 'status':
+      return 'ไม่สามารถเชื่อมต่อ SERVER ได้';
+    case 'refused':
+      return answer.error;
+    default:
+      return SEND_FAILED;
+  }
+}

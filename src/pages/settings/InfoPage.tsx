@@ -1,0 +1,276 @@
+import React, { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Divider, IconButton, TextInput } from 'react-native-paper';
+
+import { imagePicker } from '../../platform/imagePicker';
+import { argb, colors } from '../../theme';
+import { showToast } from '../../components/AlertProvider';
+import { ApiProvider } from '../../utils/clients/ApiProvider';
+import { isObject, object, text } from '../../utils/clients/answer';
+import type { JsonObject } from '../../utils/clients/answer';
+import type { Page } from '../common/navigation';
+import { SecureStorage } from '../../utils/store/SecureStorage';
+import { Validator } from '../../utils/helpers/Validator';
+import { PageFrame } from '../../components/PageFrame';
+import { Text } from '../../components/Text';
+import { TextField } from '../../components/TextField';
+import { usePageTask } from '../common/usePageTask';
+import type { PageTask } from '../common/usePageTask';
+
+const noImage = require('../../../assets/images/no_image.png');
+
+const PINK = 0xffe91e63;
+const FAILED = 'เกิดข้อผิดพลาด';
+export const CID_LENGTH = 13;
+
+type Info = {
+  email: string | null;
+  firstName: string | null;
+  lastName: string | null;
+  birth: string | null;
+  photoUrl: string | null;
+  cid: string | null;
+  isVerified: string | null;
+};
+
+function readInfo(info: JsonObject): Info {
+  text(info, 'sex'); // read, and refused when of the wrong kind, but not shown
+  return {
+    email: text(info, 'email'),
+    firstName: text(info, 'first_name'),
+    lastName: text(info, 'last_name'),
+    birth: text(info, 'birth'),
+    photoUrl: text(info, 'photo_url'),
+    cid: text(info, 'cid'),
+    isVerified: text(info, 'is_verified'),
+  };
+}
+
+// The user information, or null when the answer has none.
+const infoOf = (body: JsonObject) =>
+  body.info === undefined || body.info === null ? null : readInfo(object(body, 'info'));
+
+// The `error` of an answer that is not status 200, when its body is JSON that has one.
+function errorOfBody(bodyText: string | null): string {
+  try {
+    const body: unknown = JSON.parse(bodyText ?? '');
+    if (isObject(body) && typeof body.error === 'string') return body.error;
+  } catch {
+    // not JSON: the general text
+  }
+  return FAILED;
+}
+
+const shownOr = (value: string | null) => (value === null ? 'ไม่ระบุ' : value);
+
+/**
+ * The registration data the app API holds for the signed-in user. Until the identity is
+ * verified the citizen id can be typed and saved; once verified everything is read-only.
+ * Never closes itself; the user leaves it by its close control.
+ */
+export const InfoPage: Page = function InfoPage() {
+  const [{ storage, api, validator }] = useState(() => ({
+    storage: new SecureStorage(),
+    api: new ApiProvider(),
+    validator: new Validator(),
+  }));
+  const [info, setInfo] = useState<Info>({
+    email: '',
+    firstName: '',
+    lastName: '',
+    birth: null,
+    photoUrl: '',
+    cid: '',
+    isVerified: null,
+  });
+  const [cidText, setCidText] = useState('');
+  const verified = info.isVerified === 'Y';
+
+  async function getUserInfo(step: PageTask) {
+    step.showOverlay();
+    const token = await step.wait(storage.read('token'));
+    const answer = await step.ask(() => api.getUserInfo(token), { read: infoOf });
+    switch (answer.kind) {
+      case 'ok': {
+        const loaded = answer.value;
+        if (loaded === null) {
+          showToast('ไม่พบข้อมูลผู้ใช้งาน');
+          return;
+        }
+        // The flag is stored before the page shows it; an answer without one removes it.
+        step.showOverlay();
+        await step.wait(storage.write('isVerified', loaded.isVerified));
+        setInfo(loaded);
+        if (loaded.cid !== null) setCidText(loaded.cid);
+        return;
+      }
+      case 'refused':
+        return;
+      default:
+        showToast(FAILED);
+    }
+  }
+
+  const load = usePageTask({
+    log: 'user information failed',
+    onError: () => showToast(FAILED),
+    onOpen: getUserInfo,
+  });
+  const save = usePageTask({
+    log: 'saving the citizen id failed',
+    onError: () => showToast(FAILED),
+  });
+  const camera = usePageTask({ overlay: false, log: 'taking a picture failed' });
+
+  function doSave() {
+    if (verified) return;
+    const cid = cidText;
+    void save.run(async (step) => {
+      const token = await step.wait(storage.read('token'));
+      // The e-mail of the sign-in, not the one shown.
+      const email = await step.wait(storage.read('email'));
+      if (cid === '') {
+        showToast('กรุณาระบุเลขบัตรประชาชน');
+        return;
+      }
+      const answer = await step.ask(() => api.saveUserInfo(email ?? '', cid, token));
+      switch (answer.kind) {
+        case 'ok':
+          showToast('บันทึกข้อมูลเรียบร้อย');
+          void load.run(getUserInfo);
+          return;
+        case 'refused':
+          showToast(answer.error || FAILED);
+          return;
+        case 'status':
+          showToast(errorOfBody(answer.bodyText));
+          return;
+        default:
+          showToast(FAILED);
+      }
+    });
+  }
+
+  function getImage() {
+    void camera.run(async (step) => {
+      // The picture is only described in the log: nothing on the page changes.
+      const picked = await step.wait(imagePicker.pick('camera', { quality: 1 }));
+      if (picked !== null) console.debug('picked image', picked.name, picked.bytes.length);
+    });
+  }
+
+  const photo = info.photoUrl ? { uri: info.photoUrl } : noImage;
+  const name = `${info.firstName ?? ''} ${info.lastName ?? ''}`.trim();
+  const digitsError = cidText !== '' && !validator.isInt(cidText) ? 'ระบุข้อมูลเป็นตัวเลข' : null;
+
+  return (
+    <PageFrame
+      title="ข้อมูลการลงทะเบียน"
+      titleStyle={{ color: argb(colors.accent) }}
+      leave="close"
+      leaveColor={colors.grey}
+      background={colors.pageBackground}
+      loading={load.loading || save.loading}
+    >
+      <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+        <View style={[styles.card, styles.header]}>
+          <Image source={photo} style={styles.photo} accessibilityLabel="รูปผู้ใช้งาน" />
+          <View style={styles.texts}>
+            <Text preset="title">{name === '' ? '-' : name}</Text>
+            <Text style={styles.email}>{info.email || '-'}</Text>
+          </View>
+          <IconButton
+            icon="camera"
+            iconColor={argb(colors.grey)}
+            onPress={getImage}
+            accessibilityLabel="ถ่ายรูป"
+          />
+        </View>
+
+        <View style={[styles.card, styles.form]}>
+          <Text style={styles.heading}>ลงทะเบียน</Text>
+          <Divider style={styles.divider} />
+          <TextField
+            label="ระบุเลขบัตรประชาชน"
+            hint="เลขประชาขน 13 หลัก"
+            value={cidText}
+            onChangeText={setCidText}
+            error={digitsError}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            maxLength={CID_LENGTH}
+            counter
+            mode="outlined"
+            dense
+            disabled={verified}
+            outlineColor={argb(colors.accent)}
+            activeOutlineColor={argb(colors.accent)}
+            outlineStyle={styles.outline}
+            contentStyle={styles.athiti}
+            right={
+              <TextInput.Icon
+                icon="content-save"
+                color={argb(colors.accent)}
+                onPress={doSave}
+                accessibilityLabel="บันทึก"
+              />
+            }
+          />
+          {(
+            [
+              ['ชื่อ', info.firstName],
+              ['นามสกุล', info.lastName],
+              ['วันเกิด', info.birth],
+            ] as const
+          ).map(([label, value]) => (
+            <View key={label} style={styles.row}>
+              <Text style={[styles.athiti, styles.rowLabel]}>{label}</Text>
+              <Text
+                preset="bold"
+                style={styles.rowValue}
+                accessibilityLabel={`${label} ${shownOr(value)}`}
+              >
+                {shownOr(value)}
+              </Text>
+            </View>
+          ))}
+        </View>
+
+        <Pressable
+          style={({ pressed }) => [
+            styles.strip,
+            { backgroundColor: argb(verified ? PINK : colors.red) },
+            pressed && styles.pressed,
+          ]}
+          accessibilityRole="button"
+          accessibilityLabel={verified ? 'คุณได้ยืนยันการลงทะเบียนแล้ว' : 'กรุณายืนยันตัวตน'}
+          onPress={() => {}}
+        >
+          <Text style={styles.stripText}>
+            {verified ? 'คุณได้ยืนยันการลงทะเบียนแล้ว' : 'กรุณายืนยันตัวตน'}
+          </Text>
+        </Pressable>
+      </ScrollView>
+    </PageFrame>
+  );
+};
+
+const styles = StyleSheet.create({
+  list: { padding: 10 },
+  card: { backgroundColor: argb(colors.white), borderRadius: 5, marginBottom: 10 },
+  header: { flexDirection: 'row', alignItems: 'center', padding: 12 },
+  photo: { width: 60, height: 60, borderRadius: 30, marginRight: 12 },
+  texts: { flex: 1 },
+  email: { fontSize: 18, color: argb(colors.grey) },
+  form: { padding: 14 },
+  athiti: { fontFamily: 'Athiti' },
+  heading: { fontSize: 20 },
+  divider: { marginVertical: 10 },
+  outline: { borderRadius: 5 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6 },
+  rowLabel: { fontSize: 16 },
+  rowValue: { fontSize: 18 },
+  strip: { height: 55, borderRadius: 30, alignItems: 'center', justifyContent: 'center' },
+  stripText: { fontSize: 20, color: argb(colors.white) },
+  pressed: { opacity: 0.8 },
+});

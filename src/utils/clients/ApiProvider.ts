@@ -1,0 +1,186 @@
+import { randomBytes } from '../../platform/random';
+import { config } from './config';
+import { decodeBody } from './api/encoding';
+import { operations, type OperationName, type ParamsOf } from './api/operations';
+import { ApiRedirectError, followWithinOrigin } from './api/redirects';
+import { buildRequest, type BuiltRequest } from './api/request';
+
+export { ApiRedirectError };
+
+/**
+ * The raw answer of one operation, as the HTTP layer delivered it. A status other than
+ * 200 is an ordinary answer; the caller decides what it means.
+ *
+ * - `status`: the HTTP status code.
+ * - `headers`: the response headers, names in lower case.
+ * - `bodyBytes`: the body as received.
+ * - `body`: the body as text, decoded by the charset that the Content-Type names:
+ *   ISO-8859-1 as Latin-1, anything else (no charset included) as UTF-8. It is decoded
+ *   when first read; bytes that are not valid UTF-8 make that read throw.
+ */
+export interface ApiResponse {
+  readonly status: number;
+  readonly headers: Record<string, string>;
+  readonly bodyBytes: Uint8Array;
+  readonly body: string;
+}
+
+/** The request took longer than the client waits; handled like a lost connection. */
+export class ApiTimeoutError extends Error {
+  constructor(ms: number) {
+    super(`No answer within ${ms} ms`);
+    this.name = 'ApiTimeoutError';
+  }
+}
+
+/** The request or its answer was lost on the way (no connection, a connection cut short). */
+export class ApiConnectionError extends Error {
+  constructor(cause: unknown) {
+    super('The connection failed', { cause });
+    this.name = 'ApiConnectionError';
+  }
+}
+
+export interface ApiProviderOptions {
+  /** How long one request may take, answer body included (30 s when not given). */
+  timeoutMs?: number;
+}
+
+export const DEFAULT_TIMEOUT_MS = 30_000;
+
+type Operations = typeof operations;
+type OperationMethods = {
+  [K in OperationName]: ParamsOf<Operations[K]['args']> extends infer P extends unknown[]
+    ? (...args: P) => Promise<ApiResponse>
+    : never;
+};
+
+const RANDOM_RANGE = 100_000_000;
+// The largest multiple of the range below 2^32: draws at or above it are thrown
+// away so that every value is equally likely.
+const RANDOM_LIMIT = Math.floor(2 ** 32 / RANDOM_RANGE) * RANDOM_RANGE;
+
+/**
+ * Client of the app API (versions 1 and 2 and the whole addresses on its host) and of
+ * the online-queue service. Each page makes its own. Every operation sends exactly one
+ * request (and follows its redirects within the same origin), with no retry, no cache
+ * and no cookie, and completes with the raw answer (see `ApiResponse`); a transport
+ * failure, a redirect to another origin or a time-out fails the call. The
+ * operations, their addresses and fields are the rows of `./api/operations`.
+ */
+export class ApiProvider {
+  readonly apiUrl: string;
+  readonly apiUrlV2: string;
+  readonly queueUrl: string;
+  readonly mqttHost: string;
+  readonly mqttUser: string;
+  readonly mqttPassword: string;
+  private readonly timeoutMs: number;
+
+  constructor(options: ApiProviderOptions = {}) {
+    const settings = config();
+    this.apiUrl = settings.apiUrl;
+    this.apiUrlV2 = settings.apiUrlV2;
+    this.queueUrl = settings.queueUrl;
+    this.mqttHost = settings.mqttHost;
+    this.mqttUser = settings.mqttUser;
+    this.mqttPassword = settings.mqttPassword;
+    this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  }
+
+  /**
+   * A random whole number from 0 to 99,999,999 as decimal text without leading zeros
+   * (the queue page's broker client id). Drawn from the platform's secure source, so
+   * two phones asking in the same millisecond do not get the same id.
+   */
+  randomString(): string {
+    let value: number;
+    do {
+      const [a = 0, b = 0, c = 0, d = 0] = randomBytes(4);
+      value = ((a << 24) | (b << 16) | (c << 8) | d) >>> 0;
+    } while (value >= RANDOM_LIMIT);
+    return String(value % RANDOM_RANGE);
+  }
+
+  /**
+   * Sends one built request and hands back the raw answer. Redirects are followed
+   * here, and only within the origin of the address asked: a 307 or 308 keeps the
+   * method and body, a 301 or 302 after a POST and every 303 go on as a GET without
+   * a body, as fetch would. A browser hides where a redirect leads (an opaque
+   * answer), so there every redirect fails the call.
+   */
+  private async send(request: BuiltRequest): Promise<ApiResponse> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), this.timeoutMs);
+    try {
+      return await followWithinOrigin(request, async (hop) => {
+        const response = await fetch(hop.url, {
+          method: hop.method,
+          headers: hop.headers,
+          body: hop.body,
+          signal: controller.signal,
+          cache: 'no-store',
+          credentials: 'omit',
+          redirect: 'manual',
+        });
+        return {
+          status: response.status,
+          location: response.headers.get('location'),
+          opaque: response.type === 'opaqueredirect',
+          discard: async () => void (await response.body?.cancel()),
+          answer: response,
+        };
+      }).then(readResponse);
+    } catch (error) {
+      if (controller.signal.aborted) throw new ApiTimeoutError(this.timeoutMs);
+      throw new ApiConnectionError(error);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  // One method per row of the operation table.
+  static {
+    for (const [name, operation] of Object.entries(operations)) {
+      Object.defineProperty(ApiProvider.prototype, name, {
+        async value(this: ApiProvider, ...args: unknown[]): Promise<ApiResponse> {
+          const request = buildRequest(name, operation, args, this);
+          if (operation.logAddress) console.debug(request.url);
+          return this.send(request);
+        },
+        writable: true,
+        configurable: true,
+      });
+    }
+  }
+}
+
+async function readResponse(response: Response): Promise<ApiResponse> {
+  const bodyBytes = new Uint8Array(await response.arrayBuffer());
+  const headers: Record<string, string> = {};
+  response.headers.forEach((value, name) => {
+    headers[name.toLowerCase()] = value;
+  });
+  return rawResponse(response.status, headers, bodyBytes);
+}
+
+function rawResponse(
+  status: number,
+  headers: Record<string, string>,
+  bodyBytes: Uint8Array,
+): ApiResponse {
+  let text: string | undefined;
+  return {
+    status,
+    headers,
+    bodyBytes,
+    get body() {
+      text ??= decodeBody(bodyBytes, headers['content-type']);
+      return text;
+    },
+  };
+}
+
+// The methods that the static block above defines, typed from the operation table.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ApiProvider extends OperationMethods {}

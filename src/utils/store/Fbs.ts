@@ -1,0 +1,53 @@
+import { fbsColor, fbsState } from '../helpers/classification';
+import type { FbsState } from '../helpers/classification';
+import type { SqlValue } from './DatabaseHelper';
+import { MeasurementStore } from './RecordStore';
+
+const TABLE = 'fbs';
+const FIELDS = ['uid', 'fbs', 'type', 'serviceDate'] as const;
+
+/** A blood-sugar measurement, and the query object of table "fbs". */
+export class Fbs extends MeasurementStore {
+  get table(): string {
+    return TABLE;
+  }
+
+  uid: string | null = null;
+  fbs: number | null = null;
+  /** "1" two hours after a meal, "2" fasting. */
+  type: string | null = null;
+  serviceDate: string | null = null;
+
+  constructor(record: Partial<FbsRecord> = {}) {
+    super();
+    this.assign(record, FIELDS);
+  }
+
+  /** Stores the record (this one unless another is given); completes with its new id. */
+  save(record: Fbs = this): Promise<number> {
+    return this.insert(TABLE, record.toMap());
+  }
+
+  /** The Thai state text of a blood-sugar value for the reading type. */
+  checkState(value: number | null | undefined, type: string | null | undefined): FbsState {
+    return fbsState(value, type);
+  }
+
+  /** The ARGB colour that goes with `checkState` for the same arguments. */
+  checkColor(value: number | null | undefined, type: string | null | undefined): number {
+    return fbsColor(value, type);
+  }
+
+  toMap(): Record<string, SqlValue> {
+    return {
+      service_date: this.serviceDate,
+      service_time: null,
+      fbs: this.fbs,
+      type: this.type,
+      uid: this.uid,
+    };
+  }
+}
+
+/** The record fields a caller sets before saving. */
+export type FbsRecord = Pick<Fbs, 'uid' | 'fbs' | 'type' | 'serviceDate'>;
