@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import { openApp, scrolledTo } from './harness';
+import { demoSignedIn, openApp, scrolledTo } from './harness';
 import type { AppSession } from './harness';
 
 let app: AppSession | undefined;
@@ -63,12 +63,7 @@ it('signed out: the home page and the sign-in page', async () => {
 
 it('signed in: home, settings, records hub, measurement pages, vaccines, queue, chat', async () => {
   app = await openApp({
-    storage: async (standins) => ({
-      token: await standins.tokens.sign({ uid: '1001', email: standins.demo.email }),
-      uid: '1001',
-      email: standins.demo.email,
-      displayName: 'สมชาย ใจดี',
-    }),
+    storage: demoSignedIn,
   });
   const { page } = app;
   const findings: Finding[] = [];

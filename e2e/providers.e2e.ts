@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { openApp } from './harness';
+import { demoSignedIn, openApp } from './harness';
 import type { AppSession } from './harness';
 
 let app: AppSession | undefined;
@@ -34,12 +34,7 @@ const leftBorder = (card: Locator) =>
 /** Opens the app signed in as the demo account, on the home page. */
 async function signedInApp(): Promise<AppSession> {
   const session = await openApp({
-    storage: async (standins) => ({
-      token: await standins.tokens.sign({ uid: '1001', email: standins.demo.email }),
-      uid: '1001',
-      email: standins.demo.email,
-      displayName: 'สมชาย ใจดี',
-    }),
+    storage: demoSignedIn,
   });
   await session.page.getByTestId('loading-overlay').waitFor({ state: 'detached', ...LONG });
   return session;

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { openApp, scrolledTo } from './harness';
+import { demoSignedIn, openApp, scrolledTo } from './harness';
 import type { AppSession } from './harness';
 
 let app: AppSession | undefined;
@@ -36,12 +36,7 @@ async function back(page: Page) {
 
 it('reads the province records from the home page, page by page', async () => {
   app = await openApp({
-    storage: async (standins) => ({
-      token: await standins.tokens.sign({ uid: '1001', email: standins.demo.email }),
-      uid: '1001',
-      email: standins.demo.email,
-      displayName: 'สมชาย ใจดี',
-    }),
+    storage: demoSignedIn,
   });
   const { page, standins } = app;
   // The staff code was given at the hospital: the consent is on record.

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { openApp, settled } from './harness';
+import { demoSignedIn, openApp, settled } from './harness';
 import type { AppSession } from './harness';
 
 let app: AppSession | undefined;
@@ -52,12 +52,7 @@ const tiles: [string, string][] = [
 
 it('follows the records hub from the home page down to one visit, and opens its options', async () => {
   app = await openApp({
-    storage: async (standins) => ({
-      token: await standins.tokens.sign({ uid: '1001', email: standins.demo.email }),
-      uid: '1001',
-      email: standins.demo.email,
-      displayName: 'สมชาย ใจดี',
-    }),
+    storage: demoSignedIn,
   });
   const { page, standins } = app;
   const records = standins.state.recordsOf('1001');

@@ -37,6 +37,14 @@ const browserToday = (page: Page) =>
  * Records BCG for today through the calendar: the field takes "d/M/yyyy", the own list
  * shows the day in Thai; a second time the same code is refused.
  */
+/** From the home page to the BCG entry's dialog of the vaccination book. */
+async function openAddDialog(page: Page) {
+  await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'วัคซีน', exact: true }).click();
+  await page.getByLabel('เพิ่มวัคซีน').click();
+  await page.getByLabel(`เพิ่ม ${BCG}`, { exact: true }).click();
+}
+
 async function recordThroughCalendar(session: AppSession, shots: string) {
   const { page } = session;
   await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
@@ -123,10 +131,7 @@ it('reads a typed Buddhist-era year, and refuses a year of no era or a day past 
   // The calendar's last day is 5 January 2027.
   app = await signedIn(undefined, new Date('2026-12-31T10:00:00+07:00'));
   const { page } = app;
-  await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: 'วัคซีน', exact: true }).click();
-  await page.getByLabel('เพิ่มวัคซีน').click();
-  await page.getByLabel(`เพิ่ม ${BCG}`, { exact: true }).click();
+  await openAddDialog(page);
   const dateField = page.getByRole('textbox', { name: 'วันที่ฉีด' });
   await page.getByRole('textbox', { name: 'สถานที่ฉีด' }).fill('โรงพยาบาลทุ่งทอง');
   for (const refused of ['10/5/21', '1/1/0', '1/1/99999', '6/1/2570', '6/1/2027']) {
@@ -161,10 +166,7 @@ it('shows Buddhist-era years in the calendar, and the last day of a six-week mon
   // August 2026 spans six weeks; the calendar opens on it.
   app = await signedIn(undefined, new Date('2026-08-28T10:00:00+07:00'));
   const { page } = app;
-  await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: 'วัคซีน', exact: true }).click();
-  await page.getByLabel('เพิ่มวัคซีน').click();
-  await page.getByLabel(`เพิ่ม ${BCG}`, { exact: true }).click();
+  await openAddDialog(page);
   await page.getByLabel('เลือกวันที่ฉีด').click();
   await page.getByText('สิงหาคม 2569', { exact: true }).waitFor();
   // Playwright's click fails when something else (the dialog's buttons) is over the day.
