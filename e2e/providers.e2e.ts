@@ -117,6 +117,7 @@ it('asks a linked provider and a scanned one for records from the hub', async ()
     .last()
     .getByText(/\d{4}$/)
     .waitFor();
+  await page.waitForTimeout(400); // the field's label rises over the text as it comes
   await app.screenshot('providers-13-request-date');
   await button(page, 'ส่งคำขอ').click();
   await page.getByText('ส่งข้อมูลเรียบร้อย').waitFor();
