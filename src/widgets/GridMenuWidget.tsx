@@ -1,32 +1,24 @@
 import React, { memo, useState } from 'react';
-import type { ReactElement } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 
 import { Card } from '../components/Card';
-import { openGuarded } from '../pages/common/openGuarded';
 import { Text } from '../components/Text';
-import {
-  BMIMainPage,
-  BPMainPage,
-  FBSMainPage,
-  HealthPage,
-  QuestionsPage,
-  VaccineBookPage,
-} from '../pages/lazyPages';
 import { deviceInfo } from '../platform/deviceInfo';
 import { argb, colors } from '../theme';
-import { push } from '../pages/common/navigation';
-import { SecureStorage } from '../utils/store/SecureStorage';
-import { ValidateJwt } from '../utils/helpers/ValidateJwt';
+
+/** The menu's tiles by what they open. */
+export type MenuTile = 'health' | 'bmi' | 'bp' | 'fbs' | 'vaccines' | 'questions';
+
+/** What each tile does when tapped (the home page's way to its page). */
+export type MenuTaps = Readonly<Record<MenuTile, () => void>>;
 
 type Tile = {
   picture: ImageSourcePropType;
   width: number;
   label: string;
   labelSize?: number;
-  target: () => ReactElement;
-  guarded: boolean;
+  opens: MenuTile;
 };
 
 const tiles: Tile[] = [
@@ -34,44 +26,38 @@ const tiles: Tile[] = [
     picture: require('../../assets/icons/hospital.png'),
     width: 50,
     label: 'ประวัติรักษา',
-    target: () => <HealthPage />,
-    guarded: true,
+    opens: 'health',
   },
   {
     picture: require('../../assets/icons/weight.png'),
     width: 50,
     label: 'ดัชนีมวลกาย',
-    target: () => <BMIMainPage />,
-    guarded: true,
+    opens: 'bmi',
   },
   {
     picture: require('../../assets/icons/pressure.png'),
     width: 50,
     label: 'ความดัน',
-    target: () => <BPMainPage />,
-    guarded: true,
+    opens: 'bp',
   },
   {
     picture: require('../../assets/icons/test.png'),
     width: 45,
     label: 'ระดับน้ำตาล',
-    target: () => <FBSMainPage />,
-    guarded: true,
+    opens: 'fbs',
   },
   {
     picture: require('../../assets/icons/vaccine.png'),
     width: 45,
     label: 'วัคซีน',
-    target: () => <VaccineBookPage />,
-    guarded: true,
+    opens: 'vaccines',
   },
   {
     picture: require('../../assets/icons/questionnaire.png'),
     width: 50,
     label: 'แบบสอบถาม',
     labelSize: 15,
-    target: () => <QuestionsPage />,
-    guarded: false,
+    opens: 'questions',
   },
 ];
 
@@ -85,21 +71,12 @@ export function gridHeight(): number {
   return deviceInfo.os() === 'android' ? 240 : 280;
 }
 
-/**
- * The home page's main menu: five tiles open their page through the guarded
- * navigation (no re-read of the session after a sign-in), the questionnaire tile
- * opens its list directly.
- */
-// Takes no props: the home page's own updates (its overlay, its air reading) pass it by.
-export const GridMenuWidget = memo(function GridMenuWidget() {
-  const [context] = useState(() => ({ storage: new SecureStorage(), jwt: new ValidateJwt() }));
+/** The home page's main menu: six tiles, whose taps the home page hands in. */
+// Its only prop is made once by the home page: the page's own updates (its overlay, its
+// air reading) pass it by.
+export const GridMenuWidget = memo(function GridMenuWidget({ taps }: { taps: MenuTaps }) {
   const [width, setWidth] = useState(0);
   const cell = width > 0 ? Math.floor((width - 2 * PAD - SPACING * (COLUMNS - 1)) / COLUMNS) : 0;
-
-  function open(tile: Tile) {
-    if (tile.guarded) void openGuarded(context, tile.target(), false);
-    else void push(tile.target());
-  }
 
   return (
     <View style={styles.block}>
@@ -116,7 +93,7 @@ export const GridMenuWidget = memo(function GridMenuWidget() {
             <Card
               key={tile.label}
               style={[styles.tile, { width: cell, height: cell }]}
-              onPress={() => open(tile)}
+              onPress={taps[tile.opens]}
               accessibilityLabel={tile.label}
             >
               <Image

@@ -5,11 +5,9 @@ import { Animated, Easing, FlatList, Pressable, StyleSheet, View } from 'react-n
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { usePageTask } from '../pages/common/usePageTask';
-import { openQuestion } from '../pages/questions/openQuestion';
 import { argb, green } from '../theme';
 import { ApiProvider } from '../utils/clients/ApiProvider';
 import { isObject, type JsonObject } from '../utils/clients/answer';
-import { SecureStorage } from '../utils/store/SecureStorage';
 
 export const BANNER_HEIGHT = 210;
 
@@ -47,11 +45,18 @@ function bannerLabel(row: JsonObject, index: number): string {
   return title === '' ? `แบบสอบถาม ${index + 1}` : title;
 }
 
+export type QuestionCardWidgetProps = {
+  /** Run with a banner's `url` when it is tapped (the home page opens the questionnaire). */
+  onOpen: (url: unknown) => void;
+};
+
 /** The questionnaire banners of the home page; nothing at all while there are none. */
-// Takes no props: the home page's own updates (its overlay, its air reading) pass it by.
-export const QuestionCardWidget = memo(function QuestionCardWidget() {
+// Its only prop is made once by the home page: the page's own updates (its overlay, its
+// air reading) pass it by.
+export const QuestionCardWidget = memo(function QuestionCardWidget({
+  onOpen,
+}: QuestionCardWidgetProps) {
   const [api] = useState(() => new ApiProvider());
-  const [storage] = useState(() => new SecureStorage());
   const [rows, setRows] = useState<JsonObject[]>([]);
   const [pageIndex, setPageIndex] = useState(0);
   const [width, setWidth] = useState(0);
@@ -96,7 +101,7 @@ export const QuestionCardWidget = memo(function QuestionCardWidget() {
               style={styles.card}
               accessibilityRole="button"
               accessibilityLabel={bannerLabel(item, index)}
-              onPress={() => void openQuestion(item.url, storage)}
+              onPress={() => onOpen(item.url)}
             >
               <LinearGradient
                 colors={[argb(green[500]), argb(green[800])]}

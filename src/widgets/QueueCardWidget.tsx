@@ -6,10 +6,8 @@ import { Divider } from 'react-native-paper';
 import { Card } from '../components/Card';
 import { Text } from '../components/Text';
 import { usePageTask } from '../pages/common/usePageTask';
-import { QueuePage } from '../pages/lazyPages';
 import { argb, colors, green } from '../theme';
 import type { Row } from '../utils/store/DatabaseHelper';
-import { push, pushDialog } from '../pages/common/navigation';
 import { Queue } from '../utils/store/Queue';
 
 type Latest = {
@@ -65,11 +63,18 @@ function CardButton({
   );
 }
 
+export type QueueCardWidgetProps = {
+  /** Run for a tap on the ticket line (the home page opens the queue list as a page). */
+  onOpenTicket: () => void;
+  /** Run for "จัดการคิว/ดูคิว" (the home page opens the queue list as a dialog). */
+  onManage: () => void;
+};
+
 /**
  * The home page's queue card: the latest ticket kept on the phone (newest service
  * date), and the way to the queue list.
  */
-export function QueueCardWidget() {
+export function QueueCardWidget({ onOpenTicket, onManage }: QueueCardWidgetProps) {
   const [queue] = useState(() => new Queue());
   const [latest, setLatest] = useState<Latest>(NONE);
   const reading = usePageTask({ overlay: false, log: 'reading the latest ticket failed' });
@@ -103,7 +108,7 @@ export function QueueCardWidget() {
       <Card style={styles.box}>
         <Pressable
           style={styles.ticket}
-          onPress={() => void push(QueuePage)}
+          onPress={onOpenTicket}
           accessibilityRole="button"
           accessibilityLabel={`คิวที่ ${queueNumber}${hosname}`}
         >
@@ -122,11 +127,7 @@ export function QueueCardWidget() {
         <Text style={styles.type}>{`ประเภท: ${latest.priorityName ?? '-'}`}</Text>
         <Divider />
         <View style={styles.buttons}>
-          <CardButton
-            label="จัดการคิว/ดูคิว"
-            icon="format-list-bulleted"
-            onPress={() => void pushDialog(QueuePage)}
-          />
+          <CardButton label="จัดการคิว/ดูคิว" icon="format-list-bulleted" onPress={onManage} />
           <CardButton label="รีเฟรช" icon="refresh" onPress={getQueues} />
         </View>
       </Card>

@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react-native';
 import React from 'react';
 
+import { makeCardTaps } from '../../src/pages/home/cardTaps';
 import { QuestionsPage, QUESTIONS_OVERLAY_MS } from '../../src/pages/questions/QuestionsPage';
 import { nodeSecureStore } from '../../src/platform/secureStore.node';
 import { nodeUrlLauncher } from '../../src/platform/urlLauncher.node';
@@ -143,7 +144,7 @@ describe('questionnaire banners', () => {
     ['a status of 500', { status: 500 }],
   ])('take no space after %s', async (_case, answer) => {
     standins.current.script.next(BANNERS, answer);
-    await openPage(<QuestionCardWidget />);
+    await openPage(<QuestionCardWidget onOpen={makeCardTaps().question} />);
     await eventually(() =>
       expect(standins.current.requests.some((r) => r.path === '/api/dept/v1/forms')).toBe(true),
     );
@@ -159,7 +160,7 @@ describe('questionnaire banners', () => {
       { form_name: 7, url_banner: banner(2), url: 'u3' },
     ];
     standins.current.script.next(BANNERS, json({ ok: true, rows }));
-    await openPage(<QuestionCardWidget />);
+    await openPage(<QuestionCardWidget onOpen={makeCardTaps().question} />);
     await eventually(() => screen.getByRole('button', { name: 'แบบประเมินความเสี่ยงโรคเบาหวาน' }));
     expect(screen.getByRole('button', { name: 'แบบสอบถาม 2' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'แบบสอบถาม 3' })).toBeTruthy();
@@ -174,7 +175,7 @@ describe('questionnaire banners', () => {
       url: `https://forms.test/${i + 1}`,
     }));
     standins.current.script.next(BANNERS, json({ ok: true, rows }));
-    await openPage(<QuestionCardWidget />);
+    await openPage(<QuestionCardWidget onOpen={makeCardTaps().question} />);
     await eventually(() => screen.getByLabelText('แบบสอบถาม 1'));
     expect(screen.getAllByTestId(/^banner-dot/)).toHaveLength(dots);
     expect(screen.getAllByTestId('banner-dot-active')).toHaveLength(1);

@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { navigationRef } from '../../src/pages/common/navigation';
+import { makeCardTaps } from '../../src/pages/home/cardTaps';
 import { Queue } from '../../src/utils/store/Queue';
 import { QueueCardWidget } from '../../src/widgets/QueueCardWidget';
 import { eventually, openPage, press, seed, withStandins } from './fixtures';
@@ -20,7 +21,9 @@ const ticket = (number: string, dateServ: string) =>
   });
 
 async function openCard() {
-  await openPage(<QueueCardWidget />);
+  // The home page's own taps, so that the card opens what it opens there.
+  const taps = makeCardTaps();
+  await openPage(<QueueCardWidget onOpenTicket={taps.queue} onManage={taps.queueList} />);
   await eventually(() => screen.getByText('คิวออนไลน์ (KIVO)'));
 }
 

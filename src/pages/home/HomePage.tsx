@@ -41,6 +41,7 @@ import { QuestionCardWidget } from '../../widgets/QuestionCardWidget';
 import { QueueCardWidget } from '../../widgets/QueueCardWidget';
 import { WeightCardWidget } from '../../widgets/WeightCardWidget';
 import { AirQualityCard } from './AirQualityCard';
+import { makeCardTaps } from './cardTaps';
 import { DEFAULT_POSITION, determinePosition, initialReading, readStation } from './airQuality';
 import type { AirReading } from './airQuality';
 
@@ -87,6 +88,7 @@ export function HomePage() {
     helpers: new Helpers({}),
     alert: new AlertProvider(),
   }));
+  const [cardTaps] = useState(makeCardTaps);
   const [uid, setUid] = useState<string | null>(null);
   const [reading, setReading] = useState<AirReading>(initialReading);
   const [gpsEnabled, setGpsEnabled] = useState(false);
@@ -285,8 +287,8 @@ export function HomePage() {
       }
     >
       <ScrollView contentContainerStyle={styles.list}>
-        <QuestionCardWidget />
-        <GridMenuWidget />
+        <QuestionCardWidget onOpen={cardTaps.question} />
+        <GridMenuWidget taps={cardTaps.menu} />
         <Tile
           label="ประวัติรับบริการ"
           onPress={guarded(checkConsent, true)}
@@ -323,7 +325,11 @@ export function HomePage() {
         {/* Below the first screen. */}
         <AfterFirstFrame>
           {/* The queue card reads its ticket when it is made. */}
-          <QueueCardWidget key={shown} />
+          <QueueCardWidget
+            key={shown}
+            onOpenTicket={cardTaps.queue}
+            onManage={cardTaps.queueList}
+          />
           <WeightCardWidget onTap={guarded(<BMIMainPage />, true)} />
           <BPCardWidget onTap={guarded(<BPMainPage />, true)} />
         </AfterFirstFrame>
