@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { bannerSvg } from './banners';
-import type { BpClass, Row, UserRecords } from './fixture';
+import { classifyBp } from './bpClasses';
+import type { Row, UserRecords } from './fixture';
 import { Answer, endpoint, page, type Call, type Context } from './http';
 import { checkPassword, hashPassword, PHONE_CHECK_LIFETIME_MS, type StoredAccount } from './state';
 
@@ -76,19 +77,6 @@ export function fitsBackupTable(table: keyof UserRecords['backup'], row: Row): b
       backupTableColumns[table].includes(key) &&
       (value === null || ['string', 'number', 'boolean'].includes(typeof value)),
   );
-}
-
-export function classifyBp(classes: readonly BpClass[], upper: number, lower: number): BpClass {
-  // A reading belongs to the higher of the classes its two values fall in.
-  const index = (value: number, bound: (c: BpClass) => number | null) => {
-    const i = classes.findIndex((c) => bound(c) === null || value < (bound(c) ?? 0));
-    return i < 0 ? classes.length - 1 : i;
-  };
-  const i = Math.max(
-    index(upper, (c) => c.upperBelow),
-    index(lower, (c) => c.lowerBelow),
-  );
-  return classes[i] as BpClass;
 }
 
 function parseNumber(text: string | undefined): number | null {

@@ -5,7 +5,7 @@
  * fresh copy, so nothing a session changes outlives the process.
  */
 
-import { classifyBp } from './appApi';
+import { classifyBp, type BpClass } from './bpClasses';
 
 export type Row = Record<string, unknown>;
 
@@ -72,16 +72,6 @@ export interface BmiClass {
   result: string;
   color: string;
   text: string;
-}
-
-export interface BpClass {
-  /** The class holds readings whose upper value is below `upperBelow` and lower value below `lowerBelow`. */
-  upperBelow: number | null;
-  lowerBelow: number | null;
-  level: number;
-  result_text: string;
-  detail_text: string;
-  detail_text_sick: string;
 }
 
 export interface ServicePoint {
