@@ -20,10 +20,9 @@ import React, {
   useSyncExternalStore,
 } from 'react';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
-import { Animated, Dimensions, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
-import { argb, colors } from '../../theme';
+import { SheetFrame } from '../../components/SheetFrame';
 
 // Every page is pushed as itself: the stack's routes carry only a key into this
 // table, which holds the page's element and the promise its opener awaits.
@@ -145,7 +144,7 @@ export function pushDialog(target: ReactElement | ComponentType<object>, props?:
  * pushed from it open over it, and closing them comes back to it.
  */
 export function pushSheet<R = unknown>(element: ReactElement): PageResult<R> {
-  return open('sheet', <SheetFrame>{element}</SheetFrame>, 'push');
+  return open('sheet', <SheetPage>{element}</SheetPage>, 'push');
 }
 
 // Props may be left out for a page that takes none.
@@ -382,58 +381,11 @@ function PageHost() {
   );
 }
 
-// How far (px) or how fast (px/ms) a drag down must go to close a sheet.
-const SHEET_CLOSE_DRAG = 96;
-const SHEET_CLOSE_SPEED = 0.8;
-
-/** The backdrop and the panel of a sheet; the panel slides up as it opens. */
-function SheetFrame({ children }: { children: ReactNode }) {
+/** A sheet's frame, closed (with no result) by its backdrop or a drag down. */
+function SheetPage({ children }: { children: ReactNode }) {
   const page = usePage();
-  const [offset] = useState(() => new Animated.Value(Dimensions.get('window').height));
-  useEffect(() => {
-    Animated.timing(offset, { toValue: 0, duration: 220, useNativeDriver: false }).start();
-  }, [offset]);
-  const drag = useMemo(() => {
-    const settle = () =>
-      Animated.spring(offset, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
-    return PanResponder.create({
-      // Taken from the panel's buttons once the finger moves down, not on a tap.
-      onMoveShouldSetPanResponderCapture: (_e, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
-      onPanResponderMove: (_e, g) => offset.setValue(Math.max(0, g.dy)),
-      onPanResponderRelease: (_e, g) => {
-        if (g.dy > SHEET_CLOSE_DRAG || g.vy > SHEET_CLOSE_SPEED) page.close();
-        else settle();
-      },
-      // Kept through a text selection that the drag starts in the browser.
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderTerminate: settle,
-    });
-  }, [offset, page]);
-  return (
-    <View style={styles.sheet}>
-      <Pressable
-        style={[StyleSheet.absoluteFill, styles.backdrop]}
-        onPress={() => page.close()}
-        accessibilityRole="button"
-        accessibilityLabel="ปิด"
-        testID="sheet-backdrop"
-      />
-      <Animated.View
-        style={[styles.panel, { transform: [{ translateY: offset }] }]}
-        testID="sheet-panel"
-        {...drag.panHandlers}
-      >
-        {children}
-      </Animated.View>
-    </View>
-  );
+  return <SheetFrame onClose={page.close}>{children}</SheetFrame>;
 }
-
-const styles = StyleSheet.create({
-  sheet: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { backgroundColor: argb(colors.scrim) },
-  panel: { backgroundColor: argb(colors.white) },
-});
 
 const Stack = createNativeStackNavigator<Routes>();
 
