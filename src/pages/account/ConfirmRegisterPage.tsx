@@ -8,7 +8,6 @@ import { ApiProvider } from '../../utils/clients/ApiProvider';
 import { text } from '../../utils/clients/answer';
 import type { Answer } from '../../utils/clients/answer';
 import { usePage } from '../common/navigation';
-import type { Page } from '../common/navigation';
 import { SecureStorage } from '../../utils/store/SecureStorage';
 import { PageFrame } from '../../components/PageFrame';
 import { Text } from '../../components/Text';
@@ -40,7 +39,7 @@ function failureText(answer: Answer<unknown>): string {
  * server's verification flag on success. Closes itself after a success and after any
  * failed code request, with no result.
  */
-export const ConfirmRegisterPage: Page = function ConfirmRegisterPage() {
+export function ConfirmRegisterPage() {
   const page = usePage();
   const [{ storage, api }] = useState(() => ({
     storage: new SecureStorage(),
@@ -181,7 +180,7 @@ export const ConfirmRegisterPage: Page = function ConfirmRegisterPage() {
       </ScrollView>
     </PageFrame>
   );
-};
+}
 
 const styles = StyleSheet.create({
   list: { padding: 10 },

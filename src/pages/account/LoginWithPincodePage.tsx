@@ -4,7 +4,6 @@ import { Image, ScrollView, StyleSheet } from 'react-native';
 import { AlertProvider } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
 import { replace, usePage } from '../common/navigation';
-import type { Page } from '../common/navigation';
 import { SecureStorage } from '../../utils/store/SecureStorage';
 import { DigitRow } from '../../components/DigitRow';
 import { PageFrame } from '../../components/PageFrame';
@@ -19,7 +18,7 @@ const picture = require('../../../assets/images/pincode_bg.jpg');
  * Sign-in by the 6-digit PIN alone: the PIN unwraps the token stored at PIN set-up, the
  * server renews it, and the home page takes this page's place. Only "token" changes.
  */
-export const LoginWithPincodePage: Page = function LoginWithPincodePage() {
+export function LoginWithPincodePage() {
   const page = usePage();
   const [{ storage, api, alert }] = useState(() => ({
     storage: new SecureStorage(),
@@ -59,7 +58,7 @@ export const LoginWithPincodePage: Page = function LoginWithPincodePage() {
       </ScrollView>
     </PageFrame>
   );
-};
+}
 
 const styles = StyleSheet.create({
   content: { padding: 20 },

@@ -5,7 +5,6 @@ import { AlertProvider } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
 import { AnswerError, text } from '../../utils/clients/answer';
 import { push, pushDialog, resetTo, usePage } from '../common/navigation';
-import type { Page } from '../common/navigation';
 import { SecureStorage } from '../../utils/store/SecureStorage';
 import { isExpiredLenient } from '../../utils/helpers/ValidateJwt';
 import { SEND_FAILED, sendFailureText } from './codeAnswers';
@@ -32,7 +31,7 @@ function freshToken(body: Record<string, unknown>): string {
  * code, then a fresh session token stored wrapped under the PIN. "token" itself is left
  * as it is; the PIN sign-in that follows stores the token it gets with the wrapped one.
  */
-export const PinCodeSetupPage: Page = function PinCodeSetupPage() {
+export function PinCodeSetupPage() {
   const page = usePage();
   const [{ storage, api, alert }] = useState(() => ({
     storage: new SecureStorage(),
@@ -121,7 +120,7 @@ export const PinCodeSetupPage: Page = function PinCodeSetupPage() {
       </ScrollView>
     </PageFrame>
   );
-};
+}
 
 /** Opens the PIN set-up as a full-screen dialog (the settings page's PIN item). */
 export function openPinCodeSetup() {

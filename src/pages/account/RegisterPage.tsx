@@ -8,7 +8,6 @@ import { AlertProvider, showToast } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
 import { apiOrigin } from '../../utils/clients/config';
 import { pushDialog, usePage } from '../common/navigation';
-import type { Page } from '../common/navigation';
 import { Validator } from '../../utils/helpers/Validator';
 import { checkRegisterForm, emptyRegisterForm, registerFields } from './accountForms';
 import type { RegisterFieldName, RegisterForm } from './accountForms';
@@ -33,7 +32,7 @@ export function termsAddress(): string {
  * Creates an account: the form, the terms, the phone confirmed by an SMS code, then
  * one registration request. Signs nobody in; closes with no result.
  */
-export const RegisterPage: Page = function RegisterPage() {
+export function RegisterPage() {
   const page = usePage();
   const [{ api, validator, alert }] = useState(() => ({
     api: new ApiProvider(),
@@ -182,7 +181,7 @@ export const RegisterPage: Page = function RegisterPage() {
       </ScrollView>
     </PageFrame>
   );
-};
+}
 
 const styles = StyleSheet.create({
   title: { color: argb(colors.accent) },

@@ -7,7 +7,6 @@ import { AlertProvider } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
 import { text } from '../../utils/clients/answer';
 import { push, usePage } from '../common/navigation';
-import type { Page } from '../common/navigation';
 import { Validator } from '../../utils/helpers/Validator';
 import { checkResetEmail } from './accountForms';
 import { SEND_FAILED, sendFailureText } from './codeAnswers';
@@ -22,7 +21,7 @@ import { ConfirmResetPasswordPage } from './ConfirmResetPasswordPage';
  * sends a one-time code. Opens the confirmation page, and closes after it once the
  * password has been reset.
  */
-export const ResetPasswordPage: Page = function ResetPasswordPage() {
+export function ResetPasswordPage() {
   const page = usePage();
   const [{ api, validator, alert }] = useState(() => ({
     api: new ApiProvider(),
@@ -101,7 +100,7 @@ export const ResetPasswordPage: Page = function ResetPasswordPage() {
       </ScrollView>
     </PageFrame>
   );
-};
+}
 
 const styles = StyleSheet.create({
   content: { padding: 20 },

@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { colors } from '../../theme';
-import type { Page } from '../common/navigation';
 import { Card } from '../../components/Card';
 import { PageFrame } from '../../components/PageFrame';
 import { Text } from '../../components/Text';
@@ -16,10 +15,7 @@ export type BPResultPageProps = {
 };
 
 /** The server's classification of a reading: its result over its advice. Closes without a result. */
-export const BPResultPage: Page<undefined, BPResultPageProps> = function BPResultPage({
-  resultText,
-  detailText,
-}) {
+export function BPResultPage({ resultText, detailText }: BPResultPageProps) {
   const result = resultText ?? 'ไม่ทราบผล';
   const detail = detailText ?? 'ไม่พบคำแนะนำ';
   return (
@@ -35,7 +31,7 @@ export const BPResultPage: Page<undefined, BPResultPageProps> = function BPResul
       </ScrollView>
     </PageFrame>
   );
-};
+}
 
 const styles = StyleSheet.create({
   card: { margin: 12, padding: 20 },

@@ -4,4 +4,6 @@ import { recordPages } from './recordPages';
 import { RecordListPage } from './RecordListPage';
 
 /** The drug allergies that service units reported. */
-export const AllergyPage = () => <RecordListPage page={recordPages.allergy} />;
+export function AllergyPage() {
+  return <RecordListPage page={recordPages.allergy} />;
+}

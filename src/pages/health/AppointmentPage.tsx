@@ -4,4 +4,6 @@ import { recordPages } from './recordPages';
 import { RecordListPage } from './RecordListPage';
 
 /** Every appointment. */
-export const AppointmentPage = () => <RecordListPage page={recordPages.appointment} />;
+export function AppointmentPage() {
+  return <RecordListPage page={recordPages.appointment} />;
+}

@@ -4,4 +4,6 @@ import { recordPages } from './recordPages';
 import { RecordListPage } from './RecordListPage';
 
 /** Every diagnosis. */
-export const DiagnosisPage = () => <RecordListPage page={recordPages.diagnosis} />;
+export function DiagnosisPage() {
+  return <RecordListPage page={recordPages.diagnosis} />;
+}

@@ -4,4 +4,6 @@ import { recordPages } from './recordPages';
 import { RecordListPage } from './RecordListPage';
 
 /** Every drug the user received. */
-export const DrugPage = () => <RecordListPage page={recordPages.drug} />;
+export function DrugPage() {
+  return <RecordListPage page={recordPages.drug} />;
+}

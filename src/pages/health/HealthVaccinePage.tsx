@@ -4,4 +4,6 @@ import { recordPages } from './recordPages';
 import { RecordListPage } from './RecordListPage';
 
 /** The vaccinations that service units reported. */
-export const HealthVaccinePage = () => <RecordListPage page={recordPages.vaccine} />;
+export function HealthVaccinePage() {
+  return <RecordListPage page={recordPages.vaccine} />;
+}

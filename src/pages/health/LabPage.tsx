@@ -4,4 +4,6 @@ import { recordPages } from './recordPages';
 import { RecordListPage } from './RecordListPage';
 
 /** Every laboratory result. */
-export const LabPage = () => <RecordListPage page={recordPages.lab} />;
+export function LabPage() {
+  return <RecordListPage page={recordPages.lab} />;
+}

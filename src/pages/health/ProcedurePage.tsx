@@ -4,4 +4,6 @@ import { recordPages } from './recordPages';
 import { RecordListPage } from './RecordListPage';
 
 /** Every procedure. */
-export const ProcedurePage = () => <RecordListPage page={recordPages.procedure} />;
+export function ProcedurePage() {
+  return <RecordListPage page={recordPages.procedure} />;
+}

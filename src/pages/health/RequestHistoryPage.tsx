@@ -3,4 +3,6 @@ import React from 'react';
 import { HistoryListPage } from './HistoryListPage';
 
 /** The user's records requests: when each was made, and which are still waiting. */
-export const RequestHistoryPage = () => <HistoryListPage kind="request" />;
+export function RequestHistoryPage() {
+  return <HistoryListPage kind="request" />;
+}

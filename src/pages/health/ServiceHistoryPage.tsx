@@ -3,4 +3,6 @@ import React from 'react';
 import { HistoryListPage } from './HistoryListPage';
 
 /** The user's service visits, each opening the summary of that visit's records. */
-export const ServiceHistoryPage = () => <HistoryListPage kind="service" />;
+export function ServiceHistoryPage() {
+  return <HistoryListPage kind="service" />;
+}

@@ -4,4 +4,6 @@ import { recordPages } from './recordPages';
 import { RecordListPage } from './RecordListPage';
 
 /** The province network's appointments. */
-export const VastrelAppointment = () => <RecordListPage page={recordPages.vastrelAppointment} />;
+export function VastrelAppointment() {
+  return <RecordListPage page={recordPages.vastrelAppointment} />;
+}

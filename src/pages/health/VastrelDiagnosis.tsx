@@ -4,4 +4,6 @@ import { recordPages } from './recordPages';
 import { RecordListPage } from './RecordListPage';
 
 /** The province network's diagnoses. */
-export const VastrelDiagnosis = () => <RecordListPage page={recordPages.vastrelDiagnosis} />;
+export function VastrelDiagnosis() {
+  return <RecordListPage page={recordPages.vastrelDiagnosis} />;
+}

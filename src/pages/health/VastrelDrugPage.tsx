@@ -4,4 +4,6 @@ import { recordPages } from './recordPages';
 import { RecordListPage } from './RecordListPage';
 
 /** The province network's drugs. */
-export const VastrelDrugPage = () => <RecordListPage page={recordPages.vastrelDrug} />;
+export function VastrelDrugPage() {
+  return <RecordListPage page={recordPages.vastrelDrug} />;
+}

@@ -4,4 +4,6 @@ import { recordPages } from './recordPages';
 import { RecordListPage } from './RecordListPage';
 
 /** The province network's laboratory results. */
-export const VastrelLab = () => <RecordListPage page={recordPages.vastrelLab} />;
+export function VastrelLab() {
+  return <RecordListPage page={recordPages.vastrelLab} />;
+}

@@ -4,4 +4,6 @@ import { recordPages } from './recordPages';
 import { RecordListPage } from './RecordListPage';
 
 /** The province network's vaccinations. */
-export const VastrelVaccinePage = () => <RecordListPage page={recordPages.vastrelVaccine} />;
+export function VastrelVaccinePage() {
+  return <RecordListPage page={recordPages.vastrelVaccine} />;
+}

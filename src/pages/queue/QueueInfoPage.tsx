@@ -10,7 +10,6 @@ import type { JsonObject } from '../../utils/clients/answer';
 import type { Row } from '../../utils/store/DatabaseHelper';
 import { Helpers } from '../../utils/helpers/Helpers';
 import { usePage } from '../common/navigation';
-import type { Page } from '../common/navigation';
 import { Queue } from '../../utils/store/Queue';
 import { PageFrame } from '../../components/PageFrame';
 import { Text } from '../../components/Text';
@@ -96,8 +95,8 @@ function LabelButton({
  * One queue ticket beside the number its service point calls now, kept live by a broker
  * session on the ticket's topic; from here the user stops tracking the ticket.
  */
-export const QueueInfoPage: Page<void, { ticket: Row }> = function QueueInfoPage({ ticket }) {
-  const page = usePage<void>();
+export function QueueInfoPage({ ticket }: { ticket: Row }) {
+  const page = usePage();
   const [{ api, helpers, queue }] = useState(() => ({
     api: new ApiProvider(),
     helpers: new Helpers({}),
@@ -294,7 +293,7 @@ export const QueueInfoPage: Page<void, { ticket: Row }> = function QueueInfoPage
       </Portal>
     </PageFrame>
   );
-};
+}
 
 const styles = StyleSheet.create({
   title: { color: argb(green[500]) },

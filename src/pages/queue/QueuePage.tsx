@@ -13,7 +13,6 @@ import type { JsonObject } from '../../utils/clients/answer';
 import type { Row } from '../../utils/store/DatabaseHelper';
 import { Helpers } from '../../utils/helpers/Helpers';
 import { pushDialog } from '../common/navigation';
-import type { Page } from '../common/navigation';
 import { Queue } from '../../utils/store/Queue';
 import { SecureStorage } from '../../utils/store/SecureStorage';
 import { PageFrame } from '../../components/PageFrame';
@@ -78,7 +77,7 @@ function TicketCard({
  * The queue tickets kept on the phone: scanning a ticket's QR code registers it with
  * the queue service and keeps it; a tap opens its live status.
  */
-export const QueuePage: Page<void> = function QueuePage() {
+export function QueuePage() {
   const [{ api, storage, queue, helpers }] = useState(() => ({
     api: new ApiProvider(),
     storage: new SecureStorage(),
@@ -207,7 +206,7 @@ export const QueuePage: Page<void> = function QueuePage() {
       />
     </View>
   );
-};
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

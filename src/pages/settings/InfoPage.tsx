@@ -8,7 +8,6 @@ import { showToast } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
 import { isObject, object, text } from '../../utils/clients/answer';
 import type { JsonObject } from '../../utils/clients/answer';
-import type { Page } from '../common/navigation';
 import { SecureStorage } from '../../utils/store/SecureStorage';
 import { Validator } from '../../utils/helpers/Validator';
 import { PageFrame } from '../../components/PageFrame';
@@ -68,7 +67,7 @@ const shownOr = (value: string | null) => (value === null ? 'ไม่ระบ�
  * verified the citizen id can be typed and saved; once verified everything is read-only.
  * Never closes itself; the user leaves it by its close control.
  */
-export const InfoPage: Page = function InfoPage() {
+export function InfoPage() {
   const [{ storage, api, validator }] = useState(() => ({
     storage: new SecureStorage(),
     api: new ApiProvider(),
@@ -253,7 +252,7 @@ export const InfoPage: Page = function InfoPage() {
       </ScrollView>
     </PageFrame>
   );
-};
+}
 
 const styles = StyleSheet.create({
   list: { padding: 10 },

@@ -19,7 +19,6 @@ import {
 } from '../../utils/store/backup';
 import { DatabaseHelper } from '../../utils/store/DatabaseHelper';
 import { push, pushDialog, resetTo, usePage } from '../common/navigation';
-import type { Page } from '../common/navigation';
 import { SecureStorage } from '../../utils/store/SecureStorage';
 import type { StorageKey } from '../../utils/store/SecureStorage';
 import { ValidateJwt } from '../../utils/helpers/ValidateJwt';
@@ -209,7 +208,7 @@ function SettingsCard({ children, style }: { children: ReactNode; style?: StyleP
  * own records, identity confirmation, PIN set-up, clearing the local data, temporary
  * sign-out and removal of the session from the device. Returns nothing to its opener.
  */
-export const SettingPage: Page = function SettingPage() {
+export function SettingPage() {
   const page = usePage();
   const [{ storage, api, db, jwt }] = useState(() => ({
     storage: new SecureStorage(),
@@ -520,7 +519,7 @@ export const SettingPage: Page = function SettingPage() {
       />
     </PageFrame>
   );
-};
+}
 
 const styles = StyleSheet.create({
   list: { padding: 10, paddingBottom: 30 },

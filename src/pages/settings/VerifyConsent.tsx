@@ -5,7 +5,6 @@ import { argb, colors, fontFaces } from '../../theme';
 import { AlertProvider } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
 import { usePage } from '../common/navigation';
-import type { Page } from '../common/navigation';
 import { SecureStorage } from '../../utils/store/SecureStorage';
 import { SEND_FAILED, sendFailureText } from '../account/codeAnswers';
 import { DigitRow } from '../../components/DigitRow';
@@ -22,7 +21,7 @@ const TITLE = 'เกิดข้อผิดพลาด';
  * Consent to the province network's records: the user types the 4-digit code the
  * hospital staff gave, and the page closes (with no result) once the server takes it.
  */
-export const VerifyConsent: Page = function VerifyConsent() {
+export function VerifyConsent() {
   const page = usePage();
   const [{ storage, api, alert }] = useState(() => ({
     storage: new SecureStorage(),
@@ -61,7 +60,7 @@ export const VerifyConsent: Page = function VerifyConsent() {
       </ScrollView>
     </PageFrame>
   );
-};
+}
 
 const styles = StyleSheet.create({
   content: { padding: 20 },

@@ -6,7 +6,6 @@ import { pickers } from '../../platform/pickers';
 import { argb, colors, fontFaces } from '../../theme';
 import { showToast } from '../../components/AlertProvider';
 import type { Row } from '../../utils/store/DatabaseHelper';
-import type { Page } from '../common/navigation';
 import { usePage } from '../common/navigation';
 import { SecureStorage } from '../../utils/store/SecureStorage';
 import { Vaccines } from '../../utils/store/Vaccines';
@@ -43,7 +42,7 @@ const noErrors: Errors = { date: null, place: null };
  * (typed "d/M/yyyy", the year Buddhist era or Christian, or picked from a calendar) and the place. A code is recorded once
  * per user. Closes without a result once a vaccination is stored.
  */
-export const AddVaccinePage: Page<undefined> = function AddVaccinePage() {
+export function AddVaccinePage() {
   const page = usePage();
   const [objects] = useState(() => ({ store: new Vaccines(), storage: new SecureStorage() }));
   const [codes, setCodes] = useState<Row[]>([]);
@@ -197,7 +196,7 @@ export const AddVaccinePage: Page<undefined> = function AddVaccinePage() {
       </Portal>
     </PageFrame>
   );
-};
+}
 
 function CodeCard({ row, onAdd }: { row: Row; onAdd: () => void }) {
   const name = orDash(row, 'vaccine_name');
