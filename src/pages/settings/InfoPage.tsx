@@ -243,6 +243,7 @@ export function InfoPage() {
           ]}
           accessibilityRole="button"
           accessibilityLabel={verified ? 'คุณได้ยืนยันการลงทะเบียนแล้ว' : 'กรุณายืนยันตัวตน'}
+          // Only the touch feedback: identity confirmation opens from the settings page.
           onPress={() => {}}
         >
           <Text style={styles.stripText}>

@@ -187,6 +187,7 @@ export const LoginPage: Page<true> = function LoginPage() {
         </View>
         <View style={styles.socialButtons}>
           <IconButton icon="facebook" disabled accessibilityLabel="Facebook" />
+          {/* Takes a press and does nothing: there is no social sign-in. */}
           <IconButton icon="google" onPress={() => {}} accessibilityLabel="Google" />
         </View>
 
