@@ -1,10 +1,13 @@
+import { messagesOf } from '../../src/components/useForm';
 import {
   checkNewPassword,
-  checkRegisterForm,
   checkResetEmail,
   emptyRegisterForm,
+  registerChecks,
   type RegisterForm,
 } from '../../src/pages/account/accountForms';
+
+const checkRegisterForm = (form: RegisterForm) => messagesOf(registerChecks, form);
 
 const valid: RegisterForm = {
   firstName: 'สมหญิง',
