@@ -107,15 +107,17 @@ export function useForm<V extends object>(
   );
 
   const { values } = state;
+  // Checks the values of this render, as the handler that calls it saw them.
+  const validate = useCallback(() => {
+    const found = messagesOf(checks, values);
+    setState((s) => ({ ...s, errors: found, submitted: true }));
+    return Object.keys(found).length === 0;
+  }, [checks, values]);
   const errors = recheck === 'always' ? messagesOf(checks, values) : state.errors;
   return {
     values,
     errors,
-    validate: () => {
-      const found = messagesOf(checks, values);
-      setState((s) => ({ ...s, errors: found, submitted: true }));
-      return Object.keys(found).length === 0;
-    },
+    validate,
     set,
     field: (key) => ({
       value: values[key] as string,

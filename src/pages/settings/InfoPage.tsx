@@ -14,6 +14,7 @@ import { Validator } from '../../utils/helpers/Validator';
 import { PageFrame } from '../../components/PageFrame';
 import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
+import { useForm } from '../../components/useForm';
 import { usePageTask } from '../common/usePageTask';
 import type { PageTask } from '../common/usePageTask';
 
@@ -63,16 +64,22 @@ function errorOfBody(bodyText: string | null): string {
 
 const shownOr = (value: string | null) => (value === null ? 'ไม่ระบุ' : value);
 
+const validator = new Validator();
+
+// Told as typed; an empty id is only refused at the save.
+const cidChecks = {
+  cid: (cid: string) => (cid !== '' && !validator.isInt(cid) ? 'ระบุข้อมูลเป็นตัวเลข' : null),
+};
+
 /**
  * The registration data the app API holds for the signed-in user. Until the identity is
  * verified the citizen id can be typed and saved; once verified everything is read-only.
  * Never closes itself; the user leaves it by its close control.
  */
 export const InfoPage: Page = function InfoPage() {
-  const [{ storage, api, validator }] = useState(() => ({
+  const [{ storage, api }] = useState(() => ({
     storage: new SecureStorage(),
     api: new ApiProvider(),
-    validator: new Validator(),
   }));
   const [info, setInfo] = useState<Info>({
     email: '',
@@ -83,7 +90,7 @@ export const InfoPage: Page = function InfoPage() {
     cid: '',
     isVerified: null,
   });
-  const [cidText, setCidText] = useState('');
+  const form = useForm({ cid: '' }, cidChecks, 'always');
   const verified = info.isVerified === 'Y';
 
   async function getUserInfo(step: PageTask) {
@@ -101,7 +108,7 @@ export const InfoPage: Page = function InfoPage() {
         step.showOverlay();
         await step.wait(storage.write('isVerified', loaded.isVerified));
         setInfo(loaded);
-        if (loaded.cid !== null) setCidText(loaded.cid);
+        if (loaded.cid !== null) form.set('cid', loaded.cid);
         return;
       }
       case 'refused':
@@ -124,7 +131,7 @@ export const InfoPage: Page = function InfoPage() {
 
   function doSave() {
     if (verified) return;
-    const cid = cidText;
+    const { cid } = form.values;
     void save.run(async (step) => {
       const token = await step.wait(storage.read('token'));
       // The e-mail of the sign-in, not the one shown.
@@ -161,7 +168,6 @@ export const InfoPage: Page = function InfoPage() {
 
   const photo = info.photoUrl ? { uri: info.photoUrl } : noImage;
   const name = `${info.firstName ?? ''} ${info.lastName ?? ''}`.trim();
-  const digitsError = cidText !== '' && !validator.isInt(cidText) ? 'ระบุข้อมูลเป็นตัวเลข' : null;
 
   return (
     <PageFrame
@@ -193,9 +199,7 @@ export const InfoPage: Page = function InfoPage() {
           <TextField
             label="ระบุเลขบัตรประชาชน"
             hint="เลขประชาขน 13 หลัก"
-            value={cidText}
-            onChangeText={setCidText}
-            error={digitsError}
+            {...form.field('cid')}
             keyboardType="number-pad"
             inputMode="numeric"
             maxLength={CID_LENGTH}
