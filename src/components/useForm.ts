@@ -91,8 +91,9 @@ export function useForm<V extends object>(
       if (mode === 'afterSubmit' && s.submitted) {
         return { ...s, values, errors: messagesOf(table, values) };
       }
-      const { [key]: _dropped, ...others } = s.errors;
       const message = then === 'check' ? (table[key]?.(value, values) ?? null) : null;
+      if (message === null && !(key in s.errors)) return { ...s, values };
+      const { [key]: _dropped, ...others } = s.errors;
       const errors = (message === null ? others : { ...others, [key]: message }) as Messages<V>;
       return { ...s, values, errors };
     });
