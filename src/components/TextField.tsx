@@ -1,5 +1,4 @@
 import React from 'react';
-import type { Dispatch, SetStateAction } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
@@ -27,11 +26,6 @@ export type TextFieldProps = Omit<
   label: string;
   /** The field's error text; shown under it, and the field marked, while not null. */
   error?: string | null;
-  /**
-   * Called when the user changes the value while the field shows an error: the error
-   * belongs to the value it was found in, so the form drops it.
-   */
-  clearError?: () => void;
   /** A decorative icon at the field's start (a Material Community icon name). */
   icon?: string;
   /** A hint under the field, shown while there is no error text. */
@@ -46,19 +40,12 @@ export type TextFieldProps = Omit<
 };
 
 /**
- * `clearError` of a field whose form keeps its error texts in one object by field name:
- * drops that field's text.
+ * A labelled text field in the app's look, with its error text under it. A form binds it
+ * with `useForm`'s `field`, which also drops the error when the value changes.
  */
-export function clearing<E extends object>(setErrors: Dispatch<SetStateAction<E>>, field: keyof E) {
-  return () =>
-    setErrors((errors) => (errors[field] == null ? errors : { ...errors, [field]: null }));
-}
-
-/** A labelled text field in the app's look, with its error text under it. */
 export function TextField({
   label,
   error = null,
-  clearError,
   icon,
   hint,
   counter = false,
@@ -84,10 +71,6 @@ export function TextField({
         style={{ backgroundColor: argb(fill) }}
         contentStyle={fontFaces.regular}
         {...input}
-        onChangeText={(text) => {
-          if (failed && text !== input.value) clearError?.();
-          input.onChangeText?.(text);
-        }}
       />
       <View style={styles.under}>
         <HelperText

@@ -1,8 +1,9 @@
+import { messagesOf } from '../../src/components/useForm';
 import {
   checkNewPassword,
-  checkRegisterForm,
   checkResetEmail,
   emptyRegisterForm,
+  registerChecks,
   type RegisterForm,
 } from '../../src/pages/account/accountForms';
 
@@ -36,11 +37,11 @@ describe('registration checks', () => {
     ['an e-mail with a leading blank', { email: ' somying@tevaro.test' }, { email: 'กรุณาระบุอีเมล์' }],
     ['a blank first name', { firstName: ' ' }, {}],
   ])('%s', (_case, change, errors) => {
-    expect(checkRegisterForm({ ...valid, ...change })).toEqual(errors);
+    expect(messagesOf(registerChecks, { ...valid, ...change })).toEqual(errors);
   });
 
   it('an empty form fails every field but the matching confirmation', () => {
-    expect(checkRegisterForm(emptyRegisterForm)).toEqual({
+    expect(messagesOf(registerChecks, emptyRegisterForm)).toEqual({
       firstName: 'กรุณาระบุชื่อ',
       lastName: 'กรุณาระบุนามสกุล',
       email: 'กรุณาระบุอีเมล์',

@@ -12,6 +12,7 @@ import { SecureStorage } from '../../utils/store/SecureStorage';
 import { PageFrame } from '../../components/PageFrame';
 import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
+import { useForm } from '../../components/useForm';
 import { usePageTask } from '../common/usePageTask';
 import type { PageTask } from '../common/usePageTask';
 
@@ -20,6 +21,8 @@ const FAILED = 'เกิดข้อผิดพลาด';
 const CONNECTION_FAILED = 'เกิดข้อผิดพลาดในการเชื่อมต่อ';
 const CODE_MISSING = 'กรุณาระบุรหัส OTP';
 export const OTP_MAX_LENGTH = 6;
+
+const codeChecks = { otp: (otp: string) => (otp === '' ? CODE_MISSING : null) };
 
 /** The toast for an answer other than an accepted one; a refusal shows the server's message. */
 function failureText(answer: Answer<unknown>): string {
@@ -47,8 +50,8 @@ export function ConfirmRegisterPage() {
   }));
   const [refCode, setRefCode] = useState<string | null>(null);
   const [phoneNumber, setPhoneNumber] = useState<string | null>(null);
-  const [otp, setOtp] = useState('');
-  const [otpError, setOtpError] = useState<string | null>(null);
+  const form = useForm({ otp: '' }, codeChecks);
+  const { otp } = form.values;
 
   // Any failed code request closes the page; the toast then shows over the settings page.
   const leaveWith = (message: string) => {
@@ -82,18 +85,15 @@ export function ConfirmRegisterPage() {
   const activate = usePageTask({ overlay: false, log: 'identity confirmation failed' });
 
   function onRefresh() {
-    setOtp('');
-    setOtpError(null);
+    form.reset();
     void refresh.run(getInfo);
   }
 
   function doActivate() {
-    if (otp === '') {
-      setOtpError(CODE_MISSING);
+    if (!form.validate()) {
       showToast(CODE_MISSING);
       return;
     }
-    setOtpError(null);
     if (!refCode || !phoneNumber) {
       showToast('ไม่พบข้อมูลที่ใช้ในการ Activate');
       return;
@@ -151,10 +151,7 @@ export function ConfirmRegisterPage() {
             label="ระบุรหัส OTP"
             hint="ระบุรหัส OTP ที่ได้รับจาก SMS"
             icon="dialpad"
-            value={otp}
-            onChangeText={setOtp}
-            error={otpError}
-            clearError={() => setOtpError(null)}
+            {...form.field('otp')}
             keyboardType="number-pad"
             inputMode="numeric"
             maxLength={OTP_MAX_LENGTH}

@@ -7,18 +7,18 @@ import { showToast } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
 import { usePage } from '../common/navigation';
 import type { Page } from '../common/navigation';
-import { Validator } from '../../utils/helpers/Validator';
 import { checkNewPassword, checkResetCode } from './accountForms';
 import { PageFrame } from '../../components/PageFrame';
 import { Text } from '../../components/Text';
-import { clearing, TextField } from '../../components/TextField';
+import { TextField } from '../../components/TextField';
+import { useForm } from '../../components/useForm';
 import { usePageTask } from '../common/usePageTask';
 
 const CONNECTION_FAILED = 'เกิดข้อผิดพลาดในการเชื่อมต่อ';
 
 export type ConfirmResetPasswordPageProps = { email: string; refCode: string };
 
-type Errors = { code: string | null; password: string | null };
+const resetChecks = { code: checkResetCode, password: checkNewPassword };
 
 /**
  * The second step of a password reset: the e-mailed code and the new password, sent
@@ -27,13 +27,9 @@ type Errors = { code: string | null; password: string | null };
 export const ConfirmResetPasswordPage: Page<true, ConfirmResetPasswordPageProps> =
   function ConfirmResetPasswordPage({ email, refCode }) {
     const page = usePage<true>();
-    const [{ api, validator }] = useState(() => ({
-      api: new ApiProvider(),
-      validator: new Validator(),
-    }));
-    const [code, setCode] = useState('');
-    const [password, setPassword] = useState('');
-    const [errors, setErrors] = useState<Errors>({ code: null, password: null });
+    const [api] = useState(() => new ApiProvider());
+    const form = useForm({ code: '', password: '' }, resetChecks);
+    const { code, password } = form.values;
     const reset = usePageTask({
       overlay: false,
       log: 'password reset failed',
@@ -42,12 +38,7 @@ export const ConfirmResetPasswordPage: Page<true, ConfirmResetPasswordPageProps>
 
     function doReset() {
       void reset.run(async (step) => {
-        const found = {
-          code: checkResetCode(code),
-          password: checkNewPassword(password, validator),
-        };
-        setErrors(found);
-        if (found.code !== null || found.password !== null) {
+        if (!form.validate()) {
           showToast('กรุณาระบุรหัส OTP และ รหัสผ่านใหม่');
           return;
         }
@@ -95,26 +86,20 @@ export const ConfirmResetPasswordPage: Page<true, ConfirmResetPasswordPageProps>
               label="ระบุรหัส OTP"
               hint="ระบุรหัส OTP ที่ได้รับจากอีเมล์"
               icon="lock"
-              value={code}
-              onChangeText={setCode}
               maxLength={6}
               counter
               keyboardType="number-pad"
               contentStyle={styles.bigText}
-              error={errors.code}
-              clearError={clearing(setErrors, 'code')}
+              {...form.field('code')}
             />
             <TextField
               label="ระบุรหัสผ่านใหม่"
               hint="ระบุรหัสผ่านใหม่ที่ต้องการ"
               icon="key"
-              value={password}
-              onChangeText={setPassword}
               secureTextEntry
               autoCapitalize="none"
               contentStyle={styles.bigText}
-              error={errors.password}
-              clearError={clearing(setErrors, 'password')}
+              {...form.field('password')}
             />
           </View>
           <Button

@@ -8,13 +8,13 @@ import { AlertProvider, showToast } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
 import { apiOrigin } from '../../utils/clients/config';
 import { pushDialog, usePage } from '../common/navigation';
-import { Validator } from '../../utils/helpers/Validator';
-import { checkRegisterForm, emptyRegisterForm, registerFields } from './accountForms';
-import type { RegisterFieldName, RegisterForm } from './accountForms';
+import { emptyRegisterForm, registerChecks, registerFields } from './accountForms';
+import type { RegisterForm } from './accountForms';
 import { ChoiceItem } from '../../components/ChoiceItem';
 import { PageFrame } from '../../components/PageFrame';
 import { Text } from '../../components/Text';
-import { clearing, TextField } from '../../components/TextField';
+import { TextField } from '../../components/TextField';
+import { useForm } from '../../components/useForm';
 import { usePageTask } from '../common/usePageTask';
 import type { PageTask } from '../common/usePageTask';
 import { PinCodeVerifyPage } from './PinCodeVerifyPage';
@@ -34,27 +34,23 @@ export function termsAddress(): string {
  */
 export function RegisterPage() {
   const page = usePage();
-  const [{ api, validator, alert }] = useState(() => ({
+  const [{ api, alert }] = useState(() => ({
     api: new ApiProvider(),
-    validator: new Validator(),
     alert: new AlertProvider(),
   }));
-  const [form, setForm] = useState<RegisterForm>(emptyRegisterForm);
-  const [errors, setErrors] = useState<Partial<Record<RegisterFieldName, string>>>({});
+  const form = useForm(emptyRegisterForm, registerChecks);
   const [isAccepted, setAccepted] = useState(false);
   const register = usePageTask({ log: 'registration failed', onError: () => showToast(FAILED) });
   const terms = usePageTask({ overlay: false, log: 'opening the terms failed' });
 
   function onRegister() {
     void register.run(async (step) => {
-      const found = checkRegisterForm(form, validator);
-      setErrors(found);
-      if (Object.keys(found).length > 0) return;
+      if (!form.validate()) return;
       if (!isAccepted) {
         showToast('กรุณายอมรับเงื่อนไขการใช้งาน');
         return;
       }
-      const sent = { ...form };
+      const sent = { ...form.values };
       const confirmed = await step.wait(
         pushDialog(PinCodeVerifyPage, { cid: sent.cid, telephone: sent.telephone }),
       );
@@ -96,9 +92,6 @@ export function RegisterPage() {
     });
   }
 
-  const setField = (name: RegisterFieldName) => (value: string) =>
-    setForm((current) => ({ ...current, [name]: value }));
-
   return (
     <PageFrame
       title="ลงทะเบียนใช้งาน"
@@ -120,14 +113,11 @@ export function RegisterPage() {
             <TextField
               key={field.name}
               label={field.label}
-              value={form[field.name]}
-              onChangeText={setField(field.name)}
               keyboardType={field.keyboard}
               secureTextEntry={field.hidden}
               autoCapitalize="none"
               autoCorrect={false}
-              error={errors[field.name] ?? null}
-              clearError={clearing(setErrors, field.name)}
+              {...form.field(field.name)}
             />
           ))}
         </View>

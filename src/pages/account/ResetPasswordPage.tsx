@@ -7,14 +7,16 @@ import { AlertProvider } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
 import { text } from '../../utils/clients/answer';
 import { push, usePage } from '../common/navigation';
-import { Validator } from '../../utils/helpers/Validator';
 import { checkResetEmail } from './accountForms';
 import { SEND_FAILED, sendFailureText } from './codeAnswers';
 import { PageFrame } from '../../components/PageFrame';
 import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
+import { useForm } from '../../components/useForm';
 import { usePageTask } from '../common/usePageTask';
 import { ConfirmResetPasswordPage } from './ConfirmResetPasswordPage';
+
+const resetChecks = { email: checkResetEmail };
 
 /**
  * The first step of a password reset: the account's e-mail address, to which the server
@@ -23,13 +25,12 @@ import { ConfirmResetPasswordPage } from './ConfirmResetPasswordPage';
  */
 export function ResetPasswordPage() {
   const page = usePage();
-  const [{ api, validator, alert }] = useState(() => ({
+  const [{ api, alert }] = useState(() => ({
     api: new ApiProvider(),
-    validator: new Validator(),
     alert: new AlertProvider(),
   }));
-  const [email, setEmail] = useState('');
-  const [error, setError] = useState<string | null>(null);
+  const form = useForm({ email: '' }, resetChecks);
+  const { email } = form.values;
   const showError = (message: string | null) => alert.showError(page, 'เกิดข้อผิดพลาด', message);
   // No overlay on this page; a second press while the request runs is ignored.
   const request = usePageTask({
@@ -40,9 +41,7 @@ export function ResetPasswordPage() {
 
   function getOTP() {
     void request.run(async (step) => {
-      const message = checkResetEmail(email, validator);
-      setError(message);
-      if (message !== null) {
+      if (!form.validate()) {
         alert.showError(page, 'ข้อมูลไม่ครบ', 'กรุณาระบุอีเมล์');
         return;
       }
@@ -74,15 +73,12 @@ export function ResetPasswordPage() {
         <TextField
           label="อีเมล์"
           icon="email"
-          value={email}
-          onChangeText={setEmail}
           keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}
           mode="flat"
           underlineColor="transparent"
-          error={error}
-          clearError={() => setError(null)}
+          {...form.field('email')}
         />
         <Button
           mode="contained"

@@ -1,6 +1,9 @@
 import type { KeyboardTypeOptions } from 'react-native';
 
+import type { Checks } from '../../components/useForm';
 import { Validator } from '../../utils/helpers/Validator';
+
+const validator = new Validator();
 
 /**
  * Blanks next to a word are not held against an address by the sign-in and reset
@@ -26,7 +29,7 @@ export type RegisterField = {
   keyboard: KeyboardTypeOptions;
   hidden: boolean;
   /** The field's message when its check fails, or null; lengths count UTF-16 units. */
-  check: (value: string, form: RegisterForm, validator: Validator) => string | null;
+  check: (value: string, form: RegisterForm) => string | null;
 };
 
 const notEmpty = (message: string) => (value: string) => (value === '' ? message : null);
@@ -53,7 +56,7 @@ export const registerFields: readonly RegisterField[] = [
     keyboard: 'email-address',
     hidden: false,
     // As typed: unlike sign-in, a blank anywhere fails here.
-    check: (value, _form, validator) => (validator.isEmail(value) ? null : 'กรุณาระบุอีเมล์'),
+    check: (value) => (validator.isEmail(value) ? null : 'กรุณาระบุอีเมล์'),
   },
   {
     name: 'telephone',
@@ -95,21 +98,13 @@ export const emptyRegisterForm: RegisterForm = {
   confirmPassword: '',
 };
 
-/** The message of every registration field whose check fails. */
-export function checkRegisterForm(
-  form: RegisterForm,
-  validator: Validator = new Validator(),
-): Partial<Record<RegisterFieldName, string>> {
-  const errors: Partial<Record<RegisterFieldName, string>> = {};
-  for (const field of registerFields) {
-    const message = field.check(form[field.name], form, validator);
-    if (message !== null) errors[field.name] = message;
-  }
-  return errors;
-}
+/** The registration form's checks, top to bottom. */
+export const registerChecks: Checks<RegisterForm> = Object.fromEntries(
+  registerFields.map((field) => [field.name, field.check]),
+);
 
 /** The reset page's e-mail check (blanks at word edges are ignored, as on sign-in). */
-export function checkResetEmail(email: string, validator: Validator = new Validator()) {
+export function checkResetEmail(email: string) {
   return validator.isEmail(email.replace(BLANKS_AT_WORD_EDGES, '')) ? null : 'กรุณาระบุอีเมล์';
 }
 
@@ -118,6 +113,6 @@ export function checkResetCode(code: string) {
 }
 
 /** A new password must be one the sign-in page accepts (at least 4 characters). */
-export function checkNewPassword(password: string, validator: Validator = new Validator()) {
+export function checkNewPassword(password: string) {
   return validator.isLength(password) ? null : 'กรุณาระบุรหัสรหัสผ่านใหม่';
 }

@@ -15,14 +15,15 @@ import { readDecimal, readTypedDecimal, twoDecimals } from '../../utils/helpers/
 import { Card } from '../../components/Card';
 import { PageFrame } from '../../components/PageFrame';
 import { Text } from '../../components/Text';
+import { useForm } from '../../components/useForm';
 import { usePageTask } from '../common/usePageTask';
 import { useServiceDateTime } from '../measurement/DateTimeFields';
 import {
   EntryButton,
   EntryCard,
   entryCardStyle,
+  numberCheck,
   NumberField,
-  useNumberFields,
   useUserId,
 } from '../measurement/EntryParts';
 
@@ -94,9 +95,9 @@ function readEvaluation(body: JsonObject): Omit<Evaluation, 'weight' | 'height'>
 }
 
 // Weight and height take one decimal point (72.5 kg); any other text fails its field.
-const numberSpecs = {
-  weight: { read: readTypedDecimal, message: bmiNewTexts.noWeight },
-  height: { read: readTypedDecimal, message: bmiNewTexts.noHeight },
+const numberChecks = {
+  weight: numberCheck(readTypedDecimal, bmiNewTexts.noWeight),
+  height: numberCheck(readTypedDecimal, bmiNewTexts.noHeight),
 };
 
 /** The BMI entry page: day, time, weight and height, the server's evaluation, and the save. */
@@ -108,7 +109,7 @@ export function BMINewPage() {
     dateHelp: bmiNewTexts.dateHelp,
     timeHelp: bmiNewTexts.timeHelp,
   });
-  const fields = useNumberFields(numberSpecs);
+  const form = useForm({ weight: '', height: '' }, numberChecks, 'afterSubmit');
   const [evaluation, setEvaluation] = useState<Evaluation>(noEvaluation);
 
   const calc = usePageTask({
@@ -124,12 +125,23 @@ export function BMINewPage() {
   // A changed value no longer matches the evaluation shown: it is cleared, so that the
   // save asks for a new calculation instead of storing the new value beside the old index.
   const clearEvaluation = () => setEvaluation(noEvaluation);
+  // Only an edit that changes the number does: "72.50" for "72.5" keeps it.
+  const numberField = (key: 'weight' | 'height') => {
+    const bound = form.field(key);
+    return {
+      ...bound,
+      onChangeText: (text: string) => {
+        bound.onChangeText(text);
+        if (!Object.is(readTypedDecimal(bound.value), readTypedDecimal(text))) clearEvaluation();
+      },
+    };
+  };
 
   const calBmi = () => {
     Keyboard.dismiss();
     void calc.run(async (step) => {
-      const height = fields.values.height ?? 0;
-      const weight = fields.values.weight ?? 0;
+      const height = readTypedDecimal(form.values.height) ?? 0;
+      const weight = readTypedDecimal(form.values.weight) ?? 0;
       const answer = await step.ask(() => api.calculateBMI(weight, height), {
         read: readEvaluation,
       });
@@ -151,7 +163,7 @@ export function BMINewPage() {
 
   const onCalculate = () => {
     const dateAndTime = when.validate();
-    if (fields.validate() && dateAndTime) calBmi();
+    if (form.validate() && dateAndTime) calBmi();
     else showToast(bmiNewTexts.incomplete);
   };
 
@@ -200,16 +212,8 @@ export function BMINewPage() {
     >
       <ScrollView keyboardShouldPersistTaps="handled">
         <EntryCard intro={bmiNewTexts.intro} when={when}>
-          <NumberField
-            label={bmiNewTexts.weight}
-            decimal
-            {...fields.field('weight', clearEvaluation)}
-          />
-          <NumberField
-            label={bmiNewTexts.height}
-            decimal
-            {...fields.field('height', clearEvaluation)}
-          />
+          <NumberField label={bmiNewTexts.weight} decimal {...numberField('weight')} />
+          <NumberField label={bmiNewTexts.height} decimal {...numberField('height')} />
           <EntryButton
             label={bmiNewTexts.calculate}
             onPress={onCalculate}

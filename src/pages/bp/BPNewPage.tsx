@@ -12,13 +12,14 @@ import { pushDialog, usePage } from '../common/navigation';
 import { readTypedWhole } from '../../utils/helpers/numbers';
 import { PageFrame } from '../../components/PageFrame';
 import { Text } from '../../components/Text';
+import { useForm } from '../../components/useForm';
 import { usePageTask } from '../common/usePageTask';
 import { useServiceDateTime } from '../measurement/DateTimeFields';
 import {
   EntryButton,
   EntryCard,
+  numberCheck,
   NumberField,
-  useNumberFields,
   useUserId,
 } from '../measurement/EntryParts';
 import { BPResultPage } from './BPResultPage';
@@ -70,8 +71,8 @@ export function readClassification(body: JsonObject): BpClassification {
 
 // A pressure that does not read as a safe whole number (an empty field, too many digits, a
 // sign or a decimal point) fails its field instead of going to the server and the table.
-const pressure = { read: readTypedWhole, message: bpNewTexts.noValue };
-const numberSpecs = { upper: pressure, lower: pressure };
+const pressure = numberCheck(readTypedWhole, bpNewTexts.noValue);
+const numberChecks = { upper: pressure, lower: pressure };
 
 /**
  * The blood-pressure entry page: day, time, both pressures and the hypertension switch.
@@ -83,8 +84,9 @@ export function BPNewPage() {
   const [api] = useState(() => new ApiProvider());
   const uid = useUserId();
   const when = useServiceDateTime({ dateHelp: bpNewTexts.dateHelp, timeHelp: bpNewTexts.timeHelp });
-  const fields = useNumberFields(numberSpecs);
-  const { upper: bps, lower: bpd } = fields.values;
+  const form = useForm({ upper: '', lower: '' }, numberChecks, 'afterSubmit');
+  const bps = readTypedWhole(form.values.upper);
+  const bpd = readTypedWhole(form.values.lower);
   const [isSick, setSick] = useState(false);
 
   const task = usePageTask({
@@ -95,7 +97,7 @@ export function BPNewPage() {
   // Shows every field's message; true when all pass.
   const validate = () => {
     const dateAndTime = when.validate();
-    return fields.validate() && dateAndTime;
+    return form.validate() && dateAndTime;
   };
 
   const calculateBp = () =>
@@ -162,8 +164,8 @@ export function BPNewPage() {
     >
       <ScrollView keyboardShouldPersistTaps="handled">
         <EntryCard intro={bpNewTexts.intro} when={when}>
-          <NumberField label={bpNewTexts.upper} {...fields.field('upper')} />
-          <NumberField label={bpNewTexts.lower} {...fields.field('lower')} />
+          <NumberField label={bpNewTexts.upper} {...form.field('upper')} />
+          <NumberField label={bpNewTexts.lower} {...form.field('lower')} />
           <View style={styles.switchRow}>
             <Text style={styles.switchText}>{bpNewTexts.sick}</Text>
             <Switch

@@ -10,9 +10,10 @@ import { readTypedWhole } from '../../utils/helpers/numbers';
 import { SecureStorage } from '../../utils/store/SecureStorage';
 import { ChoiceItem } from '../../components/ChoiceItem';
 import { PageFrame } from '../../components/PageFrame';
+import { useForm } from '../../components/useForm';
 import { usePageTask } from '../common/usePageTask';
 import { useServiceDateTime } from '../measurement/DateTimeFields';
-import { EntryButton, EntryCard, NumberField, useNumberFields } from '../measurement/EntryParts';
+import { EntryButton, EntryCard, numberCheck, NumberField } from '../measurement/EntryParts';
 
 /** When the reading was taken: two hours after a meal, or fasting. */
 export enum FbsType {
@@ -41,7 +42,7 @@ export const fbsNewTexts = {
 
 // A value that does not read as a safe whole number (empty, too many digits, "12.5", "-5")
 // fails the field instead of being stored as another number or as 0.
-const numberSpecs = { value: { read: readTypedWhole, message: fbsNewTexts.noValue } };
+const numberChecks = { value: numberCheck(readTypedWhole, fbsNewTexts.noValue) };
 
 /** The blood-sugar entry page: day, time, the value and when it was taken. */
 export function FBSNewPage() {
@@ -51,7 +52,7 @@ export function FBSNewPage() {
     dateHelp: fbsNewTexts.dateHelp,
     timeHelp: fbsNewTexts.timeHelp,
   });
-  const fields = useNumberFields(numberSpecs);
+  const form = useForm({ value: '' }, numberChecks, 'afterSubmit');
   const [choice, setChoice] = useState<FbsType>(FbsType.after);
   const save = usePageTask({
     overlay: false,
@@ -63,7 +64,7 @@ export function FBSNewPage() {
     void save.run(async (step) => {
       const uid = await step.wait(storage.read('uid'));
       const serviceDate = when.serviceDate();
-      const fbs = fields.values.value;
+      const fbs = readTypedWhole(form.values.value);
       // A row without its user would belong to no one's list.
       if (!uid || serviceDate === null || fbs === null) {
         showToast(fbsNewTexts.failed);
@@ -77,7 +78,7 @@ export function FBSNewPage() {
   const onSave = () => {
     Keyboard.dismiss();
     const dateAndTime = when.validate();
-    if (fields.validate() && dateAndTime) saveData();
+    if (form.validate() && dateAndTime) saveData();
     else showToast(fbsNewTexts.incomplete);
   };
 
@@ -85,7 +86,7 @@ export function FBSNewPage() {
     <PageFrame title={fbsNewTexts.title} leave="close" background={colors.pageBackground}>
       <ScrollView keyboardShouldPersistTaps="handled">
         <EntryCard intro={fbsNewTexts.intro} when={when}>
-          <NumberField label={fbsNewTexts.value} {...fields.field('value')} />
+          <NumberField label={fbsNewTexts.value} {...form.field('value')} />
           <View accessibilityRole="radiogroup">
             <TypeOption type={FbsType.after} choice={choice} onChoose={setChoice} />
             <Divider />

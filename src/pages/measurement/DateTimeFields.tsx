@@ -1,9 +1,10 @@
-import React, { useCallback, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useRef } from 'react';
 
 import { pickers } from '../../platform/pickers';
 import type { TimeOfDay } from '../../platform/pickers';
 import { Helpers } from '../../utils/helpers/Helpers';
 import { PickerField } from '../../components/PickerField';
+import { useForm } from '../../components/useForm';
 import { pickedTimeOfDay, serviceDateOf, timeOfDayText } from './serviceDate';
 
 const WEEK_MS = 7 * 24 * 60 * 60 * 1000;
@@ -30,6 +31,13 @@ export type ServiceDateTime = {
 
 type FieldProps = { text: string; error: string | null; onPress: () => void };
 
+type Picked = { date: Date | null; time: TimeOfDay | null };
+const nothingPicked: Picked = { date: null, time: null };
+const pickedChecks = {
+  date: (date: Date | null) => (date ? null : dateTimeTexts.noDate),
+  time: (time: TimeOfDay | null) => (time ? null : dateTimeTexts.noTime),
+};
+
 /**
  * The entry page's day and time of measurement. The day comes from a picker over the
  * past week (now − 7 × 24 h to today), the time of day from a picker opening at the
@@ -44,12 +52,9 @@ export function useServiceDateTime({
   timeHelp: string;
   now?: () => Date;
 }): ServiceDateTime {
-  const [pickedDate, setPickedDate] = useState<Date | null>(null);
-  const [pickedTime, setPickedTime] = useState<TimeOfDay | null>(null);
-  const [errors, setErrors] = useState<{ date: string | null; time: string | null }>({
-    date: null,
-    time: null,
-  });
+  const form = useForm(nothingPicked, pickedChecks);
+  const { set, validate, errors } = form;
+  const { date: pickedDate, time: pickedTime } = form.values;
   // A picker already open takes no second tap.
   const open = useRef(false);
 
@@ -66,12 +71,11 @@ export function useServiceDateTime({
       })
       .then((day) => {
         if (day === null) return;
-        setPickedDate(day);
-        setErrors((e) => ({ ...e, date: null }));
+        set('date', day);
       })
       .catch((error: unknown) => console.log('date picker failed', errorName(error)))
       .finally(() => (open.current = false));
-  }, [dateHelp, now]);
+  }, [dateHelp, now, set]);
 
   const pickTime = useCallback(() => {
     if (open.current) return;
@@ -84,39 +88,31 @@ export function useServiceDateTime({
       })
       .then((answer) => {
         if (answer === null) return;
-        const time = pickedTimeOfDay(answer);
         // A time that is no hour and minute of a day is refused, not carried into the next.
-        setPickedTime(time);
-        setErrors((e) => ({ ...e, time: time === null ? dateTimeTexts.noTime : null }));
+        set('time', pickedTimeOfDay(answer), 'check');
       })
       .catch((error: unknown) => console.log('time picker failed', errorName(error)))
       .finally(() => (open.current = false));
-  }, [timeHelp, now]);
+  }, [timeHelp, now, set]);
 
   return useMemo<ServiceDateTime>(
     () => ({
       pickedDate,
       pickedTime,
       serviceDate: () => (pickedDate && pickedTime ? serviceDateOf(pickedDate, pickedTime) : null),
-      validate: () => {
-        setErrors({
-          date: pickedDate ? null : dateTimeTexts.noDate,
-          time: pickedTime ? null : dateTimeTexts.noTime,
-        });
-        return pickedDate !== null && pickedTime !== null;
-      },
+      validate,
       date: {
         text: pickedDate ? helpers.toThaiDate(pickedDate) : '',
-        error: errors.date,
+        error: errors.date ?? null,
         onPress: pickDay,
       },
       time: {
         text: pickedTime ? timeOfDayText(pickedTime) : '',
-        error: errors.time,
+        error: errors.time ?? null,
         onPress: pickTime,
       },
     }),
-    [pickedDate, pickedTime, errors, pickDay, pickTime],
+    [pickedDate, pickedTime, errors, validate, pickDay, pickTime],
   );
 }
 

@@ -9,6 +9,7 @@ import { SecureStorage } from '../../utils/store/SecureStorage';
 import { Card } from '../../components/Card';
 import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
+import type { FieldBinding } from '../../components/useForm';
 import { usePageTask } from '../common/usePageTask';
 import { DateField, TimeField } from './DateTimeFields';
 import type { ServiceDateTime } from './DateTimeFields';
@@ -30,77 +31,12 @@ export function useUserId(): MutableRefObject<string | null> {
   return uid;
 }
 
-/** How a number field reads its text, and the message it shows when it reads as none. */
-export type NumberSpec = { read: (text: string) => number | null; message: string };
-
-export type NumberSpecs<K extends string> = Readonly<Record<K, NumberSpec>>;
-
-export type NumberFieldState = {
-  value: string;
-  error: string | null;
-  onChangeText: (value: string) => void;
-};
-
-export type NumberFields<K extends string> = {
-  /** Each field's text, exactly as typed. */
-  texts: Readonly<Record<K, string>>;
-  /** Each field's number, or null while its text holds none. */
-  values: Readonly<Record<K, number | null>>;
-  /**
-   * Shows the message of every field whose text holds no number, and from then on
-   * checks them again at each edit; true when all hold one.
-   */
-  validate(): boolean;
-  /**
-   * The state of one field for `NumberField`; `onChange` runs after an edit that changes
-   * the field's number (not after one that only changes how it is written).
-   */
-  field(key: K, onChange?: () => void): NumberFieldState;
-};
-
 /**
- * An entry page's number fields (make `specs` once). A field keeps its text as typed: a
- * text its reader refuses is never turned into another number, the field shows its
- * message instead.
+ * The check of a number field: its message while its reader finds no number in the text.
+ * The text stays as typed; one the reader refuses is never turned into another number.
  */
-export function useNumberFields<K extends string>(specs: NumberSpecs<K>): NumberFields<K> {
-  const keys = Object.keys(specs) as K[];
-  const [texts, setTexts] = useState(
-    () => Object.fromEntries(keys.map((key) => [key, ''])) as Record<K, string>,
-  );
-  const [errors, setErrors] = useState<Partial<Record<K, string | null>>>({});
-  const validated = useRef(false);
-  const valuesOf = (of: Record<K, string>) =>
-    Object.fromEntries(keys.map((key) => [key, specs[key].read(of[key])])) as Record<
-      K,
-      number | null
-    >;
-  const errorsOf = (of: Record<K, string>) => {
-    const values = valuesOf(of);
-    return Object.fromEntries(
-      keys.map((key) => [key, values[key] === null ? specs[key].message : null]),
-    ) as Record<K, string | null>;
-  };
-  return {
-    texts,
-    values: valuesOf(texts),
-    validate: () => {
-      validated.current = true;
-      const found = errorsOf(texts);
-      setErrors(found);
-      return keys.every((key) => found[key] === null);
-    },
-    field: (key, onChange) => ({
-      value: texts[key],
-      error: errors[key] ?? null,
-      onChangeText: (value) => {
-        const next = { ...texts, [key]: value };
-        setTexts(next);
-        if (validated.current) setErrors(errorsOf(next));
-        if (!Object.is(specs[key].read(texts[key]), specs[key].read(value))) onChange?.();
-      },
-    }),
-  };
+export function numberCheck(read: (text: string) => number | null, message: string) {
+  return (text: string) => (read(text) === null ? message : null);
 }
 
 /**
@@ -111,7 +47,7 @@ export function NumberField({
   label,
   decimal = false,
   ...state
-}: NumberFieldState & { label: string; decimal?: boolean }) {
+}: FieldBinding & { label: string; decimal?: boolean }) {
   return (
     <TextField label={label} keyboardType={decimal ? 'decimal-pad' : 'number-pad'} {...state} />
   );

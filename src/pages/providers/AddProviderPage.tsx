@@ -14,6 +14,7 @@ import { PageFrame } from '../../components/PageFrame';
 import { SearchField } from '../../components/SearchField';
 import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
+import { useForm } from '../../components/useForm';
 import { usePageTask } from '../common/usePageTask';
 import { ProviderDialog } from './ProviderDialog';
 import { providerRow, rowsOf, shown } from './providerRows';
@@ -22,6 +23,8 @@ import type { ProviderRow } from './providerRows';
 const CONNECT_FAILED = 'ไม่สามารถเชื่อมต่อได้';
 const FAILED = 'เกิดข้อผิดพลาด';
 const HN_REQUIRED = 'กรุณาระบุ HN';
+
+const hnChecks = { hn: (hn: string) => (hn === '' ? HN_REQUIRED : null) };
 
 /**
  * The search for a provider known to the server, and the link to one under the
@@ -37,9 +40,10 @@ export const AddProviderPage: Page<true> = function AddProviderPage() {
   const [selected, setSelected] = useState<ProviderRow | null>(null);
   const [search, setSearch] = useState('');
   // Kept as long as the page: the next HN dialog opens with what was typed in this one.
-  const [hn, setHn] = useState('');
+  const form = useForm({ hn: '' }, hnChecks);
+  const { hn } = form.values;
+  const { clearErrors } = form;
   const [dialogName, setDialogName] = useState<string | null>(null);
-  const [hnError, setHnError] = useState<string | null>(null);
 
   // Neither a search nor a save starts again while one runs; the page shows no overlay.
   const searches = usePageTask({ overlay: false, log: 'provider search failed' });
@@ -68,10 +72,13 @@ export const AddProviderPage: Page<true> = function AddProviderPage() {
       if (message !== null) showToast(message);
     });
 
-  const _showHnDialog = useCallback((name: string) => {
-    setHnError(null);
-    setDialogName(name);
-  }, []);
+  const _showHnDialog = useCallback(
+    (name: string) => {
+      clearErrors();
+      setDialogName(name);
+    },
+    [clearErrors],
+  );
 
   const choose = useCallback(
     (row: ProviderRow) => {
@@ -89,9 +96,7 @@ export const AddProviderPage: Page<true> = function AddProviderPage() {
         showToast('ข้อมูลไม่ครบ');
         return;
       }
-      const error = hn === '' ? HN_REQUIRED : null;
-      setHnError(error);
-      if (error !== null) return;
+      if (!form.validate()) return;
       const token = await step.wait(storage.read('token'));
       const answer = await step.ask(() => api.saveUserProvider(code, name, hn, token), 'strict');
       if (answer.kind === 'ok') {
@@ -152,13 +157,7 @@ export const AddProviderPage: Page<true> = function AddProviderPage() {
           onCancel={() => setDialogName(null)}
         >
           <Text style={styles.dialogText}>{`HN สำหรับ ${dialogName}.`}</Text>
-          <TextField
-            label="HN"
-            value={hn}
-            onChangeText={setHn}
-            error={hnError}
-            clearError={() => setHnError(null)}
-          />
+          <TextField label="HN" {...form.field('hn')} />
         </ProviderDialog>
       )}
     </PageFrame>

@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { pickers } from '../../platform/pickers';
@@ -9,6 +9,7 @@ import { Helpers } from '../../utils/helpers/Helpers';
 import { errorName } from '../common/usePageTask';
 import { Text } from '../../components/Text';
 import { PickerField } from '../../components/PickerField';
+import { useForm } from '../../components/useForm';
 import { ProviderDialog } from './ProviderDialog';
 
 /** How many days back a request may ask for. */
@@ -48,6 +49,9 @@ export function plainServiceDate(day: Date): string {
 
 const helpers = new Helpers({});
 
+const dayChecks = { day: (day: Date | null) => (day === null ? NO_DATE : null) };
+const noDay: { day: Date | null } = { day: null };
+
 /**
  * How each route uses the dialog:
  * - `qr`: the field shows the day as "dd/MM/yyyy" (Buddhist era) and an empty field is
@@ -80,8 +84,8 @@ export function RequestDialog({
   onCancel,
   now = () => new Date(),
 }: RequestDialogProps) {
-  const [day, setDay] = useState<Date | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  const form = useForm(noDay, dayChecks);
+  const { day } = form.values;
   // A picker already open takes no second tap.
   const picking = useRef(false);
 
@@ -92,8 +96,7 @@ export function RequestDialog({
       .pickDate(requestDates(now()))
       .then((picked) => {
         if (picked === null) return;
-        setDay(picked);
-        setError(null);
+        form.set('day', picked);
       })
       .catch((failure: unknown) => console.log('date picker failed', errorName(failure)))
       .finally(() => (picking.current = false));
@@ -102,8 +105,7 @@ export function RequestDialog({
   const text = day === null ? '' : route === 'qr' ? fieldDate(day) : helpers.toThaiDate(day);
 
   const send = () => {
-    if (day === null) {
-      if (route === 'qr') setError(NO_DATE);
+    if (!form.validate() || day === null) {
       showToast(INCOMPLETE);
       return;
     }
@@ -123,7 +125,7 @@ export function RequestDialog({
         label={DATE_LABEL}
         icon="calendar"
         text={text}
-        error={error}
+        error={route === 'qr' ? (form.errors.day ?? null) : null}
         onPress={pick}
         fill={colors.fieldFill}
         borderless

@@ -13,6 +13,7 @@ import { Validator } from '../../utils/helpers/Validator';
 import { PageFrame } from '../../components/PageFrame';
 import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
+import { useForm } from '../../components/useForm';
 import { usePageTask } from '../common/usePageTask';
 import type { PageTask } from '../common/usePageTask';
 
@@ -62,16 +63,22 @@ function errorOfBody(bodyText: string | null): string {
 
 const shownOr = (value: string | null) => (value === null ? 'ไม่ระบุ' : value);
 
+const validator = new Validator();
+
+// Told as typed; an empty id is only refused at the save.
+const cidChecks = {
+  cid: (cid: string) => (cid !== '' && !validator.isInt(cid) ? 'ระบุข้อมูลเป็นตัวเลข' : null),
+};
+
 /**
  * The registration data the app API holds for the signed-in user. Until the identity is
  * verified the citizen id can be typed and saved; once verified everything is read-only.
  * Never closes itself; the user leaves it by its close control.
  */
 export function InfoPage() {
-  const [{ storage, api, validator }] = useState(() => ({
+  const [{ storage, api }] = useState(() => ({
     storage: new SecureStorage(),
     api: new ApiProvider(),
-    validator: new Validator(),
   }));
   const [info, setInfo] = useState<Info>({
     email: '',
@@ -82,7 +89,7 @@ export function InfoPage() {
     cid: '',
     isVerified: null,
   });
-  const [cidText, setCidText] = useState('');
+  const form = useForm({ cid: '' }, cidChecks, 'always');
   const verified = info.isVerified === 'Y';
 
   async function getUserInfo(step: PageTask) {
@@ -100,7 +107,7 @@ export function InfoPage() {
         step.showOverlay();
         await step.wait(storage.write('isVerified', loaded.isVerified));
         setInfo(loaded);
-        if (loaded.cid !== null) setCidText(loaded.cid);
+        if (loaded.cid !== null) form.set('cid', loaded.cid);
         return;
       }
       case 'refused':
@@ -123,7 +130,7 @@ export function InfoPage() {
 
   function doSave() {
     if (verified) return;
-    const cid = cidText;
+    const { cid } = form.values;
     void save.run(async (step) => {
       const token = await step.wait(storage.read('token'));
       // The e-mail of the sign-in, not the one shown.
@@ -160,7 +167,6 @@ export function InfoPage() {
 
   const photo = info.photoUrl ? { uri: info.photoUrl } : noImage;
   const name = `${info.firstName ?? ''} ${info.lastName ?? ''}`.trim();
-  const digitsError = cidText !== '' && !validator.isInt(cidText) ? 'ระบุข้อมูลเป็นตัวเลข' : null;
 
   return (
     <PageFrame
@@ -192,9 +198,7 @@ export function InfoPage() {
           <TextField
             label="ระบุเลขบัตรประชาชน"
             hint="เลขประชาขน 13 หลัก"
-            value={cidText}
-            onChangeText={setCidText}
-            error={digitsError}
+            {...form.field('cid')}
             keyboardType="number-pad"
             inputMode="numeric"
             maxLength={CID_LENGTH}

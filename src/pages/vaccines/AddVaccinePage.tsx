@@ -11,7 +11,8 @@ import { SecureStorage } from '../../utils/store/SecureStorage';
 import { Vaccines } from '../../utils/store/Vaccines';
 import { PageFrame } from '../../components/PageFrame';
 import { Text } from '../../components/Text';
-import { clearing, TextField } from '../../components/TextField';
+import { TextField } from '../../components/TextField';
+import { useForm } from '../../components/useForm';
 import { usePageTask } from '../common/usePageTask';
 import { orDash } from '../health/recordCards';
 import { typedVaccineDate, vaccineDateText, vaccinePickerDays } from './vaccineDates';
@@ -34,8 +35,11 @@ export const addVaccineTexts = {
 /** The add button of a code's card, told apart by the vaccine's name. */
 export const addLabel = (name: string) => `เพิ่ม ${name}`;
 
-type Errors = { date: string | null; place: string | null };
-const noErrors: Errors = { date: null, place: null };
+const vaccinationChecks = {
+  date: (text: string) =>
+    typedVaccineDate(text, new Date()) === null ? addVaccineTexts.badDate : null,
+  place: (place: string) => (place === '' ? addVaccineTexts.noPlace : null),
+};
 
 /**
  * The child-schedule vaccines, each with a way to record it: a dialog takes the day
@@ -47,9 +51,7 @@ export function AddVaccinePage() {
   const [objects] = useState(() => ({ store: new Vaccines(), storage: new SecureStorage() }));
   const [codes, setCodes] = useState<Row[]>([]);
   const [chosen, setChosen] = useState<{ code: string; name: string } | null>(null);
-  const [dateText, setDateText] = useState('');
-  const [placeText, setPlaceText] = useState('');
-  const [errors, setErrors] = useState<Errors>(noErrors);
+  const form = useForm({ date: '', place: '' }, vaccinationChecks);
   const [picking, setPicking] = useState(false);
 
   usePageTask({
@@ -65,14 +67,12 @@ export function AddVaccinePage() {
 
   const showAddDialog = (row: Row) => {
     const code = typeof row.vaccine_code === 'string' ? row.vaccine_code : '';
-    setErrors(noErrors);
+    form.clearErrors();
     setChosen({ code, name: orDash(row, 'vaccine_name') });
   };
 
   const closeDialog = () => {
-    setDateText('');
-    setPlaceText('');
-    setErrors(noErrors);
+    form.reset();
     setChosen(null);
   };
 
@@ -83,8 +83,7 @@ export function AddVaccinePage() {
       .pickDate(vaccinePickerDays(new Date()))
       .then((day) => {
         if (day === null) return;
-        setDateText(vaccineDateText(day));
-        clearing(setErrors, 'date')();
+        form.set('date', vaccineDateText(day));
       })
       .catch((error: unknown) =>
         console.log('date picker failed', error instanceof Error ? error.name : 'error'),
@@ -94,13 +93,11 @@ export function AddVaccinePage() {
 
   const saveVaccine = () => {
     if (chosen === null) return;
-    const vaccineDate = typedVaccineDate(dateText, new Date());
-    const found: Errors = {
-      date: vaccineDate === null ? addVaccineTexts.badDate : null,
-      place: placeText === '' ? addVaccineTexts.noPlace : null,
-    };
-    setErrors(found);
-    if (vaccineDate === null || found.place !== null) return;
+    if (!form.validate()) return;
+    // Read again as the check read it: a day accepted a moment ago stays accepted.
+    const vaccineDate = typedVaccineDate(form.values.date, new Date());
+    if (vaccineDate === null) return;
+    const placeText = form.values.place;
     void save.run(async (step) => {
       const uid = await step.wait(objects.storage.read('uid'));
       // A vaccination without its user would belong to no one's book.
@@ -152,10 +149,7 @@ export function AddVaccinePage() {
               </Text>
               <TextField
                 label={addVaccineTexts.date}
-                value={dateText}
-                onChangeText={setDateText}
-                error={errors.date}
-                clearError={clearing(setErrors, 'date')}
+                {...form.field('date')}
                 keyboardType="numbers-and-punctuation"
                 right={
                   <TextInput.Icon
@@ -165,13 +159,7 @@ export function AddVaccinePage() {
                   />
                 }
               />
-              <TextField
-                label={addVaccineTexts.place}
-                value={placeText}
-                onChangeText={setPlaceText}
-                error={errors.place}
-                clearError={clearing(setErrors, 'place')}
-              />
+              <TextField label={addVaccineTexts.place} {...form.field('place')} />
             </ScrollView>
           </Dialog.ScrollArea>
           <Dialog.Actions>

@@ -17,7 +17,8 @@ import { BLANKS_AT_WORD_EDGES } from '../accountForms';
 import { ChoiceItem } from '../../../components/ChoiceItem';
 import { PageFrame } from '../../../components/PageFrame';
 import { Text } from '../../../components/Text';
-import { clearing, TextField } from '../../../components/TextField';
+import { TextField } from '../../../components/TextField';
+import { useForm } from '../../../components/useForm';
 import { usePageTask } from '../../common/usePageTask';
 import { RegisterPage } from '../RegisterPage';
 import { ResetPasswordPage } from '../ResetPasswordPage';
@@ -26,7 +27,14 @@ const logo = require('../../../../assets/images/logo_1024.png');
 
 const CONNECTION_FAILED = 'เกิดข้อผิดพลาดในการเชื่อมต่อ';
 
-type FieldErrors = { email?: string; password?: string };
+const validator = new Validator();
+
+// Blanks at word edges are not held against the address; the text sent keeps them.
+const signInChecks = {
+  email: (email: string) =>
+    validator.isEmail(email.replace(BLANKS_AT_WORD_EDGES, '')) ? null : 'กรุณาระบุอีเมล์',
+  password: (password: string) => (validator.isLength(password) ? null : 'กรุณาระบุรหัสผ่าน'),
+};
 
 /** The session keys a sign-in writes, in the order they are written. */
 function sessionWrites(answer: JsonObject): [StorageKey, string][] {
@@ -59,15 +67,13 @@ function sessionWrites(answer: JsonObject): [StorageKey, string][] {
  */
 export const LoginPage: Page<true> = function LoginPage() {
   const page = usePage<true>();
-  const [{ api, validator, storage }] = useState(() => ({
+  const [{ api, storage }] = useState(() => ({
     api: new ApiProvider(),
-    validator: new Validator(),
     storage: new SecureStorage(),
   }));
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
+  const form = useForm({ email: '', password: '' }, signInChecks);
+  const { email, password } = form.values;
   const [rememberEmail, setRememberEmail] = useState(true);
-  const [errors, setErrors] = useState<FieldErrors>({});
   const signIn = usePageTask({
     log: 'sign-in failed',
     onError: () => showToast(CONNECTION_FAILED),
@@ -78,21 +84,13 @@ export const LoginPage: Page<true> = function LoginPage() {
     log: 'reading the remembered e-mail failed',
     onOpen: async (step) => {
       const remembered = await step.wait(storage.read('rememberedEmail'));
-      if (remembered !== null) setEmail(remembered);
+      if (remembered !== null) form.set('email', remembered);
     },
   });
 
-  function validate(): boolean {
-    const next: FieldErrors = {};
-    if (!validator.isEmail(email.replace(BLANKS_AT_WORD_EDGES, ''))) next.email = 'กรุณาระบุอีเมล์';
-    if (!validator.isLength(password)) next.password = 'กรุณาระบุรหัสผ่าน';
-    setErrors(next);
-    return next.email === undefined && next.password === undefined;
-  }
-
   function loginWithEmailPassword() {
     void signIn.run(async (step) => {
-      if (!validate()) {
+      if (!form.validate()) {
         showToast('ข้อมูลไม่ครบ');
         return;
       }
@@ -139,23 +137,17 @@ export const LoginPage: Page<true> = function LoginPage() {
         <TextField
           label="อีเมล์"
           icon="email"
-          value={email}
-          onChangeText={setEmail}
           keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}
-          error={errors.email ?? null}
-          clearError={clearing(setErrors, 'email')}
+          {...form.field('email')}
         />
         <TextField
           label="รหัสผ่าน"
           icon="key"
-          value={password}
-          onChangeText={setPassword}
           secureTextEntry
           autoCapitalize="none"
-          error={errors.password ?? null}
-          clearError={clearing(setErrors, 'password')}
+          {...form.field('password')}
         />
 
         <ChoiceItem
