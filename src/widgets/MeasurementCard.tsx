@@ -6,7 +6,7 @@ import { Divider } from 'react-native-paper';
 import { Card } from '../components/Card';
 import { lazyPart } from '../pages/common/lazyPage';
 import { Text } from '../components/Text';
-import { argb } from '../theme';
+import { argb, colors } from '../theme';
 import type { Row } from '../utils/store/DatabaseHelper';
 import type { MeasurementStore } from '../utils/store/RecordStore';
 import { SecureStorage } from '../utils/store/SecureStorage';
@@ -40,7 +40,7 @@ export function MeasurementCard({ title, columns, points, shades, onTap }: Measu
         <Text preset="bold" style={styles.title}>
           {title}
         </Text>
-        <MaterialCommunityIcons name="chevron-right" size={24} color="#9e9e9e" />
+        <MaterialCommunityIcons name="chevron-right" size={24} color={argb(colors.grey)} />
       </View>
       <View style={styles.columns}>
         {columns.map((column) => (
@@ -158,5 +158,5 @@ const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center' },
   label: { fontSize: 13 },
   value: { fontSize: 24, lineHeight: 32 },
-  unit: { fontSize: 12, color: '#757575' },
+  unit: { fontSize: 12, color: argb(colors.darkGrey) },
 });

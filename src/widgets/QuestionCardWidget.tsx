@@ -6,7 +6,7 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { usePageTask } from '../pages/common/usePageTask';
 import { openQuestion } from '../pages/questions/openQuestion';
-import { argb, green } from '../theme';
+import { argb, colors, green } from '../theme';
 import { ApiProvider } from '../utils/clients/ApiProvider';
 import { isObject, type JsonObject } from '../utils/clients/answer';
 import { SecureStorage } from '../utils/store/SecureStorage';
@@ -141,6 +141,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   dot: { marginHorizontal: 3, borderRadius: 5 },
-  activeDot: { width: 8, height: 8, backgroundColor: argb(0xffffffff) },
-  otherDot: { width: 10, height: 10, backgroundColor: argb(0xffe0e0e0) },
+  activeDot: { width: 8, height: 8, backgroundColor: argb(colors.white) },
+  otherDot: { width: 10, height: 10, backgroundColor: argb(colors.paleGrey) },
 });

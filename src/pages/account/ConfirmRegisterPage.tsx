@@ -16,7 +16,6 @@ import { TextField } from '../../components/TextField';
 import { usePageTask } from '../common/usePageTask';
 import type { PageTask } from '../common/usePageTask';
 
-const PINK = 0xffe91e63;
 const FAILED = 'เกิดข้อผิดพลาด';
 const CONNECTION_FAILED = 'เกิดข้อผิดพลาดในการเชื่อมต่อ';
 const CODE_MISSING = 'กรุณาระบุรหัส OTP';
@@ -199,7 +198,7 @@ const styles = StyleSheet.create({
   form: { paddingHorizontal: 14, paddingVertical: 12 },
   field: { flex: 1 },
   outline: { borderRadius: 5 },
-  code: { ...fontFaces.bold, fontSize: 30, color: argb(PINK), textAlign: 'center' },
+  code: { ...fontFaces.bold, fontSize: 30, color: argb(colors.pink), textAlign: 'center' },
   button: {
     backgroundColor: argb(colors.accent),
     borderRadius: 40,

@@ -16,7 +16,6 @@ import { usePageTask } from '../common/usePageTask';
 const picture = require('../../../assets/images/pincode_bg.jpg');
 
 export const OTP_LENGTH = 6;
-const PINK = 0xffe91e63;
 
 export type PinCodeVerifyPageProps = { cid: string; telephone: string };
 
@@ -78,7 +77,7 @@ export const PinCodeVerifyPage: Page<true, PinCodeVerifyPageProps> = function Pi
         </View>
         <View style={styles.row}>
           <Text style={styles.label}>รหัสอ้างอิง</Text>
-          <Text preset="bold" style={[styles.value, { color: argb(PINK) }]}>
+          <Text preset="bold" style={[styles.value, { color: argb(colors.pink) }]}>
             {refCode ?? '-'}
           </Text>
         </View>

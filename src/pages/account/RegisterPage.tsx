@@ -20,8 +20,6 @@ import { usePageTask } from '../common/usePageTask';
 import type { PageTask } from '../common/usePageTask';
 import { PinCodeVerifyPage } from './PinCodeVerifyPage';
 
-const PINK = 0xffe91e63;
-const LINK_BLUE = 0xff2196f3;
 const FAILED = 'เกิดข้อผิดพลาด';
 
 /** The terms of use, a page of the app API's host. */
@@ -171,7 +169,7 @@ export const RegisterPage: Page = function RegisterPage() {
             mode="contained"
             onPress={() => page.close()}
             buttonColor={argb(colors.white)}
-            textColor={argb(PINK)}
+            textColor={argb(colors.pink)}
             style={styles.button}
             labelStyle={styles.buttonLabel}
             accessibilityLabel="ยกเลิก"
@@ -193,7 +191,7 @@ const styles = StyleSheet.create({
   divider: { marginVertical: 12 },
   terms: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   termsText: { fontSize: 15 },
-  termsLink: { color: argb(LINK_BLUE) },
+  termsLink: { color: argb(colors.blue) },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 16 },
   button: { flex: 1, marginHorizontal: 4, borderRadius: 8 },
   buttonLabel: { ...fontFaces.bold, fontSize: 16 },

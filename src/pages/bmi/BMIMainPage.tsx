@@ -24,9 +24,6 @@ import { useMeasurementMain } from '../measurement/useMeasurementMain';
 import { BMIHistoryPage } from './BMIHistoryPage';
 import { BMINewPage } from './BMINewPage';
 
-const INDIGO = 0xff3f51b5;
-const GREY = 0xff9e9e9e;
-
 type BmiTiles = {
   weight: number;
   height: number;
@@ -108,7 +105,7 @@ export function BMIMainPage() {
           <Text style={styles.headerText}>บันทึกข้อมูลดัชนีมวลกาย (น้ำหนัก, ส่วนสูง) </Text>
         </View>
         <View style={styles.tiles}>
-          <Tile value={oneDecimal(tiles.weight)} color={INDIGO} label="หนัก (กก.)" />
+          <Tile value={oneDecimal(tiles.weight)} color={colors.indigo} label="หนัก (กก.)" />
           <Tile value={noDecimal(tiles.height)} color={colors.accent} label="สูง (ซม.)" />
           <Tile value={bmiText} color={bmiColors(String(tiles.bmi))} label="BMI" />
         </View>
@@ -134,7 +131,7 @@ export function BMIMainPage() {
 const styles = StyleSheet.create({
   header: { backgroundColor: argb(colors.white), paddingHorizontal: 16, paddingVertical: 12 },
   headerTitle: { fontSize: 20, color: argb(colors.accent) },
-  headerText: { fontSize: 14, color: argb(GREY) },
+  headerText: { fontSize: 14, color: argb(colors.grey) },
   tiles: {
     flexDirection: 'row',
     height: Platform.select({ ios: 135, default: 118 }),
@@ -143,7 +140,7 @@ const styles = StyleSheet.create({
   },
   tile: { flex: 1, marginHorizontal: 5, alignItems: 'center', justifyContent: 'center' },
   tileValue: { fontSize: 26 },
-  tileLabel: { fontSize: 14, color: argb(GREY) },
+  tileLabel: { fontSize: 14, color: argb(colors.grey) },
   result: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -26,8 +26,6 @@ import {
   useUserId,
 } from '../measurement/EntryParts';
 
-const GAUGE_GREY = 0xff9e9e9e;
-const LIGHT_YELLOW = 0xfffff9c4;
 const RADIUS = 100;
 const LINE = 10;
 
@@ -68,7 +66,7 @@ const noEvaluation: Evaluation = {
   result: '',
   advice: '',
   colorText: '',
-  gaugeColor: GAUGE_GREY,
+  gaugeColor: colors.grey,
   weight: 0,
   height: 0,
 };
@@ -279,7 +277,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
     borderRadius: 6,
-    backgroundColor: argb(LIGHT_YELLOW),
+    backgroundColor: argb(colors.paleYellow),
   },
   levelText: { fontSize: 16 },
   adviceTitle: { fontSize: 16 },

@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
     backgroundColor: argb(colors.white),
     borderRadius: 6,
     borderWidth: 1,
-    borderColor: '#e0e0e0',
+    borderColor: argb(colors.paleGrey),
   },
   value: { fontSize: 20, lineHeight: 26 },
   divider: { alignSelf: 'stretch', marginHorizontal: 10 },

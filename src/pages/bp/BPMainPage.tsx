@@ -19,8 +19,6 @@ import { BPHistoryPage } from './BPHistoryPage';
 import { BPNewPage } from './BPNewPage';
 import { storedPressure, TILE_UNIT } from './bpTexts';
 
-const GREY = 0xff9e9e9e;
-
 type BpTiles = {
   bps: number;
   bpd: number;
@@ -137,7 +135,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   headerTitle: { fontSize: 18, color: argb(colors.accent) },
-  headerText: { fontSize: 14, color: argb(GREY) },
+  headerText: { fontSize: 14, color: argb(colors.grey) },
   tiles: { flexDirection: 'row', paddingHorizontal: 5, paddingVertical: 5 },
   tile: {
     flex: 1,
@@ -146,9 +144,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tileLabel: { fontSize: 16, color: '#616161' },
+  tileLabel: { fontSize: 16, color: argb(colors.deepGrey) },
   tileValue: { fontSize: 40 },
-  tileUnit: { fontSize: 14, color: '#616161' },
+  tileUnit: { fontSize: 14, color: argb(colors.deepGrey) },
   result: {
     height: 45,
     flexDirection: 'row',

@@ -99,7 +99,7 @@ export function ChatMainPage() {
                 <MaterialCommunityIcons
                   name="chevron-right"
                   size={24}
-                  color={argb(0xff9e9e9e)}
+                  color={argb(colors.grey)}
                   accessibilityElementsHidden
                   importantForAccessibility="no"
                 />
@@ -118,5 +118,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16 },
   texts: { flex: 1 },
   title: { fontSize: 16 },
-  subtitle: { fontSize: 14, color: argb(0xff757575) },
+  subtitle: { fontSize: 14, color: argb(colors.darkGrey) },
 });

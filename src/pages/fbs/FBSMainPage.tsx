@@ -16,9 +16,6 @@ import { FBSHistoryPage } from './FBSHistoryPage';
 import { FBSNewPage } from './FBSNewPage';
 import { classOf, sugarOf } from './fbsValues';
 
-const GREY = 0xff9e9e9e;
-const DARK_GREY = 0xff616161;
-
 type FbsTiles = {
   /** The newest reading's value; null while there is none (shown as "-"). */
   value: number | null;
@@ -88,7 +85,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   headerTitle: { fontSize: 18, color: argb(colors.accent) },
-  headerText: { fontSize: 14, color: argb(GREY) },
+  headerText: { fontSize: 14, color: argb(colors.grey) },
   tile: {
     alignSelf: 'center',
     minWidth: 200,
@@ -97,7 +94,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     alignItems: 'center',
   },
-  tileText: { fontSize: 15, color: argb(DARK_GREY) },
+  tileText: { fontSize: 15, color: argb(colors.deepGrey) },
   tileValue: { fontSize: 44 },
   result: {
     height: 45,

@@ -85,5 +85,5 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, paddingHorizontal: 12 },
   title: { fontSize: 16 },
-  date: { fontSize: 13, color: '#616161' },
+  date: { fontSize: 13, color: argb(colors.deepGrey) },
 });

@@ -4,7 +4,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { argb, colors } from '../../theme';
+import { argb, colors, lightest } from '../../theme';
 import type { Row } from '../../utils/store/DatabaseHelper';
 import { Card } from '../../components/Card';
 import { Text } from '../../components/Text';
@@ -18,7 +18,6 @@ const TimeSeriesChart = lazyPart(
   ({ width, height }) => <View style={{ width, height }} />,
 );
 
-const GREY = 0xff9e9e9e;
 const CARD_MARGIN = 10;
 const CARD_PADDING = 10;
 
@@ -58,15 +57,12 @@ export function HistoryEntryRow({ onPress }: { onPress: () => void }) {
       accessibilityRole="button"
       accessibilityLabel={label}
     >
-      <MaterialCommunityIcons name="history" size={24} color={argb(GREY)} />
+      <MaterialCommunityIcons name="history" size={24} color={argb(colors.grey)} />
       <Text style={styles.entryText}>{label}</Text>
-      <MaterialCommunityIcons name="chevron-right" size={26} color={argb(GREY)} />
+      <MaterialCommunityIcons name="chevron-right" size={26} color={argb(colors.grey)} />
     </Pressable>
   );
 }
-
-const SEND_RED = 0xfff44336;
-const SEND_BACKGROUND = 0xffffebee;
 
 /** The row "ส่งข้อมูลเข้าส่วนกลาง" on a light red box: a tap sends at once. */
 export function SendRow({ onPress }: { onPress: () => void }) {
@@ -78,8 +74,8 @@ export function SendRow({ onPress }: { onPress: () => void }) {
       accessibilityRole="button"
       accessibilityLabel={label}
     >
-      <MaterialCommunityIcons name="backup-restore" size={24} color={argb(SEND_RED)} />
-      <Text style={[styles.entryText, { color: argb(SEND_RED) }]}>{label}</Text>
+      <MaterialCommunityIcons name="backup-restore" size={24} color={argb(colors.red)} />
+      <Text style={[styles.entryText, { color: argb(colors.red) }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -174,12 +170,16 @@ export function DeleteQuestion({ visible, onConfirm, onCancel }: DeleteQuestionP
         <Dialog.Actions>
           <Button
             accessibilityLabel={deleteTexts.confirm}
-            textColor={argb(SEND_RED)}
+            textColor={argb(colors.red)}
             onPress={onConfirm}
           >
             {deleteTexts.confirm}
           </Button>
-          <Button accessibilityLabel={deleteTexts.cancel} textColor={argb(GREY)} onPress={onCancel}>
+          <Button
+            accessibilityLabel={deleteTexts.cancel}
+            textColor={argb(colors.grey)}
+            onPress={onCancel}
+          >
             {deleteTexts.cancel}
           </Button>
         </Dialog.Actions>
@@ -192,7 +192,7 @@ export function DeleteQuestion({ visible, onConfirm, onCancel }: DeleteQuestionP
 export function NoRows() {
   return (
     <View style={styles.noRows}>
-      <MaterialCommunityIcons name="emoticon-sad-outline" size={60} color={argb(GREY)} />
+      <MaterialCommunityIcons name="emoticon-sad-outline" size={60} color={argb(colors.grey)} />
       <Text style={styles.noRowsText}>ไม่พบรายการ</Text>
     </View>
   );
@@ -219,10 +219,10 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: argb(SEND_RED),
-    backgroundColor: argb(SEND_BACKGROUND),
+    borderColor: argb(colors.red),
+    backgroundColor: argb(lightest.red),
   },
   list: { flex: 1 },
   noRows: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  noRowsText: { fontSize: 18, color: argb(GREY), marginTop: 8 },
+  noRowsText: { fontSize: 18, color: argb(colors.grey), marginTop: 8 },
 });

@@ -128,7 +128,7 @@ export const AddProviderPage: Page<true> = function AddProviderPage() {
         value={search}
         onChangeText={setSearch}
         onSearch={() => void doSearch()}
-        fill={0xb3ffffff}
+        fill={colors.translucentWhite}
         iconColor={colors.blueGrey}
       />
       <FlatList
@@ -196,7 +196,7 @@ const styles = StyleSheet.create({
   list: { paddingVertical: 6 },
   emptyList: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 16, color: argb(0x42000000) },
+  emptyText: { fontSize: 16, color: argb(colors.hint) },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -224,7 +224,7 @@ const styles = StyleSheet.create({
   list: { paddingVertical: 6, paddingBottom: 88 },
   emptyList: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 16, color: argb(0x42000000) },
+  emptyText: { fontSize: 16, color: argb(colors.hint) },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -14,8 +14,6 @@ import { openQuestion } from './openQuestion';
 /** How long the list stays under the overlay after its answer. */
 export const QUESTIONS_OVERLAY_MS = 2000;
 
-const GREY = 0xff9e9e9e;
-
 /** A name of a row as shown: its text, or "-" when it has none. */
 export function nameOf(row: JsonObject, key: string): string {
   const value = row[key];
@@ -79,7 +77,7 @@ export function QuestionsPage() {
                 <MaterialCommunityIcons
                   name="chevron-right"
                   size={24}
-                  color={argb(GREY)}
+                  color={argb(colors.grey)}
                   accessibilityElementsHidden
                   importantForAccessibility="no"
                 />
@@ -95,7 +93,7 @@ export function QuestionsPage() {
 const styles = StyleSheet.create({
   title: { color: argb(green[500]), fontWeight: 'bold' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: argb(GREY) },
+  emptyText: { color: argb(colors.grey) },
   list: { padding: 8 },
   entry: {
     flexDirection: 'row',
@@ -106,7 +104,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 16,
     marginBottom: 8,
-    shadowColor: argb(GREY),
+    shadowColor: argb(colors.grey),
     shadowOpacity: 0.3,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
@@ -114,5 +112,5 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1 },
   entryTitle: { fontSize: 16 },
-  entrySubtitle: { fontSize: 14, color: argb(0xff757575) },
+  entrySubtitle: { fontSize: 14, color: argb(colors.darkGrey) },
 });

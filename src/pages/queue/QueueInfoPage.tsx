@@ -20,8 +20,6 @@ import type { PageTask } from '../common/usePageTask';
 import { QueueBrokerSession } from './QueueBrokerSession';
 import { cell, remainingQueues, serviceDateText, serviceTimeText } from './ticket';
 
-const PINK = 0xffe91e63;
-const BAR = 0xde000000;
 /** The queue service's `statusCode` for a ticket it does not know (any more). */
 const UNKNOWN_TICKET = 404;
 
@@ -303,13 +301,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: argb(BAR),
+    backgroundColor: argb(colors.text),
     borderRadius: 8,
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
   barText: { color: argb(colors.white), flexShrink: 1 },
-  reconnect: { color: argb(PINK) },
+  reconnect: { color: argb(colors.pink) },
   card: {
     backgroundColor: argb(colors.white),
     borderRadius: 10,
@@ -320,7 +318,7 @@ const styles = StyleSheet.create({
   currentCard: { height: 240 },
   number: { fontFamily: 'exo', fontWeight: 'bold', fontSize: 44, textAlign: 'center' },
   own: { color: argb(green[500]) },
-  current: { color: argb(PINK) },
+  current: { color: argb(colors.pink) },
   remaining: { color: argb(colors.red) },
   stopButton: {
     height: 50,

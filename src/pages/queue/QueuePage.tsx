@@ -22,7 +22,6 @@ import { usePageTask } from '../common/usePageTask';
 import { QueueInfoPage } from './QueueInfoPage';
 import { cell, parseTicketCode, serviceDateText, serviceTimeText, ticketRecord } from './ticket';
 
-const PINK = 0xffc2185b;
 const SCAN_LABEL = 'สแกน QR Code';
 
 /** What the registration answer brings for the ticket's row. */
@@ -225,7 +224,7 @@ const styles = StyleSheet.create({
     fontFamily: 'exo',
     fontWeight: 'bold',
     fontSize: 40,
-    color: argb(PINK),
+    color: argb(colors.darkPink),
     textAlign: 'center',
   },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -19,7 +19,6 @@ import type { PageTask } from '../common/usePageTask';
 
 const noImage = require('../../../assets/images/no_image.png');
 
-const PINK = 0xffe91e63;
 const FAILED = 'เกิดข้อผิดพลาด';
 export const CID_LENGTH = 13;
 
@@ -239,7 +238,7 @@ export const InfoPage: Page = function InfoPage() {
         <Pressable
           style={({ pressed }) => [
             styles.strip,
-            { backgroundColor: argb(verified ? PINK : colors.red) },
+            { backgroundColor: argb(verified ? colors.pink : colors.red) },
             pressed && styles.pressed,
           ]}
           accessibilityRole="button"

@@ -37,9 +37,6 @@ import { ProviderPage } from '../providers/ProviderPage';
 
 const noImage = require('../../../assets/images/no_image.png');
 
-const PINK = 0xffe91e63;
-const ORANGE = 0xffff9800;
-const RED_CARD = 0xffe53935;
 const FAILED = 'เกิดข้อผิดพลาด';
 // The browser's switch takes the colour of its thumb when on from a prop of its own.
 const webSwitch = { activeThumbColor: argb(colors.accent) } as object;
@@ -415,7 +412,7 @@ export const SettingPage: Page = function SettingPage() {
             }
           />
           <Divider />
-          <Item label="ยกเลิกการใช้บริการ" subtitle="อยู่ระหว่างดำเนินการ" subtitleColor={PINK} />
+          <Item label="ยกเลิกการใช้บริการ" subtitle="อยู่ระหว่างดำเนินการ" subtitleColor={colors.pink} />
         </SettingsCard>
 
         <SettingsCard>
@@ -464,7 +461,7 @@ export const SettingPage: Page = function SettingPage() {
               label="ตั้งค่า PIN CODE"
               subtitle="ตั้งค่าการใช้งาน PIN CODE "
               icon="keyboard"
-              iconColor={PINK}
+              iconColor={colors.pink}
               bold
               arrow
               onPress={() => void openPinCodeSetup()}
@@ -472,12 +469,12 @@ export const SettingPage: Page = function SettingPage() {
           )}
         </SettingsCard>
 
-        <SettingsCard style={[styles.framed, { borderColor: argb(ORANGE) }]}>
+        <SettingsCard style={[styles.framed, { borderColor: argb(colors.orange) }]}>
           <Item
             label="ลบข้อมูล"
             subtitle="ลบข้อมูลที่บันทึกไว้ในเครื่อง/Cloud ออกทั้งหมด"
-            titleColor={ORANGE}
-            subtitleColor={ORANGE}
+            titleColor={colors.orange}
+            subtitleColor={colors.orange}
             bold
             onPress={ask('clear')}
           />
@@ -541,6 +538,6 @@ const styles = StyleSheet.create({
   itemSubtitle: { fontSize: 14, color: argb(colors.grey) },
   pressed: { opacity: 0.7 },
   framed: { borderWidth: 2 },
-  removal: { backgroundColor: argb(RED_CARD), borderColor: argb(colors.white) },
+  removal: { backgroundColor: argb(colors.deepRed), borderColor: argb(colors.white) },
   largeText: { fontSize: 20 },
 });

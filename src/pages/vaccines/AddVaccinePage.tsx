@@ -233,7 +233,7 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1 },
   title: { fontSize: 15 },
-  line: { fontSize: 14, color: '#616161' },
+  line: { fontSize: 14, color: argb(colors.deepGrey) },
   dialog: { backgroundColor: argb(colors.white) },
   scrollArea: { paddingHorizontal: 16, borderTopWidth: 0, borderBottomWidth: 0 },
   vaccineName: { fontSize: 15, marginBottom: 8 },

@@ -148,5 +148,5 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1 },
   title: { fontSize: 16 },
-  line: { fontSize: 14, color: '#616161' },
+  line: { fontSize: 14, color: argb(colors.deepGrey) },
 });

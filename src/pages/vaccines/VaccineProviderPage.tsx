@@ -120,5 +120,5 @@ const styles = StyleSheet.create({
   name: { flex: 1, fontSize: 16 },
   divider: { marginVertical: 8 },
   provider: { fontSize: 15 },
-  date: { fontSize: 14, color: '#616161' },
+  date: { fontSize: 14, color: argb(colors.deepGrey) },
 });
