@@ -8,6 +8,7 @@ import { Bp } from '../../utils/store/Bp';
 import { bpdColor, bpsColor } from '../../utils/helpers/classification';
 import type { Row } from '../../utils/store/DatabaseHelper';
 import { noDecimal } from '../../utils/helpers/numbers';
+import { HeaderBand, ResultStrip } from '../../components/Bands';
 import { Card } from '../../components/Card';
 import { PageFrame } from '../../components/PageFrame';
 import { Text } from '../../components/Text';
@@ -102,22 +103,17 @@ export function BPMainPage() {
       }
     >
       <ScrollView>
-        <View style={styles.header}>
-          <Text preset="bold" style={styles.headerTitle}>
-            ระดับความดันโลหิต
-          </Text>
-          <Text style={styles.headerText}>SYS=ความดันตัวบน, DIA=ความดันตัวล่าง</Text>
-        </View>
+        <HeaderBand title="ระดับความดันโลหิต" text="SYS=ความดันตัวบน, DIA=ความดันตัวล่าง" />
         <View style={styles.tiles}>
           <Tile label="SYS" value={tiles.bps} color={bpsColor(tiles.bps)} />
           <Tile label="DIA" value={tiles.bpd} color={bpdColor(tiles.bpd)} />
         </View>
-        <View style={styles.result}>
-          <Text style={styles.resultLabel}>ผล</Text>
-          <Text preset="bold" style={styles.resultText} accessibilityLabel={tiles.result ?? '-'}>
-            {tiles.result ?? '-'}
-          </Text>
-        </View>
+        <ResultStrip
+          result={tiles.result ?? '-'}
+          style={styles.result}
+          resultStyle={styles.resultText}
+          accessibilityLabel={tiles.result ?? '-'}
+        />
         <ChartCard series={main.series} cardOffset={310} chartOffset={355} />
         <HistoryEntryRow onPress={() => main.openHistory(<BPHistoryPage />)} />
         <Divider />
@@ -128,14 +124,6 @@ export function BPMainPage() {
 }
 
 const styles = StyleSheet.create({
-  header: {
-    height: 69,
-    justifyContent: 'center',
-    backgroundColor: argb(colors.white),
-    paddingHorizontal: 16,
-  },
-  headerTitle: { fontSize: 18, color: argb(colors.accent) },
-  headerText: { fontSize: 14, color: argb(colors.grey) },
   tiles: { flexDirection: 'row', paddingHorizontal: 5, paddingVertical: 5 },
   tile: {
     flex: 1,
@@ -147,16 +135,6 @@ const styles = StyleSheet.create({
   tileLabel: { fontSize: 16, color: argb(colors.deepGrey) },
   tileValue: { fontSize: 40 },
   tileUnit: { fontSize: 14, color: argb(colors.deepGrey) },
-  result: {
-    height: 45,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: argb(colors.white),
-    marginHorizontal: 10,
-    marginVertical: 5,
-    paddingHorizontal: 16,
-    borderRadius: 8,
-  },
-  resultLabel: { fontSize: 16, flex: 1 },
-  resultText: { fontSize: 16, flexShrink: 1, textAlign: 'right' },
+  result: { height: 45 },
+  resultText: { flexShrink: 1, textAlign: 'right' },
 });

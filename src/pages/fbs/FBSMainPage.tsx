@@ -1,11 +1,12 @@
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { argb, colors } from '../../theme';
 import type { Row } from '../../utils/store/DatabaseHelper';
 import { Fbs } from '../../utils/store/Fbs';
 import { noDecimal } from '../../utils/helpers/numbers';
+import { HeaderBand, ResultStrip } from '../../components/Bands';
 import { Card } from '../../components/Card';
 import { PageFrame } from '../../components/PageFrame';
 import { Text } from '../../components/Text';
@@ -51,12 +52,7 @@ export function FBSMainPage() {
       }
     >
       <ScrollView>
-        <View style={styles.header}>
-          <Text preset="bold" style={styles.headerTitle}>
-            ระดับน้ำตาลในเลือด
-          </Text>
-          <Text style={styles.headerText}>ระบุระดับน้ำตาลในเลือด</Text>
-        </View>
+        <HeaderBand title="ระดับน้ำตาลในเลือด" text="ระบุระดับน้ำตาลในเลือด" />
         <Card style={styles.tile} radius={8} accessibilityLabel={`ระดับน้ำตาล (FBS) ${shown}`}>
           <Text style={styles.tileText}>ระดับน้ำตาล (FBS)</Text>
           <Text preset="bold" style={[styles.tileValue, { color: argb(color) }]}>
@@ -64,12 +60,7 @@ export function FBSMainPage() {
           </Text>
           <Text style={styles.tileText}>mg/dL</Text>
         </Card>
-        <View style={styles.result}>
-          <Text style={styles.resultLabel}>ผล</Text>
-          <Text preset="bold" style={[styles.resultText, { color: argb(color) }]}>
-            {state}
-          </Text>
-        </View>
+        <ResultStrip result={state} style={styles.result} resultStyle={{ color: argb(color) }} />
         <ChartCard series={main.series} cardOffset={430} chartOffset={480} />
         <HistoryEntryRow onPress={() => main.openHistory(<FBSHistoryPage />)} />
       </ScrollView>
@@ -78,14 +69,6 @@ export function FBSMainPage() {
 }
 
 const styles = StyleSheet.create({
-  header: {
-    height: 69,
-    justifyContent: 'center',
-    backgroundColor: argb(colors.white),
-    paddingHorizontal: 16,
-  },
-  headerTitle: { fontSize: 18, color: argb(colors.accent) },
-  headerText: { fontSize: 14, color: argb(colors.grey) },
   tile: {
     alignSelf: 'center',
     minWidth: 200,
@@ -96,16 +79,5 @@ const styles = StyleSheet.create({
   },
   tileText: { fontSize: 15, color: argb(colors.deepGrey) },
   tileValue: { fontSize: 44 },
-  result: {
-    height: 45,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: argb(colors.white),
-    marginHorizontal: 10,
-    marginVertical: 5,
-    paddingHorizontal: 16,
-    borderRadius: 8,
-  },
-  resultLabel: { fontSize: 16, flex: 1 },
-  resultText: { fontSize: 16 },
+  result: { height: 45 },
 });

@@ -19,6 +19,7 @@ import { loadWithFixedWait } from './fixedWaitLoad';
 import { HistoryHealthPage } from './HistoryHealthPage';
 import { requestRow, serviceRow } from './historyRows';
 import { LOAD_FAILED, NO_RECORDS, readRows } from './RecordListPage';
+import { EmptyState } from '../../components/EmptyState';
 
 export type HistoryKind = 'service' | 'request';
 
@@ -91,11 +92,7 @@ export function HistoryListPage({ kind }: { kind: HistoryKind }) {
         }
         alwaysBounceVertical
         // The empty text stands inside the list, so that an empty page can be pulled too.
-        ListEmptyComponent={
-          <View style={styles.empty}>
-            <Text style={styles.emptyText}>{NO_RECORDS}</Text>
-          </View>
-        }
+        ListEmptyComponent={<EmptyState text={NO_RECORDS} color={colors.grey} size={16} />}
         contentContainerStyle={rows.length > 0 ? styles.list : styles.emptyList}
         testID="history-list"
       />
@@ -187,8 +184,6 @@ const styles = StyleSheet.create({
   barTitle: { color: argb(green[500]) },
   list: { paddingBottom: 8 },
   emptyList: { flexGrow: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 16, color: argb(colors.grey) },
   card: {
     backgroundColor: argb(colors.white),
     borderLeftWidth: 5,

@@ -1,7 +1,7 @@
 import React, { useCallback, useState } from 'react';
 import { FlashList } from '@shopify/flash-list';
 import type { ListRenderItem } from '@shopify/flash-list';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { argb, colors } from '../../theme';
 import { showToast } from '../../components/AlertProvider';
@@ -15,6 +15,7 @@ import { Text } from '../../components/Text';
 import { usePageTask } from '../common/usePageTask';
 import { RecordCard } from './RecordCard';
 import { callOperation, type RecordPageRow } from './recordPages';
+import { EmptyState } from '../../components/EmptyState';
 
 export const LOAD_FAILED = 'ข้อมูลผิดพลาด';
 export const NO_RECORDS = 'ไม่พบรายการ';
@@ -97,9 +98,7 @@ export function RecordListPage({ page, dateServ }: RecordListPageProps) {
           testID="record-list"
         />
       ) : (
-        <View style={styles.empty}>
-          <Text style={styles.emptyText}>{NO_RECORDS}</Text>
-        </View>
+        <EmptyState text={NO_RECORDS} color={colors.lightGrey} size={16} />
       )}
     </PageFrame>
   );
@@ -117,6 +116,4 @@ export const readRows = (body: JsonObject): readonly unknown[] =>
 const styles = StyleSheet.create({
   list: { paddingBottom: 8 },
   header: { fontSize: 16, color: argb(colors.grey), marginHorizontal: 12, marginTop: 12 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 16, color: argb(colors.lightGrey) },
 });

@@ -10,6 +10,7 @@ import { Card } from '../../components/Card';
 import { Text } from '../../components/Text';
 import { lazyPart } from '../common/lazyPage';
 import type { ChartSeries } from './TimeSeriesChart';
+import { styleParts } from '../../components/styleParts';
 
 // Loaded on demand, with the other charts (./charts).
 const TimeSeriesChart = lazyPart(
@@ -223,6 +224,6 @@ const styles = StyleSheet.create({
     backgroundColor: argb(lightest.red),
   },
   list: { flex: 1 },
-  noRows: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  noRows: styleParts.centred,
   noRowsText: { fontSize: 18, color: argb(colors.grey), marginTop: 8 },
 });

@@ -4,6 +4,7 @@ import type { ListRenderItem } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { argb, colors } from '../../theme';
+import { styleParts } from '../../components/styleParts';
 import { showToast } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
 import { textFor } from '../../utils/clients/answer';
@@ -18,6 +19,7 @@ import { usePageTask } from '../common/usePageTask';
 import { ProviderDialog } from './ProviderDialog';
 import { providerRow, rowsOf, shown } from './providerRows';
 import type { ProviderRow } from './providerRows';
+import { EmptyState } from '../../components/EmptyState';
 
 const CONNECT_FAILED = 'ไม่สามารถเชื่อมต่อได้';
 const FAILED = 'เกิดข้อผิดพลาด';
@@ -137,11 +139,7 @@ export const AddProviderPage: Page<true> = function AddProviderPage() {
         keyExtractor={keyOf}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={empty ? styles.emptyList : styles.list}
-        ListEmptyComponent={
-          <View style={styles.empty}>
-            <Text style={styles.emptyText}>ไม่พบหน่วยบริการ</Text>
-          </View>
-        }
+        ListEmptyComponent={<EmptyState text="ไม่พบหน่วยบริการ" color={colors.hint} size={16} />}
         testID="search-list"
       />
       {dialogName !== null && (
@@ -195,18 +193,7 @@ const styles = StyleSheet.create({
   title: { color: argb(colors.accent) },
   list: { paddingVertical: 6 },
   emptyList: { flexGrow: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 16, color: argb(colors.hint) },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: argb(colors.white),
-    borderRadius: 5,
-    marginHorizontal: 10,
-    marginVertical: 4,
-    paddingLeft: 16,
-    paddingVertical: 6,
-  },
+  row: { ...styleParts.whiteRow, paddingVertical: 6 },
   name: { flex: 1, fontSize: 18, color: argb(colors.text) },
   dialogText: { marginBottom: 8 },
 });

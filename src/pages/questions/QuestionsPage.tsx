@@ -10,6 +10,7 @@ import { PageFrame } from '../../components/PageFrame';
 import { Text } from '../../components/Text';
 import { usePageTask } from '../common/usePageTask';
 import { openQuestion } from './openQuestion';
+import { EmptyState } from '../../components/EmptyState';
 
 /** How long the list stays under the overlay after its answer. */
 export const QUESTIONS_OVERLAY_MS = 2000;
@@ -52,9 +53,7 @@ export function QuestionsPage() {
       background={colors.white}
     >
       {rows.length === 0 ? (
-        <View style={styles.empty}>
-          {settled && <Text style={styles.emptyText}>ไม่พบแบบสอบถาม</Text>}
-        </View>
+        <EmptyState text={settled && 'ไม่พบแบบสอบถาม'} color={colors.grey} />
       ) : (
         <FlatList
           data={rows}
@@ -92,8 +91,6 @@ export function QuestionsPage() {
 
 const styles = StyleSheet.create({
   title: { color: argb(green[500]), fontWeight: 'bold' },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: argb(colors.grey) },
   list: { padding: 8 },
   entry: {
     flexDirection: 'row',

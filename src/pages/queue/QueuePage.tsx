@@ -21,6 +21,7 @@ import { Text } from '../../components/Text';
 import { usePageTask } from '../common/usePageTask';
 import { QueueInfoPage } from './QueueInfoPage';
 import { cell, parseTicketCode, serviceDateText, serviceTimeText, ticketRecord } from './ticket';
+import { EmptyState } from '../../components/EmptyState';
 
 const SCAN_LABEL = 'สแกน QR Code';
 
@@ -191,9 +192,7 @@ export const QueuePage: Page<void> = function QueuePage() {
             )}
           />
         ) : (
-          <View style={styles.empty}>
-            <Text style={styles.emptyText}>ไม่พบรายการ</Text>
-          </View>
+          <EmptyState text="ไม่พบรายการ" color={colors.blueGrey} />
         )}
       </PageFrame>
       {/* Outside the page's body: the overlay does not take it. */}
@@ -227,8 +226,6 @@ const styles = StyleSheet.create({
     color: argb(colors.darkPink),
     textAlign: 'center',
   },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: argb(colors.blueGrey) },
   fab: {
     position: 'absolute',
     right: 16,

@@ -4,6 +4,7 @@ import { Button, Dialog, IconButton, Portal, TextInput } from 'react-native-pape
 
 import { pickers } from '../../platform/pickers';
 import { argb, colors, fontFaces } from '../../theme';
+import { styleParts } from '../../components/styleParts';
 import { showToast } from '../../components/AlertProvider';
 import type { Row } from '../../utils/store/DatabaseHelper';
 import type { Page } from '../common/navigation';
@@ -221,16 +222,7 @@ function CodeCard({ row, onAdd }: { row: Row; onAdd: () => void }) {
 
 const styles = StyleSheet.create({
   list: { paddingBottom: 12 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: argb(colors.white),
-    marginHorizontal: 10,
-    marginTop: 8,
-    paddingLeft: 14,
-    paddingVertical: 6,
-    borderRadius: 8,
-  },
+  card: { ...styleParts.whiteCard, paddingVertical: 6 },
   texts: { flex: 1 },
   title: { fontSize: 15 },
   line: { fontSize: 14, color: argb(colors.deepGrey) },

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { argb, colors } from '../../theme';
+import { styleParts } from '../../components/styleParts';
 import { showToast } from '../../components/AlertProvider';
 import type { Row } from '../../utils/store/DatabaseHelper';
 import { pushDialog } from '../common/navigation';
@@ -136,16 +137,7 @@ const styles = StyleSheet.create({
   },
   headerText: { fontSize: 17 },
   list: { paddingBottom: 12 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: argb(colors.white),
-    marginHorizontal: 10,
-    marginTop: 8,
-    paddingLeft: 14,
-    paddingVertical: 8,
-    borderRadius: 8,
-  },
+  card: { ...styleParts.whiteCard, paddingVertical: 8 },
   texts: { flex: 1 },
   title: { fontSize: 16 },
   line: { fontSize: 14, color: argb(colors.deepGrey) },

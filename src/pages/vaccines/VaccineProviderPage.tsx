@@ -14,6 +14,8 @@ import { Text } from '../../components/Text';
 import { usePageTask } from '../common/usePageTask';
 import { orDash, splitDate } from '../health/recordCards';
 import { rowsOf } from '../providers/providerRows';
+import { EmptyState } from '../../components/EmptyState';
+import { styleParts } from '../../components/styleParts';
 
 export const vaccineProviderTexts = {
   header: 'รายการวัคซีนที่ได้รับจากสถานบริการ',
@@ -77,11 +79,7 @@ export function VaccineProviderPage() {
       </View>
     );
   } else if (rows === null) {
-    body = (
-      <View style={styles.centre}>
-        <Text style={styles.none}>{vaccineProviderTexts.none}</Text>
-      </View>
-    );
+    body = <EmptyState text={vaccineProviderTexts.none} color={colors.grey} size={16} />;
   } else {
     body = (
       <FlatList
@@ -106,8 +104,7 @@ export function VaccineProviderPage() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   header: { fontSize: 17, paddingHorizontal: 16, paddingVertical: 14 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  none: { fontSize: 16, color: argb(colors.grey) },
+  centre: styleParts.centred,
   list: { paddingBottom: 12 },
   card: {
     backgroundColor: argb(colors.white),
