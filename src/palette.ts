@@ -93,9 +93,9 @@ export const cssDims = {
 } as const;
 
 /**
- * Spacing between and inside boxes, in density-independent pixels. `gutter` is the
- * app's margin between a card and the screen's edge. Odd values a page uses once or
- * twice stay numbers where they are.
+ * Spacing between and inside boxes, in density-independent pixels. `gutter` (10) is the
+ * margin between a card and the screen's edge, and the app's other gaps of that size.
+ * Values off this scale (5, 6, 14, 20 …) stay numbers where a page uses them.
  */
 export const spacing = {
   xxxs: 2,

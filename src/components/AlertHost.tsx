@@ -3,7 +3,7 @@ import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
-import { argb, colors, fontFaces } from '../theme';
+import { argb, colors, fontFaces, spacing } from '../theme';
 import { AboveEveryPage } from './AboveEveryPage';
 import { BANNER_MS, type Banner, subscribeAlerts } from './AlertProvider';
 import { argbToCss } from '../utils/helpers/HexColor';
@@ -97,8 +97,8 @@ const styles = StyleSheet.create({
   text: { ...fontFaces.regular, color: argb(colors.white) },
   toast: {
     maxWidth: '85%',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.gutter,
     borderRadius: 20,
     backgroundColor: Platform.OS === 'ios' ? argb(colors.black) : argb(colors.snackbar),
   },

@@ -2,7 +2,7 @@ import { type BarcodeType, Camera, CameraView } from 'expo-camera';
 import React, { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { argb, colors } from '../theme';
+import { argb, colors, spacing } from '../theme';
 import { PERMISSION_NOT_GRANTED, PlatformError } from './common/PlatformError';
 import { registerScanHost, requestScan } from './common/scanRequests';
 import type { ScanResult, Scanner } from './scanner';
@@ -99,9 +99,9 @@ const styles = StyleSheet.create({
   actions: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.lg,
     paddingVertical: 20,
   },
-  action: { paddingVertical: 10, paddingHorizontal: 16 },
+  action: { paddingVertical: spacing.gutter, paddingHorizontal: spacing.md },
   actionText: { color: argb(colors.white), fontSize: 16, fontWeight: 'bold' },
 });

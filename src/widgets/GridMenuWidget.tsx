@@ -15,7 +15,7 @@ import {
   VaccineBookPage,
 } from '../pages/lazyPages';
 import { deviceInfo } from '../platform/deviceInfo';
-import { argb, colors } from '../theme';
+import { argb, colors, spacing } from '../theme';
 import { push } from '../pages/common/navigation';
 import { SecureStorage } from '../utils/store/SecureStorage';
 import { ValidateJwt } from '../utils/helpers/ValidateJwt';
@@ -136,9 +136,9 @@ export const GridMenuWidget = memo(function GridMenuWidget() {
 });
 
 const styles = StyleSheet.create({
-  block: { paddingHorizontal: 10, paddingTop: 10 },
-  title: { fontSize: 18, color: argb(colors.darkBlueGrey), marginBottom: 8 },
+  block: { paddingHorizontal: spacing.gutter, paddingTop: spacing.gutter },
+  title: { fontSize: 18, color: argb(colors.darkBlueGrey), marginBottom: spacing.xs },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING, padding: PAD },
-  tile: { alignItems: 'center', justifyContent: 'space-evenly', padding: 4 },
+  tile: { alignItems: 'center', justifyContent: 'space-evenly', padding: spacing.xxs },
   label: { fontSize: 16, textAlign: 'center' },
 });
