@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { argb, colors, fontFaces } from '../../theme';
+import { argb, colors, fontFaces, radius, spacing } from '../../theme';
 import { showToast } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
 import { text } from '../../utils/clients/answer';
@@ -183,28 +183,28 @@ export const ConfirmRegisterPage: Page = function ConfirmRegisterPage() {
 };
 
 const styles = StyleSheet.create({
-  list: { padding: 10 },
+  list: { padding: spacing.gutter },
   box: {
     backgroundColor: argb(colors.white),
-    borderRadius: 5,
-    marginBottom: 10,
+    borderRadius: radius.sm,
+    marginBottom: spacing.gutter,
     paddingLeft: 14,
     minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
   },
-  label: { fontSize: 18, marginRight: 12 },
+  label: { fontSize: 18, marginRight: spacing.sm },
   value: { fontSize: 20, color: argb(colors.teal), flex: 1 },
-  form: { paddingHorizontal: 14, paddingVertical: 12 },
+  form: { paddingHorizontal: 14, paddingVertical: spacing.sm },
   field: { flex: 1 },
-  outline: { borderRadius: 5 },
+  outline: { borderRadius: radius.sm },
   code: { ...fontFaces.bold, fontSize: 30, color: argb(colors.pink), textAlign: 'center' },
   button: {
     backgroundColor: argb(colors.accent),
     borderRadius: 40,
-    paddingVertical: 12,
+    paddingVertical: spacing.sm,
     alignItems: 'center',
-    marginTop: 10,
+    marginTop: spacing.gutter,
   },
   pressed: { opacity: 0.85 },
   buttonText: { color: argb(colors.white) },

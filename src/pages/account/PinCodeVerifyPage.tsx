@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { argb, colors } from '../../theme';
+import { argb, colors, spacing } from '../../theme';
 import { AlertProvider } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
 import { text } from '../../utils/clients/answer';
@@ -101,10 +101,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingVertical: 8,
-    paddingHorizontal: 12,
+    paddingVertical: spacing.xs,
+    paddingHorizontal: spacing.sm,
   },
   label: { fontSize: 16 },
   value: { fontSize: 18 },
-  code: { marginTop: 24 },
+  code: { marginTop: spacing.lg },
 });

@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, IconButton, TextInput } from 'react-native-paper';
 
 import { imagePicker } from '../../platform/imagePicker';
-import { argb, colors } from '../../theme';
+import { argb, colors, radius, spacing } from '../../theme';
 import { showToast } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
 import { isObject, object, text } from '../../utils/clients/answer';
@@ -255,17 +255,21 @@ export const InfoPage: Page = function InfoPage() {
 };
 
 const styles = StyleSheet.create({
-  list: { padding: 10 },
-  card: { backgroundColor: argb(colors.white), borderRadius: 5, marginBottom: 10 },
-  header: { flexDirection: 'row', alignItems: 'center', padding: 12 },
-  photo: { width: 60, height: 60, borderRadius: 30, marginRight: 12 },
+  list: { padding: spacing.gutter },
+  card: {
+    backgroundColor: argb(colors.white),
+    borderRadius: radius.sm,
+    marginBottom: spacing.gutter,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', padding: spacing.sm },
+  photo: { width: 60, height: 60, borderRadius: 30, marginRight: spacing.sm },
   texts: { flex: 1 },
   email: { fontSize: 18, color: argb(colors.grey) },
   form: { padding: 14 },
   athiti: { fontFamily: 'Athiti' },
   heading: { fontSize: 20 },
-  divider: { marginVertical: 10 },
-  outline: { borderRadius: 5 },
+  divider: { marginVertical: spacing.gutter },
+  outline: { borderRadius: radius.sm },
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6 },
   rowLabel: { fontSize: 16 },
   rowValue: { fontSize: 18 },

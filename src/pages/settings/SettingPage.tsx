@@ -5,7 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-na
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { argb, colors, green } from '../../theme';
+import { argb, colors, green, radius, spacing } from '../../theme';
 import { showToast } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
 import { AnswerError, object } from '../../utils/clients/answer';
@@ -520,18 +520,28 @@ export const SettingPage: Page = function SettingPage() {
 };
 
 const styles = StyleSheet.create({
-  list: { padding: 10, paddingBottom: 30 },
+  list: { padding: spacing.gutter, paddingBottom: 30 },
   card: {
     backgroundColor: argb(colors.white),
-    borderRadius: 5,
-    marginBottom: 10,
+    borderRadius: radius.sm,
+    marginBottom: spacing.gutter,
     overflow: 'hidden',
   },
-  header: { flexDirection: 'row', alignItems: 'center', padding: 12 },
-  photo: { width: 60, height: 60, borderRadius: 30, marginRight: 12 },
-  heading: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingLeft: 4 },
-  headingText: { fontSize: 20, marginLeft: 8 },
-  item: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 14 },
+  header: { flexDirection: 'row', alignItems: 'center', padding: spacing.sm },
+  photo: { width: 60, height: 60, borderRadius: 30, marginRight: spacing.sm },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: spacing.xs,
+    paddingLeft: spacing.xxs,
+  },
+  headingText: { fontSize: 20, marginLeft: spacing.xs },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: spacing.gutter,
+    paddingHorizontal: 14,
+  },
   itemIcon: { marginRight: 14 },
   itemTexts: { flex: 1 },
   itemTitle: { fontSize: 17 },
