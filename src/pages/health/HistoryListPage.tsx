@@ -3,7 +3,7 @@ import React, { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
-import { argb, colors, green } from '../../theme';
+import { argb, colors, green, spacing } from '../../theme';
 import { showToast } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
 import { Helpers } from '../../utils/helpers/Helpers';
@@ -182,23 +182,23 @@ const keyOf = (_row: unknown, index: number) => String(index);
 
 const styles = StyleSheet.create({
   barTitle: { color: argb(green[500]) },
-  list: { paddingBottom: 8 },
+  list: { paddingBottom: spacing.xs },
   emptyList: { flexGrow: 1 },
   card: {
     backgroundColor: argb(colors.white),
     borderLeftWidth: 5,
-    marginHorizontal: 8,
+    marginHorizontal: spacing.xs,
     marginTop: CARD_GAP,
   },
   serviceCard: {
     height: cardHeights.service,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.md,
   },
   requestCard: {
     height: cardHeights.request,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.md,
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
@@ -208,6 +208,6 @@ const styles = StyleSheet.create({
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: argb(colors.divider),
-    marginVertical: 8,
+    marginVertical: spacing.xs,
   },
 });

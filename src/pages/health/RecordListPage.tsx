@@ -3,7 +3,7 @@ import { FlashList } from '@shopify/flash-list';
 import type { ListRenderItem } from '@shopify/flash-list';
 import { StyleSheet } from 'react-native';
 
-import { argb, colors } from '../../theme';
+import { argb, colors, spacing } from '../../theme';
 import { showToast } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
 import { list, textFor } from '../../utils/clients/answer';
@@ -114,6 +114,11 @@ export const readRows = (body: JsonObject): readonly unknown[] =>
   body.rows === undefined || body.rows === null ? [] : list(body, 'rows');
 
 const styles = StyleSheet.create({
-  list: { paddingBottom: 8 },
-  header: { fontSize: 16, color: argb(colors.grey), marginHorizontal: 12, marginTop: 12 },
+  list: { paddingBottom: spacing.xs },
+  header: {
+    fontSize: 16,
+    color: argb(colors.grey),
+    marginHorizontal: spacing.sm,
+    marginTop: spacing.sm,
+  },
 });

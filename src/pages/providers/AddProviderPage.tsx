@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { argb, colors } from '../../theme';
+import { argb, colors, spacing } from '../../theme';
 import { styleParts } from '../../components/styleParts';
 import { showToast } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
@@ -195,5 +195,5 @@ const styles = StyleSheet.create({
   emptyList: { flexGrow: 1 },
   row: { ...styleParts.whiteRow, paddingVertical: 6 },
   name: { flex: 1, fontSize: 18, color: argb(colors.text) },
-  dialogText: { marginBottom: 8 },
+  dialogText: { marginBottom: spacing.xs },
 });

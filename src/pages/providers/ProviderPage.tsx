@@ -3,7 +3,7 @@ import { FlatList, Image, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { FAB, IconButton, ProgressBar } from 'react-native-paper';
 
-import { argb, colors } from '../../theme';
+import { argb, colors, radius, spacing } from '../../theme';
 import { styleParts } from '../../components/styleParts';
 import { showToast } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
@@ -221,8 +221,8 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: argb(colors.divider) },
   list: { paddingVertical: 6, paddingBottom: 88 },
   emptyList: { flexGrow: 1 },
-  row: { ...styleParts.whiteRow, paddingVertical: 8 },
-  icon: { width: 40, height: 40, marginRight: 14, borderRadius: 8 },
+  row: { ...styleParts.whiteRow, paddingVertical: spacing.xs },
+  icon: { width: 40, height: 40, marginRight: 14, borderRadius: radius.md },
   texts: { flex: 1 },
   name: { fontSize: 18, color: argb(colors.text) },
   code: { fontSize: 14, color: argb(colors.darkGrey) },

@@ -3,7 +3,7 @@ import React, { memo, useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
-import { argb, colors, green } from '../../theme';
+import { argb, colors, green, spacing } from '../../theme';
 import { showToast } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
 import { textFor } from '../../utils/clients/answer';
@@ -179,10 +179,10 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 10,
-    marginVertical: 4,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    marginHorizontal: spacing.gutter,
+    marginVertical: spacing.xxs,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
   },
   texts: { flex: 1 },
   name: { fontSize: 16, color: argb(colors.text) },
