@@ -2,7 +2,7 @@ import React from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Divider } from 'react-native-paper';
 
-import { argb, colors } from '../../theme';
+import { argb, colors, radius, spacing } from '../../theme';
 import { backupData } from '../../utils/store/backup';
 import { Bmi } from '../../utils/store/Bmi';
 import { bmiColors } from '../../utils/helpers/classification';
@@ -63,7 +63,7 @@ const series = [{ key: 'bmi', color: colors.accent, value: bmiChartValue }];
 
 function Tile({ value, color, label }: { value: string; color: number; label: string }) {
   return (
-    <Card style={styles.tile} radius={8} accessibilityLabel={`${label} ${value}`}>
+    <Card style={styles.tile} radius={radius.md} accessibilityLabel={`${label} ${value}`}>
       <Text preset="bold" style={[styles.tileValue, { color: argb(color) }]}>
         {value}
       </Text>
@@ -130,5 +130,5 @@ const styles = StyleSheet.create({
   tile: { flex: 1, marginHorizontal: 5, alignItems: 'center', justifyContent: 'center' },
   tileValue: { fontSize: 26 },
   tileLabel: { fontSize: 14, color: argb(colors.grey) },
-  result: { paddingVertical: 10 },
+  result: { paddingVertical: spacing.gutter },
 });

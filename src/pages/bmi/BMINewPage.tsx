@@ -3,7 +3,7 @@ import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Divider } from 'react-native-paper';
 import Svg, { Circle } from 'react-native-svg';
 
-import { argb, colors } from '../../theme';
+import { argb, colors, radius, spacing } from '../../theme';
 import { showToast } from '../../components/AlertProvider';
 import { AnswerError, text } from '../../utils/clients/answer';
 import type { JsonObject } from '../../utils/clients/answer';
@@ -215,7 +215,7 @@ export function BMINewPage() {
           />
           <BmiGauge evaluation={evaluation} />
         </EntryCard>
-        <Card style={entryCardStyle} radius={8}>
+        <Card style={entryCardStyle} radius={radius.md}>
           <Text preset="bold" style={styles.adviceTitle}>
             {bmiNewTexts.advice}
           </Text>
@@ -266,21 +266,21 @@ function BmiGauge({ evaluation }: { evaluation: Evaluation }) {
 }
 
 const styles = StyleSheet.create({
-  calculate: { marginTop: 8 },
-  gauge: { alignItems: 'center', marginTop: 16 },
-  gaugeResult: { fontSize: 18, marginBottom: 8, textAlign: 'center' },
+  calculate: { marginTop: spacing.xs },
+  gauge: { alignItems: 'center', marginTop: spacing.md },
+  gaugeResult: { fontSize: 18, marginBottom: spacing.xs, textAlign: 'center' },
   gaugeCentre: { alignItems: 'center', justifyContent: 'center' },
   gaugeValue: { fontSize: 32 },
   gaugeUnit: { fontSize: 14 },
   levelBox: {
-    marginTop: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    marginTop: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
     borderRadius: 6,
     backgroundColor: argb(colors.paleYellow),
   },
   levelText: { fontSize: 16 },
   adviceTitle: { fontSize: 16 },
-  divider: { marginVertical: 8 },
+  divider: { marginVertical: spacing.xs },
   advice: { fontSize: 15 },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Divider } from 'react-native-paper';
 
-import { argb, colors } from '../../theme';
+import { argb, colors, radius, spacing } from '../../theme';
 import { backupData } from '../../utils/store/backup';
 import { Bp } from '../../utils/store/Bp';
 import { bpdColor, bpsColor } from '../../utils/helpers/classification';
@@ -56,7 +56,7 @@ export const bpSeries: readonly SeriesSpec[] = [
 function Tile({ label, value, color }: { label: string; value: number; color: number }) {
   const shown = noDecimal(value);
   return (
-    <Card style={styles.tile} radius={8} accessibilityLabel={`${label} ${shown}`}>
+    <Card style={styles.tile} radius={radius.md} accessibilityLabel={`${label} ${shown}`}>
       <Text preset="bold" style={styles.tileLabel}>
         {label}
       </Text>
@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
   tile: {
     flex: 1,
     marginHorizontal: 5,
-    paddingVertical: 10,
+    paddingVertical: spacing.gutter,
     alignItems: 'center',
     justifyContent: 'center',
   },

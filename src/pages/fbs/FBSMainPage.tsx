@@ -2,7 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { argb, colors } from '../../theme';
+import { argb, colors, radius, spacing } from '../../theme';
 import type { Row } from '../../utils/store/DatabaseHelper';
 import { Fbs } from '../../utils/store/Fbs';
 import { noDecimal } from '../../utils/helpers/numbers';
@@ -53,7 +53,11 @@ export function FBSMainPage() {
     >
       <ScrollView>
         <HeaderBand title="ระดับน้ำตาลในเลือด" text="ระบุระดับน้ำตาลในเลือด" />
-        <Card style={styles.tile} radius={8} accessibilityLabel={`ระดับน้ำตาล (FBS) ${shown}`}>
+        <Card
+          style={styles.tile}
+          radius={radius.md}
+          accessibilityLabel={`ระดับน้ำตาล (FBS) ${shown}`}
+        >
           <Text style={styles.tileText}>ระดับน้ำตาล (FBS)</Text>
           <Text preset="bold" style={[styles.tileValue, { color: argb(color) }]}>
             {shown}
@@ -72,9 +76,9 @@ const styles = StyleSheet.create({
   tile: {
     alignSelf: 'center',
     minWidth: 200,
-    marginVertical: 8,
-    paddingHorizontal: 24,
-    paddingVertical: 10,
+    marginVertical: spacing.xs,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.gutter,
     alignItems: 'center',
   },
   tileText: { fontSize: 15, color: argb(colors.deepGrey) },

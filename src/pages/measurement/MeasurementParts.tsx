@@ -4,7 +4,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { argb, colors, lightest } from '../../theme';
+import { argb, colors, lightest, radius, spacing } from '../../theme';
 import type { Row } from '../../utils/store/DatabaseHelper';
 import { Card } from '../../components/Card';
 import { Text } from '../../components/Text';
@@ -36,7 +36,7 @@ export function ChartCard({ series, cardOffset, chartOffset }: ChartCardProps) {
   const chartHeight = Math.max(0, height - chartOffset);
   const chartWidth = Math.max(0, width - 2 * (CARD_MARGIN + CARD_PADDING));
   return (
-    <Card style={[styles.chartCard, { height: cardHeight }]} radius={8}>
+    <Card style={[styles.chartCard, { height: cardHeight }]} radius={radius.md}>
       <View style={styles.chartTitle}>
         <MaterialCommunityIcons name="chart-line" size={22} color={argb(colors.accent)} />
         <Text preset="bold" style={styles.chartTitleText}>
@@ -206,24 +206,24 @@ const styles = StyleSheet.create({
   entryRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.md,
     paddingVertical: 14,
     backgroundColor: argb(colors.white),
   },
-  entryText: { flex: 1, fontSize: 16, marginLeft: 12 },
+  entryText: { flex: 1, fontSize: 16, marginLeft: spacing.sm },
   sendRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 10,
-    marginVertical: 10,
-    paddingHorizontal: 16,
+    marginHorizontal: spacing.gutter,
+    marginVertical: spacing.gutter,
+    paddingHorizontal: spacing.md,
     paddingVertical: 14,
-    borderRadius: 8,
+    borderRadius: radius.md,
     borderWidth: 1,
     borderColor: argb(colors.red),
     backgroundColor: argb(lightest.red),
   },
   list: { flex: 1 },
   noRows: styleParts.centred,
-  noRowsText: { fontSize: 18, color: argb(colors.grey), marginTop: 8 },
+  noRowsText: { fontSize: 18, color: argb(colors.grey), marginTop: spacing.xs },
 });

@@ -4,7 +4,7 @@ import type { AccessibilityActionEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { LineChart } from 'react-native-gifted-charts';
 
-import { argb, colors, fontFamily } from '../../theme';
+import { argb, colors, fontFamily, radius, spacing } from '../../theme';
 import type { TimeSeriesData } from '../../utils/helpers/chartData';
 import { Helpers } from '../../utils/helpers/Helpers';
 import { formatFixed } from '../../utils/helpers/numbers';
@@ -321,8 +321,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: argb(colors.white),
     backgroundColor: argb(colors.darkGrey),
-    borderRadius: 10,
-    paddingVertical: 2,
+    borderRadius: radius.lg,
+    paddingVertical: spacing.xxxs,
     overflow: 'hidden',
   },
   axisText: { fontFamily, fontSize: 11, color: argb(colors.darkGrey) },
