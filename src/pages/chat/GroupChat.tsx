@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { imagePicker, type ImageSource } from '../../platform/imagePicker';
-import { argb, colors, cssDims, fontFaces } from '../../theme';
+import { argb, colors, cssDims, fontFaces, radius, spacing } from '../../theme';
 import { config } from '../../utils/clients/config';
 import { push } from '../common/navigation';
 import { PageFrame } from '../../components/PageFrame';
@@ -239,17 +239,17 @@ const styles = StyleSheet.create({
   // Only as tall as its entries, up to the page, at the top of the page.
   list: { flexGrow: 0 },
   // Inverted, the start of the content is its bottom: room for the input bar.
-  listContent: { paddingTop: INPUT_BAR, paddingHorizontal: 8 },
-  row: { flexDirection: 'row', alignItems: 'flex-end', marginVertical: 4 },
+  listContent: { paddingTop: INPUT_BAR, paddingHorizontal: spacing.xs },
+  row: { flexDirection: 'row', alignItems: 'flex-end', marginVertical: spacing.xxs },
   ownRow: { justifyContent: 'flex-end' },
   otherRow: { justifyContent: 'flex-start' },
-  content: { borderRadius: 12, padding: 10, maxWidth: '75%' },
+  content: { borderRadius: radius.xl, padding: spacing.gutter, maxWidth: '75%' },
   contentText: { fontSize: 16 },
-  time: { borderRadius: 12, paddingHorizontal: 6, paddingVertical: 2 },
+  time: { borderRadius: radius.xl, paddingHorizontal: 6, paddingVertical: spacing.xxxs },
   timeText: { fontSize: 11, color: argb(colors.darkGrey) },
-  day: { alignItems: 'center', marginVertical: 8 },
+  day: { alignItems: 'center', marginVertical: spacing.xs },
   dayText: { fontSize: 12, color: argb(colors.darkGrey) },
-  picture: { width: 180, height: 180, borderRadius: 8 },
+  picture: { width: 180, height: 180, borderRadius: radius.md },
   inputBar: {
     position: 'absolute',
     left: 0,
@@ -258,7 +258,7 @@ const styles = StyleSheet.create({
     height: INPUT_BAR,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.xs,
     backgroundColor: argb(colors.white),
   },
   round: {
@@ -270,7 +270,7 @@ const styles = StyleSheet.create({
   },
   plus: { backgroundColor: argb(colors.grey) },
   sendButton: { backgroundColor: argb(colors.mediumTeal) },
-  input: { flex: 1, height: 40, marginHorizontal: 8, fontSize: 16, borderWidth: 0 },
+  input: { flex: 1, height: 40, marginHorizontal: spacing.xs, fontSize: 16, borderWidth: 0 },
   uploading: {
     position: 'absolute',
     top: 0,
@@ -282,13 +282,13 @@ const styles = StyleSheet.create({
   },
   uploadBox: {
     backgroundColor: cssDims.strong,
-    borderRadius: 10,
-    padding: 16,
+    borderRadius: radius.lg,
+    padding: spacing.md,
     alignItems: 'center',
   },
-  uploadText: { color: argb(colors.white), marginTop: 8 },
+  uploadText: { color: argb(colors.white), marginTop: spacing.xs },
   backdrop: { flex: 1, backgroundColor: cssDims.light },
-  sheet: { backgroundColor: argb(colors.white), paddingVertical: 8 },
+  sheet: { backgroundColor: argb(colors.white), paddingVertical: spacing.xs },
   sheetRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, height: 56 },
-  sheetText: { marginLeft: 24, fontSize: 16 },
+  sheetText: { marginLeft: spacing.lg, fontSize: 16 },
 });

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { argb, colors, green } from '../../theme';
+import { argb, colors, green, spacing } from '../../theme';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
 import { isObject, type JsonObject } from '../../utils/clients/answer';
 import { SecureStorage } from '../../utils/store/SecureStorage';
@@ -91,16 +91,16 @@ export function QuestionsPage() {
 
 const styles = StyleSheet.create({
   title: { color: argb(green[500]), fontWeight: 'bold' },
-  list: { padding: 8 },
+  list: { padding: spacing.xs },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: argb(colors.white),
     borderLeftWidth: 8,
     borderLeftColor: argb(green[500]),
-    paddingVertical: 12,
-    paddingHorizontal: 16,
-    marginBottom: 8,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.md,
+    marginBottom: spacing.xs,
     shadowColor: argb(colors.grey),
     shadowOpacity: 0.3,
     shadowRadius: 3,

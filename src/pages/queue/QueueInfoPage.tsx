@@ -2,7 +2,7 @@ import React, { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, Portal } from 'react-native-paper';
 
-import { argb, colors, fontFaces, green } from '../../theme';
+import { argb, colors, fontFaces, green, radius, spacing } from '../../theme';
 import { showToast } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
 import { AnswerError, isObject } from '../../utils/clients/answer';
@@ -296,22 +296,22 @@ export const QueueInfoPage: Page<void, { ticket: Row }> = function QueueInfoPage
 
 const styles = StyleSheet.create({
   title: { color: argb(green[500]) },
-  column: { padding: 12, gap: 12 },
+  column: { padding: spacing.sm, gap: spacing.sm },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: argb(colors.text),
-    borderRadius: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.gutter,
   },
   barText: { color: argb(colors.white), flexShrink: 1 },
   reconnect: { color: argb(colors.pink) },
   card: {
     backgroundColor: argb(colors.white),
-    borderRadius: 10,
-    padding: 16,
+    borderRadius: radius.lg,
+    padding: spacing.md,
     justifyContent: 'space-between',
   },
   ownCard: { height: 290 },

@@ -5,7 +5,7 @@ import { FAB } from 'react-native-paper';
 import { PERMISSION_NOT_GRANTED, PlatformError } from '../../platform/common/PlatformError';
 import { ScanFormatError } from '../../platform/common/scanRequests';
 import { scanner } from '../../platform/scanner';
-import { argb, colors, green } from '../../theme';
+import { argb, colors, green, spacing } from '../../theme';
 import { showToast } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
 import { text } from '../../utils/clients/answer';
@@ -210,13 +210,13 @@ export const QueuePage: Page<void> = function QueuePage() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   title: { color: argb(green[500]) },
-  list: { padding: 12, paddingBottom: 96 },
+  list: { padding: spacing.sm, paddingBottom: 96 },
   card: {
     height: 160,
     borderRadius: 20,
     backgroundColor: argb(colors.white),
-    padding: 16,
-    marginBottom: 12,
+    padding: spacing.md,
+    marginBottom: spacing.sm,
     justifyContent: 'space-between',
   },
   number: {
