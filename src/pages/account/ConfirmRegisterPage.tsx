@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { argb, colors, fontFaces, radius, spacing } from '../../theme';
+import { styleParts } from '../../components/styleParts';
 import { showToast } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
 import { text } from '../../utils/clients/answer';
@@ -185,9 +186,7 @@ export const ConfirmRegisterPage: Page = function ConfirmRegisterPage() {
 const styles = StyleSheet.create({
   list: { padding: spacing.gutter },
   box: {
-    backgroundColor: argb(colors.white),
-    borderRadius: radius.sm,
-    marginBottom: spacing.gutter,
+    ...styleParts.whiteBox,
     paddingLeft: 14,
     minHeight: 56,
     flexDirection: 'row',

@@ -4,6 +4,7 @@ import { Divider, IconButton, TextInput } from 'react-native-paper';
 
 import { imagePicker } from '../../platform/imagePicker';
 import { argb, colors, radius, spacing } from '../../theme';
+import { styleParts } from '../../components/styleParts';
 import { showToast } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
 import { isObject, object, text } from '../../utils/clients/answer';
@@ -256,13 +257,9 @@ export const InfoPage: Page = function InfoPage() {
 
 const styles = StyleSheet.create({
   list: { padding: spacing.gutter },
-  card: {
-    backgroundColor: argb(colors.white),
-    borderRadius: radius.sm,
-    marginBottom: spacing.gutter,
-  },
-  header: { flexDirection: 'row', alignItems: 'center', padding: spacing.sm },
-  photo: { width: 60, height: 60, borderRadius: 30, marginRight: spacing.sm },
+  card: styleParts.whiteBox,
+  header: styleParts.profileHeader,
+  photo: styleParts.profilePhoto,
   texts: { flex: 1 },
   email: { fontSize: 18, color: argb(colors.grey) },
   form: { padding: 14 },

@@ -5,7 +5,8 @@ import { Image, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-na
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { argb, colors, green, radius, spacing } from '../../theme';
+import { argb, colors, green, spacing } from '../../theme';
+import { styleParts } from '../../components/styleParts';
 import { showToast } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
 import { AnswerError, object } from '../../utils/clients/answer';
@@ -521,14 +522,9 @@ export const SettingPage: Page = function SettingPage() {
 
 const styles = StyleSheet.create({
   list: { padding: spacing.gutter, paddingBottom: 30 },
-  card: {
-    backgroundColor: argb(colors.white),
-    borderRadius: radius.sm,
-    marginBottom: spacing.gutter,
-    overflow: 'hidden',
-  },
-  header: { flexDirection: 'row', alignItems: 'center', padding: spacing.sm },
-  photo: { width: 60, height: 60, borderRadius: 30, marginRight: spacing.sm },
+  card: { ...styleParts.whiteBox, overflow: 'hidden' },
+  header: styleParts.profileHeader,
+  photo: styleParts.profilePhoto,
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
