@@ -10,7 +10,7 @@ import { deviceInfo } from './platform/deviceInfo';
 import { orientation } from './platform/orientation';
 import { splash } from './platform/splash';
 import { Text } from './components/Text';
-import { argb, colors } from './theme';
+import { argb, colors, spacing } from './theme';
 import { DatabaseHelper } from './utils/store/DatabaseHelper';
 import { Helpers } from './utils/helpers/Helpers';
 import { SecureStorage } from './utils/store/SecureStorage';
@@ -103,9 +103,9 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.lg,
     backgroundColor: argb(colors.pageBackground),
   },
-  title: { marginBottom: 8 },
+  title: { marginBottom: spacing.xs },
   body: { fontSize: 16 },
 });

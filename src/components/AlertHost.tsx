@@ -3,7 +3,7 @@ import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
-import { fontFaces } from '../theme';
+import { argb, colors, fontFaces, spacing } from '../theme';
 import { AboveEveryPage } from './AboveEveryPage';
 import { BANNER_MS, type Banner, subscribeAlerts } from './AlertProvider';
 import { argbToCss } from '../utils/helpers/HexColor';
@@ -11,7 +11,6 @@ import { argbToCss } from '../utils/helpers/HexColor';
 // Android's long toast lasts 3.5 s; iOS takes the display time in seconds and gets 1.
 const TOAST_MS = Platform.OS === 'ios' ? 1000 : 3500;
 const TOAST_TYPE = 'plain';
-const WHITE = '#ffffff';
 
 // The banner's content fades in while sliding upwards into place, and back out.
 function riseAndFade(value: Animated.Value) {
@@ -28,7 +27,7 @@ function BannerView({ banner, onClosed }: { banner: Banner; onClosed: (id: numbe
       message: banner.title,
       description: banner.text,
       backgroundColor: argbToCss(banner.color),
-      color: WHITE,
+      color: argb(colors.white),
       icon: banner.kind === 'error' ? 'warning' : 'success',
       duration: BANNER_MS,
       hideOnPress: false,
@@ -94,14 +93,14 @@ export function AlertHost() {
 }
 
 const styles = StyleSheet.create({
-  title: { ...fontFaces.bold, color: WHITE },
-  text: { ...fontFaces.regular, color: WHITE },
+  title: { ...fontFaces.bold, color: argb(colors.white) },
+  text: { ...fontFaces.regular, color: argb(colors.white) },
   toast: {
     maxWidth: '85%',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.gutter,
     borderRadius: 20,
-    backgroundColor: Platform.OS === 'ios' ? '#000000' : '#323232',
+    backgroundColor: Platform.OS === 'ios' ? argb(colors.black) : argb(colors.snackbar),
   },
-  toastText: { ...fontFaces.regular, color: WHITE, fontSize: 14, textAlign: 'center' },
+  toastText: { ...fontFaces.regular, color: argb(colors.white), fontSize: 14, textAlign: 'center' },
 });

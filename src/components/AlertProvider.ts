@@ -1,3 +1,5 @@
+import { colors, green } from '../theme';
+
 // Top banners and bottom toasts. Pages call `AlertProvider` and `showToast`; the root app
 // renders `AlertHost` (./AlertHost) above the navigator, which draws them. Every banner and
 // toast is also kept in a small in-memory log that tests read back.
@@ -19,8 +21,8 @@ export interface AlertListener {
 }
 
 export const bannerColors: Record<BannerKind, number> = {
-  error: 0xfff44336,
-  success: 0xff4caf50,
+  error: colors.red,
+  success: green[500],
 };
 
 /** How long a banner stays once fully open. */

@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
-import { argb, colors } from '../theme';
+import { argb, colors, spacing } from '../theme';
 import { decorative } from './DecorativeIcon';
 import { Text } from './Text';
 
@@ -71,6 +71,6 @@ export function ChoiceItem({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.xs, gap: spacing.sm },
   label: { flexShrink: 1 },
 });

@@ -8,7 +8,6 @@ import { argb, colors, fontFaces, green } from '../theme';
 import { decorative } from './DecorativeIcon';
 import { Text } from './Text';
 
-const GREY = 0xffbdbdbd;
 const DOT = '●';
 
 export type DigitRowProps = {
@@ -119,13 +118,13 @@ const styles = StyleSheet.create({
   row: { justifyContent: 'space-between', maxWidth: '100%' },
   cell: {
     borderWidth: 1.5,
-    borderColor: argb(GREY),
+    borderColor: argb(colors.lightGrey),
     backgroundColor: argb(colors.white),
     alignItems: 'center',
     justifyContent: 'center',
   },
   filled: { borderColor: argb(green[500]) },
   focused: { borderColor: argb(green[700]), borderWidth: 2 },
-  symbol: { fontSize: 22, color: argb(0xff212121) },
+  symbol: { fontSize: 22, color: argb(colors.nearBlack) },
   message: { ...fontFaces.regular, textAlign: 'center' },
 });

@@ -2,6 +2,7 @@ import { type BarcodeType, Camera, CameraView } from 'expo-camera';
 import React, { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { argb, colors, spacing } from '../theme';
 import { PERMISSION_NOT_GRANTED, PlatformError } from './common/PlatformError';
 import { registerScanHost, requestScan } from './common/scanRequests';
 import type { ScanResult, Scanner } from './scanner';
@@ -93,14 +94,14 @@ export function ScannerHost() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: argb(colors.black) },
   camera: { flex: 1 },
   actions: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.lg,
     paddingVertical: 20,
   },
-  action: { paddingVertical: 10, paddingHorizontal: 16 },
-  actionText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
+  action: { paddingVertical: spacing.gutter, paddingHorizontal: spacing.md },
+  actionText: { color: argb(colors.white), fontSize: 16, fontWeight: 'bold' },
 });

@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 
-import { argb, colors } from '../theme';
+import { argb, colors, spacing } from '../theme';
 import { registerScanHost, requestScan } from './common/scanRequests';
 import type { ScanResult, Scanner } from './scanner';
 
@@ -75,6 +75,6 @@ export function ScannerHost() {
 }
 
 const styles = StyleSheet.create({
-  note: { marginBottom: 12 },
+  note: { marginBottom: spacing.sm },
   field: { backgroundColor: argb(colors.white) },
 });

@@ -1,5 +1,6 @@
 import React from 'react';
 
+import { colors, green } from '../theme';
 import { Bp } from '../utils/store/Bp';
 import { readDecimal, roundHalfAwayFromZero } from '../utils/helpers/numbers';
 import { MeasurementCard, useCardRows } from './MeasurementCard';
@@ -9,8 +10,6 @@ export type BPCardWidgetProps = {
   onTap: () => void;
 };
 
-const BLUE = 0xff2196f3;
-const ORANGE = 0xffff9800;
 const initialValues = { bps: 0, bpd: 0 };
 const initialPoints: readonly number[] = [0];
 
@@ -39,10 +38,10 @@ export function BPCardWidget({ onTap }: BPCardWidgetProps) {
       title="ความดันโลหิต"
       onTap={onTap}
       points={points}
-      shades={{ dark: 0xff2e7d32, light: 0xffc8e6c9 }}
+      shades={{ dark: green[800], light: green[100] }}
       columns={[
-        { label: 'SYS', value: String(values.bps), unit: 'มม. ปรอท', color: BLUE },
-        { label: 'DIA', value: String(values.bpd), unit: 'มม. ปรอท', color: ORANGE },
+        { label: 'SYS', value: String(values.bps), unit: 'มม. ปรอท', color: colors.blue },
+        { label: 'DIA', value: String(values.bpd), unit: 'มม. ปรอท', color: colors.orange },
       ]}
     />
   );

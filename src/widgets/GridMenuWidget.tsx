@@ -5,7 +5,7 @@ import type { ImageSourcePropType } from 'react-native';
 import { Card } from '../components/Card';
 import { Text } from '../components/Text';
 import { deviceInfo } from '../platform/deviceInfo';
-import { argb, colors } from '../theme';
+import { argb, colors, spacing } from '../theme';
 
 /** The menu's tiles by what they open. */
 export type MenuTile = 'health' | 'bmi' | 'bp' | 'fbs' | 'vaccines' | 'questions';
@@ -113,9 +113,9 @@ export const GridMenuWidget = memo(function GridMenuWidget({ taps }: { taps: Men
 });
 
 const styles = StyleSheet.create({
-  block: { paddingHorizontal: 10, paddingTop: 10 },
-  title: { fontSize: 18, color: argb(colors.darkBlueGrey), marginBottom: 8 },
+  block: { paddingHorizontal: spacing.gutter, paddingTop: spacing.gutter },
+  title: { fontSize: 18, color: argb(colors.darkBlueGrey), marginBottom: spacing.xs },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING, padding: PAD },
-  tile: { alignItems: 'center', justifyContent: 'space-evenly', padding: 4 },
+  tile: { alignItems: 'center', justifyContent: 'space-evenly', padding: spacing.xxs },
   label: { fontSize: 16, textAlign: 'center' },
 });

@@ -6,7 +6,7 @@ import { Divider } from 'react-native-paper';
 import { Card } from '../components/Card';
 import { lazyPart } from '../pages/common/lazyPage';
 import { Text } from '../components/Text';
-import { argb } from '../theme';
+import { argb, colors, radius, spacing } from '../theme';
 import type { Row } from '../utils/store/DatabaseHelper';
 import type { MeasurementStore } from '../utils/store/RecordStore';
 import { SecureStorage } from '../utils/store/SecureStorage';
@@ -35,12 +35,12 @@ const Sparkline = lazyPart(
 export function MeasurementCard({ title, columns, points, shades, onTap }: MeasurementCardProps) {
   const { width } = useWindowDimensions();
   return (
-    <Card style={styles.card} radius={8} onPress={onTap} accessibilityLabel={title}>
+    <Card style={styles.card} radius={radius.md} onPress={onTap} accessibilityLabel={title}>
       <View style={styles.titleRow}>
         <Text preset="bold" style={styles.title}>
           {title}
         </Text>
-        <MaterialCommunityIcons name="chevron-right" size={24} color="#9e9e9e" />
+        <MaterialCommunityIcons name="chevron-right" size={24} color={argb(colors.grey)} />
       </View>
       <View style={styles.columns}>
         {columns.map((column) => (
@@ -145,18 +145,18 @@ export function useCardRows<V>(
 }
 
 const styles = StyleSheet.create({
-  card: { height: 181, marginHorizontal: 10, marginVertical: 5, overflow: 'hidden' },
+  card: { height: 181, marginHorizontal: spacing.gutter, marginVertical: 5, overflow: 'hidden' },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 12,
-    paddingTop: 8,
+    paddingHorizontal: spacing.sm,
+    paddingTop: spacing.xs,
   },
   title: { fontSize: 16 },
-  columns: { flexDirection: 'row', paddingVertical: 2 },
+  columns: { flexDirection: 'row', paddingVertical: spacing.xxxs },
   column: { flex: 1, alignItems: 'center' },
   label: { fontSize: 13 },
   value: { fontSize: 24, lineHeight: 32 },
-  unit: { fontSize: 12, color: '#757575' },
+  unit: { fontSize: 12, color: argb(colors.darkGrey) },
 });

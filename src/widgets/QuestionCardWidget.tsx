@@ -5,7 +5,7 @@ import { Animated, Easing, FlatList, Pressable, StyleSheet, View } from 'react-n
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { usePageTask } from '../pages/common/usePageTask';
-import { argb, green } from '../theme';
+import { argb, colors, green, radius, spacing } from '../theme';
 import { ApiProvider } from '../utils/clients/ApiProvider';
 import { isObject, type JsonObject } from '../utils/clients/answer';
 
@@ -133,9 +133,9 @@ export const QuestionCardWidget = memo(function QuestionCardWidget({
 });
 
 const styles = StyleSheet.create({
-  block: { height: BANNER_HEIGHT, marginBottom: 8 },
-  page: { height: BANNER_HEIGHT, padding: 8 },
-  card: { flex: 1, borderRadius: 12, overflow: 'hidden' },
+  block: { height: BANNER_HEIGHT, marginBottom: spacing.xs },
+  page: { height: BANNER_HEIGHT, padding: spacing.xs },
+  card: { flex: 1, borderRadius: radius.xl, overflow: 'hidden' },
   dots: {
     position: 'absolute',
     left: 0,
@@ -145,7 +145,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  dot: { marginHorizontal: 3, borderRadius: 5 },
-  activeDot: { width: 8, height: 8, backgroundColor: argb(0xffffffff) },
-  otherDot: { width: 10, height: 10, backgroundColor: argb(0xffe0e0e0) },
+  dot: { marginHorizontal: 3, borderRadius: radius.sm },
+  activeDot: { width: 8, height: 8, backgroundColor: argb(colors.white) },
+  otherDot: { width: 10, height: 10, backgroundColor: argb(colors.paleGrey) },
 });

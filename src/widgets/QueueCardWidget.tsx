@@ -6,7 +6,7 @@ import { Divider } from 'react-native-paper';
 import { Card } from '../components/Card';
 import { Text } from '../components/Text';
 import { usePageTask } from '../pages/common/usePageTask';
-import { argb, colors, green } from '../theme';
+import { argb, colors, green, radius, spacing } from '../theme';
 import type { Row } from '../utils/store/DatabaseHelper';
 import { Queue } from '../utils/store/Queue';
 
@@ -136,17 +136,17 @@ export function QueueCardWidget({ onOpenTicket, onManage }: QueueCardWidgetProps
 }
 
 const styles = StyleSheet.create({
-  loading: { padding: 24, alignItems: 'center', justifyContent: 'center' },
-  block: { marginHorizontal: 10, marginVertical: 5 },
+  loading: { padding: spacing.lg, alignItems: 'center', justifyContent: 'center' },
+  block: { marginHorizontal: spacing.gutter, marginVertical: 5 },
   heading: { color: argb(colors.darkBlueGrey), fontSize: 16, marginBottom: 6 },
-  box: { borderRadius: 10, paddingHorizontal: 12, paddingTop: 8 },
+  box: { borderRadius: radius.lg, paddingHorizontal: spacing.sm, paddingTop: spacing.xs },
   ticket: { flexDirection: 'row', alignItems: 'center' },
   left: { flex: 1, alignItems: 'center' },
   queueNumber: { fontSize: 20 },
-  line: { width: 1, height: 80, backgroundColor: argb(colors.grey), marginHorizontal: 8 },
+  line: { width: 1, height: 80, backgroundColor: argb(colors.grey), marginHorizontal: spacing.xs },
   right: { flex: 2 },
-  type: { marginVertical: 8 },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
-  button: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 8 },
+  type: { marginVertical: spacing.xs },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: spacing.xxs },
+  button: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: spacing.xs },
   buttonText: { color: argb(green[500]) },
 });

@@ -1,5 +1,6 @@
 import React from 'react';
 
+import { colors, green } from '../theme';
 import { Bmi } from '../utils/store/Bmi';
 import { bmiColors } from '../utils/helpers/classification';
 import { noDecimal, readDecimal, twoDecimals } from '../utils/helpers/numbers';
@@ -10,8 +11,6 @@ export type WeightCardWidgetProps = {
   onTap: () => void;
 };
 
-const GREEN = 0xff4caf50;
-const PINK = 0xffe91e63;
 const initialValues = { weight: 0, height: 0, bmi: 0 };
 const initialPoints: readonly number[] = [0, 0];
 
@@ -45,10 +44,10 @@ export function WeightCardWidget({ onTap }: WeightCardWidgetProps) {
       title="ดัชนีมวลกาย"
       onTap={onTap}
       points={points}
-      shades={{ dark: 0xffc2185b, light: 0xfff8bbd0 }}
+      shades={{ dark: colors.darkPink, light: colors.palePink }}
       columns={[
-        { label: 'น้ำหนัก', value: noDecimal(values.weight), unit: 'กก.', color: GREEN },
-        { label: 'ส่วนสูง', value: noDecimal(values.height), unit: 'ซม.', color: PINK },
+        { label: 'น้ำหนัก', value: noDecimal(values.weight), unit: 'กก.', color: green[500] },
+        { label: 'ส่วนสูง', value: noDecimal(values.height), unit: 'ซม.', color: colors.pink },
         {
           label: 'ดัชนีมวลกาย',
           value: twoDecimals(values.bmi),

@@ -2,7 +2,8 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { argb, colors, fontFaces } from '../../theme';
+import { argb, colors, fontFaces, radius, spacing } from '../../theme';
+import { styleParts } from '../../components/styleParts';
 import { showToast } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
 import { text } from '../../utils/clients/answer';
@@ -16,7 +17,6 @@ import { useForm } from '../../components/useForm';
 import { usePageTask } from '../common/usePageTask';
 import type { PageTask } from '../common/usePageTask';
 
-const PINK = 0xffe91e63;
 const FAILED = 'เกิดข้อผิดพลาด';
 const CONNECTION_FAILED = 'เกิดข้อผิดพลาดในการเชื่อมต่อ';
 const CODE_MISSING = 'กรุณาระบุรหัส OTP';
@@ -180,28 +180,26 @@ export function ConfirmRegisterPage() {
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 10 },
+  list: { padding: spacing.gutter },
   box: {
-    backgroundColor: argb(colors.white),
-    borderRadius: 5,
-    marginBottom: 10,
+    ...styleParts.whiteBox,
     paddingLeft: 14,
     minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
   },
-  label: { fontSize: 18, marginRight: 12 },
+  label: { fontSize: 18, marginRight: spacing.sm },
   value: { fontSize: 20, color: argb(colors.teal), flex: 1 },
-  form: { paddingHorizontal: 14, paddingVertical: 12 },
+  form: { paddingHorizontal: 14, paddingVertical: spacing.sm },
   field: { flex: 1 },
-  outline: { borderRadius: 5 },
-  code: { ...fontFaces.bold, fontSize: 30, color: argb(PINK), textAlign: 'center' },
+  outline: { borderRadius: radius.sm },
+  code: { ...fontFaces.bold, fontSize: 30, color: argb(colors.pink), textAlign: 'center' },
   button: {
     backgroundColor: argb(colors.accent),
     borderRadius: 40,
-    paddingVertical: 12,
+    paddingVertical: spacing.sm,
     alignItems: 'center',
-    marginTop: 10,
+    marginTop: spacing.gutter,
   },
   pressed: { opacity: 0.85 },
   buttonText: { color: argb(colors.white) },

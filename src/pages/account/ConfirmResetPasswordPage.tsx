@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { argb, colors, fontFaces } from '../../theme';
+import { argb, colors, fontFaces, radius, spacing } from '../../theme';
 import { showToast } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
 import { usePage } from '../common/navigation';
@@ -121,19 +121,24 @@ export const ConfirmResetPasswordPage: Page<true, ConfirmResetPasswordPageProps>
 
 const styles = StyleSheet.create({
   title: { color: argb(colors.accent) },
-  content: { padding: 16 },
+  content: { padding: spacing.md },
   box: {
     flexDirection: 'row',
     backgroundColor: argb(colors.white),
-    borderRadius: 10,
+    borderRadius: radius.lg,
     padding: 14,
-    marginBottom: 10,
+    marginBottom: spacing.gutter,
   },
-  boxLabel: { fontSize: 16, marginRight: 12 },
+  boxLabel: { fontSize: 16, marginRight: spacing.sm },
   boxValue: { fontSize: 16, color: argb(colors.teal), flexShrink: 1 },
-  form: { backgroundColor: argb(colors.white), borderRadius: 10, padding: 12, marginTop: 6 },
+  form: {
+    backgroundColor: argb(colors.white),
+    borderRadius: radius.lg,
+    padding: spacing.sm,
+    marginTop: 6,
+  },
   bigText: { ...fontFaces.bold, fontSize: 22, textAlign: 'center' },
-  button: { borderRadius: 25, marginTop: 16 },
+  button: { borderRadius: 25, marginTop: spacing.md },
   buttonContent: { height: 50 },
   buttonLabel: { ...fontFaces.bold, fontSize: 16 },
 });

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { argb, colors, green } from '../../theme';
+import { argb, colors, green, radius, spacing } from '../../theme';
 import { AlertProvider } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
 import { usePage } from '../common/navigation';
@@ -104,15 +104,15 @@ export const PinCodePage: Page<true> = function PinCodePage() {
 };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', paddingTop: 24 },
+  screen: { flex: 1, alignItems: 'center', paddingTop: spacing.lg },
   title: { fontSize: 28, color: argb(colors.accent) },
-  hint: { fontSize: 16, marginTop: 8 },
+  hint: { fontSize: 16, marginTop: spacing.xs },
   dots: { flexDirection: 'row', marginVertical: 28 },
   dot: {
     width: 16,
     height: 16,
-    borderRadius: 8,
-    marginHorizontal: 8,
+    borderRadius: radius.md,
+    marginHorizontal: spacing.xs,
     borderWidth: 2,
     borderColor: argb(colors.accent),
   },

@@ -1,6 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet } from 'react-native';
 
+import { spacing } from '../../theme';
 import { AlertProvider } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
 import { AnswerError, text } from '../../utils/clients/answer';
@@ -130,5 +131,5 @@ export function openPinCodeSetup() {
 const styles = StyleSheet.create({
   content: { padding: 20 },
   picture: { height: 200, width: '100%', alignSelf: 'center' },
-  label: { fontSize: 18, textAlign: 'center', marginVertical: 16 },
+  label: { fontSize: 18, textAlign: 'center', marginVertical: spacing.md },
 });

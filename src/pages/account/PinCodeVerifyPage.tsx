@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { argb, colors } from '../../theme';
+import { argb, colors, spacing } from '../../theme';
 import { AlertProvider } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
 import { text } from '../../utils/clients/answer';
@@ -16,7 +16,6 @@ import { usePageTask } from '../common/usePageTask';
 const picture = require('../../../assets/images/pincode_bg.jpg');
 
 export const OTP_LENGTH = 6;
-const PINK = 0xffe91e63;
 
 export type PinCodeVerifyPageProps = { cid: string; telephone: string };
 
@@ -78,7 +77,7 @@ export const PinCodeVerifyPage: Page<true, PinCodeVerifyPageProps> = function Pi
         </View>
         <View style={styles.row}>
           <Text style={styles.label}>รหัสอ้างอิง</Text>
-          <Text preset="bold" style={[styles.value, { color: argb(PINK) }]}>
+          <Text preset="bold" style={[styles.value, { color: argb(colors.pink) }]}>
             {refCode ?? '-'}
           </Text>
         </View>
@@ -102,10 +101,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingVertical: 8,
-    paddingHorizontal: 12,
+    paddingVertical: spacing.xs,
+    paddingHorizontal: spacing.sm,
   },
   label: { fontSize: 16 },
   value: { fontSize: 18 },
-  code: { marginTop: 24 },
+  code: { marginTop: spacing.lg },
 });

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, Icon } from 'react-native-paper';
 
 import { urlLauncher } from '../../platform/urlLauncher';
-import { argb, colors, fontFaces } from '../../theme';
+import { argb, colors, fontFaces, radius, spacing } from '../../theme';
 import { AlertProvider, showToast } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
 import { apiOrigin } from '../../utils/clients/config';
@@ -19,8 +19,6 @@ import { usePageTask } from '../common/usePageTask';
 import type { PageTask } from '../common/usePageTask';
 import { PinCodeVerifyPage } from './PinCodeVerifyPage';
 
-const PINK = 0xffe91e63;
-const LINK_BLUE = 0xff2196f3;
 const FAILED = 'เกิดข้อผิดพลาด';
 
 /** The terms of use, a page of the app API's host. */
@@ -160,7 +158,7 @@ export function RegisterPage() {
             mode="contained"
             onPress={() => page.close()}
             buttonColor={argb(colors.white)}
-            textColor={argb(PINK)}
+            textColor={argb(colors.pink)}
             style={styles.button}
             labelStyle={styles.buttonLabel}
             accessibilityLabel="ยกเลิก"
@@ -175,15 +173,15 @@ export function RegisterPage() {
 
 const styles = StyleSheet.create({
   title: { color: argb(colors.accent) },
-  content: { padding: 16 },
-  panel: { backgroundColor: argb(colors.white), borderRadius: 12, padding: 16 },
+  content: { padding: spacing.md },
+  panel: { backgroundColor: argb(colors.white), borderRadius: radius.xl, padding: spacing.md },
   heading: { flexDirection: 'row', alignItems: 'center' },
-  headingText: { fontSize: 18, marginLeft: 8 },
-  divider: { marginVertical: 12 },
-  terms: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  headingText: { fontSize: 18, marginLeft: spacing.xs },
+  divider: { marginVertical: spacing.sm },
+  terms: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm },
   termsText: { fontSize: 15 },
-  termsLink: { color: argb(LINK_BLUE) },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 16 },
-  button: { flex: 1, marginHorizontal: 4, borderRadius: 8 },
+  termsLink: { color: argb(colors.blue) },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.md },
+  button: { flex: 1, marginHorizontal: spacing.xxs, borderRadius: radius.md },
   buttonLabel: { ...fontFaces.bold, fontSize: 16 },
 });

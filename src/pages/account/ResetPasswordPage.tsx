@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { argb, colors, fontFaces } from '../../theme';
+import { argb, colors, fontFaces, spacing } from '../../theme';
 import { AlertProvider } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
 import { text } from '../../utils/clients/answer';
@@ -100,9 +100,9 @@ export function ResetPasswordPage() {
 
 const styles = StyleSheet.create({
   content: { padding: 20 },
-  heading: { marginBottom: 16 },
-  button: { borderRadius: 25, marginTop: 8 },
+  heading: { marginBottom: spacing.md },
+  button: { borderRadius: 25, marginTop: spacing.xs },
   buttonContent: { height: 50 },
   buttonLabel: { ...fontFaces.bold, fontSize: 16 },
-  note: { color: argb(colors.red), marginTop: 16 },
+  note: { color: argb(colors.red), marginTop: spacing.md },
 });

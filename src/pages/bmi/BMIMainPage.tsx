@@ -2,7 +2,7 @@ import React from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Divider } from 'react-native-paper';
 
-import { argb, colors } from '../../theme';
+import { argb, colors, radius, spacing } from '../../theme';
 import { backupData } from '../../utils/store/backup';
 import { Bmi } from '../../utils/store/Bmi';
 import { bmiColors } from '../../utils/helpers/classification';
@@ -15,6 +15,7 @@ import {
   roundHalfAwayFromZero,
   twoDecimals,
 } from '../../utils/helpers/numbers';
+import { HeaderBand, ResultStrip } from '../../components/Bands';
 import { Card } from '../../components/Card';
 import { PageFrame } from '../../components/PageFrame';
 import { Text } from '../../components/Text';
@@ -23,9 +24,6 @@ import { ChartCard, HistoryEntryRow, SendRow } from '../measurement/MeasurementP
 import { useMeasurementMain } from '../measurement/useMeasurementMain';
 import { BMIHistoryPage } from './BMIHistoryPage';
 import { BMINewPage } from './BMINewPage';
-
-const INDIGO = 0xff3f51b5;
-const GREY = 0xff9e9e9e;
 
 type BmiTiles = {
   weight: number;
@@ -65,7 +63,7 @@ const series = [{ key: 'bmi', color: colors.accent, value: bmiChartValue }];
 
 function Tile({ value, color, label }: { value: string; color: number; label: string }) {
   return (
-    <Card style={styles.tile} radius={8} accessibilityLabel={`${label} ${value}`}>
+    <Card style={styles.tile} radius={radius.md} accessibilityLabel={`${label} ${value}`}>
       <Text preset="bold" style={[styles.tileValue, { color: argb(color) }]}>
         {value}
       </Text>
@@ -101,27 +99,18 @@ export function BMIMainPage() {
       }
     >
       <ScrollView>
-        <View style={styles.header}>
-          <Text preset="bold" style={styles.headerTitle}>
-            Body Mass Index (BMI)
-          </Text>
-          <Text style={styles.headerText}>บันทึกข้อมูลดัชนีมวลกาย (น้ำหนัก, ส่วนสูง) </Text>
-        </View>
+        <HeaderBand title="Body Mass Index (BMI)" text="บันทึกข้อมูลดัชนีมวลกาย (น้ำหนัก, ส่วนสูง) " large />
         <View style={styles.tiles}>
-          <Tile value={oneDecimal(tiles.weight)} color={INDIGO} label="หนัก (กก.)" />
+          <Tile value={oneDecimal(tiles.weight)} color={colors.indigo} label="หนัก (กก.)" />
           <Tile value={noDecimal(tiles.height)} color={colors.accent} label="สูง (ซม.)" />
           <Tile value={bmiText} color={bmiColors(String(tiles.bmi))} label="BMI" />
         </View>
-        <View style={styles.result}>
-          <Text style={styles.resultLabel}>ผล</Text>
-          <Text
-            preset="bold"
-            style={[styles.resultText, { color: argb(tiles.levelColor ?? colors.black) }]}
-            accessibilityLabel={tiles.level}
-          >
-            {tiles.level}
-          </Text>
-        </View>
+        <ResultStrip
+          result={tiles.level}
+          style={styles.result}
+          resultStyle={{ color: argb(tiles.levelColor ?? colors.black) }}
+          accessibilityLabel={tiles.level}
+        />
         <ChartCard series={main.series} cardOffset={310} chartOffset={355} />
         <HistoryEntryRow onPress={() => main.openHistory(<BMIHistoryPage />)} />
         <Divider />
@@ -132,9 +121,6 @@ export function BMIMainPage() {
 }
 
 const styles = StyleSheet.create({
-  header: { backgroundColor: argb(colors.white), paddingHorizontal: 16, paddingVertical: 12 },
-  headerTitle: { fontSize: 20, color: argb(colors.accent) },
-  headerText: { fontSize: 14, color: argb(GREY) },
   tiles: {
     flexDirection: 'row',
     height: Platform.select({ ios: 135, default: 118 }),
@@ -143,17 +129,6 @@ const styles = StyleSheet.create({
   },
   tile: { flex: 1, marginHorizontal: 5, alignItems: 'center', justifyContent: 'center' },
   tileValue: { fontSize: 26 },
-  tileLabel: { fontSize: 14, color: argb(GREY) },
-  result: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: argb(colors.white),
-    marginHorizontal: 10,
-    marginVertical: 5,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderRadius: 8,
-  },
-  resultLabel: { fontSize: 16, flex: 1 },
-  resultText: { fontSize: 16 },
+  tileLabel: { fontSize: 14, color: argb(colors.grey) },
+  result: { paddingVertical: spacing.gutter },
 });

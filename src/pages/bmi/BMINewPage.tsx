@@ -3,7 +3,7 @@ import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Divider } from 'react-native-paper';
 import Svg, { Circle } from 'react-native-svg';
 
-import { argb, colors } from '../../theme';
+import { argb, colors, radius, spacing } from '../../theme';
 import { showToast } from '../../components/AlertProvider';
 import { AnswerError, text } from '../../utils/clients/answer';
 import type { JsonObject } from '../../utils/clients/answer';
@@ -27,8 +27,6 @@ import {
   useUserId,
 } from '../measurement/EntryParts';
 
-const GAUGE_GREY = 0xff9e9e9e;
-const LIGHT_YELLOW = 0xfffff9c4;
 const RADIUS = 100;
 const LINE = 10;
 
@@ -69,7 +67,7 @@ const noEvaluation: Evaluation = {
   result: '',
   advice: '',
   colorText: '',
-  gaugeColor: GAUGE_GREY,
+  gaugeColor: colors.grey,
   weight: 0,
   height: 0,
 };
@@ -221,7 +219,7 @@ export function BMINewPage() {
           />
           <BmiGauge evaluation={evaluation} />
         </EntryCard>
-        <Card style={entryCardStyle} radius={8}>
+        <Card style={entryCardStyle} radius={radius.md}>
           <Text preset="bold" style={styles.adviceTitle}>
             {bmiNewTexts.advice}
           </Text>
@@ -272,21 +270,21 @@ function BmiGauge({ evaluation }: { evaluation: Evaluation }) {
 }
 
 const styles = StyleSheet.create({
-  calculate: { marginTop: 8 },
-  gauge: { alignItems: 'center', marginTop: 16 },
-  gaugeResult: { fontSize: 18, marginBottom: 8, textAlign: 'center' },
+  calculate: { marginTop: spacing.xs },
+  gauge: { alignItems: 'center', marginTop: spacing.md },
+  gaugeResult: { fontSize: 18, marginBottom: spacing.xs, textAlign: 'center' },
   gaugeCentre: { alignItems: 'center', justifyContent: 'center' },
   gaugeValue: { fontSize: 32 },
   gaugeUnit: { fontSize: 14 },
   levelBox: {
-    marginTop: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    marginTop: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
     borderRadius: 6,
-    backgroundColor: argb(LIGHT_YELLOW),
+    backgroundColor: argb(colors.paleYellow),
   },
   levelText: { fontSize: 16 },
   adviceTitle: { fontSize: 16 },
-  divider: { marginVertical: 8 },
+  divider: { marginVertical: spacing.xs },
   advice: { fontSize: 15 },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { argb, colors } from '../../theme';
+import { argb, colors, spacing } from '../../theme';
 import { Bp } from '../../utils/store/Bp';
 import type { Row } from '../../utils/store/DatabaseHelper';
 import { Text } from '../../components/Text';
@@ -51,7 +51,7 @@ export function BPHistoryPage() {
 
 const styles = StyleSheet.create({
   // The framed square keeps off the row's edge; nothing is clipped.
-  row: { paddingLeft: 8, overflow: 'visible' },
+  row: { paddingLeft: spacing.xs, overflow: 'visible' },
   square: {
     width: 70,
     height: 70,
@@ -60,8 +60,8 @@ const styles = StyleSheet.create({
     backgroundColor: argb(colors.white),
     borderRadius: 6,
     borderWidth: 1,
-    borderColor: '#e0e0e0',
+    borderColor: argb(colors.paleGrey),
   },
   value: { fontSize: 20, lineHeight: 26 },
-  divider: { alignSelf: 'stretch', marginHorizontal: 10 },
+  divider: { alignSelf: 'stretch', marginHorizontal: spacing.gutter },
 });

@@ -2,12 +2,13 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Divider } from 'react-native-paper';
 
-import { argb, colors } from '../../theme';
+import { argb, colors, radius, spacing } from '../../theme';
 import { backupData } from '../../utils/store/backup';
 import { Bp } from '../../utils/store/Bp';
 import { bpdColor, bpsColor } from '../../utils/helpers/classification';
 import type { Row } from '../../utils/store/DatabaseHelper';
 import { noDecimal } from '../../utils/helpers/numbers';
+import { HeaderBand, ResultStrip } from '../../components/Bands';
 import { Card } from '../../components/Card';
 import { PageFrame } from '../../components/PageFrame';
 import { Text } from '../../components/Text';
@@ -18,8 +19,6 @@ import { useMeasurementMain } from '../measurement/useMeasurementMain';
 import { BPHistoryPage } from './BPHistoryPage';
 import { BPNewPage } from './BPNewPage';
 import { storedPressure, TILE_UNIT } from './bpTexts';
-
-const GREY = 0xff9e9e9e;
 
 type BpTiles = {
   bps: number;
@@ -57,7 +56,7 @@ export const bpSeries: readonly SeriesSpec[] = [
 function Tile({ label, value, color }: { label: string; value: number; color: number }) {
   const shown = noDecimal(value);
   return (
-    <Card style={styles.tile} radius={8} accessibilityLabel={`${label} ${shown}`}>
+    <Card style={styles.tile} radius={radius.md} accessibilityLabel={`${label} ${shown}`}>
       <Text preset="bold" style={styles.tileLabel}>
         {label}
       </Text>
@@ -104,22 +103,17 @@ export function BPMainPage() {
       }
     >
       <ScrollView>
-        <View style={styles.header}>
-          <Text preset="bold" style={styles.headerTitle}>
-            ระดับความดันโลหิต
-          </Text>
-          <Text style={styles.headerText}>SYS=ความดันตัวบน, DIA=ความดันตัวล่าง</Text>
-        </View>
+        <HeaderBand title="ระดับความดันโลหิต" text="SYS=ความดันตัวบน, DIA=ความดันตัวล่าง" />
         <View style={styles.tiles}>
           <Tile label="SYS" value={tiles.bps} color={bpsColor(tiles.bps)} />
           <Tile label="DIA" value={tiles.bpd} color={bpdColor(tiles.bpd)} />
         </View>
-        <View style={styles.result}>
-          <Text style={styles.resultLabel}>ผล</Text>
-          <Text preset="bold" style={styles.resultText} accessibilityLabel={tiles.result ?? '-'}>
-            {tiles.result ?? '-'}
-          </Text>
-        </View>
+        <ResultStrip
+          result={tiles.result ?? '-'}
+          style={styles.result}
+          resultStyle={styles.resultText}
+          accessibilityLabel={tiles.result ?? '-'}
+        />
         <ChartCard series={main.series} cardOffset={310} chartOffset={355} />
         <HistoryEntryRow onPress={() => main.openHistory(<BPHistoryPage />)} />
         <Divider />
@@ -130,35 +124,17 @@ export function BPMainPage() {
 }
 
 const styles = StyleSheet.create({
-  header: {
-    height: 69,
-    justifyContent: 'center',
-    backgroundColor: argb(colors.white),
-    paddingHorizontal: 16,
-  },
-  headerTitle: { fontSize: 18, color: argb(colors.accent) },
-  headerText: { fontSize: 14, color: argb(GREY) },
   tiles: { flexDirection: 'row', paddingHorizontal: 5, paddingVertical: 5 },
   tile: {
     flex: 1,
     marginHorizontal: 5,
-    paddingVertical: 10,
+    paddingVertical: spacing.gutter,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tileLabel: { fontSize: 16, color: '#616161' },
+  tileLabel: { fontSize: 16, color: argb(colors.deepGrey) },
   tileValue: { fontSize: 40 },
-  tileUnit: { fontSize: 14, color: '#616161' },
-  result: {
-    height: 45,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: argb(colors.white),
-    marginHorizontal: 10,
-    marginVertical: 5,
-    paddingHorizontal: 16,
-    borderRadius: 8,
-  },
-  resultLabel: { fontSize: 16, flex: 1 },
-  resultText: { fontSize: 16, flexShrink: 1, textAlign: 'right' },
+  tileUnit: { fontSize: 14, color: argb(colors.deepGrey) },
+  result: { height: 45 },
+  resultText: { flexShrink: 1, textAlign: 'right' },
 });

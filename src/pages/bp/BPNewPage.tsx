@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
-import { argb, colors } from '../../theme';
+import { argb, colors, spacing } from '../../theme';
 import { showToast } from '../../components/AlertProvider';
 import { AnswerError, isObject, list, text } from '../../utils/clients/answer';
 import type { JsonObject } from '../../utils/clients/answer';
@@ -183,6 +183,6 @@ export function BPNewPage() {
 }
 
 const styles = StyleSheet.create({
-  switchRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.xs },
   switchText: { flex: 1, fontSize: 16 },
 });

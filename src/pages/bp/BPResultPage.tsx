@@ -2,7 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { colors } from '../../theme';
+import { colors, spacing } from '../../theme';
 import { Card } from '../../components/Card';
 import { PageFrame } from '../../components/PageFrame';
 import { Text } from '../../components/Text';
@@ -34,8 +34,8 @@ export function BPResultPage({ resultText, detailText }: BPResultPageProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { margin: 12, padding: 20 },
+  card: { margin: spacing.sm, padding: 20 },
   result: { fontSize: 25 },
-  divider: { marginVertical: 12 },
+  divider: { marginVertical: spacing.sm },
   detail: { fontSize: 18 },
 });

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { argb, colors } from '../../theme';
+import { argb, colors, spacing } from '../../theme';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
 import { showToast } from '../../components/AlertProvider';
 import { AnswerError, isObject, list, type JsonObject } from '../../utils/clients/answer';
@@ -99,7 +99,7 @@ export function ChatMainPage() {
                 <MaterialCommunityIcons
                   name="chevron-right"
                   size={24}
-                  color={argb(0xff9e9e9e)}
+                  color={argb(colors.grey)}
                   accessibilityElementsHidden
                   importantForAccessibility="no"
                 />
@@ -113,10 +113,15 @@ export function ChatMainPage() {
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 8 },
-  card: { marginBottom: 8, backgroundColor: argb(colors.white) },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16 },
+  list: { padding: spacing.xs },
+  card: { marginBottom: spacing.xs, backgroundColor: argb(colors.white) },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.md,
+  },
   texts: { flex: 1 },
   title: { fontSize: 16 },
-  subtitle: { fontSize: 14, color: argb(0xff757575) },
+  subtitle: { fontSize: 14, color: argb(colors.darkGrey) },
 });

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { imagePicker, type ImageSource } from '../../platform/imagePicker';
-import { argb, colors, fontFaces } from '../../theme';
+import { argb, colors, cssDims, fontFaces, radius, spacing } from '../../theme';
 import { config } from '../../utils/clients/config';
 import { push } from '../common/navigation';
 import { PageFrame } from '../../components/PageFrame';
@@ -31,9 +31,6 @@ import { PhotoViewPage } from './PhotoViewPage';
 
 export type GroupChatProps = { roomId: string; title: string };
 
-const GREY_BUBBLE = 0xffeeeeee;
-const TEAL_BUBBLE = 0xff80cbc4;
-const TEAL = 0xff26a69a;
 const INPUT_BAR = 60;
 const PICTURE_QUALITY = 0.5;
 
@@ -50,7 +47,7 @@ const Bubble = memo(function Bubble({ entry, roomId, day }: BubbleProps) {
   const timeBox =
     own && entry.isResend && time === '' ? (
       <View style={styles.time} accessibilityLabel="ยังไม่ได้รับการยืนยัน" testID="chat-unconfirmed">
-        <MaterialCommunityIcons name="alert-circle-outline" size={14} color={argb(0xffff9800)} />
+        <MaterialCommunityIcons name="alert-circle-outline" size={14} color={argb(colors.orange)} />
       </View>
     ) : (
       <View style={styles.time}>
@@ -81,7 +78,9 @@ const Bubble = memo(function Bubble({ entry, roomId, day }: BubbleProps) {
     content = <Text style={styles.contentText}>{entry.messageContent}</Text>;
   }
   const box = (
-    <View style={[styles.content, { backgroundColor: argb(own ? TEAL_BUBBLE : GREY_BUBBLE) }]}>
+    <View
+      style={[styles.content, { backgroundColor: argb(own ? colors.softTeal : colors.faintGrey) }]}
+    >
       {content}
     </View>
   );
@@ -130,7 +129,7 @@ function PictureSheet({
             accessibilityLabel={label}
             onPress={() => onPick(source)}
           >
-            <MaterialCommunityIcons name={icon} size={24} color={argb(0xff616161)} />
+            <MaterialCommunityIcons name={icon} size={24} color={argb(colors.deepGrey)} />
             <Text style={styles.sheetText}>{label}</Text>
           </Pressable>
         ))}
@@ -208,7 +207,7 @@ export function GroupChat({ roomId, title }: GroupChatProps) {
             value={text}
             onChangeText={setText}
             placeholder="พิมพ์ข้อความ..."
-            placeholderTextColor={argb(0xff9e9e9e)}
+            placeholderTextColor={argb(colors.grey)}
             accessibilityLabel="พิมพ์ข้อความ..."
             underlineColorAndroid="transparent"
           />
@@ -240,17 +239,17 @@ const styles = StyleSheet.create({
   // Only as tall as its entries, up to the page, at the top of the page.
   list: { flexGrow: 0 },
   // Inverted, the start of the content is its bottom: room for the input bar.
-  listContent: { paddingTop: INPUT_BAR, paddingHorizontal: 8 },
-  row: { flexDirection: 'row', alignItems: 'flex-end', marginVertical: 4 },
+  listContent: { paddingTop: INPUT_BAR, paddingHorizontal: spacing.xs },
+  row: { flexDirection: 'row', alignItems: 'flex-end', marginVertical: spacing.xxs },
   ownRow: { justifyContent: 'flex-end' },
   otherRow: { justifyContent: 'flex-start' },
-  content: { borderRadius: 12, padding: 10, maxWidth: '75%' },
+  content: { borderRadius: radius.xl, padding: spacing.gutter, maxWidth: '75%' },
   contentText: { fontSize: 16 },
-  time: { borderRadius: 12, paddingHorizontal: 6, paddingVertical: 2 },
-  timeText: { fontSize: 11, color: argb(0xff757575) },
-  day: { alignItems: 'center', marginVertical: 8 },
-  dayText: { fontSize: 12, color: argb(0xff757575) },
-  picture: { width: 180, height: 180, borderRadius: 8 },
+  time: { borderRadius: radius.xl, paddingHorizontal: 6, paddingVertical: spacing.xxxs },
+  timeText: { fontSize: 11, color: argb(colors.darkGrey) },
+  day: { alignItems: 'center', marginVertical: spacing.xs },
+  dayText: { fontSize: 12, color: argb(colors.darkGrey) },
+  picture: { width: 180, height: 180, borderRadius: radius.md },
   inputBar: {
     position: 'absolute',
     left: 0,
@@ -259,7 +258,7 @@ const styles = StyleSheet.create({
     height: INPUT_BAR,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.xs,
     backgroundColor: argb(colors.white),
   },
   round: {
@@ -269,9 +268,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  plus: { backgroundColor: argb(0xff9e9e9e) },
-  sendButton: { backgroundColor: argb(TEAL) },
-  input: { flex: 1, height: 40, marginHorizontal: 8, fontSize: 16, borderWidth: 0 },
+  plus: { backgroundColor: argb(colors.grey) },
+  sendButton: { backgroundColor: argb(colors.mediumTeal) },
+  input: { flex: 1, height: 40, marginHorizontal: spacing.xs, fontSize: 16, borderWidth: 0 },
   uploading: {
     position: 'absolute',
     top: 0,
@@ -282,14 +281,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   uploadBox: {
-    backgroundColor: 'rgba(0, 0, 0, 0.7)',
-    borderRadius: 10,
-    padding: 16,
+    backgroundColor: cssDims.strong,
+    borderRadius: radius.lg,
+    padding: spacing.md,
     alignItems: 'center',
   },
-  uploadText: { color: argb(colors.white), marginTop: 8 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.3)' },
-  sheet: { backgroundColor: argb(colors.white), paddingVertical: 8 },
+  uploadText: { color: argb(colors.white), marginTop: spacing.xs },
+  backdrop: { flex: 1, backgroundColor: cssDims.light },
+  sheet: { backgroundColor: argb(colors.white), paddingVertical: spacing.xs },
   sheetRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, height: 56 },
-  sheetText: { marginLeft: 24, fontSize: 16 },
+  sheetText: { marginLeft: spacing.lg, fontSize: 16 },
 });

@@ -1,11 +1,12 @@
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { argb, colors } from '../../theme';
+import { argb, colors, radius, spacing } from '../../theme';
 import type { Row } from '../../utils/store/DatabaseHelper';
 import { Fbs } from '../../utils/store/Fbs';
 import { noDecimal } from '../../utils/helpers/numbers';
+import { HeaderBand, ResultStrip } from '../../components/Bands';
 import { Card } from '../../components/Card';
 import { PageFrame } from '../../components/PageFrame';
 import { Text } from '../../components/Text';
@@ -15,9 +16,6 @@ import { useMeasurementMain } from '../measurement/useMeasurementMain';
 import { FBSHistoryPage } from './FBSHistoryPage';
 import { FBSNewPage } from './FBSNewPage';
 import { classOf, sugarOf } from './fbsValues';
-
-const GREY = 0xff9e9e9e;
-const DARK_GREY = 0xff616161;
 
 type FbsTiles = {
   /** The newest reading's value; null while there is none (shown as "-"). */
@@ -54,25 +52,19 @@ export function FBSMainPage() {
       }
     >
       <ScrollView>
-        <View style={styles.header}>
-          <Text preset="bold" style={styles.headerTitle}>
-            ระดับน้ำตาลในเลือด
-          </Text>
-          <Text style={styles.headerText}>ระบุระดับน้ำตาลในเลือด</Text>
-        </View>
-        <Card style={styles.tile} radius={8} accessibilityLabel={`ระดับน้ำตาล (FBS) ${shown}`}>
+        <HeaderBand title="ระดับน้ำตาลในเลือด" text="ระบุระดับน้ำตาลในเลือด" />
+        <Card
+          style={styles.tile}
+          radius={radius.md}
+          accessibilityLabel={`ระดับน้ำตาล (FBS) ${shown}`}
+        >
           <Text style={styles.tileText}>ระดับน้ำตาล (FBS)</Text>
           <Text preset="bold" style={[styles.tileValue, { color: argb(color) }]}>
             {shown}
           </Text>
           <Text style={styles.tileText}>mg/dL</Text>
         </Card>
-        <View style={styles.result}>
-          <Text style={styles.resultLabel}>ผล</Text>
-          <Text preset="bold" style={[styles.resultText, { color: argb(color) }]}>
-            {state}
-          </Text>
-        </View>
+        <ResultStrip result={state} style={styles.result} resultStyle={{ color: argb(color) }} />
         <ChartCard series={main.series} cardOffset={430} chartOffset={480} />
         <HistoryEntryRow onPress={() => main.openHistory(<FBSHistoryPage />)} />
       </ScrollView>
@@ -81,34 +73,15 @@ export function FBSMainPage() {
 }
 
 const styles = StyleSheet.create({
-  header: {
-    height: 69,
-    justifyContent: 'center',
-    backgroundColor: argb(colors.white),
-    paddingHorizontal: 16,
-  },
-  headerTitle: { fontSize: 18, color: argb(colors.accent) },
-  headerText: { fontSize: 14, color: argb(GREY) },
   tile: {
     alignSelf: 'center',
     minWidth: 200,
-    marginVertical: 8,
-    paddingHorizontal: 24,
-    paddingVertical: 10,
+    marginVertical: spacing.xs,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.gutter,
     alignItems: 'center',
   },
-  tileText: { fontSize: 15, color: argb(DARK_GREY) },
+  tileText: { fontSize: 15, color: argb(colors.deepGrey) },
   tileValue: { fontSize: 44 },
-  result: {
-    height: 45,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: argb(colors.white),
-    marginHorizontal: 10,
-    marginVertical: 5,
-    paddingHorizontal: 16,
-    borderRadius: 8,
-  },
-  resultLabel: { fontSize: 16, flex: 1 },
-  resultText: { fontSize: 16 },
+  result: { height: 45 },
 });

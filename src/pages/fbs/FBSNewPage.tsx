@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { colors, fontFaces } from '../../theme';
+import { colors, fontFaces, spacing } from '../../theme';
 import { showToast } from '../../components/AlertProvider';
 import { Fbs } from '../../utils/store/Fbs';
 import { usePage } from '../common/navigation';
@@ -122,6 +122,6 @@ function TypeOption({
 }
 
 const styles = StyleSheet.create({
-  option: { paddingHorizontal: 16, justifyContent: 'space-between' },
+  option: { paddingHorizontal: spacing.md, justifyContent: 'space-between' },
   optionLabel: { ...fontFaces.regular, fontSize: 16, flex: 1 },
 });

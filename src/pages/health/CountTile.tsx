@@ -3,7 +3,7 @@ import React, { Children, Fragment } from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { argb, colors } from '../../theme';
+import { argb, colors, radius, spacing } from '../../theme';
 import { Text } from '../../components/Text';
 
 export type CountTileProps = {
@@ -106,7 +106,12 @@ export function Heading({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.gutter,
+  },
   pressed: { backgroundColor: argb(colors.divider) },
   circle: {
     width: 45,
@@ -114,8 +119,8 @@ const styles = StyleSheet.create({
     borderRadius: 22.5,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 16,
-    paddingHorizontal: 4,
+    marginRight: spacing.md,
+    paddingHorizontal: spacing.xxs,
   },
   count: { fontSize: 16, color: argb(colors.white) },
   texts: { flex: 1 },
@@ -123,8 +128,8 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: 14, color: argb(colors.darkGrey) },
   card: {
     backgroundColor: argb(colors.white),
-    marginHorizontal: 10,
-    borderRadius: 5,
+    marginHorizontal: spacing.gutter,
+    borderRadius: radius.sm,
     overflow: 'hidden',
   },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: argb(colors.divider) },
@@ -132,8 +137,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     marginHorizontal: 14,
-    marginTop: 16,
-    marginBottom: 8,
+    marginTop: spacing.md,
+    marginBottom: spacing.xs,
   },
-  headingText: { fontSize: 16, color: argb(colors.text), marginLeft: 8 },
+  headingText: { fontSize: 16, color: argb(colors.text), marginLeft: spacing.xs },
 });

@@ -7,7 +7,7 @@ import { FAB, Tooltip } from 'react-native-paper';
 
 import { ScanFormatError } from '../../platform/common/scanRequests';
 import { scanner } from '../../platform/scanner';
-import { argb, colors, green } from '../../theme';
+import { argb, colors, green, spacing } from '../../theme';
 import { showToast } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
 import { AnswerError, isObject, textFor } from '../../utils/clients/answer';
@@ -333,16 +333,16 @@ const styles = StyleSheet.create({
     height: 40,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.md,
     backgroundColor: argb(green[500]),
   },
-  sheetTitle: { flex: 1, marginLeft: 12, fontSize: 16, color: argb(colors.white) },
+  sheetTitle: { flex: 1, marginLeft: spacing.sm, fontSize: 16, color: argb(colors.white) },
   sheetItem: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.md,
     paddingVertical: 14,
   },
   pressed: { backgroundColor: argb(colors.divider) },
-  sheetItemText: { marginLeft: 24, fontSize: 16, color: argb(colors.text) },
+  sheetItemText: { marginLeft: spacing.lg, fontSize: 16, color: argb(colors.text) },
 });

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import type { ReactElement } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { argb, colors, green } from '../../theme';
+import { argb, colors, green, radius, spacing } from '../../theme';
 import { showToast } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
 import { pushDialog } from '../common/navigation';
@@ -111,15 +111,15 @@ export function HistoryHealthPage({
 
 const styles = StyleSheet.create({
   barTitle: { color: argb(green[500]) },
-  content: { paddingVertical: 10 },
+  content: { paddingVertical: spacing.gutter },
   visit: {
     backgroundColor: argb(colors.white),
-    marginHorizontal: 10,
-    marginBottom: 10,
-    borderRadius: 5,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    marginHorizontal: spacing.gutter,
+    marginBottom: spacing.gutter,
+    borderRadius: radius.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
   },
   date: { fontSize: 14, color: argb(colors.darkGrey) },
-  provider: { fontSize: 16, color: argb(colors.text), marginTop: 2 },
+  provider: { fontSize: 16, color: argb(colors.text), marginTop: spacing.xxxs },
 });

@@ -3,7 +3,7 @@ import React, { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
-import { argb, colors, green } from '../../theme';
+import { argb, colors, green, spacing } from '../../theme';
 import { showToast } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
 import { Helpers } from '../../utils/helpers/Helpers';
@@ -19,6 +19,7 @@ import { loadWithFixedWait } from './fixedWaitLoad';
 import { HistoryHealthPage } from './HistoryHealthPage';
 import { requestRow, serviceRow } from './historyRows';
 import { LOAD_FAILED, NO_RECORDS, readRows } from './RecordListPage';
+import { EmptyState } from '../../components/EmptyState';
 
 export type HistoryKind = 'service' | 'request';
 
@@ -91,11 +92,7 @@ export function HistoryListPage({ kind }: { kind: HistoryKind }) {
         }
         alwaysBounceVertical
         // The empty text stands inside the list, so that an empty page can be pulled too.
-        ListEmptyComponent={
-          <View style={styles.empty}>
-            <Text style={styles.emptyText}>{NO_RECORDS}</Text>
-          </View>
-        }
+        ListEmptyComponent={<EmptyState text={NO_RECORDS} color={colors.grey} size={16} />}
         contentContainerStyle={rows.length > 0 ? styles.list : styles.emptyList}
         testID="history-list"
       />
@@ -185,25 +182,23 @@ const keyOf = (_row: unknown, index: number) => String(index);
 
 const styles = StyleSheet.create({
   barTitle: { color: argb(green[500]) },
-  list: { paddingBottom: 8 },
+  list: { paddingBottom: spacing.xs },
   emptyList: { flexGrow: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 16, color: argb(colors.grey) },
   card: {
     backgroundColor: argb(colors.white),
     borderLeftWidth: 5,
-    marginHorizontal: 8,
+    marginHorizontal: spacing.xs,
     marginTop: CARD_GAP,
   },
   serviceCard: {
     height: cardHeights.service,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.md,
   },
   requestCard: {
     height: cardHeights.request,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.md,
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
@@ -213,6 +208,6 @@ const styles = StyleSheet.create({
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: argb(colors.divider),
-    marginVertical: 8,
+    marginVertical: spacing.xs,
   },
 });

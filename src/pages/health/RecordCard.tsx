@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { argb, colors } from '../../theme';
+import { argb, colors, spacing } from '../../theme';
 import { Text } from '../../components/Text';
 import type { BoxCard, CardContent, RowCard } from './recordCards';
 
@@ -73,21 +73,21 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: argb(colors.white),
     borderLeftWidth: 5,
-    marginHorizontal: 8,
-    marginTop: 8,
+    marginHorizontal: spacing.xs,
+    marginTop: spacing.xs,
   },
-  row: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 10 },
+  row: { flexDirection: 'row', paddingHorizontal: spacing.md, paddingVertical: spacing.gutter },
   main: { flex: 1 },
-  right: { justifyContent: 'flex-end', alignItems: 'flex-end', marginLeft: 12 },
+  right: { justifyContent: 'flex-end', alignItems: 'flex-end', marginLeft: spacing.sm },
   title: { fontSize: 16, color: argb(colors.text) },
   subtitle: { fontSize: 14, color: argb(colors.darkGrey) },
-  box: { paddingHorizontal: 16, paddingVertical: 10 },
+  box: { paddingHorizontal: spacing.md, paddingVertical: spacing.gutter },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: argb(colors.divider),
     marginVertical: 6,
   },
-  pair: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 2 },
-  label: { fontSize: 14, color: argb(colors.darkGrey), marginRight: 12 },
+  pair: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: spacing.xxxs },
+  label: { fontSize: 14, color: argb(colors.darkGrey), marginRight: spacing.sm },
   value: { fontSize: 14, color: argb(colors.text), flexShrink: 1, textAlign: 'right' },
 });

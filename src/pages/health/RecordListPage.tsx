@@ -1,9 +1,9 @@
 import React, { useCallback, useState } from 'react';
 import { FlashList } from '@shopify/flash-list';
 import type { ListRenderItem } from '@shopify/flash-list';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { argb, colors } from '../../theme';
+import { argb, colors, spacing } from '../../theme';
 import { showToast } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
 import { list, textFor } from '../../utils/clients/answer';
@@ -15,6 +15,7 @@ import { Text } from '../../components/Text';
 import { usePageTask } from '../common/usePageTask';
 import { RecordCard } from './RecordCard';
 import { callOperation, type RecordPageRow } from './recordPages';
+import { EmptyState } from '../../components/EmptyState';
 
 export const LOAD_FAILED = 'ข้อมูลผิดพลาด';
 export const NO_RECORDS = 'ไม่พบรายการ';
@@ -97,9 +98,7 @@ export function RecordListPage({ page, dateServ }: RecordListPageProps) {
           testID="record-list"
         />
       ) : (
-        <View style={styles.empty}>
-          <Text style={styles.emptyText}>{NO_RECORDS}</Text>
-        </View>
+        <EmptyState text={NO_RECORDS} color={colors.lightGrey} size={16} />
       )}
     </PageFrame>
   );
@@ -115,8 +114,11 @@ export const readRows = (body: JsonObject): readonly unknown[] =>
   body.rows === undefined || body.rows === null ? [] : list(body, 'rows');
 
 const styles = StyleSheet.create({
-  list: { paddingBottom: 8 },
-  header: { fontSize: 16, color: argb(colors.grey), marginHorizontal: 12, marginTop: 12 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 16, color: argb(colors.lightGrey) },
+  list: { paddingBottom: spacing.xs },
+  header: {
+    fontSize: 16,
+    color: argb(colors.grey),
+    marginHorizontal: spacing.sm,
+    marginTop: spacing.sm,
+  },
 });

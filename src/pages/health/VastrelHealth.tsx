@@ -3,7 +3,7 @@ import type { ComponentProps, ReactElement } from 'react';
 import React, { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { argb, colors, green, lightest } from '../../theme';
+import { argb, colors, green, lightest, radius, spacing } from '../../theme';
 import { push } from '../common/navigation';
 import { PageFrame } from '../../components/PageFrame';
 import { Text } from '../../components/Text';
@@ -73,10 +73,15 @@ export function VastrelHealth() {
 
 const styles = StyleSheet.create({
   barTitle: { color: argb(green[500]) },
-  content: { padding: 10 },
-  box: { backgroundColor: argb(colors.white), borderRadius: 5, overflow: 'hidden' },
+  content: { padding: spacing.gutter },
+  box: { backgroundColor: argb(colors.white), borderRadius: radius.sm, overflow: 'hidden' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: argb(colors.divider) },
-  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+  },
   pressed: { backgroundColor: argb(colors.divider) },
   badge: {
     width: 44,
@@ -84,7 +89,7 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 16,
+    marginRight: spacing.md,
   },
   texts: { flex: 1 },
   title: { fontSize: 16, color: argb(colors.text) },

@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, IconButton } from 'react-native-paper';
 
-import { argb, colors } from '../../theme';
+import { argb, colors, radius, spacing } from '../../theme';
 import { Card } from '../../components/Card';
 import { Text } from '../../components/Text';
 import { realText } from './airQuality';
@@ -61,19 +61,19 @@ export function AirQualityCard({ reading, gpsEnabled, onLocate }: AirQualityCard
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 10, marginVertical: 5, padding: 12 },
+  card: { marginHorizontal: spacing.gutter, marginVertical: 5, padding: spacing.sm },
   header: { flexDirection: 'row', alignItems: 'center' },
   station: { flex: 1 },
   stationName: { fontWeight: 'bold', fontSize: 16 },
   small: { fontSize: 14 },
-  boxes: { flexDirection: 'row', marginTop: 10, gap: 10 },
-  box: { height: 100, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  boxes: { flexDirection: 'row', marginTop: spacing.gutter, gap: spacing.gutter },
+  box: { height: 100, borderRadius: radius.lg, alignItems: 'center', justifyContent: 'center' },
   aqiBox: { width: 120 },
   pmBox: { flex: 1 },
   aqi: { fontSize: 35, fontWeight: 'bold', color: argb(colors.black) },
   pm: { fontSize: 40, fontWeight: 'bold', color: argb(colors.black) },
   unit: { fontSize: 14, color: argb(colors.black) },
-  adviceTitle: { marginTop: 10 },
+  adviceTitle: { marginTop: spacing.gutter },
   advice: { fontWeight: 'bold' },
-  gps: { color: argb(colors.red), marginTop: 4 },
+  gps: { color: argb(colors.red), marginTop: spacing.xxs },
 });

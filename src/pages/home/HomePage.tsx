@@ -7,7 +7,7 @@ import { location } from '../../platform/location';
 import { processExit } from '../../platform/processExit';
 import { push } from '../../platform/push';
 import { urlLauncher } from '../../platform/urlLauncher';
-import { argb, colors, fontFaces } from '../../theme';
+import { argb, colors, fontFaces, spacing } from '../../theme';
 import { AlertProvider } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
 import { list } from '../../utils/clients/answer';
@@ -377,11 +377,11 @@ const styles = StyleSheet.create({
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 10,
+    marginHorizontal: spacing.gutter,
     marginVertical: 5,
-    padding: 12,
+    padding: spacing.sm,
   },
-  tileTexts: { flex: 1, marginLeft: 12 },
+  tileTexts: { flex: 1, marginLeft: spacing.sm },
   tilePicture: { width: 60, height: 60, resizeMode: 'contain' },
   shield: {
     width: 60,
@@ -394,7 +394,7 @@ const styles = StyleSheet.create({
   tileTitle: { fontSize: 20 },
   tileNote: { fontSize: 16, color: argb(colors.grey) },
   gap: { height: 10 },
-  footer: { alignItems: 'center', paddingBottom: 10 },
+  footer: { alignItems: 'center', paddingBottom: spacing.gutter },
   footerName: { fontSize: 16, color: argb(colors.grey) },
   footerVersion: { fontSize: 14, color: argb(colors.grey) },
   dialogText: { fontSize: 16 },

@@ -1,3 +1,4 @@
+import { colors } from '../../theme';
 import type { Location, Position } from '../../platform/location';
 import { formatReal } from '../../utils/clients/api/encoding';
 import { AnswerError, isObject, list, object, text } from '../../utils/clients/answer';
@@ -7,7 +8,7 @@ import type { JsonObject } from '../../utils/clients/answer';
 export const DEFAULT_POSITION: Position = { latitude: 13.8497732, longitude: 100.388738 };
 
 /** The boxes' colour before the first reading (ARGB). */
-export const INITIAL_CARD_COLOR = 0xffb6dde8;
+export const INITIAL_CARD_COLOR = colors.skyBlue;
 
 /** What the card shows of the nearest station. */
 export type AirReading = {

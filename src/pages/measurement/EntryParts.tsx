@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { argb, colors } from '../../theme';
+import { argb, colors, radius, spacing } from '../../theme';
 import { SecureStorage } from '../../utils/store/SecureStorage';
 import { Card } from '../../components/Card';
 import { Text } from '../../components/Text';
@@ -64,7 +64,7 @@ export function EntryCard({
   children: ReactNode;
 }) {
   return (
-    <Card style={styles.card} radius={8}>
+    <Card style={styles.card} radius={radius.md}>
       <Text style={styles.intro}>{intro}</Text>
       <DateField {...when.date} />
       <TimeField {...when.time} />
@@ -103,6 +103,6 @@ export const entryCardStyle = { marginHorizontal: 10, marginVertical: 6, padding
 
 const styles = StyleSheet.create({
   card: entryCardStyle,
-  intro: { fontSize: 16, marginBottom: 8 },
-  button: { marginTop: 12, borderRadius: 6 },
+  intro: { fontSize: 16, marginBottom: spacing.xs },
+  button: { marginTop: spacing.sm, borderRadius: 6 },
 });

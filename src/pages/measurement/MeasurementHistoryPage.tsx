@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { argb, colors } from '../../theme';
+import { argb, colors, radius, spacing } from '../../theme';
 import type { Row } from '../../utils/store/DatabaseHelper';
 import type { MeasurementStore } from '../../utils/store/RecordStore';
 import { PageFrame } from '../../components/PageFrame';
@@ -78,12 +78,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: argb(colors.white),
-    marginHorizontal: 8,
-    marginVertical: 4,
-    borderRadius: 8,
+    marginHorizontal: spacing.xs,
+    marginVertical: spacing.xxs,
+    borderRadius: radius.md,
     overflow: 'hidden',
   },
-  texts: { flex: 1, paddingHorizontal: 12 },
+  texts: { flex: 1, paddingHorizontal: spacing.sm },
   title: { fontSize: 16 },
-  date: { fontSize: 13, color: '#616161' },
+  date: { fontSize: 13, color: argb(colors.deepGrey) },
 });

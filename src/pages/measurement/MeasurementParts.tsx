@@ -4,12 +4,13 @@ import type { ReactElement, ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { argb, colors } from '../../theme';
+import { argb, colors, lightest, radius, spacing } from '../../theme';
 import type { Row } from '../../utils/store/DatabaseHelper';
 import { Card } from '../../components/Card';
 import { Text } from '../../components/Text';
 import { lazyPart } from '../common/lazyPage';
 import type { ChartSeries } from './TimeSeriesChart';
+import { styleParts } from '../../components/styleParts';
 
 // Loaded on demand, with the other charts (./charts).
 const TimeSeriesChart = lazyPart(
@@ -18,7 +19,6 @@ const TimeSeriesChart = lazyPart(
   ({ width, height }) => <View style={{ width, height }} />,
 );
 
-const GREY = 0xff9e9e9e;
 const CARD_MARGIN = 10;
 const CARD_PADDING = 10;
 
@@ -36,7 +36,7 @@ export function ChartCard({ series, cardOffset, chartOffset }: ChartCardProps) {
   const chartHeight = Math.max(0, height - chartOffset);
   const chartWidth = Math.max(0, width - 2 * (CARD_MARGIN + CARD_PADDING));
   return (
-    <Card style={[styles.chartCard, { height: cardHeight }]} radius={8}>
+    <Card style={[styles.chartCard, { height: cardHeight }]} radius={radius.md}>
       <View style={styles.chartTitle}>
         <MaterialCommunityIcons name="chart-line" size={22} color={argb(colors.accent)} />
         <Text preset="bold" style={styles.chartTitleText}>
@@ -58,15 +58,12 @@ export function HistoryEntryRow({ onPress }: { onPress: () => void }) {
       accessibilityRole="button"
       accessibilityLabel={label}
     >
-      <MaterialCommunityIcons name="history" size={24} color={argb(GREY)} />
+      <MaterialCommunityIcons name="history" size={24} color={argb(colors.grey)} />
       <Text style={styles.entryText}>{label}</Text>
-      <MaterialCommunityIcons name="chevron-right" size={26} color={argb(GREY)} />
+      <MaterialCommunityIcons name="chevron-right" size={26} color={argb(colors.grey)} />
     </Pressable>
   );
 }
-
-const SEND_RED = 0xfff44336;
-const SEND_BACKGROUND = 0xffffebee;
 
 /** The row "ส่งข้อมูลเข้าส่วนกลาง" on a light red box: a tap sends at once. */
 export function SendRow({ onPress }: { onPress: () => void }) {
@@ -78,8 +75,8 @@ export function SendRow({ onPress }: { onPress: () => void }) {
       accessibilityRole="button"
       accessibilityLabel={label}
     >
-      <MaterialCommunityIcons name="backup-restore" size={24} color={argb(SEND_RED)} />
-      <Text style={[styles.entryText, { color: argb(SEND_RED) }]}>{label}</Text>
+      <MaterialCommunityIcons name="backup-restore" size={24} color={argb(colors.red)} />
+      <Text style={[styles.entryText, { color: argb(colors.red) }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -174,12 +171,16 @@ export function DeleteQuestion({ visible, onConfirm, onCancel }: DeleteQuestionP
         <Dialog.Actions>
           <Button
             accessibilityLabel={deleteTexts.confirm}
-            textColor={argb(SEND_RED)}
+            textColor={argb(colors.red)}
             onPress={onConfirm}
           >
             {deleteTexts.confirm}
           </Button>
-          <Button accessibilityLabel={deleteTexts.cancel} textColor={argb(GREY)} onPress={onCancel}>
+          <Button
+            accessibilityLabel={deleteTexts.cancel}
+            textColor={argb(colors.grey)}
+            onPress={onCancel}
+          >
             {deleteTexts.cancel}
           </Button>
         </Dialog.Actions>
@@ -192,7 +193,7 @@ export function DeleteQuestion({ visible, onConfirm, onCancel }: DeleteQuestionP
 export function NoRows() {
   return (
     <View style={styles.noRows}>
-      <MaterialCommunityIcons name="emoticon-sad-outline" size={60} color={argb(GREY)} />
+      <MaterialCommunityIcons name="emoticon-sad-outline" size={60} color={argb(colors.grey)} />
       <Text style={styles.noRowsText}>ไม่พบรายการ</Text>
     </View>
   );
@@ -205,24 +206,24 @@ const styles = StyleSheet.create({
   entryRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.md,
     paddingVertical: 14,
     backgroundColor: argb(colors.white),
   },
-  entryText: { flex: 1, fontSize: 16, marginLeft: 12 },
+  entryText: { flex: 1, fontSize: 16, marginLeft: spacing.sm },
   sendRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 10,
-    marginVertical: 10,
-    paddingHorizontal: 16,
+    marginHorizontal: spacing.gutter,
+    marginVertical: spacing.gutter,
+    paddingHorizontal: spacing.md,
     paddingVertical: 14,
-    borderRadius: 8,
+    borderRadius: radius.md,
     borderWidth: 1,
-    borderColor: argb(SEND_RED),
-    backgroundColor: argb(SEND_BACKGROUND),
+    borderColor: argb(colors.red),
+    backgroundColor: argb(lightest.red),
   },
   list: { flex: 1 },
-  noRows: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  noRowsText: { fontSize: 18, color: argb(GREY), marginTop: 8 },
+  noRows: styleParts.centred,
+  noRowsText: { fontSize: 18, color: argb(colors.grey), marginTop: spacing.xs },
 });

@@ -4,7 +4,7 @@ import type { AccessibilityActionEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { LineChart } from 'react-native-gifted-charts';
 
-import { argb, fontFamily } from '../../theme';
+import { argb, colors, fontFamily, radius, spacing } from '../../theme';
 import type { TimeSeriesData } from '../../utils/helpers/chartData';
 import { Helpers } from '../../utils/helpers/Helpers';
 import { formatFixed } from '../../utils/helpers/numbers';
@@ -111,7 +111,6 @@ const TIME_ROW = 44;
 // the top tick and below the axis): the plot is given that much less, so that the axis
 // and its "0" stay above the row of dates.
 const AXIS_ROOM = 20;
-const STRIP = 0xff757575;
 const helpers = new Helpers({});
 const timeText = (t: Date) => `${helpers.toThaiDate(t)} ${helpers.timestampToTime(t)}`;
 
@@ -238,9 +237,9 @@ export function TimeSeriesChart({ series, width, height }: TimeSeriesChartProps)
           disableScroll
           xAxisLength={plotWidth + LEFT + RIGHT}
           rulesLength={plotWidth + LEFT + RIGHT}
-          rulesColor="#e0e0e0"
-          xAxisColor="#bdbdbd"
-          yAxisColor="#bdbdbd"
+          rulesColor={argb(colors.paleGrey)}
+          xAxisColor={argb(colors.lightGrey)}
+          yAxisColor={argb(colors.lightGrey)}
           yAxisTextStyle={styles.axisText}
           xAxisLabelsHeight={0}
         />
@@ -311,20 +310,20 @@ function labelPlace(x: number, width: number) {
 
 const styles = StyleSheet.create({
   touch: { position: 'absolute', top: 0 },
-  strip: { position: 'absolute', top: 0, width: 1.5, backgroundColor: argb(STRIP) },
+  strip: { position: 'absolute', top: 0, width: 1.5, backgroundColor: argb(colors.darkGrey) },
   timeRow: { position: 'absolute', bottom: 0, height: TIME_ROW - 8 },
-  edge: { position: 'absolute', top: 6, fontFamily, fontSize: 12, color: '#757575' },
+  edge: { position: 'absolute', top: 6, fontFamily, fontSize: 12, color: argb(colors.darkGrey) },
   chosen: {
     position: 'absolute',
     top: 4,
     fontFamily,
     fontSize: 12,
     textAlign: 'center',
-    color: '#ffffff',
-    backgroundColor: argb(STRIP),
-    borderRadius: 10,
-    paddingVertical: 2,
+    color: argb(colors.white),
+    backgroundColor: argb(colors.darkGrey),
+    borderRadius: radius.lg,
+    paddingVertical: spacing.xxxs,
     overflow: 'hidden',
   },
-  axisText: { fontFamily, fontSize: 11, color: '#757575' },
+  axisText: { fontFamily, fontSize: 11, color: argb(colors.darkGrey) },
 });

@@ -3,7 +3,8 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { argb, colors } from '../../theme';
+import { argb, colors, spacing } from '../../theme';
+import { styleParts } from '../../components/styleParts';
 import { showToast } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
 import { textFor } from '../../utils/clients/answer';
@@ -19,6 +20,7 @@ import { usePageTask } from '../common/usePageTask';
 import { ProviderDialog } from './ProviderDialog';
 import { providerRow, rowsOf, shown } from './providerRows';
 import type { ProviderRow } from './providerRows';
+import { EmptyState } from '../../components/EmptyState';
 
 const CONNECT_FAILED = 'ไม่สามารถเชื่อมต่อได้';
 const FAILED = 'เกิดข้อผิดพลาด';
@@ -133,7 +135,7 @@ export const AddProviderPage: Page<true> = function AddProviderPage() {
         value={search}
         onChangeText={setSearch}
         onSearch={() => void doSearch()}
-        fill={0xb3ffffff}
+        fill={colors.translucentWhite}
         iconColor={colors.blueGrey}
       />
       <FlatList
@@ -142,11 +144,7 @@ export const AddProviderPage: Page<true> = function AddProviderPage() {
         keyExtractor={keyOf}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={empty ? styles.emptyList : styles.list}
-        ListEmptyComponent={
-          <View style={styles.empty}>
-            <Text style={styles.emptyText}>ไม่พบหน่วยบริการ</Text>
-          </View>
-        }
+        ListEmptyComponent={<EmptyState text="ไม่พบหน่วยบริการ" color={colors.hint} size={16} />}
         testID="search-list"
       />
       {dialogName !== null && (
@@ -194,18 +192,7 @@ const styles = StyleSheet.create({
   title: { color: argb(colors.accent) },
   list: { paddingVertical: 6 },
   emptyList: { flexGrow: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 16, color: argb(0x42000000) },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: argb(colors.white),
-    borderRadius: 5,
-    marginHorizontal: 10,
-    marginVertical: 4,
-    paddingLeft: 16,
-    paddingVertical: 6,
-  },
+  row: { ...styleParts.whiteRow, paddingVertical: 6 },
   name: { flex: 1, fontSize: 18, color: argb(colors.text) },
-  dialogText: { marginBottom: 8 },
+  dialogText: { marginBottom: spacing.xs },
 });

@@ -3,7 +3,8 @@ import { FlatList, Image, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { FAB, IconButton, ProgressBar } from 'react-native-paper';
 
-import { argb, colors } from '../../theme';
+import { argb, colors, radius, spacing } from '../../theme';
+import { styleParts } from '../../components/styleParts';
 import { showToast } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
 import { textFor } from '../../utils/clients/answer';
@@ -16,6 +17,7 @@ import { AddProviderPage } from './AddProviderPage';
 import { ProviderDialog } from './ProviderDialog';
 import { linkRow, rowsOf, shown } from './providerRows';
 import type { LinkRow } from './providerRows';
+import { EmptyState } from '../../components/EmptyState';
 
 /** How long the list keeps its progress bar after the answer. */
 export const LIST_WAIT_MS = 2000;
@@ -150,11 +152,7 @@ export function ProviderPage() {
         refreshing={refreshing}
         onRefresh={onRefresh}
         contentContainerStyle={empty ? styles.emptyList : styles.list}
-        ListEmptyComponent={
-          <View style={styles.empty}>
-            <Text style={styles.emptyText}>ไม่พบผู้ให้บริการ</Text>
-          </View>
-        }
+        ListEmptyComponent={<EmptyState text="ไม่พบผู้ให้บริการ" color={colors.hint} size={16} />}
         testID="provider-list"
       />
       <FAB
@@ -223,19 +221,8 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: argb(colors.divider) },
   list: { paddingVertical: 6, paddingBottom: 88 },
   emptyList: { flexGrow: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 16, color: argb(0x42000000) },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: argb(colors.white),
-    borderRadius: 5,
-    marginHorizontal: 10,
-    marginVertical: 4,
-    paddingLeft: 16,
-    paddingVertical: 8,
-  },
-  icon: { width: 40, height: 40, marginRight: 14, borderRadius: 8 },
+  row: { ...styleParts.whiteRow, paddingVertical: spacing.xs },
+  icon: { width: 40, height: 40, marginRight: 14, borderRadius: radius.md },
   texts: { flex: 1 },
   name: { fontSize: 18, color: argb(colors.text) },
   code: { fontSize: 14, color: argb(colors.darkGrey) },

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { pickers } from '../../platform/pickers';
 import type { DateRequest } from '../../platform/pickers';
-import { colors } from '../../theme';
+import { colors, spacing } from '../../theme';
 import { showToast } from '../../components/AlertProvider';
 import { Helpers } from '../../utils/helpers/Helpers';
 import { errorName } from '../common/usePageTask';
@@ -136,5 +136,5 @@ export function RequestDialog({
 }
 
 const styles = StyleSheet.create({
-  line: { marginBottom: 12 },
+  line: { marginBottom: spacing.sm },
 });

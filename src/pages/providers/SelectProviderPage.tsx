@@ -3,7 +3,7 @@ import React, { memo, useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
-import { argb, colors, green } from '../../theme';
+import { argb, colors, green, spacing } from '../../theme';
 import { showToast } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
 import { textFor } from '../../utils/clients/answer';
@@ -17,6 +17,8 @@ import { usePageTask } from '../common/usePageTask';
 import { linkRow, rowsOf, shown } from './providerRows';
 import type { LinkRow } from './providerRows';
 import { plainServiceDate, RequestDialog } from './RequestDialog';
+import { EmptyState } from '../../components/EmptyState';
+import { styleParts } from '../../components/styleParts';
 
 const LOAD_FAILED = 'ข้อมูลผิดพลาด';
 
@@ -123,9 +125,7 @@ export const SelectProviderPage: Page<true> = function SelectProviderPage() {
           <ActivityIndicator size="large" color={argb(colors.accent)} testID="providers-loading" />
         </View>
       ) : rows.length === 0 ? (
-        <View style={styles.middle}>
-          <Text style={styles.emptyText}>ไม่พบข้อมูล</Text>
-        </View>
+        <EmptyState text="ไม่พบข้อมูล" color={colors.grey} size={16} />
       ) : (
         <FlatList
           data={rows}
@@ -174,16 +174,15 @@ const ProviderCard = memo(function ProviderCard({
 
 const styles = StyleSheet.create({
   title: { color: argb(green[500]) },
-  middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 16, color: argb(colors.grey) },
+  middle: styleParts.centred,
   list: { paddingVertical: 6 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 10,
-    marginVertical: 4,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    marginHorizontal: spacing.gutter,
+    marginVertical: spacing.xxs,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
   },
   texts: { flex: 1 },
   name: { fontSize: 16, color: argb(colors.text) },

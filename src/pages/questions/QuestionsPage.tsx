@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { argb, colors, green } from '../../theme';
+import { argb, colors, green, spacing } from '../../theme';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
 import { isObject, type JsonObject } from '../../utils/clients/answer';
 import { SecureStorage } from '../../utils/store/SecureStorage';
@@ -10,11 +10,10 @@ import { PageFrame } from '../../components/PageFrame';
 import { Text } from '../../components/Text';
 import { usePageTask } from '../common/usePageTask';
 import { openQuestion } from './openQuestion';
+import { EmptyState } from '../../components/EmptyState';
 
 /** How long the list stays under the overlay after its answer. */
 export const QUESTIONS_OVERLAY_MS = 2000;
-
-const GREY = 0xff9e9e9e;
 
 /** A name of a row as shown: its text, or "-" when it has none. */
 export function nameOf(row: JsonObject, key: string): string {
@@ -54,9 +53,7 @@ export function QuestionsPage() {
       background={colors.white}
     >
       {rows.length === 0 ? (
-        <View style={styles.empty}>
-          {settled && <Text style={styles.emptyText}>ไม่พบแบบสอบถาม</Text>}
-        </View>
+        <EmptyState text={settled && 'ไม่พบแบบสอบถาม'} color={colors.grey} />
       ) : (
         <FlatList
           data={rows}
@@ -79,7 +76,7 @@ export function QuestionsPage() {
                 <MaterialCommunityIcons
                   name="chevron-right"
                   size={24}
-                  color={argb(GREY)}
+                  color={argb(colors.grey)}
                   accessibilityElementsHidden
                   importantForAccessibility="no"
                 />
@@ -94,19 +91,17 @@ export function QuestionsPage() {
 
 const styles = StyleSheet.create({
   title: { color: argb(green[500]), fontWeight: 'bold' },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: argb(GREY) },
-  list: { padding: 8 },
+  list: { padding: spacing.xs },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: argb(colors.white),
     borderLeftWidth: 8,
     borderLeftColor: argb(green[500]),
-    paddingVertical: 12,
-    paddingHorizontal: 16,
-    marginBottom: 8,
-    shadowColor: argb(GREY),
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.md,
+    marginBottom: spacing.xs,
+    shadowColor: argb(colors.grey),
     shadowOpacity: 0.3,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
@@ -114,5 +109,5 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1 },
   entryTitle: { fontSize: 16 },
-  entrySubtitle: { fontSize: 14, color: argb(0xff757575) },
+  entrySubtitle: { fontSize: 14, color: argb(colors.darkGrey) },
 });

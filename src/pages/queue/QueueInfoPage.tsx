@@ -2,7 +2,7 @@ import React, { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, Portal } from 'react-native-paper';
 
-import { argb, colors, fontFaces, green } from '../../theme';
+import { argb, colors, fontFaces, green, radius, spacing } from '../../theme';
 import { showToast } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
 import { AnswerError, isObject } from '../../utils/clients/answer';
@@ -19,8 +19,6 @@ import type { PageTask } from '../common/usePageTask';
 import { QueueBrokerSession } from './QueueBrokerSession';
 import { cell, remainingQueues, serviceDateText, serviceTimeText } from './ticket';
 
-const PINK = 0xffe91e63;
-const BAR = 0xde000000;
 /** The queue service's `statusCode` for a ticket it does not know (any more). */
 const UNKNOWN_TICKET = 404;
 
@@ -297,29 +295,29 @@ export function QueueInfoPage({ ticket }: { ticket: Row }) {
 
 const styles = StyleSheet.create({
   title: { color: argb(green[500]) },
-  column: { padding: 12, gap: 12 },
+  column: { padding: spacing.sm, gap: spacing.sm },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: argb(BAR),
-    borderRadius: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    backgroundColor: argb(colors.text),
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.gutter,
   },
   barText: { color: argb(colors.white), flexShrink: 1 },
-  reconnect: { color: argb(PINK) },
+  reconnect: { color: argb(colors.pink) },
   card: {
     backgroundColor: argb(colors.white),
-    borderRadius: 10,
-    padding: 16,
+    borderRadius: radius.lg,
+    padding: spacing.md,
     justifyContent: 'space-between',
   },
   ownCard: { height: 290 },
   currentCard: { height: 240 },
   number: { fontFamily: 'exo', fontWeight: 'bold', fontSize: 44, textAlign: 'center' },
   own: { color: argb(green[500]) },
-  current: { color: argb(PINK) },
+  current: { color: argb(colors.pink) },
   remaining: { color: argb(colors.red) },
   stopButton: {
     height: 50,

@@ -5,7 +5,7 @@ import { FAB } from 'react-native-paper';
 import { PERMISSION_NOT_GRANTED, PlatformError } from '../../platform/common/PlatformError';
 import { ScanFormatError } from '../../platform/common/scanRequests';
 import { scanner } from '../../platform/scanner';
-import { argb, colors, green } from '../../theme';
+import { argb, colors, green, spacing } from '../../theme';
 import { showToast } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
 import { text } from '../../utils/clients/answer';
@@ -20,8 +20,8 @@ import { Text } from '../../components/Text';
 import { usePageTask } from '../common/usePageTask';
 import { QueueInfoPage } from './QueueInfoPage';
 import { cell, parseTicketCode, serviceDateText, serviceTimeText, ticketRecord } from './ticket';
+import { EmptyState } from '../../components/EmptyState';
 
-const PINK = 0xffc2185b;
 const SCAN_LABEL = 'สแกน QR Code';
 
 /** What the registration answer brings for the ticket's row. */
@@ -191,9 +191,7 @@ export function QueuePage() {
             )}
           />
         ) : (
-          <View style={styles.empty}>
-            <Text style={styles.emptyText}>ไม่พบรายการ</Text>
-          </View>
+          <EmptyState text="ไม่พบรายการ" color={colors.blueGrey} />
         )}
       </PageFrame>
       {/* Outside the page's body: the overlay does not take it. */}
@@ -211,24 +209,22 @@ export function QueuePage() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   title: { color: argb(green[500]) },
-  list: { padding: 12, paddingBottom: 96 },
+  list: { padding: spacing.sm, paddingBottom: 96 },
   card: {
     height: 160,
     borderRadius: 20,
     backgroundColor: argb(colors.white),
-    padding: 16,
-    marginBottom: 12,
+    padding: spacing.md,
+    marginBottom: spacing.sm,
     justifyContent: 'space-between',
   },
   number: {
     fontFamily: 'exo',
     fontWeight: 'bold',
     fontSize: 40,
-    color: argb(PINK),
+    color: argb(colors.darkPink),
     textAlign: 'center',
   },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: argb(colors.blueGrey) },
   fab: {
     position: 'absolute',
     right: 16,

@@ -3,7 +3,8 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, IconButton, TextInput } from 'react-native-paper';
 
 import { imagePicker } from '../../platform/imagePicker';
-import { argb, colors } from '../../theme';
+import { argb, colors, radius, spacing } from '../../theme';
+import { styleParts } from '../../components/styleParts';
 import { showToast } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
 import { isObject, object, text } from '../../utils/clients/answer';
@@ -19,7 +20,6 @@ import type { PageTask } from '../common/usePageTask';
 
 const noImage = require('../../../assets/images/no_image.png');
 
-const PINK = 0xffe91e63;
 const FAILED = 'เกิดข้อผิดพลาด';
 export const CID_LENGTH = 13;
 
@@ -242,7 +242,7 @@ export function InfoPage() {
         <Pressable
           style={({ pressed }) => [
             styles.strip,
-            { backgroundColor: argb(verified ? PINK : colors.red) },
+            { backgroundColor: argb(verified ? colors.pink : colors.red) },
             pressed && styles.pressed,
           ]}
           accessibilityRole="button"
@@ -260,17 +260,17 @@ export function InfoPage() {
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 10 },
-  card: { backgroundColor: argb(colors.white), borderRadius: 5, marginBottom: 10 },
-  header: { flexDirection: 'row', alignItems: 'center', padding: 12 },
-  photo: { width: 60, height: 60, borderRadius: 30, marginRight: 12 },
+  list: { padding: spacing.gutter },
+  card: styleParts.whiteBox,
+  header: styleParts.profileHeader,
+  photo: styleParts.profilePhoto,
   texts: { flex: 1 },
   email: { fontSize: 18, color: argb(colors.grey) },
   form: { padding: 14 },
   athiti: { fontFamily: 'Athiti' },
   heading: { fontSize: 20 },
-  divider: { marginVertical: 10 },
-  outline: { borderRadius: 5 },
+  divider: { marginVertical: spacing.gutter },
+  outline: { borderRadius: radius.sm },
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6 },
   rowLabel: { fontSize: 16 },
   rowValue: { fontSize: 18 },

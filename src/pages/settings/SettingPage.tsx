@@ -5,7 +5,8 @@ import { Image, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-na
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { argb, colors, green } from '../../theme';
+import { argb, colors, green, spacing } from '../../theme';
+import { styleParts } from '../../components/styleParts';
 import { showToast } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
 import { AnswerError, object } from '../../utils/clients/answer';
@@ -36,9 +37,6 @@ import { ProviderPage } from '../providers/ProviderPage';
 
 const noImage = require('../../../assets/images/no_image.png');
 
-const PINK = 0xffe91e63;
-const ORANGE = 0xffff9800;
-const RED_CARD = 0xffe53935;
 const FAILED = 'เกิดข้อผิดพลาด';
 // The browser's switch takes the colour of its thumb when on from a prop of its own.
 const webSwitch = { activeThumbColor: argb(colors.accent) } as object;
@@ -414,7 +412,7 @@ export function SettingPage() {
             }
           />
           <Divider />
-          <Item label="ยกเลิกการใช้บริการ" subtitle="อยู่ระหว่างดำเนินการ" subtitleColor={PINK} />
+          <Item label="ยกเลิกการใช้บริการ" subtitle="อยู่ระหว่างดำเนินการ" subtitleColor={colors.pink} />
         </SettingsCard>
 
         <SettingsCard>
@@ -463,7 +461,7 @@ export function SettingPage() {
               label="ตั้งค่า PIN CODE"
               subtitle="ตั้งค่าการใช้งาน PIN CODE "
               icon="keyboard"
-              iconColor={PINK}
+              iconColor={colors.pink}
               bold
               arrow
               onPress={() => void openPinCodeSetup()}
@@ -471,12 +469,12 @@ export function SettingPage() {
           )}
         </SettingsCard>
 
-        <SettingsCard style={[styles.framed, { borderColor: argb(ORANGE) }]}>
+        <SettingsCard style={[styles.framed, { borderColor: argb(colors.orange) }]}>
           <Item
             label="ลบข้อมูล"
             subtitle="ลบข้อมูลที่บันทึกไว้ในเครื่อง/Cloud ออกทั้งหมด"
-            titleColor={ORANGE}
-            subtitleColor={ORANGE}
+            titleColor={colors.orange}
+            subtitleColor={colors.orange}
             bold
             onPress={ask('clear')}
           />
@@ -522,24 +520,29 @@ export function SettingPage() {
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 10, paddingBottom: 30 },
-  card: {
-    backgroundColor: argb(colors.white),
-    borderRadius: 5,
-    marginBottom: 10,
-    overflow: 'hidden',
+  list: { padding: spacing.gutter, paddingBottom: 30 },
+  card: { ...styleParts.whiteBox, overflow: 'hidden' },
+  header: styleParts.profileHeader,
+  photo: styleParts.profilePhoto,
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: spacing.xs,
+    paddingLeft: spacing.xxs,
   },
-  header: { flexDirection: 'row', alignItems: 'center', padding: 12 },
-  photo: { width: 60, height: 60, borderRadius: 30, marginRight: 12 },
-  heading: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingLeft: 4 },
-  headingText: { fontSize: 20, marginLeft: 8 },
-  item: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 14 },
+  headingText: { fontSize: 20, marginLeft: spacing.xs },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: spacing.gutter,
+    paddingHorizontal: 14,
+  },
   itemIcon: { marginRight: 14 },
   itemTexts: { flex: 1 },
   itemTitle: { fontSize: 17 },
   itemSubtitle: { fontSize: 14, color: argb(colors.grey) },
   pressed: { opacity: 0.7 },
   framed: { borderWidth: 2 },
-  removal: { backgroundColor: argb(RED_CARD), borderColor: argb(colors.white) },
+  removal: { backgroundColor: argb(colors.deepRed), borderColor: argb(colors.white) },
   largeText: { fontSize: 20 },
 });

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Image, ScrollView, StyleSheet } from 'react-native';
 
-import { argb, colors, fontFaces } from '../../theme';
+import { argb, colors, fontFaces, radius, spacing } from '../../theme';
 import { AlertProvider } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
 import { usePage } from '../common/navigation';
@@ -65,7 +65,7 @@ export function VerifyConsent() {
 const styles = StyleSheet.create({
   content: { padding: 20 },
   picture: { height: 200, width: '100%', alignSelf: 'center' },
-  label: { fontSize: 18, textAlign: 'center', marginVertical: 16 },
-  box: { borderRadius: 5, borderWidth: 2, borderColor: argb(colors.accent) },
+  label: { fontSize: 18, textAlign: 'center', marginVertical: spacing.md },
+  box: { borderRadius: radius.sm, borderWidth: 2, borderColor: argb(colors.accent) },
   digit: { fontSize: 20, ...fontFaces.bold },
 });

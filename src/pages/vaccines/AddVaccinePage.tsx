@@ -3,7 +3,8 @@ import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal, TextInput } from 'react-native-paper';
 
 import { pickers } from '../../platform/pickers';
-import { argb, colors, fontFaces } from '../../theme';
+import { argb, colors, fontFaces, spacing } from '../../theme';
+import { styleParts } from '../../components/styleParts';
 import { showToast } from '../../components/AlertProvider';
 import type { Row } from '../../utils/store/DatabaseHelper';
 import { usePage } from '../common/navigation';
@@ -207,21 +208,12 @@ function CodeCard({ row, onAdd }: { row: Row; onAdd: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingBottom: 12 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: argb(colors.white),
-    marginHorizontal: 10,
-    marginTop: 8,
-    paddingLeft: 14,
-    paddingVertical: 6,
-    borderRadius: 8,
-  },
+  list: { paddingBottom: spacing.sm },
+  card: { ...styleParts.whiteCard, paddingVertical: 6 },
   texts: { flex: 1 },
   title: { fontSize: 15 },
-  line: { fontSize: 14, color: '#616161' },
+  line: { fontSize: 14, color: argb(colors.deepGrey) },
   dialog: { backgroundColor: argb(colors.white) },
-  scrollArea: { paddingHorizontal: 16, borderTopWidth: 0, borderBottomWidth: 0 },
-  vaccineName: { fontSize: 15, marginBottom: 8 },
+  scrollArea: { paddingHorizontal: spacing.md, borderTopWidth: 0, borderBottomWidth: 0 },
+  vaccineName: { fontSize: 15, marginBottom: spacing.xs },
 });

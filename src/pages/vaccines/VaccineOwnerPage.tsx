@@ -2,7 +2,8 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { argb, colors } from '../../theme';
+import { argb, colors, spacing } from '../../theme';
+import { styleParts } from '../../components/styleParts';
 import { showToast } from '../../components/AlertProvider';
 import type { Row } from '../../utils/store/DatabaseHelper';
 import { pushDialog } from '../common/navigation';
@@ -131,22 +132,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingLeft: 16,
+    paddingLeft: spacing.md,
     backgroundColor: argb(colors.white),
   },
   headerText: { fontSize: 17 },
-  list: { paddingBottom: 12 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: argb(colors.white),
-    marginHorizontal: 10,
-    marginTop: 8,
-    paddingLeft: 14,
-    paddingVertical: 8,
-    borderRadius: 8,
-  },
+  list: { paddingBottom: spacing.sm },
+  card: { ...styleParts.whiteCard, paddingVertical: spacing.xs },
   texts: { flex: 1 },
   title: { fontSize: 16 },
-  line: { fontSize: 14, color: '#616161' },
+  line: { fontSize: 14, color: argb(colors.deepGrey) },
 });

@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { argb, colors } from '../../theme';
+import { argb, colors, radius, spacing } from '../../theme';
 import { showToast } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
 import { textFor } from '../../utils/clients/answer';
@@ -14,6 +14,8 @@ import { Text } from '../../components/Text';
 import { usePageTask } from '../common/usePageTask';
 import { orDash, splitDate } from '../health/recordCards';
 import { rowsOf } from '../providers/providerRows';
+import { EmptyState } from '../../components/EmptyState';
+import { styleParts } from '../../components/styleParts';
 
 export const vaccineProviderTexts = {
   header: 'รายการวัคซีนที่ได้รับจากสถานบริการ',
@@ -77,11 +79,7 @@ export function VaccineProviderPage() {
       </View>
     );
   } else if (rows === null) {
-    body = (
-      <View style={styles.centre}>
-        <Text style={styles.none}>{vaccineProviderTexts.none}</Text>
-      </View>
-    );
+    body = <EmptyState text={vaccineProviderTexts.none} color={colors.grey} size={16} />;
   } else {
     body = (
       <FlatList
@@ -105,20 +103,19 @@ export function VaccineProviderPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: { fontSize: 17, paddingHorizontal: 16, paddingVertical: 14 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  none: { fontSize: 16, color: argb(colors.grey) },
-  list: { paddingBottom: 12 },
+  header: { fontSize: 17, paddingHorizontal: spacing.md, paddingVertical: 14 },
+  centre: styleParts.centred,
+  list: { paddingBottom: spacing.sm },
   card: {
     backgroundColor: argb(colors.white),
-    marginHorizontal: 10,
-    marginTop: 8,
+    marginHorizontal: spacing.gutter,
+    marginTop: spacing.xs,
     padding: 14,
-    borderRadius: 8,
+    borderRadius: radius.md,
   },
   top: { flexDirection: 'row', alignItems: 'center' },
   name: { flex: 1, fontSize: 16 },
-  divider: { marginVertical: 8 },
+  divider: { marginVertical: spacing.xs },
   provider: { fontSize: 15 },
-  date: { fontSize: 14, color: '#616161' },
+  date: { fontSize: 14, color: argb(colors.deepGrey) },
 });

@@ -11,6 +11,7 @@ import {
 import type { MD3Theme } from 'react-native-paper';
 import { Calendar, registerTranslation, th, TimePickerModal } from 'react-native-paper-dates';
 
+import { argb, colors, green } from '../../theme';
 import type { Finish, Pending } from './pickerHost';
 
 // The date and time pickers themselves, loaded by the host the first time a page asks
@@ -19,8 +20,6 @@ import type { Finish, Pending } from './pickerHost';
 // Thai dates carry Buddhist-era years: the calendar's header and year list too (the
 // year format is a hook the project adds to the library, in patches/).
 registerTranslation('th', { ...th, formatYear: (year) => String(year + 543) });
-
-const WHITE = '#ffffff';
 
 /**
  * The pickers' own light theme, in green on white (the calendar and clock are drawn
@@ -31,21 +30,21 @@ export const pickerTheme: MD3Theme = {
   fonts: configureFonts({ config: { fontFamily: 'NotoSansThai' } }),
   colors: {
     ...MD3LightTheme.colors,
-    primary: '#4caf50',
-    onPrimary: WHITE,
-    primaryContainer: '#c8e6c9',
-    onPrimaryContainer: '#1b5e20',
-    secondaryContainer: '#e8f5e9',
-    onSecondaryContainer: '#1b5e20',
-    surface: WHITE,
-    surfaceVariant: '#eeeeee',
+    primary: argb(green[500]),
+    onPrimary: argb(colors.white),
+    primaryContainer: argb(green[100]),
+    onPrimaryContainer: argb(green[900]),
+    secondaryContainer: argb(green[50]),
+    onSecondaryContainer: argb(green[900]),
+    surface: argb(colors.white),
+    surfaceVariant: argb(colors.faintGrey),
     elevation: {
       level0: 'transparent',
-      level1: WHITE,
-      level2: WHITE,
-      level3: WHITE,
-      level4: WHITE,
-      level5: WHITE,
+      level1: argb(colors.white),
+      level2: argb(colors.white),
+      level3: argb(colors.white),
+      level4: argb(colors.white),
+      level5: argb(colors.white),
     },
   },
 };
@@ -137,7 +136,7 @@ export function PickerDialog({ pending, finish }: { pending: Pending; finish: Fi
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#ffffff' },
+  dialog: { backgroundColor: argb(colors.white) },
   help: { fontSize: 16 },
   // Room for a month of six weeks (August 2026): the month's header and day names
   // (124), six rows of days (6 × 52) and the margin under the last one.

@@ -1,17 +1,19 @@
+import { colors, green } from '../../palette';
+
 // Colours and Thai state texts for the self-kept measurements. Pure functions: the record
 // stores (Bmi, Bp, Fbs) expose them as methods, the pages only tint and label with them.
 // Colours are 32-bit ARGB values.
 
 export const classificationColors = {
-  blueGrey: 0xff607d8b,
-  yellowDark: 0xfff9a825,
-  green: 0xff4caf50,
-  orangeMedium: 0xfffb8c00,
-  orange: 0xffff9800,
-  deepOrange: 0xffff5722,
-  redAccent: 0xffff5252,
-  red: 0xfff44336,
-  darkRed: 0xffc62828,
+  blueGrey: colors.blueGrey,
+  yellowDark: colors.darkYellow,
+  green: green[500],
+  orangeMedium: colors.darkOrange,
+  orange: colors.orange,
+  deepOrange: colors.deepOrange,
+  redAccent: colors.redAccent,
+  red: colors.red,
+  darkRed: colors.darkRed,
 } as const;
 
 const c = classificationColors;

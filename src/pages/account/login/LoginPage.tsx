@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, IconButton } from 'react-native-paper';
 
-import { argb, colors, fontFaces } from '../../../theme';
+import { argb, colors, fontFaces, spacing } from '../../../theme';
 import { showToast } from '../../../components/AlertProvider';
 import { ApiProvider } from '../../../utils/clients/ApiProvider';
 import { AnswerError, text } from '../../../utils/clients/answer';
@@ -211,26 +211,31 @@ export const LoginPage: Page<true> = function LoginPage() {
 
 const styles = StyleSheet.create({
   content: { padding: 20 },
-  heading: { flexDirection: 'row', alignItems: 'center', marginBottom: 24 },
-  logo: { width: 50, height: 50, marginRight: 12 },
+  heading: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.lg },
+  logo: { width: 50, height: 50, marginRight: spacing.sm },
   appName: { fontSize: 24 },
   appSubtitle: { fontSize: 14, color: argb(colors.grey) },
-  formTitle: { fontSize: 18, marginBottom: 12 },
+  formTitle: { fontSize: 18, marginBottom: spacing.sm },
   remember: { ...fontFaces.regular, fontSize: 14, textAlign: 'left' },
   rememberRow: { paddingHorizontal: 0 },
-  signIn: { borderRadius: 25, marginTop: 8 },
+  signIn: { borderRadius: 25, marginTop: spacing.xs },
   signInContent: { height: 50 },
   signInLabel: { ...fontFaces.regular, fontSize: 16 },
   socialRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 24,
+    marginTop: spacing.lg,
   },
-  socialLine: { width: 40, height: 1, backgroundColor: argb(colors.grey), marginHorizontal: 8 },
+  socialLine: {
+    width: 40,
+    height: 1,
+    backgroundColor: argb(colors.grey),
+    marginHorizontal: spacing.xs,
+  },
   socialText: { fontSize: 12, color: argb(colors.grey) },
-  socialButtons: { flexDirection: 'row', justifyContent: 'center', marginBottom: 8 },
-  links: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 16 },
+  socialButtons: { flexDirection: 'row', justifyContent: 'center', marginBottom: spacing.xs },
+  links: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: spacing.md },
   register: { color: argb(colors.accent) },
   forgot: { color: argb(colors.blueGrey), textAlign: 'right' },
 });
