@@ -11,6 +11,7 @@ import { argb, colors, green } from '../theme';
 import type { Row } from '../utils/store/DatabaseHelper';
 import { push, pushDialog } from '../pages/common/navigation';
 import { Queue } from '../utils/store/Queue';
+import { states } from '../texts';
 
 type Latest = {
   hosname: string | null;
@@ -88,7 +89,7 @@ export function QueueCardWidget() {
   if (reading.running) {
     return (
       <View style={styles.loading}>
-        <ActivityIndicator color={argb(colors.accent)} accessibilityLabel="กำลังโหลด" />
+        <ActivityIndicator color={argb(colors.accent)} accessibilityLabel={states.loading} />
       </View>
     );
   }

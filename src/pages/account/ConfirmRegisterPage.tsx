@@ -15,10 +15,9 @@ import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
 import { usePageTask } from '../common/usePageTask';
 import type { PageTask } from '../common/usePageTask';
+import { failures } from '../../texts';
 
 const PINK = 0xffe91e63;
-const FAILED = 'เกิดข้อผิดพลาด';
-const CONNECTION_FAILED = 'เกิดข้อผิดพลาดในการเชื่อมต่อ';
 const CODE_MISSING = 'กรุณาระบุรหัส OTP';
 export const OTP_MAX_LENGTH = 6;
 
@@ -26,11 +25,11 @@ export const OTP_MAX_LENGTH = 6;
 function failureText(answer: Answer<unknown>): string {
   switch (answer.kind) {
     case 'status':
-      return CONNECTION_FAILED;
+      return failures.connection;
     case 'refused':
-      return answer.error || FAILED;
+      return answer.error || failures.failed;
     default:
-      return FAILED;
+      return failures.failed;
   }
 }
 
@@ -70,7 +69,7 @@ export const ConfirmRegisterPage: Page = function ConfirmRegisterPage() {
     setPhoneNumber(answer.value.phone);
   }
 
-  const onError = () => leaveWith(FAILED);
+  const onError = () => leaveWith(failures.failed);
   // The page opens under the overlay, which the first code request's answer lowers.
   const open = usePageTask({
     log: 'identity code request failed',
@@ -115,7 +114,7 @@ export const ConfirmRegisterPage: Page = function ConfirmRegisterPage() {
         showToast('ยืนยันการลงทะเบียนเรียบร้อยแล้ว กรุณาออกจากระบบแล้วเข้าใช้งานใหม่อีกครั้ง');
         page.close();
       },
-      { onError: () => showToast(FAILED) },
+      { onError: () => showToast(failures.failed) },
     );
   }
 

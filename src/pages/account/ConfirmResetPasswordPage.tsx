@@ -13,8 +13,7 @@ import { PageFrame } from '../../components/PageFrame';
 import { Text } from '../../components/Text';
 import { clearing, TextField } from '../../components/TextField';
 import { usePageTask } from '../common/usePageTask';
-
-const CONNECTION_FAILED = 'เกิดข้อผิดพลาดในการเชื่อมต่อ';
+import { failures } from '../../texts';
 
 export type ConfirmResetPasswordPageProps = { email: string; refCode: string };
 
@@ -37,7 +36,7 @@ export const ConfirmResetPasswordPage: Page<true, ConfirmResetPasswordPageProps>
     const reset = usePageTask({
       overlay: false,
       log: 'password reset failed',
-      onError: () => showToast(CONNECTION_FAILED),
+      onError: () => showToast(failures.connection),
     });
 
     function doReset() {
@@ -65,11 +64,11 @@ export const ConfirmResetPasswordPage: Page<true, ConfirmResetPasswordPageProps>
             page.close(true);
             return;
           case 'refused':
-            showToast(answer.error || 'เกิดข้อผิดพลาด');
+            showToast(answer.error || failures.failed);
             return;
           default:
             // Another status, and a request that failed on the way or came back unreadable.
-            showToast(CONNECTION_FAILED);
+            showToast(failures.connection);
         }
       });
     }
@@ -101,7 +100,7 @@ export const ConfirmResetPasswordPage: Page<true, ConfirmResetPasswordPageProps>
               counter
               keyboardType="number-pad"
               contentStyle={styles.bigText}
-              error={errors.code}
+              error={failures.code}
               clearError={clearing(setErrors, 'code')}
             />
             <TextField

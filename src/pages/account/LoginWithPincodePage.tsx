@@ -12,6 +12,7 @@ import { PIN_LENGTH, pinRenewalMessage, renewSessionWithPin } from './pinSession
 import { Text } from '../../components/Text';
 import { usePageTask } from '../common/usePageTask';
 import { HomePage } from '../home/HomePage';
+import { failures } from '../../texts';
 
 const picture = require('../../../assets/images/pincode_bg.jpg');
 
@@ -28,14 +29,14 @@ export const LoginWithPincodePage: Page = function LoginWithPincodePage() {
   }));
   const signIn = usePageTask({
     log: 'PIN sign-in failed',
-    onError: () => alert.showError(page, 'เกิดข้อผิดพลาด', pinRenewalMessage.failed),
+    onError: () => alert.showError(page, failures.failed, pinRenewalMessage.failed),
   });
 
   function regenerateToken(pin: string) {
     void signIn.run(async (step) => {
       const outcome = await renewSessionWithPin(step, storage, api, pin);
       if (outcome !== 'renewed') {
-        alert.showError(page, 'เกิดข้อผิดพลาด', pinRenewalMessage[outcome]);
+        alert.showError(page, failures.failed, pinRenewalMessage[outcome]);
         return;
       }
       replace(<HomePage />);

@@ -8,7 +8,7 @@ import { push, pushDialog, resetTo, usePage } from '../common/navigation';
 import type { Page } from '../common/navigation';
 import { SecureStorage } from '../../utils/store/SecureStorage';
 import { isExpiredLenient } from '../../utils/helpers/ValidateJwt';
-import { SEND_FAILED, sendFailureText } from './codeAnswers';
+import { sendFailureText } from './codeAnswers';
 import { DigitRow } from '../../components/DigitRow';
 import { PageFrame } from '../../components/PageFrame';
 import { PIN_LENGTH } from './pinSession';
@@ -17,6 +17,7 @@ import { usePageTask } from '../common/usePageTask';
 import type { PageTask } from '../common/usePageTask';
 import { LoginWithPincodePage } from './LoginWithPincodePage';
 import { PinCodeVerifyPage } from './PinCodeVerifyPage';
+import { failures } from '../../texts';
 
 const picture = require('../../../assets/images/pincode_bg.jpg');
 
@@ -44,8 +45,8 @@ export const PinCodeSetupPage: Page = function PinCodeSetupPage() {
   // A new key gives an empty, focused PIN field for the next entry.
   const [entry, setEntry] = useState(0);
   const [mismatch, setMismatch] = useState(false);
-  const showError = (message: string | null) => alert.showError(page, 'เกิดข้อผิดพลาด', message);
-  const setup = usePageTask({ log: 'PIN set-up failed', onError: () => showError(SEND_FAILED) });
+  const showError = (message: string | null) => alert.showError(page, failures.failed, message);
+  const setup = usePageTask({ log: 'PIN set-up failed', onError: () => showError(failures.code) });
 
   function complete(digits: string) {
     if (firstPin.current === null) {

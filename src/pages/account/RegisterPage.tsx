@@ -19,10 +19,10 @@ import { clearing, TextField } from '../../components/TextField';
 import { usePageTask } from '../common/usePageTask';
 import type { PageTask } from '../common/usePageTask';
 import { PinCodeVerifyPage } from './PinCodeVerifyPage';
+import { failures } from '../../texts';
 
 const PINK = 0xffe91e63;
 const LINK_BLUE = 0xff2196f3;
-const FAILED = 'เกิดข้อผิดพลาด';
 
 /** The terms of use, a page of the app API's host. */
 export function termsAddress(): string {
@@ -43,7 +43,10 @@ export const RegisterPage: Page = function RegisterPage() {
   const [form, setForm] = useState<RegisterForm>(emptyRegisterForm);
   const [errors, setErrors] = useState<Partial<Record<RegisterFieldName, string>>>({});
   const [isAccepted, setAccepted] = useState(false);
-  const register = usePageTask({ log: 'registration failed', onError: () => showToast(FAILED) });
+  const register = usePageTask({
+    log: 'registration failed',
+    onError: () => showToast(failures.failed),
+  });
   const terms = usePageTask({ overlay: false, log: 'opening the terms failed' });
 
   function onRegister() {
@@ -82,10 +85,10 @@ export const RegisterPage: Page = function RegisterPage() {
         return;
       case 'refused':
         // A refusal without a message of its own still says that something went wrong.
-        showToast(answer.error || FAILED);
+        showToast(answer.error || failures.failed);
         return;
       default:
-        showToast(FAILED);
+        showToast(failures.failed);
     }
   }
 
@@ -93,7 +96,7 @@ export const RegisterPage: Page = function RegisterPage() {
     void terms.run(async (step) => {
       const url = termsAddress();
       if (await step.wait(urlLauncher.canOpen(url))) await step.wait(urlLauncher.open(url));
-      else alert.showError(page, 'เกิดข้อผิดพลาด', 'ไม่สามารถเปิด URL ได้');
+      else alert.showError(page, failures.failed, failures.link);
     });
   }
 

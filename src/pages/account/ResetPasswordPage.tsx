@@ -10,12 +10,13 @@ import { push, usePage } from '../common/navigation';
 import type { Page } from '../common/navigation';
 import { Validator } from '../../utils/helpers/Validator';
 import { checkResetEmail } from './accountForms';
-import { SEND_FAILED, sendFailureText } from './codeAnswers';
+import { sendFailureText } from './codeAnswers';
 import { PageFrame } from '../../components/PageFrame';
 import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
 import { usePageTask } from '../common/usePageTask';
 import { ConfirmResetPasswordPage } from './ConfirmResetPasswordPage';
+import { failures } from '../../texts';
 
 /**
  * The first step of a password reset: the account's e-mail address, to which the server
@@ -31,12 +32,12 @@ export const ResetPasswordPage: Page = function ResetPasswordPage() {
   }));
   const [email, setEmail] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const showError = (message: string | null) => alert.showError(page, 'เกิดข้อผิดพลาด', message);
+  const showError = (message: string | null) => alert.showError(page, failures.failed, message);
   // No overlay on this page; a second press while the request runs is ignored.
   const request = usePageTask({
     overlay: false,
     log: 'reset code request failed',
-    onError: () => showError(SEND_FAILED),
+    onError: () => showError(failures.code),
   });
 
   function getOTP() {

@@ -25,6 +25,7 @@ import {
   useNumberFields,
   useUserId,
 } from '../measurement/EntryParts';
+import { failures } from '../../texts';
 
 const GAUGE_GREY = 0xff9e9e9e;
 const LIGHT_YELLOW = 0xfffff9c4;
@@ -44,8 +45,8 @@ export const bmiNewTexts = {
   incomplete: 'กรุณาระบุข้อมูลให้ครบ',
   calculateFirst: 'กรุณากดปุ่ม คำนวณค่า BMI ก่อน',
   saved: 'บันทึกเสร็จเรียบร้อย',
-  failed: 'เกิดข้อผิดพลาด',
-  connection: 'เกิดข้อผิดพลาดในการเชื่อมต่อ',
+  failed: failures.failed,
+  connection: failures.connection,
   unit: 'หน่วย:  กก./ม.^2',
   advice: 'คำแนะนำการปฏิบัติตัว',
 } as const;

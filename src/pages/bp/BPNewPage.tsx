@@ -22,6 +22,7 @@ import {
   useUserId,
 } from '../measurement/EntryParts';
 import { BPResultPage } from './BPResultPage';
+import { failures } from '../../texts';
 
 export const bpNewTexts = {
   title: 'เพิ่มข้อมูลความดัน',
@@ -35,9 +36,9 @@ export const bpNewTexts = {
   save: 'บันทึกข้อมูล',
   incomplete: 'กรุณาระบุข้อมูลให้ครบ',
   incompleteBeforeSave: 'กรุณาระบุข้อมูลให้ครบถ้วน',
-  connection: 'เกิดข้อผิดพลาดในการเชื่อมต่อ',
+  connection: failures.connection,
   saved: 'บันทึกเสร็จเรียบร้อย',
-  failed: 'เกิดข้อผิดพลาด',
+  failed: failures.failed,
 } as const;
 
 /** The server's classification of a reading, as the page takes it from the answer. */

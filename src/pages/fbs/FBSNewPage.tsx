@@ -13,6 +13,7 @@ import { PageFrame } from '../../components/PageFrame';
 import { usePageTask } from '../common/usePageTask';
 import { useServiceDateTime } from '../measurement/DateTimeFields';
 import { EntryButton, EntryCard, NumberField, useNumberFields } from '../measurement/EntryParts';
+import { failures } from '../../texts';
 
 /** When the reading was taken: two hours after a meal, or fasting. */
 export enum FbsType {
@@ -36,7 +37,7 @@ export const fbsNewTexts = {
   save: 'บันทึกข้อมูล',
   incomplete: 'กรุณาระบุข้อมูลให้ครบ',
   saved: 'บันทึกเสร็จเรียบร้อย',
-  failed: 'เกิดข้อผิดพลาด',
+  failed: failures.failed,
 } as const;
 
 // A value that does not read as a safe whole number (empty, too many digits, "12.5", "-5")

@@ -18,7 +18,8 @@ import { usePullToRefresh } from '../../components/usePullToRefresh';
 import { loadWithFixedWait } from './fixedWaitLoad';
 import { HistoryHealthPage } from './HistoryHealthPage';
 import { requestRow, serviceRow } from './historyRows';
-import { LOAD_FAILED, NO_RECORDS, readRows } from './RecordListPage';
+import { readRows } from './RecordListPage';
+import { failures, states } from '../../texts';
 
 export type HistoryKind = 'service' | 'request';
 
@@ -56,7 +57,7 @@ export function HistoryListPage({ kind }: { kind: HistoryKind }) {
   };
   const load = usePageTask({
     log: 'request history failed',
-    onError: () => showToast(LOAD_FAILED),
+    onError: () => showToast(failures.badData),
     onOpen: getHistory,
   });
   const pull = usePullToRefresh(load, getHistory);
@@ -93,7 +94,7 @@ export function HistoryListPage({ kind }: { kind: HistoryKind }) {
         // The empty text stands inside the list, so that an empty page can be pulled too.
         ListEmptyComponent={
           <View style={styles.empty}>
-            <Text style={styles.emptyText}>{NO_RECORDS}</Text>
+            <Text style={styles.emptyText}>{states.empty}</Text>
           </View>
         }
         contentContainerStyle={rows.length > 0 ? styles.list : styles.emptyList}

@@ -15,9 +15,7 @@ import { Text } from '../../components/Text';
 import { usePageTask } from '../common/usePageTask';
 import { RecordCard } from './RecordCard';
 import { callOperation, type RecordPageRow } from './recordPages';
-
-export const LOAD_FAILED = 'ข้อมูลผิดพลาด';
-export const NO_RECORDS = 'ไม่พบรายการ';
+import { failures, states } from '../../texts';
 
 export type RecordListPageProps = {
   page: RecordPageRow;
@@ -41,7 +39,7 @@ export function RecordListPage({ page, dateServ }: RecordListPageProps) {
   const load = usePageTask({
     log: 'record list failed',
     // A failed token read, a request that cannot be built: the load failed.
-    onError: () => showToast(LOAD_FAILED),
+    onError: () => showToast(failures.badData),
     overlayFromStart: page.variant === 'loading',
     onOpen: async (step) => {
       if (page.variant === 'template') step.showOverlay();
@@ -52,10 +50,10 @@ export function RecordListPage({ page, dateServ }: RecordListPageProps) {
       });
       if (answer.kind === 'ok') setRows(answer.value);
       const message = textFor(answer, {
-        refused: (a) => a.error ?? LOAD_FAILED,
+        refused: (a) => a.error ?? failures.badData,
         // The JSON value null has no "ok" to go by.
-        null: LOAD_FAILED,
-        failed: LOAD_FAILED,
+        null: failures.badData,
+        failed: failures.badData,
       });
       if (message !== null) showToast(message);
     },
@@ -98,7 +96,7 @@ export function RecordListPage({ page, dateServ }: RecordListPageProps) {
         />
       ) : (
         <View style={styles.empty}>
-          <Text style={styles.emptyText}>{NO_RECORDS}</Text>
+          <Text style={styles.emptyText}>{states.empty}</Text>
         </View>
       )}
     </PageFrame>

@@ -43,6 +43,7 @@ import { WeightCardWidget } from '../../widgets/WeightCardWidget';
 import { AirQualityCard } from './AirQualityCard';
 import { DEFAULT_POSITION, determinePosition, initialReading, readStation } from './airQuality';
 import type { AirReading } from './airQuality';
+import { failures } from '../../texts';
 
 const logo = require('../../../assets/images/logo_android.png');
 const chatting = require('../../../assets/icons/chatting.png');
@@ -103,7 +104,7 @@ export function HomePage() {
   const air = usePageTask({ overlay: false, concurrent: true, log: 'air quality lookup failed' });
   const consent = usePageTask({
     log: 'consent check failed',
-    onError: () => alert.showError(null, 'เกิดข้อผิดพลาด', 'เกิดข้อผิดพลาดในการส่ง OTP'),
+    onError: () => alert.showError(null, failures.failed, failures.code),
   });
 
   async function getInfo() {
@@ -210,7 +211,7 @@ export function HomePage() {
       async (step) => {
         const url = insuranceUrl();
         if (await step.wait(urlLauncher.canOpen(url))) await step.wait(urlLauncher.open(url));
-        else alert.showError(null, 'เกิดข้อผิดพลาด', 'ไม่สามารถเปิด URL ได้');
+        else alert.showError(null, failures.failed, failures.link);
       },
       { log: 'opening the insurance page failed' },
     );
@@ -224,7 +225,7 @@ export function HomePage() {
       const answer = await step.ask(() => api.checkConsentStatus(token));
       switch (answer.kind) {
         case 'status':
-          alert.showError(null, 'เกิดข้อผิดพลาด', 'ไม่สามารถเชื่อมต่อ SERVER ได้');
+          alert.showError(null, failures.failed, failures.server);
           return;
         case 'ok':
           void pushPage(<VastrelHealth />);
@@ -233,7 +234,7 @@ export function HomePage() {
           void pushDialog(<VerifyConsent />);
           return;
         default:
-          alert.showError(null, 'เกิดข้อผิดพลาด', 'เกิดข้อผิดพลาดในการส่ง OTP');
+          alert.showError(null, failures.failed, failures.code);
       }
     });
   }

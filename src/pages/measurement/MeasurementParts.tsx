@@ -10,6 +10,7 @@ import { Card } from '../../components/Card';
 import { Text } from '../../components/Text';
 import { lazyPart } from '../common/lazyPage';
 import type { ChartSeries } from './TimeSeriesChart';
+import { states } from '../../texts';
 
 // Loaded on demand, with the other charts (./charts).
 const TimeSeriesChart = lazyPart(
@@ -193,7 +194,7 @@ export function NoRows() {
   return (
     <View style={styles.noRows}>
       <MaterialCommunityIcons name="emoticon-sad-outline" size={60} color={argb(GREY)} />
-      <Text style={styles.noRowsText}>ไม่พบรายการ</Text>
+      <Text style={styles.noRowsText}>{states.empty}</Text>
     </View>
   );
 }

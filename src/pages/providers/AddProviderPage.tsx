@@ -18,9 +18,8 @@ import { usePageTask } from '../common/usePageTask';
 import { ProviderDialog } from './ProviderDialog';
 import { providerRow, rowsOf, shown } from './providerRows';
 import type { ProviderRow } from './providerRows';
+import { failures } from '../../texts';
 
-const CONNECT_FAILED = 'ไม่สามารถเชื่อมต่อได้';
-const FAILED = 'เกิดข้อผิดพลาด';
 const HN_REQUIRED = 'กรุณาระบุ HN';
 
 /**
@@ -46,7 +45,7 @@ export const AddProviderPage: Page<true> = function AddProviderPage() {
   const saves = usePageTask({
     overlay: false,
     log: 'provider link failed',
-    onError: () => showToast(FAILED),
+    onError: () => showToast(failures.failed),
   });
 
   const doSearch = () =>
@@ -62,8 +61,8 @@ export const AddProviderPage: Page<true> = function AddProviderPage() {
       }
       // A failed request or an unreadable answer shows nothing and changes nothing.
       const message = textFor(answer, {
-        status: CONNECT_FAILED,
-        refused: (a) => a.error ?? FAILED,
+        status: failures.unreachable,
+        refused: (a) => a.error ?? failures.failed,
       });
       if (message !== null) showToast(message);
     });
@@ -101,10 +100,10 @@ export const AddProviderPage: Page<true> = function AddProviderPage() {
         return;
       }
       const message = textFor(answer, {
-        status: CONNECT_FAILED,
-        refused: (a) => a.error ?? FAILED,
-        null: FAILED,
-        failed: FAILED,
+        status: failures.unreachable,
+        refused: (a) => a.error ?? failures.failed,
+        null: failures.failed,
+        failed: failures.failed,
       });
       if (message !== null) showToast(message);
     });

@@ -16,12 +16,10 @@ import { AddProviderPage } from './AddProviderPage';
 import { ProviderDialog } from './ProviderDialog';
 import { linkRow, rowsOf, shown } from './providerRows';
 import type { LinkRow } from './providerRows';
+import { failures } from '../../texts';
 
 /** How long the list keeps its progress bar after the answer. */
 export const LIST_WAIT_MS = 2000;
-
-const CONNECT_FAILED = 'ไม่สามารถเชื่อมต่อได้';
-const FAILED = 'เกิดข้อผิดพลาด';
 
 const queueIcon = require('../../../assets/images/iconKIVO512.png');
 
@@ -73,17 +71,17 @@ export function ProviderPage() {
           return;
         }
         const message = textFor(answer, {
-          status: CONNECT_FAILED,
-          refused: (a) => a.error ?? FAILED,
-          null: FAILED,
-          failed: FAILED,
+          status: failures.unreachable,
+          refused: (a) => a.error ?? failures.failed,
+          null: failures.failed,
+          failed: failures.failed,
         });
         if (message !== null) showToast(message);
       },
       {
         onError: () => {
           setIsLoading(false);
-          if (current()) showToast(FAILED);
+          if (current()) showToast(failures.failed);
         },
       },
     );
@@ -104,8 +102,8 @@ export function ProviderPage() {
       }
       // A failed request or an unreadable answer shows nothing.
       const message = textFor(answer, {
-        status: CONNECT_FAILED,
-        refused: (a) => a.error ?? FAILED,
+        status: failures.unreachable,
+        refused: (a) => a.error ?? failures.failed,
       });
       if (message !== null) showToast(message);
     });

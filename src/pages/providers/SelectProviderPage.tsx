@@ -17,8 +17,7 @@ import { usePageTask } from '../common/usePageTask';
 import { linkRow, rowsOf, shown } from './providerRows';
 import type { LinkRow } from './providerRows';
 import { plainServiceDate, RequestDialog } from './RequestDialog';
-
-const LOAD_FAILED = 'ข้อมูลผิดพลาด';
+import { failures } from '../../texts';
 
 /**
  * The providers linked to the account, to ask one of them for the records of a service
@@ -41,7 +40,7 @@ export const SelectProviderPage: Page<true> = function SelectProviderPage() {
     log: 'linked providers failed',
     onError: () => {
       setIsLoading(false);
-      showToast(LOAD_FAILED);
+      showToast(failures.badData);
     },
     onOpen: async function _getProviders(step) {
       const token = await step.wait(storage.read('token'));
@@ -52,9 +51,9 @@ export const SelectProviderPage: Page<true> = function SelectProviderPage() {
       setIsLoading(false);
       if (answer.kind === 'ok') setRows((answer.value ?? []).map(linkRow));
       const message = textFor(answer, {
-        refused: (a) => a.error ?? LOAD_FAILED,
-        null: LOAD_FAILED,
-        failed: LOAD_FAILED,
+        refused: (a) => a.error ?? failures.badData,
+        null: failures.badData,
+        failed: failures.badData,
       });
       if (message !== null) showToast(message);
     },
@@ -64,14 +63,14 @@ export const SelectProviderPage: Page<true> = function SelectProviderPage() {
   const sending = usePageTask({
     overlay: false,
     log: 'records request failed',
-    onError: () => showToast(LOAD_FAILED),
+    onError: () => showToast(failures.badData),
   });
 
   const _sendRequest = (day: Date) =>
     sending.run(async (step) => {
       const id = chosen?.id ?? null;
       if (id === null) {
-        showToast(LOAD_FAILED);
+        showToast(failures.badData);
         return;
       }
       const token = await step.wait(storage.read('token'));
@@ -87,9 +86,9 @@ export const SelectProviderPage: Page<true> = function SelectProviderPage() {
       }
       const message = textFor(answer, {
         status: 'ไม่สามารถเชื่อมต่อเซิร์ฟเวอร์ได้',
-        refused: (a) => a.error ?? LOAD_FAILED,
-        null: LOAD_FAILED,
-        failed: LOAD_FAILED,
+        refused: (a) => a.error ?? failures.badData,
+        null: failures.badData,
+        failed: failures.badData,
       });
       if (message !== null) showToast(message);
     });

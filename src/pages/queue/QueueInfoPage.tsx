@@ -19,6 +19,7 @@ import { usePageTask } from '../common/usePageTask';
 import type { PageTask } from '../common/usePageTask';
 import { QueueBrokerSession } from './QueueBrokerSession';
 import { cell, remainingQueues, serviceDateText, serviceTimeText } from './ticket';
+import { failures, states } from '../../texts';
 
 const PINK = 0xffe91e63;
 const BAR = 0xde000000;
@@ -220,7 +221,7 @@ export const QueueInfoPage: Page<void, { ticket: Row }> = function QueueInfoPage
       <ScrollView contentContainerStyle={styles.column}>
         {linkState.status === 'down' ? (
           <View style={styles.bar}>
-            <Text style={styles.barText}>เกิดข้อผิดพลาดในการเชื่อมต่อ</Text>
+            <Text style={styles.barText}>{failures.connection}</Text>
             <LabelButton
               label="เชื่อมต่อ"
               onPress={() => link.reconnect()}
@@ -252,7 +253,7 @@ export const QueueInfoPage: Page<void, { ticket: Row }> = function QueueInfoPage
           {isLoading ? (
             <ActivityIndicator
               color={argb(colors.accent)}
-              accessibilityLabel="กำลังโหลด"
+              accessibilityLabel={states.loading}
               testID="status-loading"
             />
           ) : (

@@ -21,6 +21,7 @@ import { Text } from '../../components/Text';
 import { usePageTask } from '../common/usePageTask';
 import { QueueInfoPage } from './QueueInfoPage';
 import { cell, parseTicketCode, serviceDateText, serviceTimeText, ticketRecord } from './ticket';
+import { failures, states } from '../../texts';
 
 const PINK = 0xffc2185b;
 const SCAN_LABEL = 'สแกน QR Code';
@@ -42,7 +43,7 @@ function scanFailureText(error: unknown): string {
     return 'Permission denied';
   }
   if (error instanceof ScanFormatError) return 'ไม่พบข้อมูล QR Code';
-  return 'เกิดข้อผิดพลาด';
+  return failures.failed;
 }
 
 function TicketCard({
@@ -116,7 +117,7 @@ export const QueuePage: Page<void> = function QueuePage() {
       const result = await step.wait(scanner.scan());
       if (result.kind === 'cancelled') return;
       if (result.kind === 'error') {
-        showToast('เกิดข้อผิดพลาด');
+        showToast(failures.failed);
         return;
       }
       const code = parseTicketCode(result.text);
@@ -152,7 +153,7 @@ export const QueuePage: Page<void> = function QueuePage() {
           showToast('ไม่พบข้อมูล QR Code');
           return;
         default:
-          showToast('เกิดข้อผิดพลาด');
+          showToast(failures.failed);
           return;
       }
       const { topic, hosname } = answer.value;
@@ -193,7 +194,7 @@ export const QueuePage: Page<void> = function QueuePage() {
           />
         ) : (
           <View style={styles.empty}>
-            <Text style={styles.emptyText}>ไม่พบรายการ</Text>
+            <Text style={styles.emptyText}>{states.empty}</Text>
           </View>
         )}
       </PageFrame>

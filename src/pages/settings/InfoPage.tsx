@@ -16,11 +16,11 @@ import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
 import { usePageTask } from '../common/usePageTask';
 import type { PageTask } from '../common/usePageTask';
+import { failures } from '../../texts';
 
 const noImage = require('../../../assets/images/no_image.png');
 
 const PINK = 0xffe91e63;
-const FAILED = 'เกิดข้อผิดพลาด';
 export const CID_LENGTH = 13;
 
 type Info = {
@@ -58,7 +58,7 @@ function errorOfBody(bodyText: string | null): string {
   } catch {
     // not JSON: the general text
   }
-  return FAILED;
+  return failures.failed;
 }
 
 const shownOr = (value: string | null) => (value === null ? 'ไม่ระบุ' : value);
@@ -107,18 +107,18 @@ export const InfoPage: Page = function InfoPage() {
       case 'refused':
         return;
       default:
-        showToast(FAILED);
+        showToast(failures.failed);
     }
   }
 
   const load = usePageTask({
     log: 'user information failed',
-    onError: () => showToast(FAILED),
+    onError: () => showToast(failures.failed),
     onOpen: getUserInfo,
   });
   const save = usePageTask({
     log: 'saving the citizen id failed',
-    onError: () => showToast(FAILED),
+    onError: () => showToast(failures.failed),
   });
   const camera = usePageTask({ overlay: false, log: 'taking a picture failed' });
 
@@ -140,13 +140,13 @@ export const InfoPage: Page = function InfoPage() {
           void load.run(getUserInfo);
           return;
         case 'refused':
-          showToast(answer.error || FAILED);
+          showToast(answer.error || failures.failed);
           return;
         case 'status':
           showToast(errorOfBody(answer.bodyText));
           return;
         default:
-          showToast(FAILED);
+          showToast(failures.failed);
       }
     });
   }

@@ -34,13 +34,13 @@ import { LoginPage } from '../lazyPages';
 import { LoginWithPincodePage } from '../account/LoginWithPincodePage';
 import { openPinCodeSetup } from '../account/PinCodeSetupPage';
 import { ProviderPage } from '../providers/ProviderPage';
+import { failures } from '../../texts';
 
 const noImage = require('../../../assets/images/no_image.png');
 
 const PINK = 0xffe91e63;
 const ORANGE = 0xffff9800;
 const RED_CARD = 0xffe53935;
-const FAILED = 'เกิดข้อผิดพลาด';
 // The browser's switch takes the colour of its thumb when on from a prop of its own.
 const webSwitch = { activeThumbColor: argb(colors.accent) } as object;
 
@@ -246,7 +246,7 @@ export const SettingPage: Page = function SettingPage() {
   });
 
   // Every save, backup, restore, clearing and removal: one at a time, under the overlay.
-  const failed = () => showToast(FAILED);
+  const failed = () => showToast(failures.failed);
   const work = usePageTask({ log: 'settings work failed', onError: failed });
 
   function saveAlertNotify(value: boolean) {

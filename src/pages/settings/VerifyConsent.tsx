@@ -7,16 +7,16 @@ import { ApiProvider } from '../../utils/clients/ApiProvider';
 import { usePage } from '../common/navigation';
 import type { Page } from '../common/navigation';
 import { SecureStorage } from '../../utils/store/SecureStorage';
-import { SEND_FAILED, sendFailureText } from '../account/codeAnswers';
+import { sendFailureText } from '../account/codeAnswers';
 import { DigitRow } from '../../components/DigitRow';
 import { PageFrame } from '../../components/PageFrame';
 import { Text } from '../../components/Text';
 import { usePageTask } from '../common/usePageTask';
+import { failures } from '../../texts';
 
 const picture = require('../../../assets/images/pincode_bg.jpg');
 
 export const CONSENT_CODE_LENGTH = 4;
-const TITLE = 'เกิดข้อผิดพลาด';
 
 /**
  * Consent to the province network's records: the user types the 4-digit code the
@@ -29,8 +29,8 @@ export const VerifyConsent: Page = function VerifyConsent() {
     api: new ApiProvider(),
     alert: new AlertProvider(),
   }));
-  const showError = (text: string | null) => alert.showError(page, TITLE, text);
-  const send = usePageTask({ log: 'consent code failed', onError: () => showError(SEND_FAILED) });
+  const showError = (text: string | null) => alert.showError(page, failures.failed, text);
+  const send = usePageTask({ log: 'consent code failed', onError: () => showError(failures.code) });
 
   function verifyConsent(code: string) {
     void send.run(async (step) => {

@@ -16,6 +16,7 @@ import { clearing, TextField } from '../../components/TextField';
 import { usePageTask } from '../common/usePageTask';
 import { orDash } from '../health/recordCards';
 import { typedVaccineDate, vaccineDateText, vaccinePickerDays } from './vaccineDates';
+import { failures } from '../../texts';
 
 export const addVaccineTexts = {
   title: 'เพิ่มวัคซีน',
@@ -29,7 +30,7 @@ export const addVaccineTexts = {
   noPlace: 'กรุณาระบุสถานที่ฉีด',
   duplicate: 'วัคซีนนี้เคยฉีดแล้ว',
   saved: 'บันทึกข้อมูลเรียบร้อย',
-  failed: 'เกิดข้อผิดพลาด',
+  failed: failures.failed,
 } as const;
 
 /** The add button of a code's card, told apart by the vaccine's name. */

@@ -14,13 +14,14 @@ import { orDash } from '../health/recordCards';
 import { DeleteQuestion } from '../measurement/MeasurementParts';
 import { AddVaccinePage } from './AddVaccinePage';
 import { ownVaccineDate } from './vaccineDates';
+import { failures } from '../../texts';
 
 export const vaccineOwnerTexts = {
   header: 'รายการวัคซีนที่ได้รับ',
   add: 'เพิ่มวัคซีน',
   remove: 'ลบ',
   removed: 'ลบรายการเสร็จเรียบร้อย',
-  failed: 'เกิดข้อผิดพลาด',
+  failed: failures.failed,
 } as const;
 
 function OwnCard({ row, onRemove }: { row: Row; onRemove: () => void }) {

@@ -14,11 +14,12 @@ import { Text } from '../../components/Text';
 import { usePageTask } from '../common/usePageTask';
 import { orDash, splitDate } from '../health/recordCards';
 import { rowsOf } from '../providers/providerRows';
+import { failures, states } from '../../texts';
 
 export const vaccineProviderTexts = {
   header: 'รายการวัคซีนที่ได้รับจากสถานบริการ',
-  none: 'ไม่พบรายการ',
-  failed: 'ข้อมูลผิดพลาด',
+  none: states.empty,
+  failed: failures.badData,
 } as const;
 
 const helpers = new Helpers({});
@@ -73,7 +74,11 @@ export function VaccineProviderPage() {
   if (load.loading) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={argb(colors.accent)} accessibilityLabel="กำลังโหลด" />
+        <ActivityIndicator
+          size="large"
+          color={argb(colors.accent)}
+          accessibilityLabel={states.loading}
+        />
       </View>
     );
   } else if (rows === null) {

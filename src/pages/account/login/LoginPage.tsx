@@ -21,10 +21,9 @@ import { clearing, TextField } from '../../../components/TextField';
 import { usePageTask } from '../../common/usePageTask';
 import { RegisterPage } from '../RegisterPage';
 import { ResetPasswordPage } from '../ResetPasswordPage';
+import { failures } from '../../../texts';
 
 const logo = require('../../../../assets/images/logo_1024.png');
-
-const CONNECTION_FAILED = 'เกิดข้อผิดพลาดในการเชื่อมต่อ';
 
 type FieldErrors = { email?: string; password?: string };
 
@@ -70,7 +69,7 @@ export const LoginPage: Page<true> = function LoginPage() {
   const [errors, setErrors] = useState<FieldErrors>({});
   const signIn = usePageTask({
     log: 'sign-in failed',
-    onError: () => showToast(CONNECTION_FAILED),
+    onError: () => showToast(failures.connection),
   });
   // getRememberEmail
   usePageTask({
@@ -105,13 +104,13 @@ export const LoginPage: Page<true> = function LoginPage() {
           break;
         case 'status':
         case 'null':
-          showToast('เกิดข้อผิดพลาด');
+          showToast(failures.failed);
           return;
         case 'refused':
           showToast('ชื่อผู้ใช้งาน/รหัสผ่านไม่ถูกต้อง');
           return;
         default:
-          showToast(CONNECTION_FAILED);
+          showToast(failures.connection);
           return;
       }
       for (const [key, value] of answer.value) await step.wait(storage.write(key, value));

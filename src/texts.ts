@@ -1,0 +1,30 @@
+/**
+ * The texts that several pages show with one meaning, grouped by that meaning, so that a
+ * wording is written once and every page that says the same thing says it the same way.
+ * A text that one page alone shows stays beside that page.
+ */
+
+/** The titles and messages of failures, in banners, toasts and bars. */
+export const failures = {
+  /** The title of an error banner; also the toast of a failure with nothing more to say. */
+  failed: 'เกิดข้อผิดพลาด',
+  /** A request that reached no server or came back unreadable. */
+  connection: 'เกิดข้อผิดพลาดในการเชื่อมต่อ',
+  /** A server, or a part of the app to download, that could not be reached. */
+  unreachable: 'ไม่สามารถเชื่อมต่อได้',
+  /** The server answered with an error status. */
+  server: 'ไม่สามารถเชื่อมต่อ SERVER ได้',
+  /** An answer the page could not use. */
+  badData: 'ข้อมูลผิดพลาด',
+  /** An SMS code that could not be sent or checked. */
+  code: 'เกิดข้อผิดพลาดในการส่ง OTP',
+  /** A link the phone would not open. */
+  link: 'ไม่สามารถเปิด URL ได้',
+} as const;
+
+/** What a page shows while its data is on the way, or when there is none. */
+export const states = {
+  loading: 'กำลังโหลด',
+  /** A list that came back empty. */
+  empty: 'ไม่พบรายการ',
+} as const;
