@@ -28,3 +28,31 @@ export const states = {
   /** A list that came back empty. */
   empty: 'ไม่พบรายการ',
 } as const;
+
+/** The short notes, mostly toasts, that say a change went through. */
+export const notices = {
+  saved: 'บันทึกเสร็จเรียบร้อย',
+  /** The same, on the pages that say "ข้อมูล" (the profile, a vaccine). */
+  dataSaved: 'บันทึกข้อมูลเรียบร้อย',
+  removed: 'ลบรายการเสร็จเรียบร้อย',
+  /** A request handed to a provider. */
+  sent: 'ส่งข้อมูลเรียบร้อย',
+  registered: 'ลงทะเบียนเสร็จเรียบร้อย',
+} as const;
+
+/** What a form says about a field left empty or incomplete. */
+export const checks = {
+  /** The toast of a form submitted with fields missing. */
+  incomplete: 'กรุณาระบุข้อมูลให้ครบ',
+  /** The title, or the toast, of the same on the account and provider pages. */
+  missing: 'ข้อมูลไม่ครบ',
+  /** Under a number field left empty. */
+  noValue: 'กรุณาระบุ',
+  noEmail: 'กรุณาระบุอีเมล์',
+  noIdCard: 'กรุณาระบุเลขบัตรประชาชน',
+  noCode: 'กรุณาระบุรหัส OTP',
+  noDate: 'กรุณาระบุวันที่',
+  /** Under a digit row left short. */
+  codeIncomplete: 'OTP ไม่ครบ',
+  pinIncomplete: 'กรุณาระบุ PIN CODE ให้ครบ',
+} as const;

@@ -15,10 +15,9 @@ import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
 import { usePageTask } from '../common/usePageTask';
 import type { PageTask } from '../common/usePageTask';
-import { failures } from '../../texts';
+import { checks, failures } from '../../texts';
 
 const PINK = 0xffe91e63;
-const CODE_MISSING = 'กรุณาระบุรหัส OTP';
 export const OTP_MAX_LENGTH = 6;
 
 /** The toast for an answer other than an accepted one; a refusal shows the server's message. */
@@ -89,8 +88,8 @@ export const ConfirmRegisterPage: Page = function ConfirmRegisterPage() {
 
   function doActivate() {
     if (otp === '') {
-      setOtpError(CODE_MISSING);
-      showToast(CODE_MISSING);
+      setOtpError(checks.noCode);
+      showToast(checks.noCode);
       return;
     }
     setOtpError(null);

@@ -12,7 +12,7 @@ import { PIN_LENGTH, pinRenewalMessage, renewSessionWithPin } from './pinSession
 import { Text } from '../../components/Text';
 import { usePageTask } from '../common/usePageTask';
 import { HomePage } from '../home/HomePage';
-import { failures } from '../../texts';
+import { checks, failures } from '../../texts';
 
 const picture = require('../../../assets/images/pincode_bg.jpg');
 
@@ -53,7 +53,7 @@ export const LoginWithPincodePage: Page = function LoginWithPincodePage() {
         <DigitRow
           length={PIN_LENGTH}
           hidden
-          incompleteMessage="กรุณาระบุ PIN CODE ให้ครบ"
+          incompleteMessage={checks.pinIncomplete}
           onComplete={regenerateToken}
           accessibilityLabel="ระบุ PIN CODE"
         />

@@ -17,7 +17,7 @@ import { usePageTask } from '../common/usePageTask';
 import type { PageTask } from '../common/usePageTask';
 import { LoginWithPincodePage } from './LoginWithPincodePage';
 import { PinCodeVerifyPage } from './PinCodeVerifyPage';
-import { failures } from '../../texts';
+import { checks, failures } from '../../texts';
 
 const picture = require('../../../assets/images/pincode_bg.jpg');
 
@@ -114,7 +114,7 @@ export const PinCodeSetupPage: Page = function PinCodeSetupPage() {
           key={entry}
           length={PIN_LENGTH}
           hidden
-          incompleteMessage="กรุณาระบุ PIN CODE ให้ครบ"
+          incompleteMessage={checks.pinIncomplete}
           message={mismatch ? 'รหัสไม่ตรงกัน' : null}
           onComplete={complete}
           accessibilityLabel="PIN CODE"

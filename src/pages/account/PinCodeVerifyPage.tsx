@@ -12,7 +12,7 @@ import { DigitRow } from '../../components/DigitRow';
 import { PageFrame } from '../../components/PageFrame';
 import { Text } from '../../components/Text';
 import { usePageTask } from '../common/usePageTask';
-import { failures } from '../../texts';
+import { checks, failures } from '../../texts';
 
 const picture = require('../../../assets/images/pincode_bg.jpg');
 
@@ -86,7 +86,7 @@ export const PinCodeVerifyPage: Page<true, PinCodeVerifyPageProps> = function Pi
         <View style={styles.code}>
           <DigitRow
             length={OTP_LENGTH}
-            incompleteMessage="OTP ไม่ครบ"
+            incompleteMessage={checks.codeIncomplete}
             onComplete={verifyOtp}
             accessibilityLabel="รหัส OTP"
           />

@@ -19,7 +19,7 @@ import { clearing, TextField } from '../../components/TextField';
 import { usePageTask } from '../common/usePageTask';
 import type { PageTask } from '../common/usePageTask';
 import { PinCodeVerifyPage } from './PinCodeVerifyPage';
-import { failures } from '../../texts';
+import { failures, notices } from '../../texts';
 
 const PINK = 0xffe91e63;
 const LINK_BLUE = 0xff2196f3;
@@ -80,7 +80,7 @@ export const RegisterPage: Page = function RegisterPage() {
     );
     switch (answer.kind) {
       case 'ok':
-        showToast('ลงทะเบียนเสร็จเรียบร้อย');
+        showToast(notices.registered);
         page.close();
         return;
       case 'refused':

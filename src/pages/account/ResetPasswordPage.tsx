@@ -16,7 +16,7 @@ import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
 import { usePageTask } from '../common/usePageTask';
 import { ConfirmResetPasswordPage } from './ConfirmResetPasswordPage';
-import { failures } from '../../texts';
+import { checks, failures } from '../../texts';
 
 /**
  * The first step of a password reset: the account's e-mail address, to which the server
@@ -45,7 +45,7 @@ export const ResetPasswordPage: Page = function ResetPasswordPage() {
       const message = checkResetEmail(email, validator);
       setError(message);
       if (message !== null) {
-        alert.showError(page, 'ข้อมูลไม่ครบ', 'กรุณาระบุอีเมล์');
+        alert.showError(page, checks.missing, checks.noEmail);
         return;
       }
       // Sent as typed: the blanks are ignored by the check only.

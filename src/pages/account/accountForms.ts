@@ -1,6 +1,7 @@
 import type { KeyboardTypeOptions } from 'react-native';
 
 import { Validator } from '../../utils/helpers/Validator';
+import { checks } from '../../texts';
 
 /**
  * Blanks next to a word are not held against an address by the sign-in and reset
@@ -53,7 +54,7 @@ export const registerFields: readonly RegisterField[] = [
     keyboard: 'email-address',
     hidden: false,
     // As typed: unlike sign-in, a blank anywhere fails here.
-    check: (value, _form, validator) => (validator.isEmail(value) ? null : 'กรุณาระบุอีเมล์'),
+    check: (value, _form, validator) => (validator.isEmail(value) ? null : checks.noEmail),
   },
   {
     name: 'telephone',
@@ -67,7 +68,7 @@ export const registerFields: readonly RegisterField[] = [
     label: 'เลขบัตรประชาชน',
     keyboard: 'number-pad',
     hidden: false,
-    check: (value) => (value.length === 13 ? null : 'กรุณาระบุเลขบัตรประชาชน'),
+    check: (value) => (value.length === 13 ? null : checks.noIdCard),
   },
   {
     name: 'password',
@@ -110,11 +111,11 @@ export function checkRegisterForm(
 
 /** The reset page's e-mail check (blanks at word edges are ignored, as on sign-in). */
 export function checkResetEmail(email: string, validator: Validator = new Validator()) {
-  return validator.isEmail(email.replace(BLANKS_AT_WORD_EDGES, '')) ? null : 'กรุณาระบุอีเมล์';
+  return validator.isEmail(email.replace(BLANKS_AT_WORD_EDGES, '')) ? null : checks.noEmail;
 }
 
 export function checkResetCode(code: string) {
-  return code === '' ? 'กรุณาระบุรหัส OTP' : null;
+  return code === '' ? checks.noCode : null;
 }
 
 /** A new password must be one the sign-in page accepts (at least 4 characters). */

@@ -25,7 +25,7 @@ import {
   useNumberFields,
   useUserId,
 } from '../measurement/EntryParts';
-import { failures } from '../../texts';
+import { checks, failures, notices } from '../../texts';
 
 const GAUGE_GREY = 0xff9e9e9e;
 const LIGHT_YELLOW = 0xfffff9c4;
@@ -42,9 +42,9 @@ export const bmiNewTexts = {
   noWeight: 'กรุณาระบุน้ำหนัก',
   noHeight: 'กรุณาระบุส่วนสูง',
   calculate: 'คำนวณค่า BMI',
-  incomplete: 'กรุณาระบุข้อมูลให้ครบ',
+  incomplete: checks.incomplete,
   calculateFirst: 'กรุณากดปุ่ม คำนวณค่า BMI ก่อน',
-  saved: 'บันทึกเสร็จเรียบร้อย',
+  saved: notices.saved,
   failed: failures.failed,
   connection: failures.connection,
   unit: 'หน่วย:  กก./ม.^2',

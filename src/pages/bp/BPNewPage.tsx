@@ -22,7 +22,7 @@ import {
   useUserId,
 } from '../measurement/EntryParts';
 import { BPResultPage } from './BPResultPage';
-import { failures } from '../../texts';
+import { checks, failures, notices } from '../../texts';
 
 export const bpNewTexts = {
   title: 'เพิ่มข้อมูลความดัน',
@@ -31,13 +31,13 @@ export const bpNewTexts = {
   timeHelp: 'เวลา',
   upper: 'ความดันบน (มม.ปรอท)',
   lower: 'ความดันล่าง (มม.ปรอท)',
-  noValue: 'กรุณาระบุ',
+  noValue: checks.noValue,
   sick: 'ป่วยเป็นโรคความดันโลหิตหรือไม่',
   save: 'บันทึกข้อมูล',
-  incomplete: 'กรุณาระบุข้อมูลให้ครบ',
+  incomplete: checks.incomplete,
   incompleteBeforeSave: 'กรุณาระบุข้อมูลให้ครบถ้วน',
   connection: failures.connection,
-  saved: 'บันทึกเสร็จเรียบร้อย',
+  saved: notices.saved,
   failed: failures.failed,
 } as const;
 

@@ -13,7 +13,7 @@ import { PageFrame } from '../../components/PageFrame';
 import { usePageTask } from '../common/usePageTask';
 import { useServiceDateTime } from '../measurement/DateTimeFields';
 import { EntryButton, EntryCard, NumberField, useNumberFields } from '../measurement/EntryParts';
-import { failures } from '../../texts';
+import { checks, failures, notices } from '../../texts';
 
 /** When the reading was taken: two hours after a meal, or fasting. */
 export enum FbsType {
@@ -33,10 +33,10 @@ export const fbsNewTexts = {
   dateHelp: 'วันที่',
   timeHelp: 'เวลา',
   value: 'ระดับน้ำตาลในเลือด',
-  noValue: 'กรุณาระบุ',
+  noValue: checks.noValue,
   save: 'บันทึกข้อมูล',
-  incomplete: 'กรุณาระบุข้อมูลให้ครบ',
-  saved: 'บันทึกเสร็จเรียบร้อย',
+  incomplete: checks.incomplete,
+  saved: notices.saved,
   failed: failures.failed,
 } as const;
 

@@ -37,7 +37,7 @@ import { RequestHistoryPage } from './RequestHistoryPage';
 import { ServiceHistoryPage } from './ServiceHistoryPage';
 import { typeColor } from './recordTypes';
 import type { RecordType } from './recordTypes';
-import { failures } from '../../texts';
+import { failures, notices } from '../../texts';
 
 // The record types in screen order, each with the list page its tile opens.
 const tiles: [RecordType, () => ReactElement][] = [
@@ -153,7 +153,7 @@ export function HealthPage() {
         'strict',
       );
       if (answer.kind === 'ok') {
-        showToast('ส่งข้อมูลเรียบร้อย');
+        showToast(notices.sent);
         setRequestDialog(null);
         return;
       }

@@ -5,6 +5,7 @@ import type { TimeOfDay } from '../../platform/pickers';
 import { Helpers } from '../../utils/helpers/Helpers';
 import { PickerField } from '../../components/PickerField';
 import { pickedTimeOfDay, serviceDateOf, timeOfDayText } from './serviceDate';
+import { checks } from '../../texts';
 
 const WEEK_MS = 7 * 24 * 60 * 60 * 1000;
 const helpers = new Helpers({});
@@ -12,7 +13,7 @@ const helpers = new Helpers({});
 export const dateTimeTexts = {
   date: 'วันที่',
   time: 'เวลา',
-  noDate: 'กรุณาระบุวันที่',
+  noDate: checks.noDate,
   noTime: 'กรุณาระบุเวลา',
 } as const;
 

@@ -18,7 +18,7 @@ import { usePageTask } from '../common/usePageTask';
 import { ProviderDialog } from './ProviderDialog';
 import { providerRow, rowsOf, shown } from './providerRows';
 import type { ProviderRow } from './providerRows';
-import { failures } from '../../texts';
+import { checks, failures, notices } from '../../texts';
 
 const HN_REQUIRED = 'กรุณาระบุ HN';
 
@@ -85,7 +85,7 @@ export const AddProviderPage: Page<true> = function AddProviderPage() {
       const code = selected?.code ?? '';
       const name = selected?.name ?? '';
       if (code === '' || name === '') {
-        showToast('ข้อมูลไม่ครบ');
+        showToast(checks.missing);
         return;
       }
       const error = hn === '' ? HN_REQUIRED : null;
@@ -94,7 +94,7 @@ export const AddProviderPage: Page<true> = function AddProviderPage() {
       const token = await step.wait(storage.read('token'));
       const answer = await step.ask(() => api.saveUserProvider(code, name, hn, token), 'strict');
       if (answer.kind === 'ok') {
-        showToast('บันทึกเสร็จเรียบร้อย');
+        showToast(notices.saved);
         setDialogName(null);
         page.close(true);
         return;

@@ -16,7 +16,7 @@ import { AddProviderPage } from './AddProviderPage';
 import { ProviderDialog } from './ProviderDialog';
 import { linkRow, rowsOf, shown } from './providerRows';
 import type { LinkRow } from './providerRows';
-import { failures } from '../../texts';
+import { failures, notices } from '../../texts';
 
 /** How long the list keeps its progress bar after the answer. */
 export const LIST_WAIT_MS = 2000;
@@ -96,7 +96,7 @@ export function ProviderPage() {
       const token = await step.wait(storage.read('token'));
       const answer = await step.ask(() => api.removeUserProvider(id, token), 'strict');
       if (answer.kind === 'ok') {
-        showToast('ลบรายการเสร็จเรียบร้อย');
+        showToast(notices.removed);
         void getList();
         return;
       }

@@ -10,13 +10,12 @@ import { errorName } from '../common/usePageTask';
 import { Text } from '../../components/Text';
 import { PickerField } from '../../components/PickerField';
 import { ProviderDialog } from './ProviderDialog';
+import { checks } from '../../texts';
 
 /** How many days back a request may ask for. */
 export const REQUEST_DAYS_BACK = 30;
 
 const DATE_LABEL = 'วันที่';
-const NO_DATE = 'กรุณาระบุวันที่';
-export const INCOMPLETE = 'กรุณาระบุข้อมูลให้ครบ';
 
 /** What the date picker offers on a given day: that day and the 30 days before it. */
 export function requestDates(now: Date): DateRequest {
@@ -103,8 +102,8 @@ export function RequestDialog({
 
   const send = () => {
     if (day === null) {
-      if (route === 'qr') setError(NO_DATE);
-      showToast(INCOMPLETE);
+      if (route === 'qr') setError(checks.noDate);
+      showToast(checks.incomplete);
       return;
     }
     onSend(day, text);

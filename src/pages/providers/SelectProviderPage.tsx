@@ -17,7 +17,7 @@ import { usePageTask } from '../common/usePageTask';
 import { linkRow, rowsOf, shown } from './providerRows';
 import type { LinkRow } from './providerRows';
 import { plainServiceDate, RequestDialog } from './RequestDialog';
-import { failures } from '../../texts';
+import { failures, notices } from '../../texts';
 
 /**
  * The providers linked to the account, to ask one of them for the records of a service
@@ -79,7 +79,7 @@ export const SelectProviderPage: Page<true> = function SelectProviderPage() {
         'strict',
       );
       if (answer.kind === 'ok') {
-        showToast('ส่งข้อมูลเรียบร้อย');
+        showToast(notices.sent);
         setDialog(null);
         page.close(true);
         return;

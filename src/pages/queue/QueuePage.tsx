@@ -21,7 +21,7 @@ import { Text } from '../../components/Text';
 import { usePageTask } from '../common/usePageTask';
 import { QueueInfoPage } from './QueueInfoPage';
 import { cell, parseTicketCode, serviceDateText, serviceTimeText, ticketRecord } from './ticket';
-import { failures, states } from '../../texts';
+import { failures, notices, states } from '../../texts';
 
 const PINK = 0xffc2185b;
 const SCAN_LABEL = 'สแกน QR Code';
@@ -161,7 +161,7 @@ export const QueuePage: Page<void> = function QueuePage() {
       const found = await step.wait(queue.find(code.hosid, code.dateServ, code.queueNumber));
       if (found.length === 0) {
         await step.wait(queue.save(record));
-        showToast('ลงทะเบียนเสร็จเรียบร้อย');
+        showToast(notices.registered);
         void getQueues();
       } else {
         await step.wait(queue.update(record));

@@ -16,7 +16,7 @@ import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
 import { usePageTask } from '../common/usePageTask';
 import type { PageTask } from '../common/usePageTask';
-import { failures } from '../../texts';
+import { checks, failures, notices } from '../../texts';
 
 const noImage = require('../../../assets/images/no_image.png');
 
@@ -130,13 +130,13 @@ export const InfoPage: Page = function InfoPage() {
       // The e-mail of the sign-in, not the one shown.
       const email = await step.wait(storage.read('email'));
       if (cid === '') {
-        showToast('กรุณาระบุเลขบัตรประชาชน');
+        showToast(checks.noIdCard);
         return;
       }
       const answer = await step.ask(() => api.saveUserInfo(email ?? '', cid, token));
       switch (answer.kind) {
         case 'ok':
-          showToast('บันทึกข้อมูลเรียบร้อย');
+          showToast(notices.dataSaved);
           void load.run(getUserInfo);
           return;
         case 'refused':

@@ -34,7 +34,7 @@ import { LoginPage } from '../lazyPages';
 import { LoginWithPincodePage } from '../account/LoginWithPincodePage';
 import { openPinCodeSetup } from '../account/PinCodeSetupPage';
 import { ProviderPage } from '../providers/ProviderPage';
-import { failures } from '../../texts';
+import { failures, notices } from '../../texts';
 
 const noImage = require('../../../assets/images/no_image.png');
 
@@ -269,7 +269,7 @@ export const SettingPage: Page = function SettingPage() {
           return;
         }
         await step.wait(storage.write('acceptNotify', flag));
-        showToast('บันทึกเสร็จเรียบร้อย');
+        showToast(notices.saved);
       },
       { onError: undo },
     );

@@ -12,7 +12,7 @@ import { DigitRow } from '../../components/DigitRow';
 import { PageFrame } from '../../components/PageFrame';
 import { Text } from '../../components/Text';
 import { usePageTask } from '../common/usePageTask';
-import { failures } from '../../texts';
+import { checks, failures } from '../../texts';
 
 const picture = require('../../../assets/images/pincode_bg.jpg');
 
@@ -50,7 +50,7 @@ export const VerifyConsent: Page = function VerifyConsent() {
         <Text style={styles.label}>ระบุรหัสที่ได้จากเจ้าหน้าที่</Text>
         <DigitRow
           length={CONSENT_CODE_LENGTH}
-          incompleteMessage="OTP ไม่ครบ"
+          incompleteMessage={checks.codeIncomplete}
           onComplete={verifyConsent}
           accessibilityLabel="ระบุรหัสที่ได้จากเจ้าหน้าที่"
           cellWidth={50}

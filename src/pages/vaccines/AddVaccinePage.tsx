@@ -16,7 +16,7 @@ import { clearing, TextField } from '../../components/TextField';
 import { usePageTask } from '../common/usePageTask';
 import { orDash } from '../health/recordCards';
 import { typedVaccineDate, vaccineDateText, vaccinePickerDays } from './vaccineDates';
-import { failures } from '../../texts';
+import { failures, notices } from '../../texts';
 
 export const addVaccineTexts = {
   title: 'เพิ่มวัคซีน',
@@ -29,7 +29,7 @@ export const addVaccineTexts = {
   badDate: 'ระบุวันที่ให้ถูกต้อง',
   noPlace: 'กรุณาระบุสถานที่ฉีด',
   duplicate: 'วัคซีนนี้เคยฉีดแล้ว',
-  saved: 'บันทึกข้อมูลเรียบร้อย',
+  saved: notices.dataSaved,
   failed: failures.failed,
 } as const;
 

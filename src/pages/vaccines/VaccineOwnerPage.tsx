@@ -14,13 +14,13 @@ import { orDash } from '../health/recordCards';
 import { DeleteQuestion } from '../measurement/MeasurementParts';
 import { AddVaccinePage } from './AddVaccinePage';
 import { ownVaccineDate } from './vaccineDates';
-import { failures } from '../../texts';
+import { failures, notices } from '../../texts';
 
 export const vaccineOwnerTexts = {
   header: 'รายการวัคซีนที่ได้รับ',
   add: 'เพิ่มวัคซีน',
   remove: 'ลบ',
-  removed: 'ลบรายการเสร็จเรียบร้อย',
+  removed: notices.removed,
   failed: failures.failed,
 } as const;
 

@@ -21,7 +21,7 @@ import { clearing, TextField } from '../../../components/TextField';
 import { usePageTask } from '../../common/usePageTask';
 import { RegisterPage } from '../RegisterPage';
 import { ResetPasswordPage } from '../ResetPasswordPage';
-import { failures } from '../../../texts';
+import { checks, failures } from '../../../texts';
 
 const logo = require('../../../../assets/images/logo_1024.png');
 
@@ -83,7 +83,7 @@ export const LoginPage: Page<true> = function LoginPage() {
 
   function validate(): boolean {
     const next: FieldErrors = {};
-    if (!validator.isEmail(email.replace(BLANKS_AT_WORD_EDGES, ''))) next.email = 'กรุณาระบุอีเมล์';
+    if (!validator.isEmail(email.replace(BLANKS_AT_WORD_EDGES, ''))) next.email = checks.noEmail;
     if (!validator.isLength(password)) next.password = 'กรุณาระบุรหัสผ่าน';
     setErrors(next);
     return next.email === undefined && next.password === undefined;
@@ -92,7 +92,7 @@ export const LoginPage: Page<true> = function LoginPage() {
   function loginWithEmailPassword() {
     void signIn.run(async (step) => {
       if (!validate()) {
-        showToast('ข้อมูลไม่ครบ');
+        showToast(checks.missing);
         return;
       }
       // Remembered (or forgotten) before the request, whatever its outcome.
