@@ -56,3 +56,42 @@ export const checks = {
   codeIncomplete: 'OTP ไม่ครบ',
   pinIncomplete: 'กรุณาระบุ PIN CODE ให้ครบ',
 } as const;
+
+/** The words on buttons. */
+export const buttons = {
+  ok: 'ตกลง',
+  cancel: 'ยกเลิก',
+  close: 'ปิด',
+  save: 'บันทึก',
+  /** The save button of the measurement entry pages. */
+  saveData: 'บันทึกข้อมูล',
+  /** The button that opens a measurement's entry page. */
+  add: 'เพิ่มข้อมูล',
+  /** A row's delete button. */
+  remove: 'ลบ',
+  /** A dialog's or a menu's delete of stored data. */
+  removeData: 'ลบข้อมูล',
+  no: 'ไม่ใช่',
+} as const;
+
+/** The labels of fields and of the values they show. */
+export const fields = {
+  date: 'วันที่',
+  time: 'เวลา',
+  email: 'อีเมล์',
+  firstName: 'ชื่อ',
+  lastName: 'นามสกุล',
+  phone: 'เบอร์โทรศัพท์',
+  /** The reference an SMS code comes with. */
+  refCode: 'เลขที่อ้างอิง',
+  /** The field an SMS code is typed into. */
+  code: 'ระบุรหัส OTP',
+  /** A blood pressure's unit on the tiles and cards (the entry fields write "มม.ปรอท"). */
+  pressureUnit: 'มม. ปรอท',
+} as const;
+
+/** The names of pages and dialogs, as their titles and the entries that open them say. */
+export const titles = {
+  /** A dialog that asks before it acts. */
+  confirm: 'ยืนยัน',
+} as const;

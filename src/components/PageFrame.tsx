@@ -7,7 +7,7 @@ import { Appbar } from 'react-native-paper';
 import { argb, colors } from '../theme';
 import { usePage } from '../pages/common/navigation';
 import { appFace } from './Text';
-import { states } from '../texts';
+import { buttons, states } from '../texts';
 
 /**
  * The modal progress overlay: while shown it covers the page's body, takes every tap
@@ -86,7 +86,7 @@ export function PageFrame({
       icon="close"
       color={iconColor}
       onPress={leavePage}
-      accessibilityLabel="ปิด"
+      accessibilityLabel={buttons.close}
       style={styles.action}
     />
   );

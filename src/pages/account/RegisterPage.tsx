@@ -19,7 +19,7 @@ import { clearing, TextField } from '../../components/TextField';
 import { usePageTask } from '../common/usePageTask';
 import type { PageTask } from '../common/usePageTask';
 import { PinCodeVerifyPage } from './PinCodeVerifyPage';
-import { failures, notices } from '../../texts';
+import { buttons, failures, notices } from '../../texts';
 
 const PINK = 0xffe91e63;
 const LINK_BLUE = 0xff2196f3;
@@ -177,9 +177,9 @@ export const RegisterPage: Page = function RegisterPage() {
             textColor={argb(PINK)}
             style={styles.button}
             labelStyle={styles.buttonLabel}
-            accessibilityLabel="ยกเลิก"
+            accessibilityLabel={buttons.cancel}
           >
-            ยกเลิก
+            {buttons.cancel}
           </Button>
         </View>
       </ScrollView>

@@ -1,7 +1,7 @@
 import type { KeyboardTypeOptions } from 'react-native';
 
 import { Validator } from '../../utils/helpers/Validator';
-import { checks } from '../../texts';
+import { checks, fields } from '../../texts';
 
 /**
  * Blanks next to a word are not held against an address by the sign-in and reset
@@ -36,21 +36,21 @@ const notEmpty = (message: string) => (value: string) => (value === '' ? message
 export const registerFields: readonly RegisterField[] = [
   {
     name: 'firstName',
-    label: 'ชื่อ',
+    label: fields.firstName,
     keyboard: 'default',
     hidden: false,
     check: notEmpty('กรุณาระบุชื่อ'),
   },
   {
     name: 'lastName',
-    label: 'นามสกุล',
+    label: fields.lastName,
     keyboard: 'default',
     hidden: false,
     check: notEmpty('กรุณาระบุนามสกุล'),
   },
   {
     name: 'email',
-    label: 'อีเมล์',
+    label: fields.email,
     keyboard: 'email-address',
     hidden: false,
     // As typed: unlike sign-in, a blank anywhere fails here.
@@ -58,7 +58,7 @@ export const registerFields: readonly RegisterField[] = [
   },
   {
     name: 'telephone',
-    label: 'เบอร์โทรศัพท์',
+    label: fields.phone,
     keyboard: 'phone-pad',
     hidden: false,
     check: notEmpty('กรุณาระบุเบอร์โทรศัพท์'),

@@ -23,6 +23,7 @@ import { ChartCard, HistoryEntryRow, SendRow } from '../measurement/MeasurementP
 import { useMeasurementMain } from '../measurement/useMeasurementMain';
 import { BMIHistoryPage } from './BMIHistoryPage';
 import { BMINewPage } from './BMINewPage';
+import { buttons } from '../../texts';
 
 const INDIGO = 0xff3f51b5;
 const GREY = 0xff9e9e9e;
@@ -95,7 +96,7 @@ export function BMIMainPage() {
         <Appbar.Action
           icon="plus"
           color={argb(colors.accent)}
-          accessibilityLabel="เพิ่มข้อมูล"
+          accessibilityLabel={buttons.add}
           onPress={() => main.openEntry(<BMINewPage />)}
         />
       }

@@ -25,7 +25,7 @@ import {
   useNumberFields,
   useUserId,
 } from '../measurement/EntryParts';
-import { checks, failures, notices } from '../../texts';
+import { buttons, checks, failures, notices } from '../../texts';
 
 const GAUGE_GREY = 0xff9e9e9e;
 const LIGHT_YELLOW = 0xfffff9c4;
@@ -194,7 +194,7 @@ export function BMINewPage() {
         <Appbar.Action
           icon="content-save"
           color={argb(colors.accent)}
-          accessibilityLabel="บันทึก"
+          accessibilityLabel={buttons.save}
           onPress={onSave}
         />
       }

@@ -17,7 +17,8 @@ import type { SeriesSpec } from '../measurement/useMeasurementMain';
 import { useMeasurementMain } from '../measurement/useMeasurementMain';
 import { BPHistoryPage } from './BPHistoryPage';
 import { BPNewPage } from './BPNewPage';
-import { storedPressure, TILE_UNIT } from './bpTexts';
+import { storedPressure } from './bpTexts';
+import { buttons, fields } from '../../texts';
 
 const GREY = 0xff9e9e9e;
 
@@ -64,7 +65,7 @@ function Tile({ label, value, color }: { label: string; value: number; color: nu
       <Text preset="bold" style={[styles.tileValue, { color: argb(color) }]}>
         {shown}
       </Text>
-      <Text style={styles.tileUnit}>{TILE_UNIT}</Text>
+      <Text style={styles.tileUnit}>{fields.pressureUnit}</Text>
     </Card>
   );
 }
@@ -98,7 +99,7 @@ export function BPMainPage() {
         <Appbar.Action
           icon="plus"
           color={argb(colors.accent)}
-          accessibilityLabel="เพิ่มข้อมูล"
+          accessibilityLabel={buttons.add}
           onPress={() => main.openEntry(<BPNewPage />)}
         />
       }

@@ -22,18 +22,18 @@ import {
   useUserId,
 } from '../measurement/EntryParts';
 import { BPResultPage } from './BPResultPage';
-import { checks, failures, notices } from '../../texts';
+import { buttons, checks, failures, fields, notices } from '../../texts';
 
 export const bpNewTexts = {
   title: 'เพิ่มข้อมูลความดัน',
   intro: 'ระบุรายละเอียดความดันโลหิตที่วัดได้',
-  dateHelp: 'วันที่',
-  timeHelp: 'เวลา',
+  dateHelp: fields.date,
+  timeHelp: fields.time,
   upper: 'ความดันบน (มม.ปรอท)',
   lower: 'ความดันล่าง (มม.ปรอท)',
   noValue: checks.noValue,
   sick: 'ป่วยเป็นโรคความดันโลหิตหรือไม่',
-  save: 'บันทึกข้อมูล',
+  save: buttons.saveData,
   incomplete: checks.incomplete,
   incompleteBeforeSave: 'กรุณาระบุข้อมูลให้ครบถ้วน',
   connection: failures.connection,

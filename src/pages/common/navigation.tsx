@@ -24,6 +24,7 @@ import { Animated, Dimensions, PanResponder, Pressable, StyleSheet, View } from 
 import { Portal } from 'react-native-paper';
 
 import { argb, colors } from '../../theme';
+import { buttons } from '../../texts';
 
 // Every page is pushed as itself: the stack's routes carry only a key into this
 // table, which holds the page's element and the promise its opener awaits.
@@ -415,7 +416,7 @@ function SheetFrame({ children }: { children: ReactNode }) {
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={() => page.close()}
         accessibilityRole="button"
-        accessibilityLabel="ปิด"
+        accessibilityLabel={buttons.close}
         testID="sheet-backdrop"
       />
       <Animated.View

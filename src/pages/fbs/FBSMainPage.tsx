@@ -15,6 +15,7 @@ import { useMeasurementMain } from '../measurement/useMeasurementMain';
 import { FBSHistoryPage } from './FBSHistoryPage';
 import { FBSNewPage } from './FBSNewPage';
 import { classOf, sugarOf } from './fbsValues';
+import { buttons } from '../../texts';
 
 const GREY = 0xff9e9e9e;
 const DARK_GREY = 0xff616161;
@@ -48,7 +49,7 @@ export function FBSMainPage() {
           icon="plus"
           size={30}
           color={argb(colors.accent)}
-          accessibilityLabel="เพิ่มข้อมูล"
+          accessibilityLabel={buttons.add}
           onPress={() => main.openEntry(<FBSNewPage />)}
         />
       }

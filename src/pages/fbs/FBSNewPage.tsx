@@ -13,7 +13,7 @@ import { PageFrame } from '../../components/PageFrame';
 import { usePageTask } from '../common/usePageTask';
 import { useServiceDateTime } from '../measurement/DateTimeFields';
 import { EntryButton, EntryCard, NumberField, useNumberFields } from '../measurement/EntryParts';
-import { checks, failures, notices } from '../../texts';
+import { buttons, checks, failures, fields, notices } from '../../texts';
 
 /** When the reading was taken: two hours after a meal, or fasting. */
 export enum FbsType {
@@ -30,11 +30,11 @@ export const fbsTypes: Record<FbsType, { label: string; code: string }> = {
 export const fbsNewTexts = {
   title: 'เพิ่มข้อมูลระดับน้ำตาลในเลือด',
   intro: 'ระบุรายละเอียด',
-  dateHelp: 'วันที่',
-  timeHelp: 'เวลา',
+  dateHelp: fields.date,
+  timeHelp: fields.time,
   value: 'ระดับน้ำตาลในเลือด',
   noValue: checks.noValue,
-  save: 'บันทึกข้อมูล',
+  save: buttons.saveData,
   incomplete: checks.incomplete,
   saved: notices.saved,
   failed: failures.failed,

@@ -5,14 +5,14 @@ import type { TimeOfDay } from '../../platform/pickers';
 import { Helpers } from '../../utils/helpers/Helpers';
 import { PickerField } from '../../components/PickerField';
 import { pickedTimeOfDay, serviceDateOf, timeOfDayText } from './serviceDate';
-import { checks } from '../../texts';
+import { checks, fields } from '../../texts';
 
 const WEEK_MS = 7 * 24 * 60 * 60 * 1000;
 const helpers = new Helpers({});
 
 export const dateTimeTexts = {
-  date: 'วันที่',
-  time: 'เวลา',
+  date: fields.date,
+  time: fields.time,
   noDate: checks.noDate,
   noTime: 'กรุณาระบุเวลา',
 } as const;

@@ -10,7 +10,7 @@ import { Card } from '../../components/Card';
 import { Text } from '../../components/Text';
 import { lazyPart } from '../common/lazyPage';
 import type { ChartSeries } from './TimeSeriesChart';
-import { states } from '../../texts';
+import { buttons, states, titles } from '../../texts';
 
 // Loaded on demand, with the other charts (./charts).
 const TimeSeriesChart = lazyPart(
@@ -86,10 +86,10 @@ export function SendRow({ onPress }: { onPress: () => void }) {
 }
 
 export const deleteTexts = {
-  title: 'ยืนยัน',
+  title: titles.confirm,
   question: 'ต้องการลบรายการนี้ ใช่หรือไม่?',
   confirm: 'ใช่, ลบรายการนี้',
-  cancel: 'ยกเลิก',
+  cancel: buttons.cancel,
 } as const;
 
 export type HistoryListProps = {

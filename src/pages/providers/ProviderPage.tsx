@@ -16,7 +16,7 @@ import { AddProviderPage } from './AddProviderPage';
 import { ProviderDialog } from './ProviderDialog';
 import { linkRow, rowsOf, shown } from './providerRows';
 import type { LinkRow } from './providerRows';
-import { failures, notices } from '../../texts';
+import { buttons, failures, notices } from '../../texts';
 
 /** How long the list keeps its progress bar after the answer. */
 export const LIST_WAIT_MS = 2000;
@@ -165,7 +165,7 @@ export function ProviderPage() {
       {confirmId !== null && (
         <ProviderDialog
           title="ยืนยันการลบข้อมูล"
-          confirm="ลบข้อมูล"
+          confirm={buttons.removeData}
           onConfirm={() => {
             setConfirmId(null);
             void _removeProvider(confirmId);

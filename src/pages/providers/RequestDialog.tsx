@@ -10,12 +10,10 @@ import { errorName } from '../common/usePageTask';
 import { Text } from '../../components/Text';
 import { PickerField } from '../../components/PickerField';
 import { ProviderDialog } from './ProviderDialog';
-import { checks } from '../../texts';
+import { checks, fields } from '../../texts';
 
 /** How many days back a request may ask for. */
 export const REQUEST_DAYS_BACK = 30;
-
-const DATE_LABEL = 'วันที่';
 
 /** What the date picker offers on a given day: that day and the 30 days before it. */
 export function requestDates(now: Date): DateRequest {
@@ -25,7 +23,7 @@ export function requestDates(now: Date): DateRequest {
     today.getMonth(),
     today.getDate() - REQUEST_DAYS_BACK,
   );
-  return { first, initial: today, last: today, helpText: DATE_LABEL };
+  return { first, initial: today, last: today, helpText: fields.date };
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -119,7 +117,7 @@ export function RequestDialog({
     >
       <Text style={styles.line}>{`ผู้ให้บริการ ${providerName}.`}</Text>
       <PickerField
-        label={DATE_LABEL}
+        label={fields.date}
         icon="calendar"
         text={text}
         error={error}

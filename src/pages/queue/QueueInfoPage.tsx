@@ -19,7 +19,7 @@ import { usePageTask } from '../common/usePageTask';
 import type { PageTask } from '../common/usePageTask';
 import { QueueBrokerSession } from './QueueBrokerSession';
 import { cell, remainingQueues, serviceDateText, serviceTimeText } from './ticket';
-import { failures, states } from '../../texts';
+import { buttons, failures, states } from '../../texts';
 
 const PINK = 0xffe91e63;
 const BAR = 0xde000000;
@@ -285,10 +285,10 @@ export const QueueInfoPage: Page<void, { ticket: Row }> = function QueueInfoPage
             <Button
               onPress={closeDialog}
               disabled={stopping}
-              accessibilityLabel="ไม่ใช่"
+              accessibilityLabel={buttons.no}
               textColor={argb(colors.darkBlueGrey)}
             >
-              ไม่ใช่
+              {buttons.no}
             </Button>
           </Dialog.Actions>
         </Dialog>

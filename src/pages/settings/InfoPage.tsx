@@ -16,7 +16,7 @@ import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
 import { usePageTask } from '../common/usePageTask';
 import type { PageTask } from '../common/usePageTask';
-import { checks, failures, notices } from '../../texts';
+import { buttons, checks, failures, fields, notices } from '../../texts';
 
 const noImage = require('../../../assets/images/no_image.png');
 
@@ -212,14 +212,14 @@ export const InfoPage: Page = function InfoPage() {
                 icon="content-save"
                 color={argb(colors.accent)}
                 onPress={doSave}
-                accessibilityLabel="บันทึก"
+                accessibilityLabel={buttons.save}
               />
             }
           />
           {(
             [
-              ['ชื่อ', info.firstName],
-              ['นามสกุล', info.lastName],
+              [fields.firstName, info.firstName],
+              [fields.lastName, info.lastName],
               ['วันเกิด', info.birth],
             ] as const
           ).map(([label, value]) => (

@@ -34,7 +34,7 @@ import { LoginPage } from '../lazyPages';
 import { LoginWithPincodePage } from '../account/LoginWithPincodePage';
 import { openPinCodeSetup } from '../account/PinCodeSetupPage';
 import { ProviderPage } from '../providers/ProviderPage';
-import { failures, notices } from '../../texts';
+import { buttons, failures, notices, titles } from '../../texts';
 
 const noImage = require('../../../assets/images/no_image.png');
 
@@ -91,14 +91,14 @@ const DIALOGS: Record<Confirm, { title: string; text: string; confirm: string; l
       confirm: 'ใช่',
     },
     clear: {
-      title: 'ยืนยัน',
+      title: titles.confirm,
       text: 'ต้องการลบข้อมูลในเครื่อง ใช่หรือไม่?',
       confirm: 'ใช่, ลบข้อมูล',
       large: true,
     },
-    logout: { title: 'ยืนยัน', text: 'ต้องการออกจากระบบ ใช่หรือไม่?', confirm: 'ใช่' },
+    logout: { title: titles.confirm, text: 'ต้องการออกจากระบบ ใช่หรือไม่?', confirm: 'ใช่' },
     removeDevice: {
-      title: 'ยืนยัน',
+      title: titles.confirm,
       text: 'ต้องการยกเลิกใช้งานบนอุปรกรณ์นี้ ใช่หรือไม่?',
       confirm: 'ใช่',
     },
@@ -474,7 +474,7 @@ export const SettingPage: Page = function SettingPage() {
 
         <SettingsCard style={[styles.framed, { borderColor: argb(ORANGE) }]}>
           <Item
-            label="ลบข้อมูล"
+            label={buttons.removeData}
             subtitle="ลบข้อมูลที่บันทึกไว้ในเครื่อง/Cloud ออกทั้งหมด"
             titleColor={ORANGE}
             subtitleColor={ORANGE}
@@ -514,7 +514,7 @@ export const SettingPage: Page = function SettingPage() {
         text={shown?.text ?? ''}
         textStyle={shown?.large ? styles.largeText : undefined}
         confirm={shown?.confirm ?? ''}
-        cancel="ไม่ใช่"
+        cancel={buttons.no}
         onConfirm={() => dialog !== null && confirm(dialog)}
         onDismiss={() => setDialog(null)}
       />

@@ -16,7 +16,7 @@ import { clearing, TextField } from '../../components/TextField';
 import { usePageTask } from '../common/usePageTask';
 import { orDash } from '../health/recordCards';
 import { typedVaccineDate, vaccineDateText, vaccinePickerDays } from './vaccineDates';
-import { failures, notices } from '../../texts';
+import { buttons, failures, notices } from '../../texts';
 
 export const addVaccineTexts = {
   title: 'เพิ่มวัคซีน',
@@ -24,8 +24,8 @@ export const addVaccineTexts = {
   date: 'วันที่ฉีด',
   calendar: 'เลือกวันที่ฉีด',
   place: 'สถานที่ฉีด',
-  save: 'บันทึก',
-  cancel: 'ยกเลิก',
+  save: buttons.save,
+  cancel: buttons.cancel,
   badDate: 'ระบุวันที่ให้ถูกต้อง',
   noPlace: 'กรุณาระบุสถานที่ฉีด',
   duplicate: 'วัคซีนนี้เคยฉีดแล้ว',

@@ -14,12 +14,12 @@ import { orDash } from '../health/recordCards';
 import { DeleteQuestion } from '../measurement/MeasurementParts';
 import { AddVaccinePage } from './AddVaccinePage';
 import { ownVaccineDate } from './vaccineDates';
-import { failures, notices } from '../../texts';
+import { buttons, failures, notices } from '../../texts';
 
 export const vaccineOwnerTexts = {
   header: 'รายการวัคซีนที่ได้รับ',
   add: 'เพิ่มวัคซีน',
-  remove: 'ลบ',
+  remove: buttons.remove,
   removed: notices.removed,
   failed: failures.failed,
 } as const;

@@ -12,6 +12,7 @@ import type { MD3Theme } from 'react-native-paper';
 import { Calendar, registerTranslation, th, TimePickerModal } from 'react-native-paper-dates';
 
 import type { Finish, Pending } from './pickerHost';
+import { buttons } from '../../texts';
 
 // The date and time pickers themselves, loaded by the host the first time a page asks
 // for one: the browser build keeps the calendar library out of its main script.
@@ -50,7 +51,7 @@ export const pickerTheme: MD3Theme = {
   },
 };
 
-const labels = { cancel: 'ยกเลิก', confirm: 'ตกลง' } as const;
+const labels = { cancel: buttons.cancel, confirm: buttons.ok } as const;
 
 const dayOf = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
 

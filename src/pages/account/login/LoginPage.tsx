@@ -21,7 +21,7 @@ import { clearing, TextField } from '../../../components/TextField';
 import { usePageTask } from '../../common/usePageTask';
 import { RegisterPage } from '../RegisterPage';
 import { ResetPasswordPage } from '../ResetPasswordPage';
-import { checks, failures } from '../../../texts';
+import { checks, failures, fields } from '../../../texts';
 
 const logo = require('../../../../assets/images/logo_1024.png');
 
@@ -136,7 +136,7 @@ export const LoginPage: Page<true> = function LoginPage() {
           ลงชื่อเข้าใช้งาน
         </Text>
         <TextField
-          label="อีเมล์"
+          label={fields.email}
           icon="email"
           value={email}
           onChangeText={setEmail}
