@@ -75,7 +75,7 @@ export const buttons = {
 } as const;
 
 /** The labels of fields and of the values they show. */
-export const fields = {
+export const labels = {
   date: 'วันที่',
   time: 'เวลา',
   email: 'อีเมล์',
@@ -88,10 +88,36 @@ export const fields = {
   code: 'ระบุรหัส OTP',
   /** A blood pressure's unit on the tiles and cards (the entry fields write "มม.ปรอท"). */
   pressureUnit: 'มม. ปรอท',
+  /** The label of a measurement's result strip. */
+  result: 'ผล',
+  /** The user's photo, as a screen reader names it. */
+  photo: 'รูปผู้ใช้งาน',
 } as const;
 
 /** The names of pages and dialogs, as their titles and the entries that open them say. */
 export const titles = {
   /** A dialog that asks before it acts. */
   confirm: 'ยืนยัน',
+  bmi: 'ดัชนีมวลกาย',
+  bp: 'ความดันโลหิต',
+  fbs: 'ระดับน้ำตาลในเลือด',
+  vaccines: 'วัคซีน',
+  questions: 'แบบสอบถาม',
+  /** The records hub. */
+  health: 'ประวัติรักษา',
+  /** Its heading over the central store's records. */
+  healthData: 'ข้อมูลสุขภาพ',
+  serviceHistory: 'ประวัติการรับบริการ',
+  /** The province network's service history. */
+  provinceHistory: 'ประวัติรับบริการ',
+  providers: 'ผู้ให้บริการ',
+  selectProvider: 'เลือกผู้ให้บริการ',
+  settings: 'กำหนดค่าการใช้งาน',
+  login: 'ลงชื่อเข้าใช้งาน',
+  pinSetup: 'ตั้งค่า PIN CODE',
+  registration: 'ข้อมูลการลงทะเบียน',
+  scan: 'สแกน QR Code',
+  addVaccine: 'เพิ่มวัคซีน',
+  /** A measurement's chart card. */
+  chart: 'กราฟแสดงสถิติ',
 } as const;

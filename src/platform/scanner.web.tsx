@@ -5,7 +5,7 @@ import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 import { argb, colors } from '../theme';
 import { registerScanHost, requestScan } from './common/scanRequests';
 import type { ScanResult, Scanner } from './scanner';
-import { buttons } from '../texts';
+import { buttons, titles } from '../texts';
 
 // A browser preview has no camera to scan with: the scanner is a dialog into which
 // the code's text is pasted.
@@ -39,7 +39,7 @@ export function ScannerHost() {
   return (
     <Portal>
       <Dialog visible onDismiss={() => finish({ kind: 'cancelled' })}>
-        <Dialog.Title>สแกน QR Code</Dialog.Title>
+        <Dialog.Title>{titles.scan}</Dialog.Title>
         <Dialog.Content>
           <Text style={styles.note}>ไม่มีกล้องในเบราว์เซอร์ วางข้อความของ QR Code ที่นี่</Text>
           <TextInput

@@ -3,7 +3,7 @@ import React from 'react';
 import { Bp } from '../utils/store/Bp';
 import { readDecimal, roundHalfAwayFromZero } from '../utils/helpers/numbers';
 import { MeasurementCard, useCardRows } from './MeasurementCard';
-import { fields } from '../texts';
+import { labels, titles } from '../texts';
 
 export type BPCardWidgetProps = {
   /** Run when the card is tapped anywhere (the home page's guarded way to the blood-pressure page). */
@@ -37,13 +37,13 @@ export function BPCardWidget({ onTap }: BPCardWidgetProps) {
   );
   return (
     <MeasurementCard
-      title="ความดันโลหิต"
+      title={titles.bp}
       onTap={onTap}
       points={points}
       shades={{ dark: 0xff2e7d32, light: 0xffc8e6c9 }}
       columns={[
-        { label: 'SYS', value: String(values.bps), unit: fields.pressureUnit, color: BLUE },
-        { label: 'DIA', value: String(values.bpd), unit: fields.pressureUnit, color: ORANGE },
+        { label: 'SYS', value: String(values.bps), unit: labels.pressureUnit, color: BLUE },
+        { label: 'DIA', value: String(values.bpd), unit: labels.pressureUnit, color: ORANGE },
       ]}
     />
   );

@@ -19,6 +19,7 @@ import { argb, colors } from '../theme';
 import { push } from '../pages/common/navigation';
 import { SecureStorage } from '../utils/store/SecureStorage';
 import { ValidateJwt } from '../utils/helpers/ValidateJwt';
+import { titles } from '../texts';
 
 type Tile = {
   picture: ImageSourcePropType;
@@ -33,14 +34,14 @@ const tiles: Tile[] = [
   {
     picture: require('../../assets/icons/hospital.png'),
     width: 50,
-    label: 'ประวัติรักษา',
+    label: titles.health,
     target: () => <HealthPage />,
     guarded: true,
   },
   {
     picture: require('../../assets/icons/weight.png'),
     width: 50,
-    label: 'ดัชนีมวลกาย',
+    label: titles.bmi,
     target: () => <BMIMainPage />,
     guarded: true,
   },
@@ -61,14 +62,14 @@ const tiles: Tile[] = [
   {
     picture: require('../../assets/icons/vaccine.png'),
     width: 45,
-    label: 'วัคซีน',
+    label: titles.vaccines,
     target: () => <VaccineBookPage />,
     guarded: true,
   },
   {
     picture: require('../../assets/icons/questionnaire.png'),
     width: 50,
-    label: 'แบบสอบถาม',
+    label: titles.questions,
     labelSize: 15,
     target: () => <QuestionsPage />,
     guarded: false,

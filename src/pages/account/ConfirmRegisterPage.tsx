@@ -15,7 +15,7 @@ import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
 import { usePageTask } from '../common/usePageTask';
 import type { PageTask } from '../common/usePageTask';
-import { checks, failures, fields } from '../../texts';
+import { checks, failures, labels } from '../../texts';
 
 const PINK = 0xffe91e63;
 export const OTP_MAX_LENGTH = 6;
@@ -128,7 +128,7 @@ export const ConfirmRegisterPage: Page = function ConfirmRegisterPage() {
     >
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
         <View style={styles.box}>
-          <Text style={styles.label}>{fields.phone}</Text>
+          <Text style={styles.label}>{labels.phone}</Text>
           <Text preset="bold" style={styles.value}>
             {phoneNumber || '-'}
           </Text>
@@ -140,14 +140,14 @@ export const ConfirmRegisterPage: Page = function ConfirmRegisterPage() {
           />
         </View>
         <View style={styles.box}>
-          <Text style={styles.label}>{fields.refCode}</Text>
+          <Text style={styles.label}>{labels.refCode}</Text>
           <Text preset="bold" style={styles.value}>
             {refCode || '-'}
           </Text>
         </View>
         <View style={[styles.box, styles.form]}>
           <TextField
-            label={fields.code}
+            label={labels.code}
             hint="ระบุรหัส OTP ที่ได้รับจาก SMS"
             icon="dialpad"
             value={otp}

@@ -13,7 +13,7 @@ import { PageFrame } from '../../components/PageFrame';
 import { Text } from '../../components/Text';
 import { clearing, TextField } from '../../components/TextField';
 import { usePageTask } from '../common/usePageTask';
-import { failures, fields } from '../../texts';
+import { failures, labels } from '../../texts';
 
 export type ConfirmResetPasswordPageProps = { email: string; refCode: string };
 
@@ -82,16 +82,16 @@ export const ConfirmResetPasswordPage: Page<true, ConfirmResetPasswordPageProps>
       >
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.box}>
-            <Text style={styles.boxLabel}>{fields.email}</Text>
+            <Text style={styles.boxLabel}>{labels.email}</Text>
             <Text style={styles.boxValue}>{email === '' ? 'UNKNOW' : email}</Text>
           </View>
           <View style={styles.box}>
-            <Text style={styles.boxLabel}>{fields.refCode}</Text>
+            <Text style={styles.boxLabel}>{labels.refCode}</Text>
             <Text style={styles.boxValue}>{refCode}</Text>
           </View>
           <View style={styles.form}>
             <TextField
-              label={fields.code}
+              label={labels.code}
               hint="ระบุรหัส OTP ที่ได้รับจากอีเมล์"
               icon="lock"
               value={code}

@@ -17,7 +17,7 @@ import { usePageTask } from '../common/usePageTask';
 import type { PageTask } from '../common/usePageTask';
 import { LoginWithPincodePage } from './LoginWithPincodePage';
 import { PinCodeVerifyPage } from './PinCodeVerifyPage';
-import { checks, failures } from '../../texts';
+import { checks, failures, titles } from '../../texts';
 
 const picture = require('../../../assets/images/pincode_bg.jpg');
 
@@ -106,7 +106,7 @@ export const PinCodeSetupPage: Page = function PinCodeSetupPage() {
   }
 
   return (
-    <PageFrame title="ตั้งค่า PIN CODE" loading={setup.loading}>
+    <PageFrame title={titles.pinSetup} loading={setup.loading}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Image source={picture} style={styles.picture} resizeMode="contain" accessible={false} />
         <Text style={styles.label}>{`ตั้งค่า PIN CODE ${stepLabel}`}</Text>

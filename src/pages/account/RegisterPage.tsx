@@ -19,7 +19,7 @@ import { clearing, TextField } from '../../components/TextField';
 import { usePageTask } from '../common/usePageTask';
 import type { PageTask } from '../common/usePageTask';
 import { PinCodeVerifyPage } from './PinCodeVerifyPage';
-import { buttons, failures, notices } from '../../texts';
+import { buttons, failures, notices, titles } from '../../texts';
 
 const PINK = 0xffe91e63;
 const LINK_BLUE = 0xff2196f3;
@@ -116,7 +116,7 @@ export const RegisterPage: Page = function RegisterPage() {
           <View style={styles.heading}>
             <Icon source="account-plus" size={24} color={argb(colors.accent)} />
             <Text preset="bold" style={styles.headingText}>
-              ข้อมูลการลงทะเบียน
+              {titles.registration}
             </Text>
           </View>
           <Divider style={styles.divider} />

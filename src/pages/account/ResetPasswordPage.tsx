@@ -16,7 +16,7 @@ import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
 import { usePageTask } from '../common/usePageTask';
 import { ConfirmResetPasswordPage } from './ConfirmResetPasswordPage';
-import { checks, failures, fields } from '../../texts';
+import { checks, failures, labels } from '../../texts';
 
 /**
  * The first step of a password reset: the account's e-mail address, to which the server
@@ -74,7 +74,7 @@ export const ResetPasswordPage: Page = function ResetPasswordPage() {
           ระบุอีเมล์ที่ใช้งาน
         </Text>
         <TextField
-          label={fields.email}
+          label={labels.email}
           icon="email"
           value={email}
           onChangeText={setEmail}

@@ -1,7 +1,7 @@
 import type { KeyboardTypeOptions } from 'react-native';
 
 import { Validator } from '../../utils/helpers/Validator';
-import { checks, fields } from '../../texts';
+import { checks, labels } from '../../texts';
 
 /**
  * Blanks next to a word are not held against an address by the sign-in and reset
@@ -36,21 +36,21 @@ const notEmpty = (message: string) => (value: string) => (value === '' ? message
 export const registerFields: readonly RegisterField[] = [
   {
     name: 'firstName',
-    label: fields.firstName,
+    label: labels.firstName,
     keyboard: 'default',
     hidden: false,
     check: notEmpty('กรุณาระบุชื่อ'),
   },
   {
     name: 'lastName',
-    label: fields.lastName,
+    label: labels.lastName,
     keyboard: 'default',
     hidden: false,
     check: notEmpty('กรุณาระบุนามสกุล'),
   },
   {
     name: 'email',
-    label: fields.email,
+    label: labels.email,
     keyboard: 'email-address',
     hidden: false,
     // As typed: unlike sign-in, a blank anywhere fails here.
@@ -58,7 +58,7 @@ export const registerFields: readonly RegisterField[] = [
   },
   {
     name: 'telephone',
-    label: fields.phone,
+    label: labels.phone,
     keyboard: 'phone-pad',
     hidden: false,
     check: notEmpty('กรุณาระบุเบอร์โทรศัพท์'),

@@ -23,7 +23,7 @@ import { ChartCard, HistoryEntryRow, SendRow } from '../measurement/MeasurementP
 import { useMeasurementMain } from '../measurement/useMeasurementMain';
 import { BMIHistoryPage } from './BMIHistoryPage';
 import { BMINewPage } from './BMINewPage';
-import { buttons } from '../../texts';
+import { buttons, labels, titles } from '../../texts';
 
 const INDIGO = 0xff3f51b5;
 const GREY = 0xff9e9e9e;
@@ -89,7 +89,7 @@ export function BMIMainPage() {
   const bmiText = twoDecimals(tiles.bmi);
   return (
     <PageFrame
-      title="ดัชนีมวลกาย"
+      title={titles.bmi}
       centerTitle
       background={colors.pageBackground}
       actions={
@@ -114,7 +114,7 @@ export function BMIMainPage() {
           <Tile value={bmiText} color={bmiColors(String(tiles.bmi))} label="BMI" />
         </View>
         <View style={styles.result}>
-          <Text style={styles.resultLabel}>ผล</Text>
+          <Text style={styles.resultLabel}>{labels.result}</Text>
           <Text
             preset="bold"
             style={[styles.resultText, { color: argb(tiles.levelColor ?? colors.black) }]}

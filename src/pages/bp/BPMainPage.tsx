@@ -18,7 +18,7 @@ import { useMeasurementMain } from '../measurement/useMeasurementMain';
 import { BPHistoryPage } from './BPHistoryPage';
 import { BPNewPage } from './BPNewPage';
 import { storedPressure } from './bpTexts';
-import { buttons, fields } from '../../texts';
+import { buttons, labels, titles } from '../../texts';
 
 const GREY = 0xff9e9e9e;
 
@@ -65,7 +65,7 @@ function Tile({ label, value, color }: { label: string; value: number; color: nu
       <Text preset="bold" style={[styles.tileValue, { color: argb(color) }]}>
         {shown}
       </Text>
-      <Text style={styles.tileUnit}>{fields.pressureUnit}</Text>
+      <Text style={styles.tileUnit}>{labels.pressureUnit}</Text>
     </Card>
   );
 }
@@ -92,7 +92,7 @@ export function BPMainPage() {
     });
   return (
     <PageFrame
-      title="ความดันโลหิต"
+      title={titles.bp}
       background={colors.pageBackground}
       loading={send.loading}
       actions={
@@ -116,7 +116,7 @@ export function BPMainPage() {
           <Tile label="DIA" value={tiles.bpd} color={bpdColor(tiles.bpd)} />
         </View>
         <View style={styles.result}>
-          <Text style={styles.resultLabel}>ผล</Text>
+          <Text style={styles.resultLabel}>{labels.result}</Text>
           <Text preset="bold" style={styles.resultText} accessibilityLabel={tiles.result ?? '-'}>
             {tiles.result ?? '-'}
           </Text>

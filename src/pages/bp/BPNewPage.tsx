@@ -22,13 +22,13 @@ import {
   useUserId,
 } from '../measurement/EntryParts';
 import { BPResultPage } from './BPResultPage';
-import { buttons, checks, failures, fields, notices } from '../../texts';
+import { buttons, checks, failures, labels, notices } from '../../texts';
 
 export const bpNewTexts = {
   title: 'เพิ่มข้อมูลความดัน',
   intro: 'ระบุรายละเอียดความดันโลหิตที่วัดได้',
-  dateHelp: fields.date,
-  timeHelp: fields.time,
+  dateHelp: labels.date,
+  timeHelp: labels.time,
   upper: 'ความดันบน (มม.ปรอท)',
   lower: 'ความดันล่าง (มม.ปรอท)',
   noValue: checks.noValue,

@@ -15,7 +15,7 @@ import { useMeasurementMain } from '../measurement/useMeasurementMain';
 import { FBSHistoryPage } from './FBSHistoryPage';
 import { FBSNewPage } from './FBSNewPage';
 import { classOf, sugarOf } from './fbsValues';
-import { buttons } from '../../texts';
+import { buttons, labels, titles } from '../../texts';
 
 const GREY = 0xff9e9e9e;
 const DARK_GREY = 0xff616161;
@@ -42,7 +42,7 @@ export function FBSMainPage() {
   const shown = value === null ? '-' : noDecimal(value);
   return (
     <PageFrame
-      title="ระดับน้ำตาลในเลือด"
+      title={titles.fbs}
       background={colors.pageBackground}
       actions={
         <Appbar.Action
@@ -57,7 +57,7 @@ export function FBSMainPage() {
       <ScrollView>
         <View style={styles.header}>
           <Text preset="bold" style={styles.headerTitle}>
-            ระดับน้ำตาลในเลือด
+            {titles.fbs}
           </Text>
           <Text style={styles.headerText}>ระบุระดับน้ำตาลในเลือด</Text>
         </View>
@@ -69,7 +69,7 @@ export function FBSMainPage() {
           <Text style={styles.tileText}>mg/dL</Text>
         </Card>
         <View style={styles.result}>
-          <Text style={styles.resultLabel}>ผล</Text>
+          <Text style={styles.resultLabel}>{labels.result}</Text>
           <Text preset="bold" style={[styles.resultText, { color: argb(color) }]}>
             {state}
           </Text>

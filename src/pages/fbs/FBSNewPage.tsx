@@ -13,7 +13,7 @@ import { PageFrame } from '../../components/PageFrame';
 import { usePageTask } from '../common/usePageTask';
 import { useServiceDateTime } from '../measurement/DateTimeFields';
 import { EntryButton, EntryCard, NumberField, useNumberFields } from '../measurement/EntryParts';
-import { buttons, checks, failures, fields, notices } from '../../texts';
+import { buttons, checks, failures, labels, notices, titles } from '../../texts';
 
 /** When the reading was taken: two hours after a meal, or fasting. */
 export enum FbsType {
@@ -30,9 +30,9 @@ export const fbsTypes: Record<FbsType, { label: string; code: string }> = {
 export const fbsNewTexts = {
   title: 'เพิ่มข้อมูลระดับน้ำตาลในเลือด',
   intro: 'ระบุรายละเอียด',
-  dateHelp: fields.date,
-  timeHelp: fields.time,
-  value: 'ระดับน้ำตาลในเลือด',
+  dateHelp: labels.date,
+  timeHelp: labels.time,
+  value: titles.fbs,
   noValue: checks.noValue,
   save: buttons.saveData,
   incomplete: checks.incomplete,

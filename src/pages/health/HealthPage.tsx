@@ -37,7 +37,7 @@ import { RequestHistoryPage } from './RequestHistoryPage';
 import { ServiceHistoryPage } from './ServiceHistoryPage';
 import { typeColor } from './recordTypes';
 import type { RecordType } from './recordTypes';
-import { failures, notices } from '../../texts';
+import { failures, notices, titles } from '../../texts';
 
 // The record types in screen order, each with the list page its tile opens.
 const tiles: [RecordType, () => ReactElement][] = [
@@ -172,7 +172,7 @@ export function HealthPage() {
 
   return (
     <PageFrame
-      title="ประวัติรักษา"
+      title={titles.health}
       titleStyle={styles.barTitle}
       leave="back"
       leaveColor={colors.grey}
@@ -203,7 +203,7 @@ export function HealthPage() {
         <Heading icon="history" text="ประวัติ" />
         <RowsCard>
           <EntryRow
-            title="ประวัติการรับบริการ"
+            title={titles.serviceHistory}
             subtitle="ประวัติการรับบริการที่หน่วยบริการสาธารณสุข"
             onPress={() => void pushDialog(ServiceHistoryPage)}
           />
@@ -213,7 +213,7 @@ export function HealthPage() {
             onPress={() => void pushDialog(RequestHistoryPage)}
           />
         </RowsCard>
-        <Heading icon="bookmarks" text="ข้อมูลสุขภาพ" />
+        <Heading icon="bookmarks" text={titles.healthData} />
         <RowsCard>
           {tiles.map(([key, opens]) => (
             <CountTile
@@ -265,13 +265,13 @@ function OptionsSheet({
   const sheet = usePage();
   const items: SheetItem[] = [
     {
-      text: 'สแกน QR Code',
+      text: titles.scan,
       // The scan glyph of the app's icon font, which is not shipped.
       icon: <SheetIcon family="community" name="qrcode-scan" />,
       onPress: onScan,
     },
     {
-      text: 'เลือกผู้ให้บริการ',
+      text: titles.selectProvider,
       icon: <SheetIcon family="material" name="checklist" />,
       onPress: () =>
         void onSelectProvider().then((sent) => {

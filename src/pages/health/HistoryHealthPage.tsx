@@ -23,7 +23,7 @@ import { countText, readTotal, tileTexts } from './recordCounts';
 import type { Counts } from './recordCounts';
 import { typeColor } from './recordTypes';
 import type { RecordType } from './recordTypes';
-import { failures } from '../../texts';
+import { failures, titles } from '../../texts';
 
 // The record types of one visit, in screen order, each with the visit page its tile opens.
 const tiles: [RecordType, (dateServ: string) => ReactElement][] = [
@@ -72,7 +72,7 @@ export function HistoryHealthPage({
 
   return (
     <PageFrame
-      title="ข้อมูลสุขภาพ"
+      title={titles.healthData}
       titleStyle={styles.barTitle}
       leave="close"
       leaveColor={colors.grey}

@@ -19,12 +19,12 @@ import { loadWithFixedWait } from './fixedWaitLoad';
 import { HistoryHealthPage } from './HistoryHealthPage';
 import { requestRow, serviceRow } from './historyRows';
 import { readRows } from './RecordListPage';
-import { failures, states } from '../../texts';
+import { failures, states, titles as pageTitles } from '../../texts';
 
 export type HistoryKind = 'service' | 'request';
 
 const titles: Record<HistoryKind, string> = {
-  service: 'ประวัติการรับบริการ',
+  service: pageTitles.serviceHistory,
   request: 'ประวัติขอข้อมูล',
 };
 

@@ -12,6 +12,7 @@ import { VastrelDiagnosis } from './VastrelDiagnosis';
 import { VastrelDrugPage } from './VastrelDrugPage';
 import { VastrelLab } from './VastrelLab';
 import { VastrelVaccinePage } from './VastrelVaccinePage';
+import { titles } from '../../texts';
 
 type Entry = {
   title: string;
@@ -35,7 +36,7 @@ const entries: Entry[] = [
 export function VastrelHealth() {
   return (
     <PageFrame
-      title="ประวัติรับบริการ"
+      title={titles.provinceHistory}
       titleStyle={styles.barTitle}
       leave="back"
       leaveColor={colors.grey}

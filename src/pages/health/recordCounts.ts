@@ -1,6 +1,7 @@
 import { object } from '../../utils/clients/answer';
 import type { JsonObject } from '../../utils/clients/answer';
 import type { RecordType } from './recordTypes';
+import { titles } from '../../texts';
 
 /** Record counts by record type, as the counts answer's `total` object holds them. */
 export type Counts = JsonObject;
@@ -27,5 +28,5 @@ export const tileTexts: Record<RecordType, { title: string; subtitle: string }> 
   diag: { title: 'การวินิจฉัยโรค', subtitle: 'ผลการวินิจฉัยโรคจากหมอ' },
   lab: { title: 'ผลตรวจ LAB', subtitle: 'ผลตรวจทางห้องปฏิบัติการ' },
   appointment: { title: 'นัดหมาย', subtitle: 'รายการนัดหมายจากผู้ให้บริการ' },
-  vaccine: { title: 'วัคซีน', subtitle: 'รายการวัคซีนที่ได้รับ' },
+  vaccine: { title: titles.vaccines, subtitle: 'รายการวัคซีนที่ได้รับ' },
 };

@@ -43,7 +43,7 @@ import { WeightCardWidget } from '../../widgets/WeightCardWidget';
 import { AirQualityCard } from './AirQualityCard';
 import { DEFAULT_POSITION, determinePosition, initialReading, readStation } from './airQuality';
 import type { AirReading } from './airQuality';
-import { failures } from '../../texts';
+import { failures, titles } from '../../texts';
 
 const logo = require('../../../assets/images/logo_android.png');
 const chatting = require('../../../assets/icons/chatting.png');
@@ -256,14 +256,14 @@ export function HomePage() {
     uid === null ? (
       <Appbar.Action
         icon="lock"
-        accessibilityLabel="ลงชื่อเข้าใช้งาน"
+        accessibilityLabel={titles.login}
         onPress={() => void pushDialog(<LoginPage />).then(() => getInfo())}
       />
     ) : (
       <Appbar.Action
         icon="account"
         size={25}
-        accessibilityLabel="กำหนดค่าการใช้งาน"
+        accessibilityLabel={titles.settings}
         onPress={() => void pushPage(<SettingPage />).then(() => getInfo())}
       />
     );
@@ -289,7 +289,7 @@ export function HomePage() {
         <QuestionCardWidget />
         <GridMenuWidget />
         <Tile
-          label="ประวัติรับบริการ"
+          label={titles.provinceHistory}
           onPress={guarded(checkConsent, true)}
           picture={
             <View style={styles.shield}>
@@ -298,7 +298,7 @@ export function HomePage() {
           }
         >
           <Text preset="bold" style={styles.tileTitle}>
-            ประวัติรับบริการ
+            {titles.provinceHistory}
           </Text>
           <Text style={styles.tileNote}>(เฉพาะในจังหวัดVastrel)</Text>
         </Tile>

@@ -5,14 +5,14 @@ import type { TimeOfDay } from '../../platform/pickers';
 import { Helpers } from '../../utils/helpers/Helpers';
 import { PickerField } from '../../components/PickerField';
 import { pickedTimeOfDay, serviceDateOf, timeOfDayText } from './serviceDate';
-import { checks, fields } from '../../texts';
+import { checks, labels } from '../../texts';
 
 const WEEK_MS = 7 * 24 * 60 * 60 * 1000;
 const helpers = new Helpers({});
 
 export const dateTimeTexts = {
-  date: fields.date,
-  time: fields.time,
+  date: labels.date,
+  time: labels.time,
   noDate: checks.noDate,
   noTime: 'กรุณาระบุเวลา',
 } as const;

@@ -41,7 +41,7 @@ export function ChartCard({ series, cardOffset, chartOffset }: ChartCardProps) {
       <View style={styles.chartTitle}>
         <MaterialCommunityIcons name="chart-line" size={22} color={argb(colors.accent)} />
         <Text preset="bold" style={styles.chartTitleText}>
-          กราฟแสดงสถิติ
+          {titles.chart}
         </Text>
       </View>
       <TimeSeriesChart series={series} width={chartWidth} height={chartHeight} />

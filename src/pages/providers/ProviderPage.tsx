@@ -16,7 +16,7 @@ import { AddProviderPage } from './AddProviderPage';
 import { ProviderDialog } from './ProviderDialog';
 import { linkRow, rowsOf, shown } from './providerRows';
 import type { LinkRow } from './providerRows';
-import { buttons, failures, notices } from '../../texts';
+import { buttons, failures, notices, titles } from '../../texts';
 
 /** How long the list keeps its progress bar after the answer. */
 export const LIST_WAIT_MS = 2000;
@@ -128,7 +128,7 @@ export function ProviderPage() {
   const empty = rows === null || rows.length === 0;
   return (
     <PageFrame
-      title="ผู้ให้บริการ"
+      title={titles.providers}
       titleStyle={styles.title}
       leaveColor={colors.grey}
       background={colors.pageBackground}

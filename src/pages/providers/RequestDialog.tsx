@@ -10,7 +10,7 @@ import { errorName } from '../common/usePageTask';
 import { Text } from '../../components/Text';
 import { PickerField } from '../../components/PickerField';
 import { ProviderDialog } from './ProviderDialog';
-import { checks, fields } from '../../texts';
+import { checks, labels } from '../../texts';
 
 /** How many days back a request may ask for. */
 export const REQUEST_DAYS_BACK = 30;
@@ -23,7 +23,7 @@ export function requestDates(now: Date): DateRequest {
     today.getMonth(),
     today.getDate() - REQUEST_DAYS_BACK,
   );
-  return { first, initial: today, last: today, helpText: fields.date };
+  return { first, initial: today, last: today, helpText: labels.date };
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -117,7 +117,7 @@ export function RequestDialog({
     >
       <Text style={styles.line}>{`ผู้ให้บริการ ${providerName}.`}</Text>
       <PickerField
-        label={fields.date}
+        label={labels.date}
         icon="calendar"
         text={text}
         error={error}

@@ -17,7 +17,7 @@ import { usePageTask } from '../common/usePageTask';
 import { linkRow, rowsOf, shown } from './providerRows';
 import type { LinkRow } from './providerRows';
 import { plainServiceDate, RequestDialog } from './RequestDialog';
-import { failures, notices } from '../../texts';
+import { failures, notices, titles } from '../../texts';
 
 /**
  * The providers linked to the account, to ask one of them for the records of a service
@@ -111,7 +111,7 @@ export const SelectProviderPage: Page<true> = function SelectProviderPage() {
 
   return (
     <PageFrame
-      title="เลือกผู้ให้บริการ"
+      title={titles.selectProvider}
       titleStyle={styles.title}
       leave="close"
       leaveColor={colors.grey}

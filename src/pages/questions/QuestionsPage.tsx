@@ -10,6 +10,7 @@ import { PageFrame } from '../../components/PageFrame';
 import { Text } from '../../components/Text';
 import { usePageTask } from '../common/usePageTask';
 import { openQuestion } from './openQuestion';
+import { titles } from '../../texts';
 
 /** How long the list stays under the overlay after its answer. */
 export const QUESTIONS_OVERLAY_MS = 2000;
@@ -48,7 +49,7 @@ export function QuestionsPage() {
 
   return (
     <PageFrame
-      title="แบบสอบถาม"
+      title={titles.questions}
       titleStyle={styles.title}
       loading={task.loading}
       background={colors.white}

@@ -21,10 +21,9 @@ import { Text } from '../../components/Text';
 import { usePageTask } from '../common/usePageTask';
 import { QueueInfoPage } from './QueueInfoPage';
 import { cell, parseTicketCode, serviceDateText, serviceTimeText, ticketRecord } from './ticket';
-import { failures, notices, states } from '../../texts';
+import { failures, notices, states, titles } from '../../texts';
 
 const PINK = 0xffc2185b;
-const SCAN_LABEL = 'สแกน QR Code';
 
 /** What the registration answer brings for the ticket's row. */
 function registration(body: JsonObject): { topic: string; hosname: string | null } {
@@ -204,7 +203,7 @@ export const QueuePage: Page<void> = function QueuePage() {
         style={styles.fab}
         color={argb(colors.white)}
         onPress={scan}
-        accessibilityLabel={SCAN_LABEL}
+        accessibilityLabel={titles.scan}
       />
     </View>
   );

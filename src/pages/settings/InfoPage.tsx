@@ -16,7 +16,7 @@ import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
 import { usePageTask } from '../common/usePageTask';
 import type { PageTask } from '../common/usePageTask';
-import { buttons, checks, failures, fields, notices } from '../../texts';
+import { buttons, checks, failures, labels, notices, titles } from '../../texts';
 
 const noImage = require('../../../assets/images/no_image.png');
 
@@ -165,7 +165,7 @@ export const InfoPage: Page = function InfoPage() {
 
   return (
     <PageFrame
-      title="ข้อมูลการลงทะเบียน"
+      title={titles.registration}
       titleStyle={{ color: argb(colors.accent) }}
       leave="close"
       leaveColor={colors.grey}
@@ -174,7 +174,7 @@ export const InfoPage: Page = function InfoPage() {
     >
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
         <View style={[styles.card, styles.header]}>
-          <Image source={photo} style={styles.photo} accessibilityLabel="รูปผู้ใช้งาน" />
+          <Image source={photo} style={styles.photo} accessibilityLabel={labels.photo} />
           <View style={styles.texts}>
             <Text preset="title">{name === '' ? '-' : name}</Text>
             <Text style={styles.email}>{info.email || '-'}</Text>
@@ -218,8 +218,8 @@ export const InfoPage: Page = function InfoPage() {
           />
           {(
             [
-              [fields.firstName, info.firstName],
-              [fields.lastName, info.lastName],
+              [labels.firstName, info.firstName],
+              [labels.lastName, info.lastName],
               ['วันเกิด', info.birth],
             ] as const
           ).map(([label, value]) => (

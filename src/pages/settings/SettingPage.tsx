@@ -34,7 +34,7 @@ import { LoginPage } from '../lazyPages';
 import { LoginWithPincodePage } from '../account/LoginWithPincodePage';
 import { openPinCodeSetup } from '../account/PinCodeSetupPage';
 import { ProviderPage } from '../providers/ProviderPage';
-import { buttons, failures, notices, titles } from '../../texts';
+import { buttons, failures, labels, notices, titles } from '../../texts';
 
 const noImage = require('../../../assets/images/no_image.png');
 
@@ -365,7 +365,7 @@ export const SettingPage: Page = function SettingPage() {
 
   return (
     <PageFrame
-      title="กำหนดค่าการใช้งาน"
+      title={titles.settings}
       titleStyle={{ color: argb(colors.accent) }}
       leaveColor={colors.grey}
       background={colors.pageBackground}
@@ -376,9 +376,9 @@ export const SettingPage: Page = function SettingPage() {
           style={({ pressed }) => [styles.card, styles.header, pressed && styles.pressed]}
           onPress={() => void pushDialog(InfoPage)}
           accessibilityRole="button"
-          accessibilityLabel="ข้อมูลการลงทะเบียน"
+          accessibilityLabel={titles.registration}
         >
-          <Image source={photo} style={styles.photo} accessibilityLabel="รูปผู้ใช้งาน" />
+          <Image source={photo} style={styles.photo} accessibilityLabel={labels.photo} />
           <View style={styles.itemTexts}>
             <Text preset="title">{account.displayName ?? '-'}</Text>
             <Text style={styles.itemSubtitle}>{account.email ?? '-'}</Text>
@@ -393,7 +393,7 @@ export const SettingPage: Page = function SettingPage() {
 
         <SettingsCard>
           <Item
-            label="ผู้ให้บริการ"
+            label={titles.providers}
             subtitle="รายชื่อสถานบริการด้านสุขภาพของคุณ"
             arrow
             onPress={() => void push(ProviderPage)}
@@ -461,7 +461,7 @@ export const SettingPage: Page = function SettingPage() {
             />
           ) : (
             <Item
-              label="ตั้งค่า PIN CODE"
+              label={titles.pinSetup}
               subtitle="ตั้งค่าการใช้งาน PIN CODE "
               icon="keyboard"
               iconColor={PINK}

@@ -16,10 +16,10 @@ import { clearing, TextField } from '../../components/TextField';
 import { usePageTask } from '../common/usePageTask';
 import { orDash } from '../health/recordCards';
 import { typedVaccineDate, vaccineDateText, vaccinePickerDays } from './vaccineDates';
-import { buttons, failures, notices } from '../../texts';
+import { buttons, failures, notices, titles } from '../../texts';
 
 export const addVaccineTexts = {
-  title: 'เพิ่มวัคซีน',
+  title: titles.addVaccine,
   dialogTitle: 'รายละเอียดการฉีดวัคซีน',
   date: 'วันที่ฉีด',
   calendar: 'เลือกวันที่ฉีด',

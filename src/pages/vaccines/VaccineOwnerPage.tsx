@@ -14,11 +14,11 @@ import { orDash } from '../health/recordCards';
 import { DeleteQuestion } from '../measurement/MeasurementParts';
 import { AddVaccinePage } from './AddVaccinePage';
 import { ownVaccineDate } from './vaccineDates';
-import { buttons, failures, notices } from '../../texts';
+import { buttons, failures, notices, titles } from '../../texts';
 
 export const vaccineOwnerTexts = {
   header: 'รายการวัคซีนที่ได้รับ',
-  add: 'เพิ่มวัคซีน',
+  add: titles.addVaccine,
   remove: buttons.remove,
   removed: notices.removed,
   failed: failures.failed,

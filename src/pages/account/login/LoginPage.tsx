@@ -21,7 +21,7 @@ import { clearing, TextField } from '../../../components/TextField';
 import { usePageTask } from '../../common/usePageTask';
 import { RegisterPage } from '../RegisterPage';
 import { ResetPasswordPage } from '../ResetPasswordPage';
-import { checks, failures, fields } from '../../../texts';
+import { checks, failures, labels, titles } from '../../../texts';
 
 const logo = require('../../../../assets/images/logo_1024.png');
 
@@ -133,10 +133,10 @@ export const LoginPage: Page<true> = function LoginPage() {
         </View>
 
         <Text preset="bold" style={styles.formTitle}>
-          ลงชื่อเข้าใช้งาน
+          {titles.login}
         </Text>
         <TextField
-          label={fields.email}
+          label={labels.email}
           icon="email"
           value={email}
           onChangeText={setEmail}
