@@ -121,3 +121,15 @@ export const titles = {
   /** A measurement's chart card. */
   chart: 'กราฟแสดงสถิติ',
 } as const;
+
+/** The names of the record types, on the hub's tiles, the province menu and the record pages. */
+export const records = {
+  allergy: 'ข้อมูลการแพ้ยา',
+  procedures: 'หัตถการ',
+  diagnosis: 'การวินิจฉัยโรค',
+  lab: 'ผลตรวจทางห้องปฏิบัติการ',
+  drugs: 'รายการยา',
+  appointments: 'นัดหมาย',
+  vaccinesReceived: 'รายการวัคซีนที่ได้รับ',
+  vaccines: 'ข้อมูลวัคซีน',
+} as const;

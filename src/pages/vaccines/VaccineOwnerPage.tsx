@@ -14,10 +14,10 @@ import { orDash } from '../health/recordCards';
 import { DeleteQuestion } from '../measurement/MeasurementParts';
 import { AddVaccinePage } from './AddVaccinePage';
 import { ownVaccineDate } from './vaccineDates';
-import { buttons, failures, notices, titles } from '../../texts';
+import { buttons, failures, notices, records, titles } from '../../texts';
 
 export const vaccineOwnerTexts = {
-  header: 'รายการวัคซีนที่ได้รับ',
+  header: records.vaccinesReceived,
   add: titles.addVaccine,
   remove: buttons.remove,
   removed: notices.removed,
