@@ -14,6 +14,7 @@ import { argb, colors, spacing } from './theme';
 import { DatabaseHelper } from './utils/store/DatabaseHelper';
 import { Helpers } from './utils/helpers/Helpers';
 import { SecureStorage } from './utils/store/SecureStorage';
+import { failures } from './texts';
 
 function text(value: unknown): string | null {
   return value === undefined || value === null ? null : String(value);
@@ -61,8 +62,8 @@ export async function main(start: (app: ReactElement) => void): Promise<void> {
 export function StartupError() {
   return (
     <View style={styles.error} accessibilityRole="alert">
-      <Text preset="title" style={styles.title} accessibilityLabel="เกิดข้อผิดพลาด">
-        เกิดข้อผิดพลาด
+      <Text preset="title" style={styles.title} accessibilityLabel={failures.failed}>
+        {failures.failed}
       </Text>
       <Text style={styles.body} accessibilityLabel="ไม่สามารถเริ่มต้นแอปพลิเคชันได้">
         ไม่สามารถเริ่มต้นแอปพลิเคชันได้

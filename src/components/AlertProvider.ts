@@ -4,6 +4,8 @@ import { colors, green } from '../theme';
 // renders `AlertHost` (./AlertHost) above the navigator, which draws them. Every banner and
 // toast is also kept in a small in-memory log that tests read back.
 
+import { failures } from '../texts';
+
 export type BannerKind = 'error' | 'success';
 
 export interface Banner {
@@ -28,7 +30,6 @@ export const bannerColors: Record<BannerKind, number> = {
 /** How long a banner stays once fully open. */
 export const BANNER_MS = 3000;
 
-const DEFAULT_ERROR_TEXT = 'เกิดข้อผิดพลาด';
 const SUCCESS_TITLE = 'การดำเนินการ';
 const SUCCESS_TEXT = 'การดำเนินการเสร็จเรียบร้อย';
 
@@ -58,7 +59,7 @@ function place(kind: BannerKind, title: string, text: string) {
 export class AlertProvider {
   /** The red banner with a warning icon. `context` is the calling page's and may be anything. */
   showError(context: unknown, title: string, text?: string | null): void {
-    place('error', title ?? '', text ?? DEFAULT_ERROR_TEXT);
+    place('error', title ?? '', text ?? failures.failed);
   }
 
   /** The green banner with a check mark and the fixed success texts. */

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 import { argb, colors, spacing } from '../theme';
+import { labels } from '../texts';
 import { styleParts } from './styleParts';
 import { Text } from './Text';
 
@@ -41,7 +42,7 @@ export type ResultStripProps = {
 export function ResultStrip({ result, style, resultStyle, accessibilityLabel }: ResultStripProps) {
   return (
     <View style={[styles.strip, style]}>
-      <Text style={styles.label}>ผล</Text>
+      <Text style={styles.label}>{labels.result}</Text>
       <Text
         preset="bold"
         style={[styles.result, resultStyle]}

@@ -7,6 +7,7 @@ import { Appbar } from 'react-native-paper';
 import { argb, colors } from '../theme';
 import { usePage } from '../pages/common/navigation';
 import { appFace } from './Text';
+import { buttons, states } from '../texts';
 
 /**
  * The modal progress overlay: while shown it covers the page's body, takes every tap
@@ -21,7 +22,11 @@ export function LoadingOverlay() {
       testID="loading-overlay"
     >
       {/* The spinner is what a screen reader announces: a progress bar by its name. */}
-      <ActivityIndicator size="large" color={argb(colors.accent)} accessibilityLabel="กำลังโหลด" />
+      <ActivityIndicator
+        size="large"
+        color={argb(colors.accent)}
+        accessibilityLabel={states.loading}
+      />
     </View>
   );
 }
@@ -81,7 +86,7 @@ export function PageFrame({
       icon="close"
       color={iconColor}
       onPress={leavePage}
-      accessibilityLabel="ปิด"
+      accessibilityLabel={buttons.close}
       style={styles.action}
     />
   );

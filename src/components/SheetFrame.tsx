@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Animated, Dimensions, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { argb, colors } from '../theme';
+import { buttons } from '../texts';
 
 // How far (px) or how fast (px/ms) a drag down must go to close a sheet.
 const SHEET_CLOSE_DRAG = 96;
@@ -40,7 +41,7 @@ export function SheetFrame({ children, onClose }: { children: ReactNode; onClose
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={() => onClose()}
         accessibilityRole="button"
-        accessibilityLabel="ปิด"
+        accessibilityLabel={buttons.close}
         testID="sheet-backdrop"
       />
       <Animated.View

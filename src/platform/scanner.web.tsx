@@ -5,6 +5,7 @@ import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 import { argb, colors, spacing } from '../theme';
 import { registerScanHost, requestScan } from './common/scanRequests';
 import type { ScanResult, Scanner } from './scanner';
+import { buttons, titles } from '../texts';
 
 // A browser preview has no camera to scan with: the scanner is a dialog into which
 // the code's text is pasted.
@@ -38,7 +39,7 @@ export function ScannerHost() {
   return (
     <Portal>
       <Dialog visible onDismiss={() => finish({ kind: 'cancelled' })}>
-        <Dialog.Title>สแกน QR Code</Dialog.Title>
+        <Dialog.Title>{titles.scan}</Dialog.Title>
         <Dialog.Content>
           <Text style={styles.note}>ไม่มีกล้องในเบราว์เซอร์ วางข้อความของ QR Code ที่นี่</Text>
           <TextInput
@@ -55,18 +56,18 @@ export function ScannerHost() {
         </Dialog.Content>
         <Dialog.Actions>
           <Button
-            accessibilityLabel="ยกเลิก"
+            accessibilityLabel={buttons.cancel}
             textColor={ACCENT}
             onPress={() => finish({ kind: 'cancelled' })}
           >
-            ยกเลิก
+            {buttons.cancel}
           </Button>
           <Button
-            accessibilityLabel="ตกลง"
+            accessibilityLabel={buttons.ok}
             textColor={ACCENT}
             onPress={() => finish({ kind: 'code', text })}
           >
-            ตกลง
+            {buttons.ok}
           </Button>
         </Dialog.Actions>
       </Dialog>

@@ -4,6 +4,7 @@ import { colors, green } from '../theme';
 import { Bp } from '../utils/store/Bp';
 import { readDecimal, roundHalfAwayFromZero } from '../utils/helpers/numbers';
 import { MeasurementCard, useCardRows } from './MeasurementCard';
+import { labels, titles } from '../texts';
 
 export type BPCardWidgetProps = {
   /** Run when the card is tapped anywhere (the home page's guarded way to the blood-pressure page). */
@@ -35,13 +36,18 @@ export function BPCardWidget({ onTap }: BPCardWidgetProps) {
   );
   return (
     <MeasurementCard
-      title="ความดันโลหิต"
+      title={titles.bp}
       onTap={onTap}
       points={points}
       shades={{ dark: green[800], light: green[100] }}
       columns={[
-        { label: 'SYS', value: String(values.bps), unit: 'มม. ปรอท', color: colors.blue },
-        { label: 'DIA', value: String(values.bpd), unit: 'มม. ปรอท', color: colors.orange },
+        { label: 'SYS', value: String(values.bps), unit: labels.pressureUnit, color: colors.blue },
+        {
+          label: 'DIA',
+          value: String(values.bpd),
+          unit: labels.pressureUnit,
+          color: colors.orange,
+        },
       ]}
     />
   );

@@ -6,6 +6,7 @@ import { Card } from '../components/Card';
 import { Text } from '../components/Text';
 import { deviceInfo } from '../platform/deviceInfo';
 import { argb, colors, spacing } from '../theme';
+import { titles } from '../texts';
 
 /** The menu's tiles by what they open. */
 export type MenuTile = 'health' | 'bmi' | 'bp' | 'fbs' | 'vaccines' | 'questions';
@@ -55,7 +56,7 @@ const tiles: Tile[] = [
   {
     picture: require('../../assets/icons/questionnaire.png'),
     width: 50,
-    label: 'แบบสอบถาม',
+    label: titles.questions,
     labelSize: 15,
     opens: 'questions',
   },

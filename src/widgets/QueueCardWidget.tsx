@@ -9,6 +9,7 @@ import { usePageTask } from '../pages/common/usePageTask';
 import { argb, colors, green, radius, spacing } from '../theme';
 import type { Row } from '../utils/store/DatabaseHelper';
 import { Queue } from '../utils/store/Queue';
+import { states } from '../texts';
 
 type Latest = {
   hosname: string | null;
@@ -93,7 +94,7 @@ export function QueueCardWidget({ onOpenTicket, onManage }: QueueCardWidgetProps
   if (reading.running) {
     return (
       <View style={styles.loading}>
-        <ActivityIndicator color={argb(colors.accent)} accessibilityLabel="กำลังโหลด" />
+        <ActivityIndicator color={argb(colors.accent)} accessibilityLabel={states.loading} />
       </View>
     );
   }

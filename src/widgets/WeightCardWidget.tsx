@@ -5,6 +5,7 @@ import { Bmi } from '../utils/store/Bmi';
 import { bmiColors } from '../utils/helpers/classification';
 import { noDecimal, readDecimal, twoDecimals } from '../utils/helpers/numbers';
 import { MeasurementCard, useCardRows } from './MeasurementCard';
+import { titles } from '../texts';
 
 export type WeightCardWidgetProps = {
   /** Run when the card is tapped anywhere (the home page's guarded way to the BMI page). */
@@ -41,7 +42,7 @@ export function WeightCardWidget({ onTap }: WeightCardWidgetProps) {
   );
   return (
     <MeasurementCard
-      title="ดัชนีมวลกาย"
+      title={titles.bmi}
       onTap={onTap}
       points={points}
       shades={{ dark: colors.darkPink, light: colors.palePink }}
@@ -49,7 +50,7 @@ export function WeightCardWidget({ onTap }: WeightCardWidgetProps) {
         { label: 'น้ำหนัก', value: noDecimal(values.weight), unit: 'กก.', color: green[500] },
         { label: 'ส่วนสูง', value: noDecimal(values.height), unit: 'ซม.', color: colors.pink },
         {
-          label: 'ดัชนีมวลกาย',
+          label: titles.bmi,
           value: twoDecimals(values.bmi),
           unit: 'กก./ม^2',
           color: bmiColors(String(values.bmi)),

@@ -4,7 +4,6 @@ import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { HistoryHealthPage } from '../../src/pages/health/HistoryHealthPage';
-import { LOAD_FAILED, NO_RECORDS } from '../../src/pages/health/RecordListPage';
 import { RequestHistoryPage } from '../../src/pages/health/RequestHistoryPage';
 import { ServiceHistoryPage } from '../../src/pages/health/ServiceHistoryPage';
 import { argb, colors, green } from '../../src/theme';
@@ -22,6 +21,9 @@ import {
   withStandins,
 } from '../pages/fixtures';
 import { answered, overlay, pull, topRoute } from './hubSteps';
+
+const LOAD_FAILED = 'ข้อมูลผิดพลาด';
+const NO_RECORDS = 'ไม่พบรายการ';
 
 const standins = withStandins();
 const HISTORY = 'GET /api/app/v1/requests/history';

@@ -2,7 +2,6 @@ import { act, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { HealthPage } from '../../src/pages/health/HealthPage';
-import { LOAD_FAILED } from '../../src/pages/health/RecordListPage';
 import { nodeScanner } from '../../src/platform/scanner.node';
 import { shownToasts } from '../../src/components/AlertProvider';
 import { ApiProvider } from '../../src/utils/clients/ApiProvider';
@@ -18,6 +17,8 @@ import {
   withStandins,
 } from '../pages/fixtures';
 import { answered, overlay, pull, refreshing, topRoute } from './hubSteps';
+
+const LOAD_FAILED = 'ข้อมูลผิดพลาด';
 
 const standins = withStandins();
 const TOTAL = 'GET /api/app/v1/services/total';

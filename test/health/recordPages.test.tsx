@@ -7,7 +7,6 @@ import { DiagnosisPage } from '../../src/pages/health/DiagnosisPage';
 import { DrugPage } from '../../src/pages/health/DrugPage';
 import { HealthVaccinePage } from '../../src/pages/health/HealthVaccinePage';
 import { LabVisitPage } from '../../src/pages/health/LabVisitPage';
-import { LOAD_FAILED, NO_RECORDS } from '../../src/pages/health/RecordListPage';
 import { VastrelDiagnosis } from '../../src/pages/health/VastrelDiagnosis';
 import { nodeSecureStore } from '../../src/platform/secureStore.node';
 import { shownToasts } from '../../src/components/AlertProvider';
@@ -21,6 +20,9 @@ import {
   tick,
   withStandins,
 } from '../pages/fixtures';
+
+const LOAD_FAILED = 'ข้อมูลผิดพลาด';
+const NO_RECORDS = 'ไม่พบรายการ';
 
 const standins = withStandins();
 const V1 = 'GET /api/app/v1/services';

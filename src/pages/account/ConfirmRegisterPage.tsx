@@ -16,23 +16,21 @@ import { TextField } from '../../components/TextField';
 import { useForm } from '../../components/useForm';
 import { usePageTask } from '../common/usePageTask';
 import type { PageTask } from '../common/usePageTask';
+import { checks, failures, labels } from '../../texts';
 
-const FAILED = 'เกิดข้อผิดพลาด';
-const CONNECTION_FAILED = 'เกิดข้อผิดพลาดในการเชื่อมต่อ';
-const CODE_MISSING = 'กรุณาระบุรหัส OTP';
 export const OTP_MAX_LENGTH = 6;
 
-const codeChecks = { otp: (otp: string) => (otp === '' ? CODE_MISSING : null) };
+const codeChecks = { otp: (otp: string) => (otp === '' ? checks.noCode : null) };
 
 /** The toast for an answer other than an accepted one; a refusal shows the server's message. */
 function failureText(answer: Answer<unknown>): string {
   switch (answer.kind) {
     case 'status':
-      return CONNECTION_FAILED;
+      return failures.connection;
     case 'refused':
-      return answer.error || FAILED;
+      return answer.error || failures.failed;
     default:
-      return FAILED;
+      return failures.failed;
   }
 }
 
@@ -72,7 +70,7 @@ export function ConfirmRegisterPage() {
     setPhoneNumber(answer.value.phone);
   }
 
-  const onError = () => leaveWith(FAILED);
+  const onError = () => leaveWith(failures.failed);
   // The page opens under the overlay, which the first code request's answer lowers.
   const open = usePageTask({
     log: 'identity code request failed',
@@ -91,7 +89,7 @@ export function ConfirmRegisterPage() {
 
   function doActivate() {
     if (!form.validate()) {
-      showToast(CODE_MISSING);
+      showToast(checks.noCode);
       return;
     }
     if (!refCode || !phoneNumber) {
@@ -114,7 +112,7 @@ export function ConfirmRegisterPage() {
         showToast('ยืนยันการลงทะเบียนเรียบร้อยแล้ว กรุณาออกจากระบบแล้วเข้าใช้งานใหม่อีกครั้ง');
         page.close();
       },
-      { onError: () => showToast(FAILED) },
+      { onError: () => showToast(failures.failed) },
     );
   }
 
@@ -129,7 +127,7 @@ export function ConfirmRegisterPage() {
     >
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
         <View style={styles.box}>
-          <Text style={styles.label}>เบอร์โทรศัพท์</Text>
+          <Text style={styles.label}>{labels.phone}</Text>
           <Text preset="bold" style={styles.value}>
             {phoneNumber || '-'}
           </Text>
@@ -141,14 +139,14 @@ export function ConfirmRegisterPage() {
           />
         </View>
         <View style={styles.box}>
-          <Text style={styles.label}>เลขที่อ้างอิง</Text>
+          <Text style={styles.label}>{labels.refCode}</Text>
           <Text preset="bold" style={styles.value}>
             {refCode || '-'}
           </Text>
         </View>
         <View style={[styles.box, styles.form]}>
           <TextField
-            label="ระบุรหัส OTP"
+            label={labels.code}
             hint="ระบุรหัส OTP ที่ได้รับจาก SMS"
             icon="dialpad"
             {...form.field('otp')}

@@ -13,8 +13,7 @@ import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
 import { useForm } from '../../components/useForm';
 import { usePageTask } from '../common/usePageTask';
-
-const CONNECTION_FAILED = 'เกิดข้อผิดพลาดในการเชื่อมต่อ';
+import { failures, labels } from '../../texts';
 
 export type ConfirmResetPasswordPageProps = { email: string; refCode: string };
 
@@ -33,7 +32,7 @@ export const ConfirmResetPasswordPage: Page<true, ConfirmResetPasswordPageProps>
     const reset = usePageTask({
       overlay: false,
       log: 'password reset failed',
-      onError: () => showToast(CONNECTION_FAILED),
+      onError: () => showToast(failures.connection),
     });
 
     function doReset() {
@@ -56,11 +55,11 @@ export const ConfirmResetPasswordPage: Page<true, ConfirmResetPasswordPageProps>
             page.close(true);
             return;
           case 'refused':
-            showToast(answer.error || 'เกิดข้อผิดพลาด');
+            showToast(answer.error || failures.failed);
             return;
           default:
             // Another status, and a request that failed on the way or came back unreadable.
-            showToast(CONNECTION_FAILED);
+            showToast(failures.connection);
         }
       });
     }
@@ -74,16 +73,16 @@ export const ConfirmResetPasswordPage: Page<true, ConfirmResetPasswordPageProps>
       >
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.box}>
-            <Text style={styles.boxLabel}>อีเมล์</Text>
+            <Text style={styles.boxLabel}>{labels.email}</Text>
             <Text style={styles.boxValue}>{email === '' ? 'UNKNOW' : email}</Text>
           </View>
           <View style={styles.box}>
-            <Text style={styles.boxLabel}>เลขที่อ้างอิง</Text>
+            <Text style={styles.boxLabel}>{labels.refCode}</Text>
             <Text style={styles.boxValue}>{refCode}</Text>
           </View>
           <View style={styles.form}>
             <TextField
-              label="ระบุรหัส OTP"
+              label={labels.code}
               hint="ระบุรหัส OTP ที่ได้รับจากอีเมล์"
               icon="lock"
               maxLength={6}

@@ -12,6 +12,7 @@ import { PIN_LENGTH, pinRenewalMessage, renewSessionWithPin } from './pinSession
 import { Text } from '../../components/Text';
 import { usePageTask } from '../common/usePageTask';
 import { HomePage } from '../home/HomePage';
+import { checks, failures } from '../../texts';
 
 const picture = require('../../../assets/images/pincode_bg.jpg');
 
@@ -28,14 +29,14 @@ export function LoginWithPincodePage() {
   }));
   const signIn = usePageTask({
     log: 'PIN sign-in failed',
-    onError: () => alert.showError(page, 'เกิดข้อผิดพลาด', pinRenewalMessage.failed),
+    onError: () => alert.showError(page, failures.failed, pinRenewalMessage.failed),
   });
 
   function regenerateToken(pin: string) {
     void signIn.run(async (step) => {
       const outcome = await renewSessionWithPin(step, storage, api, pin);
       if (outcome !== 'renewed') {
-        alert.showError(page, 'เกิดข้อผิดพลาด', pinRenewalMessage[outcome]);
+        alert.showError(page, failures.failed, pinRenewalMessage[outcome]);
         return;
       }
       replace(<HomePage />);
@@ -52,7 +53,7 @@ export function LoginWithPincodePage() {
         <DigitRow
           length={PIN_LENGTH}
           hidden
-          incompleteMessage="กรุณาระบุ PIN CODE ให้ครบ"
+          incompleteMessage={checks.pinIncomplete}
           onComplete={regenerateToken}
           accessibilityLabel="ระบุ PIN CODE"
         />

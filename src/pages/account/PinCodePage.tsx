@@ -13,6 +13,7 @@ import { PIN_LENGTH, pinRenewalMessage, renewSessionWithPin } from './pinSession
 import type { PinRenewal } from './pinSession';
 import { Text } from '../../components/Text';
 import { usePageTask } from '../common/usePageTask';
+import { failures } from '../../texts';
 
 const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '', '0', 'del'] as const;
 
@@ -32,7 +33,7 @@ export const PinCodePage: Page<true> = function PinCodePage() {
   const failed = (outcome: Exclude<PinRenewal, 'renewed'>) => {
     // A fresh start for the next try.
     setDigits('');
-    alert.showError(page, 'เกิดข้อผิดพลาด', pinRenewalMessage[outcome]);
+    alert.showError(page, failures.failed, pinRenewalMessage[outcome]);
   };
   const check = usePageTask({ log: 'PIN check failed', onError: () => failed('failed') });
 

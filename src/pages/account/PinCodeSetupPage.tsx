@@ -8,7 +8,7 @@ import { AnswerError, text } from '../../utils/clients/answer';
 import { push, pushDialog, resetTo, usePage } from '../common/navigation';
 import { SecureStorage } from '../../utils/store/SecureStorage';
 import { isExpiredLenient } from '../../utils/helpers/ValidateJwt';
-import { SEND_FAILED, sendFailureText } from './codeAnswers';
+import { sendFailureText } from './codeAnswers';
 import { DigitRow } from '../../components/DigitRow';
 import { PageFrame } from '../../components/PageFrame';
 import { PIN_LENGTH } from './pinSession';
@@ -17,6 +17,7 @@ import { usePageTask } from '../common/usePageTask';
 import type { PageTask } from '../common/usePageTask';
 import { LoginWithPincodePage } from './LoginWithPincodePage';
 import { PinCodeVerifyPage } from './PinCodeVerifyPage';
+import { checks, failures, titles } from '../../texts';
 
 const picture = require('../../../assets/images/pincode_bg.jpg');
 
@@ -44,8 +45,8 @@ export function PinCodeSetupPage() {
   // A new key gives an empty, focused PIN field for the next entry.
   const [entry, setEntry] = useState(0);
   const [mismatch, setMismatch] = useState(false);
-  const showError = (message: string | null) => alert.showError(page, 'เกิดข้อผิดพลาด', message);
-  const setup = usePageTask({ log: 'PIN set-up failed', onError: () => showError(SEND_FAILED) });
+  const showError = (message: string | null) => alert.showError(page, failures.failed, message);
+  const setup = usePageTask({ log: 'PIN set-up failed', onError: () => showError(failures.code) });
 
   function complete(digits: string) {
     if (firstPin.current === null) {
@@ -105,7 +106,7 @@ export function PinCodeSetupPage() {
   }
 
   return (
-    <PageFrame title="ตั้งค่า PIN CODE" loading={setup.loading}>
+    <PageFrame title={titles.pinSetup} loading={setup.loading}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Image source={picture} style={styles.picture} resizeMode="contain" accessible={false} />
         <Text style={styles.label}>{`ตั้งค่า PIN CODE ${stepLabel}`}</Text>
@@ -113,7 +114,7 @@ export function PinCodeSetupPage() {
           key={entry}
           length={PIN_LENGTH}
           hidden
-          incompleteMessage="กรุณาระบุ PIN CODE ให้ครบ"
+          incompleteMessage={checks.pinIncomplete}
           message={mismatch ? 'รหัสไม่ตรงกัน' : null}
           onComplete={complete}
           accessibilityLabel="PIN CODE"

@@ -7,11 +7,12 @@ import { ApiProvider } from '../../utils/clients/ApiProvider';
 import { text } from '../../utils/clients/answer';
 import { usePage } from '../common/navigation';
 import type { Page } from '../common/navigation';
-import { SEND_FAILED, sendFailureText } from './codeAnswers';
+import { sendFailureText } from './codeAnswers';
 import { DigitRow } from '../../components/DigitRow';
 import { PageFrame } from '../../components/PageFrame';
 import { Text } from '../../components/Text';
 import { usePageTask } from '../common/usePageTask';
+import { checks, failures } from '../../texts';
 
 const picture = require('../../../assets/images/pincode_bg.jpg');
 
@@ -32,12 +33,12 @@ export const PinCodeVerifyPage: Page<true, PinCodeVerifyPageProps> = function Pi
   const [{ api, alert }] = useState(() => ({ api: new ApiProvider(), alert: new AlertProvider() }));
   const [refCode, setRefCode] = useState<string | null>(null);
   const [phoneNumber, setPhoneNumber] = useState<string | null>(null);
-  const showFailure = (message: string | null) => alert.showError(page, 'เกิดข้อผิดพลาด', message);
+  const showFailure = (message: string | null) => alert.showError(page, failures.failed, message);
 
   // getOTP: once, when the page opens.
   const request = usePageTask({
     log: 'one-time code request failed',
-    onError: () => showFailure(SEND_FAILED),
+    onError: () => showFailure(failures.code),
     onOpen: async (step) => {
       const answer = await step.ask(() => api.sendOptActivate(cid, telephone), {
         read: (body) => ({ ref: text(body, 'ref_code'), phone: text(body, 'phone_number') }),
@@ -52,7 +53,7 @@ export const PinCodeVerifyPage: Page<true, PinCodeVerifyPageProps> = function Pi
   });
   const check = usePageTask({
     log: 'one-time code check failed',
-    onError: () => showFailure(SEND_FAILED),
+    onError: () => showFailure(failures.code),
   });
 
   function verifyOtp(otp: string) {
@@ -84,7 +85,7 @@ export const PinCodeVerifyPage: Page<true, PinCodeVerifyPageProps> = function Pi
         <View style={styles.code}>
           <DigitRow
             length={OTP_LENGTH}
-            incompleteMessage="OTP ไม่ครบ"
+            incompleteMessage={checks.codeIncomplete}
             onComplete={verifyOtp}
             accessibilityLabel="รหัส OTP"
           />

@@ -18,8 +18,7 @@ import { useForm } from '../../components/useForm';
 import { usePageTask } from '../common/usePageTask';
 import type { PageTask } from '../common/usePageTask';
 import { PinCodeVerifyPage } from './PinCodeVerifyPage';
-
-const FAILED = 'เกิดข้อผิดพลาด';
+import { buttons, failures, notices, titles } from '../../texts';
 
 /** The terms of use, a page of the app API's host. */
 export function termsAddress(): string {
@@ -38,7 +37,10 @@ export function RegisterPage() {
   }));
   const form = useForm(emptyRegisterForm, registerChecks);
   const [isAccepted, setAccepted] = useState(false);
-  const register = usePageTask({ log: 'registration failed', onError: () => showToast(FAILED) });
+  const register = usePageTask({
+    log: 'registration failed',
+    onError: () => showToast(failures.failed),
+  });
   const terms = usePageTask({ overlay: false, log: 'opening the terms failed' });
 
   function onRegister() {
@@ -70,15 +72,15 @@ export function RegisterPage() {
     );
     switch (answer.kind) {
       case 'ok':
-        showToast('ลงทะเบียนเสร็จเรียบร้อย');
+        showToast(notices.registered);
         page.close();
         return;
       case 'refused':
         // A refusal without a message of its own still says that something went wrong.
-        showToast(answer.error || FAILED);
+        showToast(answer.error || failures.failed);
         return;
       default:
-        showToast(FAILED);
+        showToast(failures.failed);
     }
   }
 
@@ -86,7 +88,7 @@ export function RegisterPage() {
     void terms.run(async (step) => {
       const url = termsAddress();
       if (await step.wait(urlLauncher.canOpen(url))) await step.wait(urlLauncher.open(url));
-      else alert.showError(page, 'เกิดข้อผิดพลาด', 'ไม่สามารถเปิด URL ได้');
+      else alert.showError(page, failures.failed, failures.link);
     });
   }
 
@@ -103,7 +105,7 @@ export function RegisterPage() {
           <View style={styles.heading}>
             <Icon source="account-plus" size={24} color={argb(colors.accent)} />
             <Text preset="bold" style={styles.headingText}>
-              ข้อมูลการลงทะเบียน
+              {titles.registration}
             </Text>
           </View>
           <Divider style={styles.divider} />
@@ -161,9 +163,9 @@ export function RegisterPage() {
             textColor={argb(colors.pink)}
             style={styles.button}
             labelStyle={styles.buttonLabel}
-            accessibilityLabel="ยกเลิก"
+            accessibilityLabel={buttons.cancel}
           >
-            ยกเลิก
+            {buttons.cancel}
           </Button>
         </View>
       </ScrollView>

@@ -8,13 +8,14 @@ import { ApiProvider } from '../../utils/clients/ApiProvider';
 import { text } from '../../utils/clients/answer';
 import { push, usePage } from '../common/navigation';
 import { checkResetEmail } from './accountForms';
-import { SEND_FAILED, sendFailureText } from './codeAnswers';
+import { sendFailureText } from './codeAnswers';
 import { PageFrame } from '../../components/PageFrame';
 import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
 import { useForm } from '../../components/useForm';
 import { usePageTask } from '../common/usePageTask';
 import { ConfirmResetPasswordPage } from './ConfirmResetPasswordPage';
+import { checks, failures, labels } from '../../texts';
 
 const resetChecks = { email: checkResetEmail };
 
@@ -31,18 +32,18 @@ export function ResetPasswordPage() {
   }));
   const form = useForm({ email: '' }, resetChecks);
   const { email } = form.values;
-  const showError = (message: string | null) => alert.showError(page, 'เกิดข้อผิดพลาด', message);
+  const showError = (message: string | null) => alert.showError(page, failures.failed, message);
   // No overlay on this page; a second press while the request runs is ignored.
   const request = usePageTask({
     overlay: false,
     log: 'reset code request failed',
-    onError: () => showError(SEND_FAILED),
+    onError: () => showError(failures.code),
   });
 
   function getOTP() {
     void request.run(async (step) => {
       if (!form.validate()) {
-        alert.showError(page, 'ข้อมูลไม่ครบ', 'กรุณาระบุอีเมล์');
+        alert.showError(page, checks.missing, checks.noEmail);
         return;
       }
       // Sent as typed: the blanks are ignored by the check only.
@@ -71,7 +72,7 @@ export function ResetPasswordPage() {
           ระบุอีเมล์ที่ใช้งาน
         </Text>
         <TextField
-          label="อีเมล์"
+          label={labels.email}
           icon="email"
           keyboardType="email-address"
           autoCapitalize="none"

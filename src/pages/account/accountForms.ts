@@ -2,6 +2,7 @@ import type { KeyboardTypeOptions } from 'react-native';
 
 import type { Checks } from '../../components/useForm';
 import { Validator } from '../../utils/helpers/Validator';
+import { checks, labels } from '../../texts';
 
 const validator = new Validator();
 
@@ -38,29 +39,29 @@ const notEmpty = (message: string) => (value: string) => (value === '' ? message
 export const registerFields: readonly RegisterField[] = [
   {
     name: 'firstName',
-    label: 'ชื่อ',
+    label: labels.firstName,
     keyboard: 'default',
     hidden: false,
     check: notEmpty('กรุณาระบุชื่อ'),
   },
   {
     name: 'lastName',
-    label: 'นามสกุล',
+    label: labels.lastName,
     keyboard: 'default',
     hidden: false,
     check: notEmpty('กรุณาระบุนามสกุล'),
   },
   {
     name: 'email',
-    label: 'อีเมล์',
+    label: labels.email,
     keyboard: 'email-address',
     hidden: false,
     // As typed: unlike sign-in, a blank anywhere fails here.
-    check: (value) => (validator.isEmail(value) ? null : 'กรุณาระบุอีเมล์'),
+    check: (value) => (validator.isEmail(value) ? null : checks.noEmail),
   },
   {
     name: 'telephone',
-    label: 'เบอร์โทรศัพท์',
+    label: labels.phone,
     keyboard: 'phone-pad',
     hidden: false,
     check: notEmpty('กรุณาระบุเบอร์โทรศัพท์'),
@@ -70,7 +71,7 @@ export const registerFields: readonly RegisterField[] = [
     label: 'เลขบัตรประชาชน',
     keyboard: 'number-pad',
     hidden: false,
-    check: (value) => (value.length === 13 ? null : 'กรุณาระบุเลขบัตรประชาชน'),
+    check: (value) => (value.length === 13 ? null : checks.noIdCard),
   },
   {
     name: 'password',
@@ -105,11 +106,11 @@ export const registerChecks: Checks<RegisterForm> = Object.fromEntries(
 
 /** The reset page's e-mail check (blanks at word edges are ignored, as on sign-in). */
 export function checkResetEmail(email: string) {
-  return validator.isEmail(email.replace(BLANKS_AT_WORD_EDGES, '')) ? null : 'กรุณาระบุอีเมล์';
+  return validator.isEmail(email.replace(BLANKS_AT_WORD_EDGES, '')) ? null : checks.noEmail;
 }
 
 export function checkResetCode(code: string) {
-  return code === '' ? 'กรุณาระบุรหัส OTP' : null;
+  return code === '' ? checks.noCode : null;
 }
 
 /** A new password must be one the sign-in page accepts (at least 4 characters). */

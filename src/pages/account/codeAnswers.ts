@@ -1,7 +1,5 @@
+import { failures } from '../../texts';
 import type { Answer } from '../../utils/clients/answer';
-
-/** The text of a code request or check that failed before a usable answer came back. */
-export const SEND_FAILED = 'เกิดข้อผิดพลาดในการส่ง OTP';
 
 /**
  * The error banner's text for an answer of the code pages (an SMS code sent or checked,
@@ -11,10 +9,10 @@ export const SEND_FAILED = 'เกิดข้อผิดพลาดในก�
 export function sendFailureText(answer: Answer<unknown>): string | null {
   switch (answer.kind) {
     case 'status':
-      return 'ไม่สามารถเชื่อมต่อ SERVER ได้';
+      return failures.server;
     case 'refused':
       return answer.error;
     default:
-      return SEND_FAILED;
+      return failures.code;
   }
 }

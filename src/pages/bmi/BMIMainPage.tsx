@@ -24,6 +24,7 @@ import { ChartCard, HistoryEntryRow, SendRow } from '../measurement/MeasurementP
 import { useMeasurementMain } from '../measurement/useMeasurementMain';
 import { BMIHistoryPage } from './BMIHistoryPage';
 import { BMINewPage } from './BMINewPage';
+import { buttons, titles } from '../../texts';
 
 type BmiTiles = {
   weight: number;
@@ -86,14 +87,14 @@ export function BMIMainPage() {
   const bmiText = twoDecimals(tiles.bmi);
   return (
     <PageFrame
-      title="ดัชนีมวลกาย"
+      title={titles.bmi}
       centerTitle
       background={colors.pageBackground}
       actions={
         <Appbar.Action
           icon="plus"
           color={argb(colors.accent)}
-          accessibilityLabel="เพิ่มข้อมูล"
+          accessibilityLabel={buttons.add}
           onPress={() => main.openEntry(<BMINewPage />)}
         />
       }

@@ -26,6 +26,7 @@ import {
   NumberField,
   useUserId,
 } from '../measurement/EntryParts';
+import { buttons, checks, failures, notices } from '../../texts';
 
 const RADIUS = 100;
 const LINE = 10;
@@ -40,11 +41,11 @@ export const bmiNewTexts = {
   noWeight: 'กรุณาระบุน้ำหนัก',
   noHeight: 'กรุณาระบุส่วนสูง',
   calculate: 'คำนวณค่า BMI',
-  incomplete: 'กรุณาระบุข้อมูลให้ครบ',
+  incomplete: checks.incomplete,
   calculateFirst: 'กรุณากดปุ่ม คำนวณค่า BMI ก่อน',
-  saved: 'บันทึกเสร็จเรียบร้อย',
-  failed: 'เกิดข้อผิดพลาด',
-  connection: 'เกิดข้อผิดพลาดในการเชื่อมต่อ',
+  saved: notices.saved,
+  failed: failures.failed,
+  connection: failures.connection,
   unit: 'หน่วย:  กก./ม.^2',
   advice: 'คำแนะนำการปฏิบัติตัว',
 } as const;
@@ -203,7 +204,7 @@ export function BMINewPage() {
         <Appbar.Action
           icon="content-save"
           color={argb(colors.accent)}
-          accessibilityLabel="บันทึก"
+          accessibilityLabel={buttons.save}
           onPress={onSave}
         />
       }

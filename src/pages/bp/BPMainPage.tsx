@@ -18,7 +18,8 @@ import type { SeriesSpec } from '../measurement/useMeasurementMain';
 import { useMeasurementMain } from '../measurement/useMeasurementMain';
 import { BPHistoryPage } from './BPHistoryPage';
 import { BPNewPage } from './BPNewPage';
-import { storedPressure, TILE_UNIT } from './bpTexts';
+import { storedPressure } from './bpTexts';
+import { buttons, labels, titles } from '../../texts';
 
 type BpTiles = {
   bps: number;
@@ -63,7 +64,7 @@ function Tile({ label, value, color }: { label: string; value: number; color: nu
       <Text preset="bold" style={[styles.tileValue, { color: argb(color) }]}>
         {shown}
       </Text>
-      <Text style={styles.tileUnit}>{TILE_UNIT}</Text>
+      <Text style={styles.tileUnit}>{labels.pressureUnit}</Text>
     </Card>
   );
 }
@@ -90,14 +91,14 @@ export function BPMainPage() {
     });
   return (
     <PageFrame
-      title="ความดันโลหิต"
+      title={titles.bp}
       background={colors.pageBackground}
       loading={send.loading}
       actions={
         <Appbar.Action
           icon="plus"
           color={argb(colors.accent)}
-          accessibilityLabel="เพิ่มข้อมูล"
+          accessibilityLabel={buttons.add}
           onPress={() => main.openEntry(<BPNewPage />)}
         />
       }

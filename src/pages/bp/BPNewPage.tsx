@@ -23,22 +23,23 @@ import {
   useUserId,
 } from '../measurement/EntryParts';
 import { BPResultPage } from './BPResultPage';
+import { buttons, checks, failures, labels, notices } from '../../texts';
 
 export const bpNewTexts = {
   title: 'เพิ่มข้อมูลความดัน',
   intro: 'ระบุรายละเอียดความดันโลหิตที่วัดได้',
-  dateHelp: 'วันที่',
-  timeHelp: 'เวลา',
+  dateHelp: labels.date,
+  timeHelp: labels.time,
   upper: 'ความดันบน (มม.ปรอท)',
   lower: 'ความดันล่าง (มม.ปรอท)',
-  noValue: 'กรุณาระบุ',
+  noValue: checks.noValue,
   sick: 'ป่วยเป็นโรคความดันโลหิตหรือไม่',
-  save: 'บันทึกข้อมูล',
-  incomplete: 'กรุณาระบุข้อมูลให้ครบ',
+  save: buttons.saveData,
+  incomplete: checks.incomplete,
   incompleteBeforeSave: 'กรุณาระบุข้อมูลให้ครบถ้วน',
-  connection: 'เกิดข้อผิดพลาดในการเชื่อมต่อ',
-  saved: 'บันทึกเสร็จเรียบร้อย',
-  failed: 'เกิดข้อผิดพลาด',
+  connection: failures.connection,
+  saved: notices.saved,
+  failed: failures.failed,
 } as const;
 
 /** The server's classification of a reading, as the page takes it from the answer. */

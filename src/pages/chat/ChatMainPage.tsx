@@ -14,6 +14,7 @@ import { PageFrame } from '../../components/PageFrame';
 import { Text } from '../../components/Text';
 import { usePageTask } from '../common/usePageTask';
 import { GroupChat } from './GroupChat';
+import { failures } from '../../texts';
 
 /** "2024-07-04" as that calendar day in local time (a date-only text would read as UTC). */
 export function localDay(text: unknown): Date | null {
@@ -46,7 +47,7 @@ export function ChatMainPage() {
   const [rows, setRows] = useState<JsonObject[]>([]);
   const task = usePageTask({
     log: 'appointment list failed',
-    onError: () => showToast('ข้อมูลผิดพลาด'),
+    onError: () => showToast(failures.badData),
   });
   const { run } = task;
 
@@ -61,13 +62,13 @@ export function ChatMainPage() {
           break;
         case 'refused':
           // A refusal that names no reason is a malformed answer, not an empty toast.
-          showToast(answer.error ?? 'ข้อมูลผิดพลาด');
+          showToast(answer.error ?? failures.badData);
           break;
         case 'status':
-          showToast('เกิดข้อผิดพลาด');
+          showToast(failures.failed);
           break;
         default:
-          showToast('ข้อมูลผิดพลาด');
+          showToast(failures.badData);
       }
     });
   }, [run, api, storage]);

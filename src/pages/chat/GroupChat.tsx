@@ -28,6 +28,7 @@ import {
 } from './ChatMessage';
 import { ChatRoom } from './ChatRoom';
 import { PhotoViewPage } from './PhotoViewPage';
+import { buttons } from '../../texts';
 
 export type GroupChatProps = { roomId: string; title: string };
 
@@ -119,7 +120,7 @@ function PictureSheet({
   ];
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="ปิด" />
+      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel={buttons.close} />
       <View style={styles.sheet}>
         {rows.map(([source, label, icon]) => (
           <Pressable

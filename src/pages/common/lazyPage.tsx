@@ -43,9 +43,10 @@ import { codeLoading } from '../../platform/codeLoading';
 import { AlertProvider } from '../../components/AlertProvider';
 import { usePage } from './navigation';
 import { LoadingOverlay } from '../../components/PageFrame';
+import { failures } from '../../texts';
 
 /** The banner of a page whose script could not be loaded. */
-export const PAGE_LOAD_FAILED = { title: 'เกิดข้อผิดพลาด', text: 'ไม่สามารถเชื่อมต่อได้' };
+export const PAGE_LOAD_FAILED = { title: failures.failed, text: failures.unreachable };
 
 /** Code behind `import()` that did not load (no connection, a missing script). */
 export class CodeLoadError extends Error {

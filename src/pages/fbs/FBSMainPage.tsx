@@ -16,6 +16,7 @@ import { useMeasurementMain } from '../measurement/useMeasurementMain';
 import { FBSHistoryPage } from './FBSHistoryPage';
 import { FBSNewPage } from './FBSNewPage';
 import { classOf, sugarOf } from './fbsValues';
+import { buttons, titles } from '../../texts';
 
 type FbsTiles = {
   /** The newest reading's value; null while there is none (shown as "-"). */
@@ -39,20 +40,20 @@ export function FBSMainPage() {
   const shown = value === null ? '-' : noDecimal(value);
   return (
     <PageFrame
-      title="ระดับน้ำตาลในเลือด"
+      title={titles.fbs}
       background={colors.pageBackground}
       actions={
         <Appbar.Action
           icon="plus"
           size={30}
           color={argb(colors.accent)}
-          accessibilityLabel="เพิ่มข้อมูล"
+          accessibilityLabel={buttons.add}
           onPress={() => main.openEntry(<FBSNewPage />)}
         />
       }
     >
       <ScrollView>
-        <HeaderBand title="ระดับน้ำตาลในเลือด" text="ระบุระดับน้ำตาลในเลือด" />
+        <HeaderBand title={titles.fbs} text="ระบุระดับน้ำตาลในเลือด" />
         <Card
           style={styles.tile}
           radius={radius.md}

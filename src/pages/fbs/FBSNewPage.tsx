@@ -14,6 +14,7 @@ import { useForm } from '../../components/useForm';
 import { usePageTask } from '../common/usePageTask';
 import { useServiceDateTime } from '../measurement/DateTimeFields';
 import { EntryButton, EntryCard, numberCheck, NumberField } from '../measurement/EntryParts';
+import { buttons, checks, failures, labels, notices, titles } from '../../texts';
 
 /** When the reading was taken: two hours after a meal, or fasting. */
 export enum FbsType {
@@ -30,14 +31,14 @@ export const fbsTypes: Record<FbsType, { label: string; code: string }> = {
 export const fbsNewTexts = {
   title: 'เพิ่มข้อมูลระดับน้ำตาลในเลือด',
   intro: 'ระบุรายละเอียด',
-  dateHelp: 'วันที่',
-  timeHelp: 'เวลา',
-  value: 'ระดับน้ำตาลในเลือด',
-  noValue: 'กรุณาระบุ',
-  save: 'บันทึกข้อมูล',
-  incomplete: 'กรุณาระบุข้อมูลให้ครบ',
-  saved: 'บันทึกเสร็จเรียบร้อย',
-  failed: 'เกิดข้อผิดพลาด',
+  dateHelp: labels.date,
+  timeHelp: labels.time,
+  value: titles.fbs,
+  noValue: checks.noValue,
+  save: buttons.saveData,
+  incomplete: checks.incomplete,
+  saved: notices.saved,
+  failed: failures.failed,
 } as const;
 
 // A value that does not read as a safe whole number (empty, too many digits, "12.5", "-5")

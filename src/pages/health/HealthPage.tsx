@@ -33,11 +33,11 @@ import { LabPage } from './LabPage';
 import { ProcedurePage } from './ProcedurePage';
 import { countText, readTotal, tileTexts } from './recordCounts';
 import type { Counts } from './recordCounts';
-import { LOAD_FAILED } from './RecordListPage';
 import { RequestHistoryPage } from './RequestHistoryPage';
 import { ServiceHistoryPage } from './ServiceHistoryPage';
 import { typeColor } from './recordTypes';
 import type { RecordType } from './recordTypes';
+import { failures, notices, titles } from '../../texts';
 
 // The record types in screen order, each with the list page its tile opens.
 const tiles: [RecordType, () => ReactElement][] = [
@@ -87,7 +87,7 @@ export function HealthPage() {
   };
   const load = usePageTask({
     log: 'record counts failed',
-    onError: () => showToast(LOAD_FAILED),
+    onError: () => showToast(failures.badData),
     onOpen: _getTotal,
   });
   const pull = usePullToRefresh(load, _getTotal);
@@ -102,12 +102,12 @@ export function HealthPage() {
     overlay: false,
     log: 'provider lookup failed',
     onError: (error) => {
-      if (!(error instanceof ScanFormatError)) showToast(LOAD_FAILED);
+      if (!(error instanceof ScanFormatError)) showToast(failures.badData);
     },
   });
   const requests = usePageTask({
     log: 'records request failed',
-    onError: () => showToast(LOAD_FAILED),
+    onError: () => showToast(failures.badData),
   });
 
   const _showRequest = () => setRequestDialog((n) => (n ?? 0) + 1);
@@ -119,7 +119,7 @@ export function HealthPage() {
       // Only a code read is looked up: a cancel ends here, a scanner error is told.
       if (result.kind === 'cancelled') return;
       if (result.kind === 'error') {
-        showToast(LOAD_FAILED);
+        showToast(failures.badData);
         return;
       }
       const token = await step.wait(storage.read('token'));
@@ -133,11 +133,11 @@ export function HealthPage() {
         return;
       }
       const message = textFor(answer, {
-        ok: LOAD_FAILED,
-        refused: 'เกิดข้อผิดพลาดในการเชื่อมต่อ',
-        null: LOAD_FAILED,
+        ok: failures.badData,
+        refused: failures.connection,
+        null: failures.badData,
         notJson: null,
-        failed: LOAD_FAILED,
+        failed: failures.badData,
       });
       if (message !== null) showToast(message);
     });
@@ -153,14 +153,14 @@ export function HealthPage() {
         'strict',
       );
       if (answer.kind === 'ok') {
-        showToast('ส่งข้อมูลเรียบร้อย');
+        showToast(notices.sent);
         setRequestDialog(null);
         return;
       }
       const message = textFor(answer, {
-        refused: (a) => a.error ?? LOAD_FAILED,
-        null: LOAD_FAILED,
-        failed: LOAD_FAILED,
+        refused: (a) => a.error ?? failures.badData,
+        null: failures.badData,
+        failed: failures.badData,
       });
       if (message !== null) showToast(message);
     });
@@ -172,7 +172,7 @@ export function HealthPage() {
 
   return (
     <PageFrame
-      title="ประวัติรักษา"
+      title={titles.health}
       titleStyle={styles.barTitle}
       leave="back"
       leaveColor={colors.grey}
@@ -203,7 +203,7 @@ export function HealthPage() {
         <Heading icon="history" text="ประวัติ" />
         <RowsCard>
           <EntryRow
-            title="ประวัติการรับบริการ"
+            title={titles.serviceHistory}
             subtitle="ประวัติการรับบริการที่หน่วยบริการสาธารณสุข"
             onPress={() => void pushDialog(ServiceHistoryPage)}
           />
@@ -213,7 +213,7 @@ export function HealthPage() {
             onPress={() => void pushDialog(RequestHistoryPage)}
           />
         </RowsCard>
-        <Heading icon="bookmarks" text="ข้อมูลสุขภาพ" />
+        <Heading icon="bookmarks" text={titles.healthData} />
         <RowsCard>
           {tiles.map(([key, opens]) => (
             <CountTile
@@ -265,13 +265,13 @@ function OptionsSheet({
   const sheet = usePage();
   const items: SheetItem[] = [
     {
-      text: 'สแกน QR Code',
+      text: titles.scan,
       // The scan glyph of the app's icon font, which is not shipped.
       icon: <SheetIcon family="community" name="qrcode-scan" />,
       onPress: onScan,
     },
     {
-      text: 'เลือกผู้ให้บริการ',
+      text: titles.selectProvider,
       icon: <SheetIcon family="material" name="checklist" />,
       onPress: () =>
         void onSelectProvider().then((sent) => {

@@ -21,9 +21,9 @@ import { LabVisitPage } from './LabVisitPage';
 import { ProcedureVisitPage } from './ProcedureVisitPage';
 import { countText, readTotal, tileTexts } from './recordCounts';
 import type { Counts } from './recordCounts';
-import { LOAD_FAILED } from './RecordListPage';
 import { typeColor } from './recordTypes';
 import type { RecordType } from './recordTypes';
+import { failures, titles } from '../../texts';
 
 // The record types of one visit, in screen order, each with the visit page its tile opens.
 const tiles: [RecordType, (dateServ: string) => ReactElement][] = [
@@ -65,14 +65,14 @@ export function HistoryHealthPage({
   };
   const load = usePageTask({
     log: 'visit counts failed',
-    onError: () => showToast(LOAD_FAILED),
+    onError: () => showToast(failures.badData),
     onOpen: _getTotal,
   });
   const pull = usePullToRefresh(load, _getTotal);
 
   return (
     <PageFrame
-      title="ข้อมูลสุขภาพ"
+      title={titles.healthData}
       titleStyle={styles.barTitle}
       leave="close"
       leaveColor={colors.grey}

@@ -18,13 +18,14 @@ import { usePullToRefresh } from '../../components/usePullToRefresh';
 import { loadWithFixedWait } from './fixedWaitLoad';
 import { HistoryHealthPage } from './HistoryHealthPage';
 import { requestRow, serviceRow } from './historyRows';
-import { LOAD_FAILED, NO_RECORDS, readRows } from './RecordListPage';
+import { readRows } from './RecordListPage';
 import { EmptyState } from '../../components/EmptyState';
+import { failures, states, titles as pageTitles } from '../../texts';
 
 export type HistoryKind = 'service' | 'request';
 
 const titles: Record<HistoryKind, string> = {
-  service: 'ประวัติการรับบริการ',
+  service: pageTitles.serviceHistory,
   request: 'ประวัติขอข้อมูล',
 };
 
@@ -57,7 +58,7 @@ export function HistoryListPage({ kind }: { kind: HistoryKind }) {
   };
   const load = usePageTask({
     log: 'request history failed',
-    onError: () => showToast(LOAD_FAILED),
+    onError: () => showToast(failures.badData),
     onOpen: getHistory,
   });
   const pull = usePullToRefresh(load, getHistory);
@@ -92,7 +93,7 @@ export function HistoryListPage({ kind }: { kind: HistoryKind }) {
         }
         alwaysBounceVertical
         // The empty text stands inside the list, so that an empty page can be pulled too.
-        ListEmptyComponent={<EmptyState text={NO_RECORDS} color={colors.grey} size={16} />}
+        ListEmptyComponent={<EmptyState text={states.empty} color={colors.grey} size={16} />}
         contentContainerStyle={rows.length > 0 ? styles.list : styles.emptyList}
         testID="history-list"
       />

@@ -17,8 +17,7 @@ import { RecordCard } from './RecordCard';
 import { callOperation, type RecordPageRow } from './recordPages';
 import { EmptyState } from '../../components/EmptyState';
 
-export const LOAD_FAILED = 'ข้อมูลผิดพลาด';
-export const NO_RECORDS = 'ไม่พบรายการ';
+import { failures, states } from '../../texts';
 
 export type RecordListPageProps = {
   page: RecordPageRow;
@@ -42,7 +41,7 @@ export function RecordListPage({ page, dateServ }: RecordListPageProps) {
   const load = usePageTask({
     log: 'record list failed',
     // A failed token read, a request that cannot be built: the load failed.
-    onError: () => showToast(LOAD_FAILED),
+    onError: () => showToast(failures.badData),
     overlayFromStart: page.variant === 'loading',
     onOpen: async (step) => {
       if (page.variant === 'template') step.showOverlay();
@@ -53,10 +52,10 @@ export function RecordListPage({ page, dateServ }: RecordListPageProps) {
       });
       if (answer.kind === 'ok') setRows(answer.value);
       const message = textFor(answer, {
-        refused: (a) => a.error ?? LOAD_FAILED,
+        refused: (a) => a.error ?? failures.badData,
         // The JSON value null has no "ok" to go by.
-        null: LOAD_FAILED,
-        failed: LOAD_FAILED,
+        null: failures.badData,
+        failed: failures.badData,
       });
       if (message !== null) showToast(message);
     },
@@ -98,7 +97,7 @@ export function RecordListPage({ page, dateServ }: RecordListPageProps) {
           testID="record-list"
         />
       ) : (
-        <EmptyState text={NO_RECORDS} color={colors.lightGrey} size={16} />
+        <EmptyState text={states.empty} color={colors.lightGrey} size={16} />
       )}
     </PageFrame>
   );

@@ -12,6 +12,7 @@ import { VastrelDiagnosis } from './VastrelDiagnosis';
 import { VastrelDrugPage } from './VastrelDrugPage';
 import { VastrelLab } from './VastrelLab';
 import { VastrelVaccinePage } from './VastrelVaccinePage';
+import { records, titles } from '../../texts';
 
 type Entry = {
   title: string;
@@ -24,18 +25,18 @@ type Entry = {
 
 // prettier-ignore
 const entries: Entry[] = [
-  { title: 'การวินิจฉัยโรค', subtitle: 'ประวัติการวินิจฉัยโรค', icon: 'checklist', color: colors.indigo, badge: lightest.indigo, opens: () => <VastrelDiagnosis /> },
-  { title: 'รายการยา', subtitle: 'ประวัติการรับยา', icon: 'menu-book', color: green[500], badge: lightest.green, opens: () => <VastrelDrugPage /> },
-  { title: 'ผลตรวจทางห้องปฏิบัติการ', subtitle: 'รายการผลตรวจทางห้องปฏิบัติการ', icon: 'ac-unit', color: colors.pink, badge: lightest.pink, opens: () => <VastrelLab /> },
-  { title: 'นัดหมาย', subtitle: 'รายการนัดหมาย', icon: 'event', color: colors.orange, badge: lightest.orange, opens: () => <VastrelAppointment /> },
-  { title: 'วัคซีนที่ได้รับ', subtitle: 'รายการวัคซีนที่ได้รับ', icon: 'account-balance-wallet', color: colors.teal, badge: lightest.teal, opens: () => <VastrelVaccinePage /> },
+  { title: records.diagnosis, subtitle: 'ประวัติการวินิจฉัยโรค', icon: 'checklist', color: colors.indigo, badge: lightest.indigo, opens: () => <VastrelDiagnosis /> },
+  { title: records.drugs, subtitle: 'ประวัติการรับยา', icon: 'menu-book', color: green[500], badge: lightest.green, opens: () => <VastrelDrugPage /> },
+  { title: records.lab, subtitle: 'รายการผลตรวจทางห้องปฏิบัติการ', icon: 'ac-unit', color: colors.pink, badge: lightest.pink, opens: () => <VastrelLab /> },
+  { title: records.appointments, subtitle: 'รายการนัดหมาย', icon: 'event', color: colors.orange, badge: lightest.orange, opens: () => <VastrelAppointment /> },
+  { title: 'วัคซีนที่ได้รับ', subtitle: records.vaccinesReceived, icon: 'account-balance-wallet', color: colors.teal, badge: lightest.teal, opens: () => <VastrelVaccinePage /> },
 ];
 
 /** The province network's records: a menu of five record types, each opening its list. */
 export function VastrelHealth() {
   return (
     <PageFrame
-      title="ประวัติรับบริการ"
+      title={titles.provinceHistory}
       titleStyle={styles.barTitle}
       leave="back"
       leaveColor={colors.grey}

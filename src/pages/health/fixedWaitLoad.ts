@@ -4,7 +4,7 @@ import type { JsonObject } from '../../utils/clients/answer';
 import type { SecureStorage } from '../../utils/store/SecureStorage';
 import type { PageTask } from '../common/usePageTask';
 import { errorName } from '../common/usePageTask';
-import { LOAD_FAILED } from './RecordListPage';
+import { failures } from '../../texts';
 
 /** How long the overlay stays up after the answer, whatever it is. */
 export const FIXED_WAIT_MS = 3000;
@@ -41,7 +41,7 @@ export async function loadWithFixedWait<T>(
   const failed = async () => {
     step.hideOverlay();
     if (load.failureWaits) await step.delay(FIXED_WAIT_MS);
-    showToast(LOAD_FAILED);
+    showToast(failures.badData);
     return null;
   };
   step.showOverlay();

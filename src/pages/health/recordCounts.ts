@@ -1,6 +1,7 @@
 import { object } from '../../utils/clients/answer';
 import type { JsonObject } from '../../utils/clients/answer';
 import type { RecordType } from './recordTypes';
+import { records, titles } from '../../texts';
 
 /** Record counts by record type, as the counts answer's `total` object holds them. */
 export type Counts = JsonObject;
@@ -21,11 +22,11 @@ export function countText(counts: Counts, key: RecordType): string {
 
 /** The title and subtitle of each record type's tile, on the hub and the visit summary. */
 export const tileTexts: Record<RecordType, { title: string; subtitle: string }> = {
-  allergy: { title: 'ข้อมูลการแพ้ยา', subtitle: 'รายการยาที่แพ้' },
+  allergy: { title: records.allergy, subtitle: 'รายการยาที่แพ้' },
   drug: { title: 'ยาและเวชภัณฑ์', subtitle: 'ประวัติยาที่เคยได้รับ' },
-  procedure: { title: 'หัตถการ', subtitle: 'หัตถการที่เคยได้รับ' },
-  diag: { title: 'การวินิจฉัยโรค', subtitle: 'ผลการวินิจฉัยโรคจากหมอ' },
-  lab: { title: 'ผลตรวจ LAB', subtitle: 'ผลตรวจทางห้องปฏิบัติการ' },
-  appointment: { title: 'นัดหมาย', subtitle: 'รายการนัดหมายจากผู้ให้บริการ' },
-  vaccine: { title: 'วัคซีน', subtitle: 'รายการวัคซีนที่ได้รับ' },
+  procedure: { title: records.procedures, subtitle: 'หัตถการที่เคยได้รับ' },
+  diag: { title: records.diagnosis, subtitle: 'ผลการวินิจฉัยโรคจากหมอ' },
+  lab: { title: 'ผลตรวจ LAB', subtitle: records.lab },
+  appointment: { title: records.appointments, subtitle: 'รายการนัดหมายจากผู้ให้บริการ' },
+  vaccine: { title: titles.vaccines, subtitle: records.vaccinesReceived },
 };

@@ -3,6 +3,7 @@ import type { ApiProvider } from '../../utils/clients/ApiProvider';
 import * as cards from './recordCards';
 import type { CardMaker } from './recordCards';
 import { recordTypes } from './recordTypes';
+import { records } from '../../texts';
 
 /** The look of a record page's app bar (ARGB colours). */
 export type BarLook = {
@@ -77,27 +78,27 @@ const { allergy, drug, procedure, diag, lab, appointment, vaccine } = recordType
 // prettier-ignore
 export const recordPages = {
   // The central record API: every record of one type (opened by the records hub).
-  allergy:          { title: 'ข้อมูลการแพ้ยา', bar: colouredBar(allergy.color), operation: 'getAllergy', color: allergy.color, card: cards.allergyCard, variant: 'tokenFirst', leave: 'close' },
+  allergy:          { title: records.allergy, bar: colouredBar(allergy.color), operation: 'getAllergy', color: allergy.color, card: cards.allergyCard, variant: 'tokenFirst', leave: 'close' },
   drug:             { title: 'ข้อมูลยาที่ได้รับ', bar: colouredBar(drug.color), operation: 'getDrugs', color: drug.color, card: cards.drugCard, variant: 'template', leave: 'close' },
-  procedure:        { title: 'หัตถการ', bar: colouredBar(procedure.color), operation: 'getProcedures', color: procedure.color, card: cards.procedureCard, variant: 'template', leave: 'close' },
-  diagnosis:        { title: 'การวินิจฉัยโรค', bar: colouredBar(diag.color), operation: 'getDiagnosis', color: diag.color, card: cards.diagnosisCard, variant: 'template', leave: 'close' },
+  procedure:        { title: records.procedures, bar: colouredBar(procedure.color), operation: 'getProcedures', color: procedure.color, card: cards.procedureCard, variant: 'template', leave: 'close' },
+  diagnosis:        { title: records.diagnosis, bar: colouredBar(diag.color), operation: 'getDiagnosis', color: diag.color, card: cards.diagnosisCard, variant: 'template', leave: 'close' },
   lab:              { title: 'ข้อมูลผล LAB', bar: colouredBar(lab.color), operation: 'getLabs', color: lab.color, card: cards.labCard, variant: 'template', leave: 'close' },
   appointment:      { title: 'ข้อมูลการนัดหมาย', bar: colouredBar(appointment.color), operation: 'getAppointment', color: appointment.color, card: cards.appointmentCard, variant: 'template', leave: 'close' },
-  vaccine:          { title: 'ข้อมูลวัคซีน', bar: { title: green[500], icons: GREY, elevated: true }, operation: 'getVaccine', color: vaccine.color, card: cards.vaccineCard, variant: 'loading', leave: 'close' },
+  vaccine:          { title: records.vaccines, bar: { title: green[500], icons: GREY, elevated: true }, operation: 'getVaccine', color: vaccine.color, card: cards.vaccineCard, variant: 'loading', leave: 'close' },
 
   // The same record types for one service date (opened by the visit summary).
   drugVisit:        { title: 'ข้อมูลยาที่ได้รับ', bar: colouredBar(drug.color), operation: 'getDrugsByDate', color: drug.color, card: cards.drugCard, variant: 'template', leave: 'close' },
-  procedureVisit:   { title: 'หัตถการ', bar: colouredBar(procedure.color), operation: 'getProceduresByDate', color: procedure.color, card: cards.procedureCard, variant: 'template', leave: 'close' },
-  diagnosisVisit:   { title: 'การวินิจฉัยโรค', bar: colouredBar(diag.color), operation: 'getDiagnosisByDate', color: diag.color, card: cards.diagnosisCard, variant: 'template', leave: 'close' },
+  procedureVisit:   { title: records.procedures, bar: colouredBar(procedure.color), operation: 'getProceduresByDate', color: procedure.color, card: cards.procedureCard, variant: 'template', leave: 'close' },
+  diagnosisVisit:   { title: records.diagnosis, bar: colouredBar(diag.color), operation: 'getDiagnosisByDate', color: diag.color, card: cards.diagnosisCard, variant: 'template', leave: 'close' },
   labVisit:         { title: 'ข้อมูลผล LAB', bar: colouredBar(lab.color), operation: 'getLabsByDate', color: lab.color, card: cards.labCard, variant: 'template', leave: 'close' },
   appointmentVisit: { title: 'ข้อมูลการนัดหมาย', bar: colouredBar(appointment.color), operation: 'getAppointmentByDate', color: appointment.color, card: cards.appointmentCard, variant: 'template', leave: 'close' },
 
   // The province network (app API version 2), opened from its menu as ordinary pages.
-  vastrelDiagnosis:   { title: 'การวินิจฉัยโรค', bar: whiteBar(INDIGO), operation: 'getVastrelDiagnosis', color: INDIGO, card: cards.vastrelDiagnosisCard, variant: 'template', header: 'ประวัติการได้รับวินิจฉัยโรค', leave: 'back' },
-  vastrelDrug:        { title: 'รายการยา', bar: whiteBar(green[500]), operation: 'getVastrelDrug', color: INDIGO, card: cards.vastrelDrugCard, variant: 'template', header: 'ประวัติการได้รับยา', leave: 'back' },
-  vastrelLab:         { title: 'ผลตรวจทางห้องปฏิบัติการ', bar: whiteBar(PINK), operation: 'getVastrelLab', color: PINK, card: cards.vastrelLabCard, variant: 'template', leave: 'back' },
+  vastrelDiagnosis:   { title: records.diagnosis, bar: whiteBar(INDIGO), operation: 'getVastrelDiagnosis', color: INDIGO, card: cards.vastrelDiagnosisCard, variant: 'template', header: 'ประวัติการได้รับวินิจฉัยโรค', leave: 'back' },
+  vastrelDrug:        { title: records.drugs, bar: whiteBar(green[500]), operation: 'getVastrelDrug', color: INDIGO, card: cards.vastrelDrugCard, variant: 'template', header: 'ประวัติการได้รับยา', leave: 'back' },
+  vastrelLab:         { title: records.lab, bar: whiteBar(PINK), operation: 'getVastrelLab', color: PINK, card: cards.vastrelLabCard, variant: 'template', leave: 'back' },
   vastrelAppointment: { title: 'ข้อมูลการนัดหมาย', bar: colouredBar(ORANGE), operation: 'getVastrelAppointment', color: ORANGE, card: cards.vastrelAppointmentCard, variant: 'template', leave: 'back' },
-  vastrelVaccine:     { title: 'ข้อมูลวัคซีน', bar: whiteBar(TEAL), operation: 'getVastrelVaccine', color: vaccine.color, card: cards.vastrelVaccineCard, variant: 'loading', leave: 'back' },
+  vastrelVaccine:     { title: records.vaccines, bar: whiteBar(TEAL), operation: 'getVastrelVaccine', color: vaccine.color, card: cards.vastrelVaccineCard, variant: 'loading', leave: 'back' },
 } as const satisfies Record<string, RecordPageRow>;
 
 export type RecordPageName = keyof typeof recordPages;

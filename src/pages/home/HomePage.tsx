@@ -44,6 +44,7 @@ import { AirQualityCard } from './AirQualityCard';
 import { makeCardTaps } from './cardTaps';
 import { DEFAULT_POSITION, determinePosition, initialReading, readStation } from './airQuality';
 import type { AirReading } from './airQuality';
+import { failures, titles } from '../../texts';
 
 const logo = require('../../../assets/images/logo_android.png');
 const chatting = require('../../../assets/icons/chatting.png');
@@ -105,7 +106,7 @@ export function HomePage() {
   const air = usePageTask({ overlay: false, concurrent: true, log: 'air quality lookup failed' });
   const consent = usePageTask({
     log: 'consent check failed',
-    onError: () => alert.showError(null, 'เกิดข้อผิดพลาด', 'เกิดข้อผิดพลาดในการส่ง OTP'),
+    onError: () => alert.showError(null, failures.failed, failures.code),
   });
 
   async function getInfo() {
@@ -212,7 +213,7 @@ export function HomePage() {
       async (step) => {
         const url = insuranceUrl();
         if (await step.wait(urlLauncher.canOpen(url))) await step.wait(urlLauncher.open(url));
-        else alert.showError(null, 'เกิดข้อผิดพลาด', 'ไม่สามารถเปิด URL ได้');
+        else alert.showError(null, failures.failed, failures.link);
       },
       { log: 'opening the insurance page failed' },
     );
@@ -226,7 +227,7 @@ export function HomePage() {
       const answer = await step.ask(() => api.checkConsentStatus(token));
       switch (answer.kind) {
         case 'status':
-          alert.showError(null, 'เกิดข้อผิดพลาด', 'ไม่สามารถเชื่อมต่อ SERVER ได้');
+          alert.showError(null, failures.failed, failures.server);
           return;
         case 'ok':
           void pushPage(<VastrelHealth />);
@@ -235,7 +236,7 @@ export function HomePage() {
           void pushDialog(<VerifyConsent />);
           return;
         default:
-          alert.showError(null, 'เกิดข้อผิดพลาด', 'เกิดข้อผิดพลาดในการส่ง OTP');
+          alert.showError(null, failures.failed, failures.code);
       }
     });
   }
@@ -257,14 +258,14 @@ export function HomePage() {
     uid === null ? (
       <Appbar.Action
         icon="lock"
-        accessibilityLabel="ลงชื่อเข้าใช้งาน"
+        accessibilityLabel={titles.login}
         onPress={() => void pushDialog(<LoginPage />).then(() => getInfo())}
       />
     ) : (
       <Appbar.Action
         icon="account"
         size={25}
-        accessibilityLabel="กำหนดค่าการใช้งาน"
+        accessibilityLabel={titles.settings}
         onPress={() => void pushPage(<SettingPage />).then(() => getInfo())}
       />
     );
@@ -290,7 +291,7 @@ export function HomePage() {
         <QuestionCardWidget onOpen={cardTaps.question} />
         <GridMenuWidget taps={cardTaps.menu} />
         <Tile
-          label="ประวัติรับบริการ"
+          label={titles.provinceHistory}
           onPress={guarded(checkConsent, true)}
           picture={
             <View style={styles.shield}>
@@ -299,7 +300,7 @@ export function HomePage() {
           }
         >
           <Text preset="bold" style={styles.tileTitle}>
-            ประวัติรับบริการ
+            {titles.provinceHistory}
           </Text>
           <Text style={styles.tileNote}>(เฉพาะในจังหวัดVastrel)</Text>
         </Tile>

@@ -6,14 +6,15 @@ import { Helpers } from '../../utils/helpers/Helpers';
 import { PickerField } from '../../components/PickerField';
 import { useForm } from '../../components/useForm';
 import { pickedTimeOfDay, serviceDateOf, timeOfDayText } from './serviceDate';
+import { checks, labels } from '../../texts';
 
 const WEEK_MS = 7 * 24 * 60 * 60 * 1000;
 const helpers = new Helpers({});
 
 export const dateTimeTexts = {
-  date: 'วันที่',
-  time: 'เวลา',
-  noDate: 'กรุณาระบุวันที่',
+  date: labels.date,
+  time: labels.time,
+  noDate: checks.noDate,
   noTime: 'กรุณาระบุเวลา',
 } as const;
 

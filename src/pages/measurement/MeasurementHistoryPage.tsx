@@ -13,6 +13,7 @@ import { HistoryList } from './MeasurementParts';
 import type { HistoryListProps } from './MeasurementParts';
 import { dateLine } from './serviceDate';
 import { useMeasurementHistory } from './useMeasurementHistory';
+import { buttons } from '../../texts';
 
 export type MeasurementHistoryPageProps = {
   /** Makes the page's record store (once, with the page). */
@@ -65,7 +66,7 @@ export function HistoryRow({
       <IconButton
         icon={deleteIcon}
         iconColor={deleteColor === undefined ? undefined : argb(deleteColor)}
-        accessibilityLabel="ลบ"
+        accessibilityLabel={buttons.remove}
         onPress={askDelete}
       />
     </View>

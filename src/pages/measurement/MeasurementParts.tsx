@@ -11,6 +11,7 @@ import { Text } from '../../components/Text';
 import { lazyPart } from '../common/lazyPage';
 import type { ChartSeries } from './TimeSeriesChart';
 import { styleParts } from '../../components/styleParts';
+import { buttons, states, titles } from '../../texts';
 
 // Loaded on demand, with the other charts (./charts).
 const TimeSeriesChart = lazyPart(
@@ -40,7 +41,7 @@ export function ChartCard({ series, cardOffset, chartOffset }: ChartCardProps) {
       <View style={styles.chartTitle}>
         <MaterialCommunityIcons name="chart-line" size={22} color={argb(colors.accent)} />
         <Text preset="bold" style={styles.chartTitleText}>
-          กราฟแสดงสถิติ
+          {titles.chart}
         </Text>
       </View>
       <TimeSeriesChart series={series} width={chartWidth} height={chartHeight} />
@@ -82,10 +83,10 @@ export function SendRow({ onPress }: { onPress: () => void }) {
 }
 
 export const deleteTexts = {
-  title: 'ยืนยัน',
+  title: titles.confirm,
   question: 'ต้องการลบรายการนี้ ใช่หรือไม่?',
   confirm: 'ใช่, ลบรายการนี้',
-  cancel: 'ยกเลิก',
+  cancel: buttons.cancel,
 } as const;
 
 export type HistoryListProps = {
@@ -194,7 +195,7 @@ export function NoRows() {
   return (
     <View style={styles.noRows}>
       <MaterialCommunityIcons name="emoticon-sad-outline" size={60} color={argb(colors.grey)} />
-      <Text style={styles.noRowsText}>ไม่พบรายการ</Text>
+      <Text style={styles.noRowsText}>{states.empty}</Text>
     </View>
   );
 }

@@ -8,6 +8,7 @@ import { argb, colors, fontFamily, radius, spacing } from '../../theme';
 import type { TimeSeriesData } from '../../utils/helpers/chartData';
 import { Helpers } from '../../utils/helpers/Helpers';
 import { formatFixed } from '../../utils/helpers/numbers';
+import { titles } from '../../texts';
 
 /** One line of the chart: its points (in any order) and its colour (ARGB). */
 export type ChartSeries = {
@@ -252,7 +253,7 @@ export function TimeSeriesChart({ series, width, height }: TimeSeriesChartProps)
           ]}
           accessible
           focusable
-          accessibilityLabel="กราฟแสดงสถิติ"
+          accessibilityLabel={titles.chart}
           {...(reference.length > 0
             ? {
                 accessibilityRole: 'adjustable' as const,

@@ -21,9 +21,8 @@ import { ProviderDialog } from './ProviderDialog';
 import { providerRow, rowsOf, shown } from './providerRows';
 import type { ProviderRow } from './providerRows';
 import { EmptyState } from '../../components/EmptyState';
+import { checks, failures, notices } from '../../texts';
 
-const CONNECT_FAILED = 'ไม่สามารถเชื่อมต่อได้';
-const FAILED = 'เกิดข้อผิดพลาด';
 const HN_REQUIRED = 'กรุณาระบุ HN';
 
 const hnChecks = { hn: (hn: string) => (hn === '' ? HN_REQUIRED : null) };
@@ -52,7 +51,7 @@ export const AddProviderPage: Page<true> = function AddProviderPage() {
   const saves = usePageTask({
     overlay: false,
     log: 'provider link failed',
-    onError: () => showToast(FAILED),
+    onError: () => showToast(failures.failed),
   });
 
   const doSearch = () =>
@@ -68,8 +67,8 @@ export const AddProviderPage: Page<true> = function AddProviderPage() {
       }
       // A failed request or an unreadable answer shows nothing and changes nothing.
       const message = textFor(answer, {
-        status: CONNECT_FAILED,
-        refused: (a) => a.error ?? FAILED,
+        status: failures.unreachable,
+        refused: (a) => a.error ?? failures.failed,
       });
       if (message !== null) showToast(message);
     });
@@ -95,23 +94,23 @@ export const AddProviderPage: Page<true> = function AddProviderPage() {
       const code = selected?.code ?? '';
       const name = selected?.name ?? '';
       if (code === '' || name === '') {
-        showToast('ข้อมูลไม่ครบ');
+        showToast(checks.missing);
         return;
       }
       if (!form.validate()) return;
       const token = await step.wait(storage.read('token'));
       const answer = await step.ask(() => api.saveUserProvider(code, name, hn, token), 'strict');
       if (answer.kind === 'ok') {
-        showToast('บันทึกเสร็จเรียบร้อย');
+        showToast(notices.saved);
         setDialogName(null);
         page.close(true);
         return;
       }
       const message = textFor(answer, {
-        status: CONNECT_FAILED,
-        refused: (a) => a.error ?? FAILED,
-        null: FAILED,
-        failed: FAILED,
+        status: failures.unreachable,
+        refused: (a) => a.error ?? failures.failed,
+        null: failures.failed,
+        failed: failures.failed,
       });
       if (message !== null) showToast(message);
     });

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { argb, colors, fontFaces } from '../../theme';
+import { buttons } from '../../texts';
 
 export type ProviderDialogProps = {
   title: string;
@@ -42,12 +43,12 @@ export function ProviderDialog({
             {confirm}
           </Button>
           <Button
-            accessibilityLabel="ยกเลิก"
+            accessibilityLabel={buttons.cancel}
             textColor={argb(colors.red)}
             labelStyle={fontFaces.regular}
             onPress={onCancel}
           >
-            ยกเลิก
+            {buttons.cancel}
           </Button>
         </Dialog.Actions>
       </Dialog>

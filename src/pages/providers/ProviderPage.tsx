@@ -18,12 +18,10 @@ import { ProviderDialog } from './ProviderDialog';
 import { linkRow, rowsOf, shown } from './providerRows';
 import type { LinkRow } from './providerRows';
 import { EmptyState } from '../../components/EmptyState';
+import { buttons, failures, notices, titles } from '../../texts';
 
 /** How long the list keeps its progress bar after the answer. */
 export const LIST_WAIT_MS = 2000;
-
-const CONNECT_FAILED = 'ไม่สามารถเชื่อมต่อได้';
-const FAILED = 'เกิดข้อผิดพลาด';
 
 const queueIcon = require('../../../assets/images/iconKIVO512.png');
 
@@ -75,17 +73,17 @@ export function ProviderPage() {
           return;
         }
         const message = textFor(answer, {
-          status: CONNECT_FAILED,
-          refused: (a) => a.error ?? FAILED,
-          null: FAILED,
-          failed: FAILED,
+          status: failures.unreachable,
+          refused: (a) => a.error ?? failures.failed,
+          null: failures.failed,
+          failed: failures.failed,
         });
         if (message !== null) showToast(message);
       },
       {
         onError: () => {
           setIsLoading(false);
-          if (current()) showToast(FAILED);
+          if (current()) showToast(failures.failed);
         },
       },
     );
@@ -100,14 +98,14 @@ export function ProviderPage() {
       const token = await step.wait(storage.read('token'));
       const answer = await step.ask(() => api.removeUserProvider(id, token), 'strict');
       if (answer.kind === 'ok') {
-        showToast('ลบรายการเสร็จเรียบร้อย');
+        showToast(notices.removed);
         void getList();
         return;
       }
       // A failed request or an unreadable answer shows nothing.
       const message = textFor(answer, {
-        status: CONNECT_FAILED,
-        refused: (a) => a.error ?? FAILED,
+        status: failures.unreachable,
+        refused: (a) => a.error ?? failures.failed,
       });
       if (message !== null) showToast(message);
     });
@@ -132,7 +130,7 @@ export function ProviderPage() {
   const empty = rows === null || rows.length === 0;
   return (
     <PageFrame
-      title="ผู้ให้บริการ"
+      title={titles.providers}
       titleStyle={styles.title}
       leaveColor={colors.grey}
       background={colors.pageBackground}
@@ -165,7 +163,7 @@ export function ProviderPage() {
       {confirmId !== null && (
         <ProviderDialog
           title="ยืนยันการลบข้อมูล"
-          confirm="ลบข้อมูล"
+          confirm={buttons.removeData}
           onConfirm={() => {
             setConfirmId(null);
             void _removeProvider(confirmId);

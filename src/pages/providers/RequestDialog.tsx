@@ -11,13 +11,10 @@ import { Text } from '../../components/Text';
 import { PickerField } from '../../components/PickerField';
 import { useForm } from '../../components/useForm';
 import { ProviderDialog } from './ProviderDialog';
+import { checks, labels } from '../../texts';
 
 /** How many days back a request may ask for. */
 export const REQUEST_DAYS_BACK = 30;
-
-const DATE_LABEL = 'วันที่';
-const NO_DATE = 'กรุณาระบุวันที่';
-export const INCOMPLETE = 'กรุณาระบุข้อมูลให้ครบ';
 
 /** What the date picker offers on a given day: that day and the 30 days before it. */
 export function requestDates(now: Date): DateRequest {
@@ -27,7 +24,7 @@ export function requestDates(now: Date): DateRequest {
     today.getMonth(),
     today.getDate() - REQUEST_DAYS_BACK,
   );
-  return { first, initial: today, last: today, helpText: DATE_LABEL };
+  return { first, initial: today, last: today, helpText: labels.date };
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -49,7 +46,7 @@ export function plainServiceDate(day: Date): string {
 
 const helpers = new Helpers({});
 
-const dayChecks = { day: (day: Date | null) => (day === null ? NO_DATE : null) };
+const dayChecks = { day: (day: Date | null) => (day === null ? checks.noDate : null) };
 const noDay: { day: Date | null } = { day: null };
 
 /**
@@ -106,7 +103,7 @@ export function RequestDialog({
 
   const send = () => {
     if (!form.validate() || day === null) {
-      showToast(INCOMPLETE);
+      showToast(checks.incomplete);
       return;
     }
     onSend(day, text);
@@ -122,7 +119,7 @@ export function RequestDialog({
     >
       <Text style={styles.line}>{`ผู้ให้บริการ ${providerName}.`}</Text>
       <PickerField
-        label={DATE_LABEL}
+        label={labels.date}
         icon="calendar"
         text={text}
         error={route === 'qr' ? (form.errors.day ?? null) : null}

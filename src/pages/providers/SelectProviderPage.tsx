@@ -20,7 +20,7 @@ import { plainServiceDate, RequestDialog } from './RequestDialog';
 import { EmptyState } from '../../components/EmptyState';
 import { styleParts } from '../../components/styleParts';
 
-const LOAD_FAILED = 'ข้อมูลผิดพลาด';
+import { failures, notices, titles } from '../../texts';
 
 /**
  * The providers linked to the account, to ask one of them for the records of a service
@@ -43,7 +43,7 @@ export const SelectProviderPage: Page<true> = function SelectProviderPage() {
     log: 'linked providers failed',
     onError: () => {
       setIsLoading(false);
-      showToast(LOAD_FAILED);
+      showToast(failures.badData);
     },
     onOpen: async function _getProviders(step) {
       const token = await step.wait(storage.read('token'));
@@ -54,9 +54,9 @@ export const SelectProviderPage: Page<true> = function SelectProviderPage() {
       setIsLoading(false);
       if (answer.kind === 'ok') setRows((answer.value ?? []).map(linkRow));
       const message = textFor(answer, {
-        refused: (a) => a.error ?? LOAD_FAILED,
-        null: LOAD_FAILED,
-        failed: LOAD_FAILED,
+        refused: (a) => a.error ?? failures.badData,
+        null: failures.badData,
+        failed: failures.badData,
       });
       if (message !== null) showToast(message);
     },
@@ -66,14 +66,14 @@ export const SelectProviderPage: Page<true> = function SelectProviderPage() {
   const sending = usePageTask({
     overlay: false,
     log: 'records request failed',
-    onError: () => showToast(LOAD_FAILED),
+    onError: () => showToast(failures.badData),
   });
 
   const _sendRequest = (day: Date) =>
     sending.run(async (step) => {
       const id = chosen?.id ?? null;
       if (id === null) {
-        showToast(LOAD_FAILED);
+        showToast(failures.badData);
         return;
       }
       const token = await step.wait(storage.read('token'));
@@ -82,16 +82,16 @@ export const SelectProviderPage: Page<true> = function SelectProviderPage() {
         'strict',
       );
       if (answer.kind === 'ok') {
-        showToast('ส่งข้อมูลเรียบร้อย');
+        showToast(notices.sent);
         setDialog(null);
         page.close(true);
         return;
       }
       const message = textFor(answer, {
         status: 'ไม่สามารถเชื่อมต่อเซิร์ฟเวอร์ได้',
-        refused: (a) => a.error ?? LOAD_FAILED,
-        null: LOAD_FAILED,
-        failed: LOAD_FAILED,
+        refused: (a) => a.error ?? failures.badData,
+        null: failures.badData,
+        failed: failures.badData,
       });
       if (message !== null) showToast(message);
     });
@@ -114,7 +114,7 @@ export const SelectProviderPage: Page<true> = function SelectProviderPage() {
 
   return (
     <PageFrame
-      title="เลือกผู้ให้บริการ"
+      title={titles.selectProvider}
       titleStyle={styles.title}
       leave="close"
       leaveColor={colors.grey}

@@ -11,6 +11,7 @@ import { Text } from '../../components/Text';
 import { usePageTask } from '../common/usePageTask';
 import { openQuestion } from './openQuestion';
 import { EmptyState } from '../../components/EmptyState';
+import { titles } from '../../texts';
 
 /** How long the list stays under the overlay after its answer. */
 export const QUESTIONS_OVERLAY_MS = 2000;
@@ -47,7 +48,7 @@ export function QuestionsPage() {
 
   return (
     <PageFrame
-      title="แบบสอบถาม"
+      title={titles.questions}
       titleStyle={styles.title}
       loading={task.loading}
       background={colors.white}

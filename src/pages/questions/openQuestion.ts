@@ -2,6 +2,7 @@ import { urlLauncher } from '../../platform/urlLauncher';
 import { encodeQueryComponent } from '../../utils/clients/api/encoding';
 import { AlertProvider } from '../../components/AlertProvider';
 import type { SecureStorage } from '../../utils/store/SecureStorage';
+import { failures } from '../../texts';
 
 /**
  * The address a questionnaire opens at: its `url`, "?deviceId=" and the device id,
@@ -46,5 +47,5 @@ async function launchUrl({ address, openable }: { address: string; openable: boo
   } catch (error) {
     console.log('questionnaire launch failed', error instanceof Error ? error.name : typeof error);
   }
-  new AlertProvider().showError(null, 'เกิดข้อผิดพลาด', 'ไม่สามารถเปิด URL ได้');
+  new AlertProvider().showError(null, failures.failed, failures.link);
 }

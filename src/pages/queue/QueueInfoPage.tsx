@@ -18,6 +18,7 @@ import { usePageTask } from '../common/usePageTask';
 import type { PageTask } from '../common/usePageTask';
 import { QueueBrokerSession } from './QueueBrokerSession';
 import { cell, remainingQueues, serviceDateText, serviceTimeText } from './ticket';
+import { buttons, failures, states } from '../../texts';
 
 /** The queue service's `statusCode` for a ticket it does not know (any more). */
 const UNKNOWN_TICKET = 404;
@@ -217,7 +218,7 @@ export function QueueInfoPage({ ticket }: { ticket: Row }) {
       <ScrollView contentContainerStyle={styles.column}>
         {linkState.status === 'down' ? (
           <View style={styles.bar}>
-            <Text style={styles.barText}>เกิดข้อผิดพลาดในการเชื่อมต่อ</Text>
+            <Text style={styles.barText}>{failures.connection}</Text>
             <LabelButton
               label="เชื่อมต่อ"
               onPress={() => link.reconnect()}
@@ -249,7 +250,7 @@ export function QueueInfoPage({ ticket }: { ticket: Row }) {
           {isLoading ? (
             <ActivityIndicator
               color={argb(colors.accent)}
-              accessibilityLabel="กำลังโหลด"
+              accessibilityLabel={states.loading}
               testID="status-loading"
             />
           ) : (
@@ -281,10 +282,10 @@ export function QueueInfoPage({ ticket }: { ticket: Row }) {
             <Button
               onPress={closeDialog}
               disabled={stopping}
-              accessibilityLabel="ไม่ใช่"
+              accessibilityLabel={buttons.no}
               textColor={argb(colors.darkBlueGrey)}
             >
-              ไม่ใช่
+              {buttons.no}
             </Button>
           </Dialog.Actions>
         </Dialog>

@@ -22,7 +22,7 @@ import { QueueInfoPage } from './QueueInfoPage';
 import { cell, parseTicketCode, serviceDateText, serviceTimeText, ticketRecord } from './ticket';
 import { EmptyState } from '../../components/EmptyState';
 
-const SCAN_LABEL = 'สแกน QR Code';
+import { failures, notices, states, titles } from '../../texts';
 
 /** What the registration answer brings for the ticket's row. */
 function registration(body: JsonObject): { topic: string; hosname: string | null } {
@@ -41,7 +41,7 @@ function scanFailureText(error: unknown): string {
     return 'Permission denied';
   }
   if (error instanceof ScanFormatError) return 'ไม่พบข้อมูล QR Code';
-  return 'เกิดข้อผิดพลาด';
+  return failures.failed;
 }
 
 function TicketCard({
@@ -115,7 +115,7 @@ export function QueuePage() {
       const result = await step.wait(scanner.scan());
       if (result.kind === 'cancelled') return;
       if (result.kind === 'error') {
-        showToast('เกิดข้อผิดพลาด');
+        showToast(failures.failed);
         return;
       }
       const code = parseTicketCode(result.text);
@@ -151,7 +151,7 @@ export function QueuePage() {
           showToast('ไม่พบข้อมูล QR Code');
           return;
         default:
-          showToast('เกิดข้อผิดพลาด');
+          showToast(failures.failed);
           return;
       }
       const { topic, hosname } = answer.value;
@@ -159,7 +159,7 @@ export function QueuePage() {
       const found = await step.wait(queue.find(code.hosid, code.dateServ, code.queueNumber));
       if (found.length === 0) {
         await step.wait(queue.save(record));
-        showToast('ลงทะเบียนเสร็จเรียบร้อย');
+        showToast(notices.registered);
         void getQueues();
       } else {
         await step.wait(queue.update(record));
@@ -191,7 +191,7 @@ export function QueuePage() {
             )}
           />
         ) : (
-          <EmptyState text="ไม่พบรายการ" color={colors.blueGrey} />
+          <EmptyState text={states.empty} color={colors.blueGrey} />
         )}
       </PageFrame>
       {/* Outside the page's body: the overlay does not take it. */}
@@ -200,7 +200,7 @@ export function QueuePage() {
         style={styles.fab}
         color={argb(colors.white)}
         onPress={scan}
-        accessibilityLabel={SCAN_LABEL}
+        accessibilityLabel={titles.scan}
       />
     </View>
   );

@@ -17,10 +17,10 @@ import { TextField } from '../../components/TextField';
 import { useForm } from '../../components/useForm';
 import { usePageTask } from '../common/usePageTask';
 import type { PageTask } from '../common/usePageTask';
+import { buttons, checks, failures, labels, notices, titles } from '../../texts';
 
 const noImage = require('../../../assets/images/no_image.png');
 
-const FAILED = 'เกิดข้อผิดพลาด';
 export const CID_LENGTH = 13;
 
 type Info = {
@@ -58,7 +58,7 @@ function errorOfBody(bodyText: string | null): string {
   } catch {
     // not JSON: the general text
   }
-  return FAILED;
+  return failures.failed;
 }
 
 const shownOr = (value: string | null) => (value === null ? 'ไม่ระบุ' : value);
@@ -113,18 +113,18 @@ export function InfoPage() {
       case 'refused':
         return;
       default:
-        showToast(FAILED);
+        showToast(failures.failed);
     }
   }
 
   const load = usePageTask({
     log: 'user information failed',
-    onError: () => showToast(FAILED),
+    onError: () => showToast(failures.failed),
     onOpen: getUserInfo,
   });
   const save = usePageTask({
     log: 'saving the citizen id failed',
-    onError: () => showToast(FAILED),
+    onError: () => showToast(failures.failed),
   });
   const camera = usePageTask({ overlay: false, log: 'taking a picture failed' });
 
@@ -136,23 +136,23 @@ export function InfoPage() {
       // The e-mail of the sign-in, not the one shown.
       const email = await step.wait(storage.read('email'));
       if (cid === '') {
-        showToast('กรุณาระบุเลขบัตรประชาชน');
+        showToast(checks.noIdCard);
         return;
       }
       const answer = await step.ask(() => api.saveUserInfo(email ?? '', cid, token));
       switch (answer.kind) {
         case 'ok':
-          showToast('บันทึกข้อมูลเรียบร้อย');
+          showToast(notices.dataSaved);
           void load.run(getUserInfo);
           return;
         case 'refused':
-          showToast(answer.error || FAILED);
+          showToast(answer.error || failures.failed);
           return;
         case 'status':
           showToast(errorOfBody(answer.bodyText));
           return;
         default:
-          showToast(FAILED);
+          showToast(failures.failed);
       }
     });
   }
@@ -170,7 +170,7 @@ export function InfoPage() {
 
   return (
     <PageFrame
-      title="ข้อมูลการลงทะเบียน"
+      title={titles.registration}
       titleStyle={{ color: argb(colors.accent) }}
       leave="close"
       leaveColor={colors.grey}
@@ -179,7 +179,7 @@ export function InfoPage() {
     >
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
         <View style={[styles.card, styles.header]}>
-          <Image source={photo} style={styles.photo} accessibilityLabel="รูปผู้ใช้งาน" />
+          <Image source={photo} style={styles.photo} accessibilityLabel={labels.photo} />
           <View style={styles.texts}>
             <Text preset="title">{name === '' ? '-' : name}</Text>
             <Text style={styles.email}>{info.email || '-'}</Text>
@@ -215,14 +215,14 @@ export function InfoPage() {
                 icon="content-save"
                 color={argb(colors.accent)}
                 onPress={doSave}
-                accessibilityLabel="บันทึก"
+                accessibilityLabel={buttons.save}
               />
             }
           />
           {(
             [
-              ['ชื่อ', info.firstName],
-              ['นามสกุล', info.lastName],
+              [labels.firstName, info.firstName],
+              [labels.lastName, info.lastName],
               ['วันเกิด', info.birth],
             ] as const
           ).map(([label, value]) => (

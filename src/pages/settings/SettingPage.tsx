@@ -34,10 +34,10 @@ import { LoginPage } from '../lazyPages';
 import { LoginWithPincodePage } from '../account/LoginWithPincodePage';
 import { openPinCodeSetup } from '../account/PinCodeSetupPage';
 import { ProviderPage } from '../providers/ProviderPage';
+import { buttons, failures, labels, notices, titles } from '../../texts';
 
 const noImage = require('../../../assets/images/no_image.png');
 
-const FAILED = 'เกิดข้อผิดพลาด';
 // The browser's switch takes the colour of its thumb when on from a prop of its own.
 const webSwitch = { activeThumbColor: argb(colors.accent) } as object;
 
@@ -88,14 +88,14 @@ const DIALOGS: Record<Confirm, { title: string; text: string; confirm: string; l
       confirm: 'ใช่',
     },
     clear: {
-      title: 'ยืนยัน',
+      title: titles.confirm,
       text: 'ต้องการลบข้อมูลในเครื่อง ใช่หรือไม่?',
       confirm: 'ใช่, ลบข้อมูล',
       large: true,
     },
-    logout: { title: 'ยืนยัน', text: 'ต้องการออกจากระบบ ใช่หรือไม่?', confirm: 'ใช่' },
+    logout: { title: titles.confirm, text: 'ต้องการออกจากระบบ ใช่หรือไม่?', confirm: 'ใช่' },
     removeDevice: {
-      title: 'ยืนยัน',
+      title: titles.confirm,
       text: 'ต้องการยกเลิกใช้งานบนอุปรกรณ์นี้ ใช่หรือไม่?',
       confirm: 'ใช่',
     },
@@ -243,7 +243,7 @@ export function SettingPage() {
   });
 
   // Every save, backup, restore, clearing and removal: one at a time, under the overlay.
-  const failed = () => showToast(FAILED);
+  const failed = () => showToast(failures.failed);
   const work = usePageTask({ log: 'settings work failed', onError: failed });
 
   function saveAlertNotify(value: boolean) {
@@ -266,7 +266,7 @@ export function SettingPage() {
           return;
         }
         await step.wait(storage.write('acceptNotify', flag));
-        showToast('บันทึกเสร็จเรียบร้อย');
+        showToast(notices.saved);
       },
       { onError: undo },
     );
@@ -362,7 +362,7 @@ export function SettingPage() {
 
   return (
     <PageFrame
-      title="กำหนดค่าการใช้งาน"
+      title={titles.settings}
       titleStyle={{ color: argb(colors.accent) }}
       leaveColor={colors.grey}
       background={colors.pageBackground}
@@ -373,9 +373,9 @@ export function SettingPage() {
           style={({ pressed }) => [styles.card, styles.header, pressed && styles.pressed]}
           onPress={() => void pushDialog(InfoPage)}
           accessibilityRole="button"
-          accessibilityLabel="ข้อมูลการลงทะเบียน"
+          accessibilityLabel={titles.registration}
         >
-          <Image source={photo} style={styles.photo} accessibilityLabel="รูปผู้ใช้งาน" />
+          <Image source={photo} style={styles.photo} accessibilityLabel={labels.photo} />
           <View style={styles.itemTexts}>
             <Text preset="title">{account.displayName ?? '-'}</Text>
             <Text style={styles.itemSubtitle}>{account.email ?? '-'}</Text>
@@ -390,7 +390,7 @@ export function SettingPage() {
 
         <SettingsCard>
           <Item
-            label="ผู้ให้บริการ"
+            label={titles.providers}
             subtitle="รายชื่อสถานบริการด้านสุขภาพของคุณ"
             arrow
             onPress={() => void push(ProviderPage)}
@@ -458,7 +458,7 @@ export function SettingPage() {
             />
           ) : (
             <Item
-              label="ตั้งค่า PIN CODE"
+              label={titles.pinSetup}
               subtitle="ตั้งค่าการใช้งาน PIN CODE "
               icon="keyboard"
               iconColor={colors.pink}
@@ -471,7 +471,7 @@ export function SettingPage() {
 
         <SettingsCard style={[styles.framed, { borderColor: argb(colors.orange) }]}>
           <Item
-            label="ลบข้อมูล"
+            label={buttons.removeData}
             subtitle="ลบข้อมูลที่บันทึกไว้ในเครื่อง/Cloud ออกทั้งหมด"
             titleColor={colors.orange}
             subtitleColor={colors.orange}
@@ -511,7 +511,7 @@ export function SettingPage() {
         text={shown?.text ?? ''}
         textStyle={shown?.large ? styles.largeText : undefined}
         confirm={shown?.confirm ?? ''}
-        cancel="ไม่ใช่"
+        cancel={buttons.no}
         onConfirm={() => dialog !== null && confirm(dialog)}
         onDismiss={() => setDialog(null)}
       />

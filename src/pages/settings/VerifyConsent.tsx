@@ -6,16 +6,16 @@ import { AlertProvider } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
 import { usePage } from '../common/navigation';
 import { SecureStorage } from '../../utils/store/SecureStorage';
-import { SEND_FAILED, sendFailureText } from '../account/codeAnswers';
+import { sendFailureText } from '../account/codeAnswers';
 import { DigitRow } from '../../components/DigitRow';
 import { PageFrame } from '../../components/PageFrame';
 import { Text } from '../../components/Text';
 import { usePageTask } from '../common/usePageTask';
+import { checks, failures } from '../../texts';
 
 const picture = require('../../../assets/images/pincode_bg.jpg');
 
 export const CONSENT_CODE_LENGTH = 4;
-const TITLE = 'เกิดข้อผิดพลาด';
 
 /**
  * Consent to the province network's records: the user types the 4-digit code the
@@ -28,8 +28,8 @@ export function VerifyConsent() {
     api: new ApiProvider(),
     alert: new AlertProvider(),
   }));
-  const showError = (text: string | null) => alert.showError(page, TITLE, text);
-  const send = usePageTask({ log: 'consent code failed', onError: () => showError(SEND_FAILED) });
+  const showError = (text: string | null) => alert.showError(page, failures.failed, text);
+  const send = usePageTask({ log: 'consent code failed', onError: () => showError(failures.code) });
 
   function verifyConsent(code: string) {
     void send.run(async (step) => {
@@ -49,7 +49,7 @@ export function VerifyConsent() {
         <Text style={styles.label}>ระบุรหัสที่ได้จากเจ้าหน้าที่</Text>
         <DigitRow
           length={CONSENT_CODE_LENGTH}
-          incompleteMessage="OTP ไม่ครบ"
+          incompleteMessage={checks.codeIncomplete}
           onComplete={verifyConsent}
           accessibilityLabel="ระบุรหัสที่ได้จากเจ้าหน้าที่"
           cellWidth={50}

@@ -17,20 +17,21 @@ import { useForm } from '../../components/useForm';
 import { usePageTask } from '../common/usePageTask';
 import { orDash } from '../health/recordCards';
 import { typedVaccineDate, vaccineDateText, vaccinePickerDays } from './vaccineDates';
+import { buttons, failures, notices, titles } from '../../texts';
 
 export const addVaccineTexts = {
-  title: 'เพิ่มวัคซีน',
+  title: titles.addVaccine,
   dialogTitle: 'รายละเอียดการฉีดวัคซีน',
   date: 'วันที่ฉีด',
   calendar: 'เลือกวันที่ฉีด',
   place: 'สถานที่ฉีด',
-  save: 'บันทึก',
-  cancel: 'ยกเลิก',
+  save: buttons.save,
+  cancel: buttons.cancel,
   badDate: 'ระบุวันที่ให้ถูกต้อง',
   noPlace: 'กรุณาระบุสถานที่ฉีด',
   duplicate: 'วัคซีนนี้เคยฉีดแล้ว',
-  saved: 'บันทึกข้อมูลเรียบร้อย',
-  failed: 'เกิดข้อผิดพลาด',
+  saved: notices.dataSaved,
+  failed: failures.failed,
 } as const;
 
 /** The add button of a code's card, told apart by the vaccine's name. */

@@ -6,6 +6,7 @@ import { argb, colors } from '../../theme';
 import { PageFrame } from '../../components/PageFrame';
 import { VaccineOwnerPage } from './VaccineOwnerPage';
 import { VaccineProviderPage } from './VaccineProviderPage';
+import { records } from '../../texts';
 
 const routes = [
   { key: 'owner', title: 'บันทึก', focusedIcon: 'account-plus' },
@@ -20,7 +21,11 @@ const routes = [
 export function VaccineBookPage() {
   const [index, setIndex] = useState(0);
   return (
-    <PageFrame title="ข้อมูลวัคซีน" titleStyle={styles.title} background={colors.pageBackground}>
+    <PageFrame
+      title={records.vaccines}
+      titleStyle={styles.title}
+      background={colors.pageBackground}
+    >
       <View style={styles.body}>
         {index === 0 ? <VaccineOwnerPage /> : <VaccineProviderPage />}
       </View>

@@ -15,13 +15,14 @@ import { orDash } from '../health/recordCards';
 import { DeleteQuestion } from '../measurement/MeasurementParts';
 import { AddVaccinePage } from './AddVaccinePage';
 import { ownVaccineDate } from './vaccineDates';
+import { buttons, failures, notices, records, titles } from '../../texts';
 
 export const vaccineOwnerTexts = {
-  header: 'รายการวัคซีนที่ได้รับ',
-  add: 'เพิ่มวัคซีน',
-  remove: 'ลบ',
-  removed: 'ลบรายการเสร็จเรียบร้อย',
-  failed: 'เกิดข้อผิดพลาด',
+  header: records.vaccinesReceived,
+  add: titles.addVaccine,
+  remove: buttons.remove,
+  removed: notices.removed,
+  failed: failures.failed,
 } as const;
 
 function OwnCard({ row, onRemove }: { row: Row; onRemove: () => void }) {

@@ -16,11 +16,12 @@ import { orDash, splitDate } from '../health/recordCards';
 import { rowsOf } from '../providers/providerRows';
 import { EmptyState } from '../../components/EmptyState';
 import { styleParts } from '../../components/styleParts';
+import { failures, states } from '../../texts';
 
 export const vaccineProviderTexts = {
   header: 'รายการวัคซีนที่ได้รับจากสถานบริการ',
-  none: 'ไม่พบรายการ',
-  failed: 'ข้อมูลผิดพลาด',
+  none: states.empty,
+  failed: failures.badData,
 } as const;
 
 const helpers = new Helpers({});
@@ -75,7 +76,11 @@ export function VaccineProviderPage() {
   if (load.loading) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={argb(colors.accent)} accessibilityLabel="กำลังโหลด" />
+        <ActivityIndicator
+          size="large"
+          color={argb(colors.accent)}
+          accessibilityLabel={states.loading}
+        />
       </View>
     );
   } else if (rows === null) {

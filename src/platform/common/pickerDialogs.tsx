@@ -13,6 +13,7 @@ import { Calendar, registerTranslation, th, TimePickerModal } from 'react-native
 
 import { argb, colors, green } from '../../theme';
 import type { Finish, Pending } from './pickerHost';
+import { buttons } from '../../texts';
 
 // The date and time pickers themselves, loaded by the host the first time a page asks
 // for one: the browser build keeps the calendar library out of its main script.
@@ -49,7 +50,7 @@ export const pickerTheme: MD3Theme = {
   },
 };
 
-const labels = { cancel: 'ยกเลิก', confirm: 'ตกลง' } as const;
+const labels = { cancel: buttons.cancel, confirm: buttons.ok } as const;
 
 const dayOf = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
 

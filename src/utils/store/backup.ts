@@ -10,6 +10,7 @@ import { Hr } from './Hr';
 import { Oxygen } from './Oxygen';
 import { SecureStorage } from './SecureStorage';
 import { Vaccines } from './Vaccines';
+import { failures } from '../../texts';
 
 /** The six lists of a backup, one per own-record table. */
 export type BackupList = 'bp' | 'fbs' | 'hr' | 'oxygen' | 'bmi' | 'vaccines';
@@ -83,8 +84,8 @@ export function sendBackup(
 
 export const backupTexts = {
   done: 'สำรองเสร็จเรียบร้อยแล้ว',
-  failed: 'เกิดข้อผิดพลาด',
-  connection: 'เกิดข้อผิดพลาดในการเชื่อมต่อ',
+  failed: failures.failed,
+  connection: failures.connection,
   nothing: 'ไม่มีข้อมูลในเครื่องที่จะสำรอง',
 } as const;
 

@@ -22,17 +22,16 @@ import { useForm } from '../../../components/useForm';
 import { usePageTask } from '../../common/usePageTask';
 import { RegisterPage } from '../RegisterPage';
 import { ResetPasswordPage } from '../ResetPasswordPage';
+import { checks, failures, labels, titles } from '../../../texts';
 
 const logo = require('../../../../assets/images/logo_1024.png');
-
-const CONNECTION_FAILED = 'เกิดข้อผิดพลาดในการเชื่อมต่อ';
 
 const validator = new Validator();
 
 // Blanks at word edges are not held against the address; the text sent keeps them.
 const signInChecks = {
   email: (email: string) =>
-    validator.isEmail(email.replace(BLANKS_AT_WORD_EDGES, '')) ? null : 'กรุณาระบุอีเมล์',
+    validator.isEmail(email.replace(BLANKS_AT_WORD_EDGES, '')) ? null : checks.noEmail,
   password: (password: string) => (validator.isLength(password) ? null : 'กรุณาระบุรหัสผ่าน'),
 };
 
@@ -76,7 +75,7 @@ export const LoginPage: Page<true> = function LoginPage() {
   const [rememberEmail, setRememberEmail] = useState(true);
   const signIn = usePageTask({
     log: 'sign-in failed',
-    onError: () => showToast(CONNECTION_FAILED),
+    onError: () => showToast(failures.connection),
   });
   // getRememberEmail
   usePageTask({
@@ -91,7 +90,7 @@ export const LoginPage: Page<true> = function LoginPage() {
   function loginWithEmailPassword() {
     void signIn.run(async (step) => {
       if (!form.validate()) {
-        showToast('ข้อมูลไม่ครบ');
+        showToast(checks.missing);
         return;
       }
       // Remembered (or forgotten) before the request, whatever its outcome.
@@ -103,13 +102,13 @@ export const LoginPage: Page<true> = function LoginPage() {
           break;
         case 'status':
         case 'null':
-          showToast('เกิดข้อผิดพลาด');
+          showToast(failures.failed);
           return;
         case 'refused':
           showToast('ชื่อผู้ใช้งาน/รหัสผ่านไม่ถูกต้อง');
           return;
         default:
-          showToast(CONNECTION_FAILED);
+          showToast(failures.connection);
           return;
       }
       for (const [key, value] of answer.value) await step.wait(storage.write(key, value));
@@ -132,10 +131,10 @@ export const LoginPage: Page<true> = function LoginPage() {
         </View>
 
         <Text preset="bold" style={styles.formTitle}>
-          ลงชื่อเข้าใช้งาน
+          {titles.login}
         </Text>
         <TextField
-          label="อีเมล์"
+          label={labels.email}
           icon="email"
           keyboardType="email-address"
           autoCapitalize="none"
