@@ -9,6 +9,7 @@ import type { Row } from '../../utils/DatabaseHelper';
 import { Card } from '../common/Card';
 import { Text } from '../common/Text';
 import { lazyPart } from '../common/lazyPage';
+import { useListWindow } from '../common/listWindow';
 import type { ChartSeries } from './TimeSeriesChart';
 
 // Loaded on demand, with the other charts (./charts).
@@ -110,6 +111,8 @@ export type HistoryListProps = {
 export function HistoryList({ rows, rowHeight, renderRow, empty, onDelete }: HistoryListProps) {
   const [asking, setAsking] = useState<number | null>(null);
   const [deleting, setDeleting] = useState(false);
+  // A long history mounts a few screens of rows, in batches of a screen.
+  const windowing = useListWindow<Row>({ rowLength: rowHeight });
   const confirm = () => {
     if (asking === null || deleting) return;
     setDeleting(true);
@@ -126,11 +129,7 @@ export function HistoryList({ rows, rowHeight, renderRow, empty, onDelete }: His
         <FlatList
           data={rows}
           keyExtractor={(row, index) => String(row.id ?? `at-${index}`)}
-          getItemLayout={(_data, index) => ({
-            length: rowHeight,
-            offset: rowHeight * index,
-            index,
-          })}
+          {...windowing}
           renderItem={({ item }) => (
             <View style={{ height: rowHeight }}>
               {renderRow(item, () => {
