@@ -9,6 +9,8 @@
 //   npm run bench -- --check      also exit 1 when a figure is over its budget
 //   npm run bench -- --runs 11    loads (and database runs) per figure
 //   npm run bench -- --startup    only the start-up figures (no page builds)
+//   npm run bench -- --only measurement,chat   only these groups of figures: startup,
+//                                 records, hub, measurement, queue, chat
 //
 // Then it times single pages in builds of their own: the province diagnosis list at
 // 20 and 2,000 rows, the BMI page over a few rows and over 3,000.
@@ -38,7 +40,15 @@ const option = (name, fallback) => {
   return at >= 0 && args[at + 1] ? args[at + 1] : fallback;
 };
 const check = args.includes('--check');
-const startupOnly = args.includes('--startup');
+const groups = ['startup', 'records', 'hub', 'measurement', 'queue', 'chat'];
+const only = option('--only', null)?.split(',');
+const unknown = only?.filter((group) => !groups.includes(group)) ?? [];
+if (unknown.length) {
+  console.error(`Unknown figure groups: ${unknown.join(', ')} (known: ${groups.join(', ')})`);
+  process.exit(2);
+}
+const wanted = (group) =>
+  only ? only.includes(group) : group === 'startup' || !args.includes('--startup');
 const runs = Number(option('--runs', '7'));
 const out = join(root, '.cache', 'bench');
 const jsonFile = option('--json', join(out, 'latest.json'));
@@ -96,80 +106,84 @@ const runNode = (file, fileArgs, env = process.env) =>
       .pop(),
   );
 
-// First, before the builds and the browser leave the disk busy writing back: the
-// work ends in a commit, whose file syncs wait for the disk.
-console.log('Timing the database start-up in Node…');
-const database = runNode('scripts/bench/database.ts', [String(Math.max(runs * 3, 21))]);
+const figures = [];
+let web = null;
+if (wanted('startup')) {
+  // First, before the builds and the browser leave the disk busy writing back: the
+  // work ends in a commit, whose file syncs wait for the disk.
+  console.log('Timing the database start-up in Node…');
+  const database = runNode('scripts/bench/database.ts', [String(Math.max(runs * 3, 21))]);
 
-console.log('Exporting the app and the blank app (web, Android, iOS)…');
-const web = { app: exportBuild('app', 'web'), blank: exportBuild('blank', 'web') };
-const hermes = {};
-for (const platform of ['android', 'ios']) {
-  hermes[platform] = {
-    app: hermesBytes(exportBuild('app', platform), platform),
-    blank: hermesBytes(exportBuild('blank', platform), platform),
-  };
+  console.log('Exporting the app and the blank app (web, Android, iOS)…');
+  web = { app: exportBuild('app', 'web'), blank: exportBuild('blank', 'web') };
+  const hermes = {};
+  for (const platform of ['android', 'ios']) {
+    hermes[platform] = {
+      app: hermesBytes(exportBuild('app', platform), platform),
+      blank: hermesBytes(exportBuild('blank', platform), platform),
+    };
+  }
+
+  console.log(`Loading each in Chromium (${runs} cold and ${runs} warm loads, interleaved)…`);
+  const targets = Object.entries(apps).map(([name, { text }]) => ({ name, dist: web[name], text }));
+  const browser = runNode('scripts/bench/browser.ts', [JSON.stringify(targets), String(runs)]);
+
+  const startScripts = (name) => browser[name].scripts.map((path) => path.slice(1));
+  figures.push(
+    figure(
+      'mainScript',
+      'main script, gzip',
+      'B',
+      mainScriptGzip(web.app),
+      mainScriptGzip(web.blank),
+    ),
+    figure(
+      'startScriptCount',
+      'scripts fetched before the first text',
+      '',
+      startScripts('app').length,
+      startScripts('blank').length,
+    ),
+    figure(
+      'startScripts',
+      'scripts fetched before the first text, gzip',
+      'B',
+      gzipOf(web.app, startScripts('app')),
+      gzipOf(web.blank, startScripts('blank')),
+    ),
+    figure(
+      'modulesBeforeText',
+      'modules evaluated before the first text',
+      '',
+      browser.app.modules,
+      browser.blank.modules,
+    ),
+    figure(
+      'firstPageCold',
+      'first page, cold (median)',
+      'ms',
+      browser.app.coldMs,
+      browser.blank.coldMs,
+    ),
+    figure(
+      'firstPageWarm',
+      'first page, warm (median)',
+      'ms',
+      browser.app.warmMs,
+      browser.blank.warmMs,
+    ),
+    figure(
+      'hermesAndroid',
+      'Hermes bytecode, Android',
+      'B',
+      hermes.android.app,
+      hermes.android.blank,
+    ),
+    figure('hermesIos', 'Hermes bytecode, iOS', 'B', hermes.ios.app, hermes.ios.blank),
+    figure('databaseStartup', 'database start-up, Node (median)', 'ms', database.databaseStartupMs),
+  );
+  console.log(`\n${figureTable(figures)}`);
 }
-
-console.log(`Loading each in Chromium (${runs} cold and ${runs} warm loads, interleaved)…`);
-const targets = Object.entries(apps).map(([name, { text }]) => ({ name, dist: web[name], text }));
-const browser = runNode('scripts/bench/browser.ts', [JSON.stringify(targets), String(runs)]);
-
-const startScripts = (name) => browser[name].scripts.map((path) => path.slice(1));
-const figures = [
-  figure(
-    'mainScript',
-    'main script, gzip',
-    'B',
-    mainScriptGzip(web.app),
-    mainScriptGzip(web.blank),
-  ),
-  figure(
-    'startScriptCount',
-    'scripts fetched before the first text',
-    '',
-    startScripts('app').length,
-    startScripts('blank').length,
-  ),
-  figure(
-    'startScripts',
-    'scripts fetched before the first text, gzip',
-    'B',
-    gzipOf(web.app, startScripts('app')),
-    gzipOf(web.blank, startScripts('blank')),
-  ),
-  figure(
-    'modulesBeforeText',
-    'modules evaluated before the first text',
-    '',
-    browser.app.modules,
-    browser.blank.modules,
-  ),
-  figure(
-    'firstPageCold',
-    'first page, cold (median)',
-    'ms',
-    browser.app.coldMs,
-    browser.blank.coldMs,
-  ),
-  figure(
-    'firstPageWarm',
-    'first page, warm (median)',
-    'ms',
-    browser.app.warmMs,
-    browser.blank.warmMs,
-  ),
-  figure(
-    'hermesAndroid',
-    'Hermes bytecode, Android',
-    'B',
-    hermes.android.app,
-    hermes.android.blank,
-  ),
-  figure('hermesIos', 'Hermes bytecode, iOS', 'B', hermes.ios.app, hermes.ios.blank),
-  figure('databaseStartup', 'database start-up, Node (median)', 'ms', database.databaseStartupMs),
-];
-console.log(`\n${figureTable(figures)}`);
 
 // Figures of single pages, in builds of their own (no blank app has these pages).
 // The province diagnosis list at 20 and at 2,000 generated rows, in Chromium (a build
@@ -417,14 +431,19 @@ function listFigures(key, name, rows) {
 }
 
 const pageFigures = [];
-if (!startupOnly) {
+const pageGroups = groups.filter((group) => group !== 'startup' && wanted(group));
+if (pageGroups.length) {
   console.log('Timing single pages in builds of their own…');
-  recordListFigures();
-  hubListFigures();
-  benchBmiPage();
-  await queueUpdateBench();
-  chatEchoFigure();
-  chatRoomFigures();
+  if (wanted('records')) recordListFigures();
+  if (wanted('hub')) hubListFigures();
+  if (wanted('measurement')) benchBmiPage();
+  if (wanted('queue')) await queueUpdateBench();
+  if (wanted('chat')) {
+    // The chat figures run on the app's own browser build.
+    web ??= { app: exportBuild('app', 'web') };
+    chatEchoFigure();
+    chatRoomFigures();
+  }
   console.log(`\n${figureTable(pageFigures)}`);
 }
 

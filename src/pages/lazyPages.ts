@@ -1,13 +1,14 @@
 // The pages that load on first open, one line each (see ./common/lazyPage.tsx). Open
 // them through these names, never through their own modules, so that their code stays
-// out of the browser build's main script.
+// out of the browser build's main script. Pages that share much of their code load
+// from one module, as one script (./healthMenus.ts).
 import { lazyPage } from './common/lazyPage';
 
 export const BMIMainPage = lazyPage(() => import('./bmi/BMIMainPage'), 'BMIMainPage');
 export const BPMainPage = lazyPage(() => import('./bp/BPMainPage'), 'BPMainPage');
 export const ChatMainPage = lazyPage(() => import('./chat/ChatMainPage'), 'ChatMainPage');
 export const FBSMainPage = lazyPage(() => import('./fbs/FBSMainPage'), 'FBSMainPage');
-export const HealthPage = lazyPage(() => import('./health/HealthPage'), 'HealthPage');
+export const HealthPage = lazyPage(() => import('./health/healthMenus'), 'HealthPage');
 export const LoginPage = lazyPage(() => import('./account/login/LoginPage'), 'LoginPage');
 export const PinCodePage = lazyPage(() => import('./account/PinCodePage'), 'PinCodePage');
 export const QueuePage = lazyPage(() => import('./queue/QueuePage'), 'QueuePage');
@@ -17,5 +18,5 @@ export const VaccineBookPage = lazyPage(
   () => import('./vaccines/VaccineBookPage'),
   'VaccineBookPage',
 );
-export const VastrelHealth = lazyPage(() => import('./health/VastrelHealth'), 'VastrelHealth');
+export const VastrelHealth = lazyPage(() => import('./health/healthMenus'), 'VastrelHealth');
 export const VerifyConsent = lazyPage(() => import('./settings/VerifyConsent'), 'VerifyConsent');

@@ -32,12 +32,5 @@ export interface DatabasePlatform {
   documentsDirectory(): Promise<string>;
   /** Opens (and creates when missing) the file at the path, read-write. */
   open(path: string): Promise<Database>;
-  /**
-   * Gets the engine going ahead of the first open, where starting it takes long (the
-   * browser's worker and its WebAssembly), so that it runs while the app's code is
-   * still being evaluated; the first open waits for it. Never fails: an engine that
-   * cannot start fails that open instead.
-   */
-  warmUp(): void;
 }
 export declare const databasePlatform: DatabasePlatform;

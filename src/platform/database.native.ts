@@ -14,6 +14,4 @@ export const databasePlatform: DatabasePlatform = {
       'exclusive',
     );
   },
-  // The native engine is there from the app's launch: nothing to start.
-  warmUp() {},
 };

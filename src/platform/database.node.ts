@@ -69,8 +69,6 @@ export const databasePlatform: DatabasePlatform = {
     opened.push(db);
     return wrap(db);
   },
-  // The engine is loaded with the module: nothing to start.
-  warmUp() {},
 };
 
 /** Test controls: where the documents folder is, and whether opening fails. */

@@ -1,11 +1,11 @@
-import { MqttClient } from 'mqtt';
 import TcpSocket from 'react-native-tcp-socket';
 
+import { MqttClient } from './common/mqttClient';
 import { socketStream } from './common/socketStream';
 import type { MqttTransport } from './mqtt';
 
-// Metro takes mqtt.js's browser build, which has no TCP: the phone's own TCP socket
-// is wrapped in a stream and handed to the client.
+// The client has no TCP of its own here: the phone's own TCP socket is wrapped in a
+// stream and handed to it.
 export const mqttTransport: MqttTransport = {
   async load() {},
   open({ host, port }, options) {

@@ -1,6 +1,6 @@
-import { MqttClient } from 'mqtt';
 import { createConnection } from 'node:net';
 
+import { MqttClient } from './common/mqttClient';
 import { socketStream } from './common/socketStream';
 import type { MqttTransport } from './mqtt';
 

@@ -9,7 +9,9 @@ import {
   thinOut,
   TimeSeriesChart,
 } from '../../src/pages/measurement/TimeSeriesChart';
-import { Sparkline } from '../../src/pages/measurement/Sparkline';
+import { LineChart } from 'react-native-gifted-charts';
+
+import { Sparkline, thinLine } from '../../src/pages/measurement/Sparkline';
 import { TimeSeriesData } from '../../src/utils/helpers/chartData';
 
 const at = (hh: number, mm: number) => new Date(2024, 5, 20, hh, mm);
@@ -91,6 +93,19 @@ describe('a chart of many readings', () => {
   it('draws a few readings as they are', () => {
     const few = placeOnTimeAxis([{ key: 'a', color: 1, points: many(0).slice(0, 50) }], 300);
     expect(thinOut(few, 300)[0]!.placed).toHaveLength(50);
+  });
+
+  it('draws a sparkline of 3,000 values as a few hundred, keeping its ends and outline', () => {
+    const values = [0, ...many(20).map((p) => p.value)];
+    render(<Sparkline values={values} width={300} height={50} dark={1} light={2} />);
+    const drawn = (screen.UNSAFE_getByType(LineChart).props.data as { value: number }[]).map(
+      (d) => d.value,
+    );
+    expect(drawn.length).toBeLessThanOrEqual(150);
+    expect([drawn[0], drawn.at(-1)]).toEqual([values[0], values.at(-1)]);
+    expect([Math.min(...drawn), Math.max(...drawn)]).toEqual([0, 120]);
+    // A few values are drawn as they are.
+    expect(thinLine(values.slice(0, 40), 300, 4)).toEqual(values.slice(0, 40));
   });
 });
 

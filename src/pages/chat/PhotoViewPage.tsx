@@ -1,10 +1,19 @@
 import { Image } from 'expo-image';
 import React, { useState } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ResumableZoom } from 'react-native-zoom-toolkit';
 
 import { colors } from '../../theme';
 import { PageFrame } from '../../components/PageFrame';
+import { lazyPart } from '../common/lazyPage';
+
+// Loaded on demand, with the charts, which also stand on the gesture library
+// (../measurement/charts). Until it is there, the picture shows without the zoom.
+const ResumableZoom = lazyPart(
+  'the zoom',
+  () => import('../measurement/charts').then((m) => m.ResumableZoom),
+  ({ children }: { children?: ReactNode }) => <View>{children}</View>,
+);
 
 export type PhotoViewPageProps = { imageUrl: string };
 

@@ -9,6 +9,7 @@ import type { Row } from '../../utils/store/DatabaseHelper';
 import { Card } from '../../components/Card';
 import { Text } from '../../components/Text';
 import { lazyPart } from '../common/lazyPage';
+import { useListWindow } from '../../components/listWindow';
 import type { ChartSeries } from './TimeSeriesChart';
 import { styleParts } from '../../components/styleParts';
 import { buttons, states, titles } from '../../texts';
@@ -108,6 +109,8 @@ export type HistoryListProps = {
 export function HistoryList({ rows, rowHeight, renderRow, empty, onDelete }: HistoryListProps) {
   const [asking, setAsking] = useState<number | null>(null);
   const [deleting, setDeleting] = useState(false);
+  // A long history mounts a few screens of rows, in batches of a screen.
+  const windowing = useListWindow<Row>({ rowLength: rowHeight });
   const confirm = () => {
     if (asking === null || deleting) return;
     setDeleting(true);
@@ -124,11 +127,7 @@ export function HistoryList({ rows, rowHeight, renderRow, empty, onDelete }: His
         <FlatList
           data={rows}
           keyExtractor={(row, index) => String(row.id ?? `at-${index}`)}
-          getItemLayout={(_data, index) => ({
-            length: rowHeight,
-            offset: rowHeight * index,
-            index,
-          })}
+          {...windowing}
           renderItem={({ item }) => (
             <View style={{ height: rowHeight }}>
               {renderRow(item, () => {

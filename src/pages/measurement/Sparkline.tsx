@@ -16,12 +16,38 @@ export type SparklineProps = {
 };
 
 /**
+ * The values to draw across `width` when there are more than two for every `px` pixels:
+ * per stretch of `px` pixels its lowest and highest value, in their order, and always the
+ * first and the last value. Equally spaced again, each stretch keeps its place, so the
+ * line keeps its outline, and thousands of values draw as fast as a few hundred.
+ */
+export function thinLine(values: readonly number[], width: number, px = 2): readonly number[] {
+  const stretches = Math.max(1, Math.floor(width / px));
+  if (values.length <= 2 * stretches) return values;
+  const kept: number[] = [];
+  for (let s = 0; s < stretches; s++) {
+    const from = Math.floor((s * values.length) / stretches);
+    const to = Math.floor(((s + 1) * values.length) / stretches);
+    let low = from;
+    let high = from;
+    for (let i = from; i < to; i++) {
+      if ((values[i] as number) < (values[low] as number)) low = i;
+      if ((values[i] as number) > (values[high] as number)) high = i;
+    }
+    kept.push(values[Math.min(low, high)] as number, values[Math.max(low, high)] as number);
+  }
+  kept[0] = values[0] as number;
+  kept[kept.length - 1] = values[values.length - 1] as number;
+  return kept;
+}
+
+/**
  * A small line graph: a line 2 wide over a filled area, both shaded from dark at the
  * top to light at the bottom, with no axes, no point marks and no touch of its own
  * (a tap goes to what holds it).
  */
 export function Sparkline({ values, width, height, dark, light }: SparklineProps) {
-  const drawn = values.length > 0 ? values : [0];
+  const drawn = values.length > 0 ? thinLine(values, width, 4) : [0];
   // One value is drawn as a level line across the whole width.
   const line = drawn.length === 1 ? [drawn[0] as number, drawn[0] as number] : drawn;
   const spacing = width / (line.length - 1);

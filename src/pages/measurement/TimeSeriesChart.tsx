@@ -165,7 +165,9 @@ export function TimeSeriesChart({ series, width, height }: TimeSeriesChartProps)
   // The library places a point at the sum of the spacings before it, and draws each
   // series over the ones before it: the first series goes last, so that its line and area
   // stay in front (on the pressure chart the lower line over the upper one's area).
-  const drawn = useMemo(() => thinOut(placed, plotWidth), [placed, plotWidth]);
+  // The library mounts views of its own for every point (animated ones among them), so
+  // a long series keeps two points per 4 pixels: still finer than the 2-wide line.
+  const drawn = useMemo(() => thinOut(placed, plotWidth, 4), [placed, plotWidth]);
   const drawnReference = drawn[0]?.placed ?? [];
   // Marks on every point only while they stay apart.
   const dots = drawnReference.length <= plotWidth / 6;
