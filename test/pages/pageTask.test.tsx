@@ -43,7 +43,7 @@ function ListPage({ api, waitMs = 0 }: { api: ApiProvider; waitMs?: number }) {
         const token = await step.wait(storage.read('token'));
         const answer = await step.ask(
           () =>
-            api.getDiagnosis(token).finally(() => {
+            api.raw.getDiagnosis(token).finally(() => {
               answered++;
             }),
           { read: (body) => list(body, 'rows') },

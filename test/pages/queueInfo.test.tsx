@@ -36,19 +36,19 @@ async function keptTicket(
 ): Promise<Row> {
   const answer = JSON.parse(
     (
-      await new ApiProvider().registerQueue(
-        'tk-1',
-        '11001',
-        'HN1',
-        'A015',
-        '15',
-        '20240620',
-        '0930',
-        'ห้องตรวจอายุรกรรม',
-        'OPD01',
-        'ทั่วไป',
-        null,
-      )
+      await new ApiProvider().raw.registerQueue({
+        token: 'tk-1',
+        hosid: '11001',
+        hn: 'HN1',
+        queueNumber: 'A015',
+        queueWithoutPrefix: '15',
+        dateServ: '20240620',
+        timeServ: '0930',
+        servicePointName: 'ห้องตรวจอายุรกรรม',
+        servicePointCode: 'OPD01',
+        priorityName: 'ทั่วไป',
+        deviceToken: null,
+      })
     ).body,
   ) as { topic: string; hosname: string };
   const [id] = await seed(

@@ -59,7 +59,7 @@ export const ConfirmRegisterPage: Page = function ConfirmRegisterPage() {
 
   async function getInfo(step: PageTask) {
     const token = await step.wait(storage.read('token'));
-    const answer = await step.ask(() => api.activateUser(token), {
+    const answer = await step.ask(() => api.raw.activateUser(token), {
       read: (body) => ({ ref: text(body, 'ref_code'), phone: text(body, 'phone_number') }),
     });
     if (answer.kind !== 'ok') {
@@ -104,9 +104,12 @@ export const ConfirmRegisterPage: Page = function ConfirmRegisterPage() {
     void activate.run(
       async (step) => {
         const token = await step.wait(storage.read('token'));
-        const answer = await step.ask(() => api.doActivateUser(token, ref, code), {
-          read: (body) => text(body, 'is_verified'),
-        });
+        const answer = await step.ask(
+          () => api.raw.doActivateUser({ token, refCode: ref, otp: code }),
+          {
+            read: (body) => text(body, 'is_verified'),
+          },
+        );
         if (answer.kind !== 'ok') {
           showToast(failureText(answer));
           return;

@@ -56,7 +56,7 @@ export const ConfirmResetPasswordPage: Page<true, ConfirmResetPasswordPageProps>
           return;
         }
         const answer = await step.ask(
-          () => api.doResetPassword(email, refCode, code, password),
+          () => api.raw.doResetPassword({ email, refCode, otp: code, password }),
           'loose',
         );
         switch (answer.kind) {

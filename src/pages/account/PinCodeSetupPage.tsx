@@ -86,7 +86,7 @@ export const PinCodeSetupPage: Page = function PinCodeSetupPage() {
   async function regenerateToken(step: PageTask, pin: string) {
     step.showOverlay();
     const token = await step.wait(storage.read('token'));
-    const answer = await step.ask(() => api.regenerateToken(token), {
+    const answer = await step.ask(() => api.raw.regenerateToken(token), {
       rule: 'nullable',
       read: freshToken,
     });

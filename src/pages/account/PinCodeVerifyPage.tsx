@@ -40,7 +40,7 @@ export const PinCodeVerifyPage: Page<true, PinCodeVerifyPageProps> = function Pi
     log: 'one-time code request failed',
     onError: () => showFailure(SEND_FAILED),
     onOpen: async (step) => {
-      const answer = await step.ask(() => api.sendOptActivate(cid, telephone), {
+      const answer = await step.ask(() => api.raw.sendOptActivate(cid, telephone), {
         read: (body) => ({ ref: text(body, 'ref_code'), phone: text(body, 'phone_number') }),
       });
       if (answer.kind !== 'ok') {
@@ -60,7 +60,7 @@ export const PinCodeVerifyPage: Page<true, PinCodeVerifyPageProps> = function Pi
     // The reference known when the code was completed (none while the request runs).
     const ref = refCode;
     void check.run(async (step) => {
-      const answer = await step.ask(() => api.verifyOTP(cid, ref, otp));
+      const answer = await step.ask(() => api.raw.verifyOTP({ cid, refCode: ref, otp }));
       if (answer.kind === 'ok') page.close(true);
       else showFailure(sendFailureText(answer));
     });

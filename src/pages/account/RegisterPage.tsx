@@ -66,14 +66,14 @@ export const RegisterPage: Page = function RegisterPage() {
 
   async function doRegister(step: PageTask, sent: RegisterForm) {
     const answer = await step.ask(() =>
-      api.saveRegister(
-        sent.email,
-        sent.password,
-        sent.firstName,
-        sent.lastName,
-        sent.cid,
-        sent.telephone,
-      ),
+      api.raw.saveRegister({
+        email: sent.email,
+        password: sent.password,
+        firstName: sent.firstName,
+        lastName: sent.lastName,
+        cid: sent.cid,
+        telephone: sent.telephone,
+      }),
     );
     switch (answer.kind) {
       case 'ok':

@@ -48,7 +48,7 @@ export const ResetPasswordPage: Page = function ResetPasswordPage() {
         return;
       }
       // Sent as typed: the blanks are ignored by the check only.
-      const answer = await step.ask(() => api.getMailOTP(email), {
+      const answer = await step.ask(() => api.raw.getMailOTP(email), {
         read: (body) => ({ email: text(body, 'email'), refCode: text(body, 'ref_code') }),
       });
       if (answer.kind !== 'ok') {

@@ -50,7 +50,7 @@ export async function renewSessionWithPin(
     step.hideOverlay();
     return 'failed';
   }
-  const answer = await step.ask(() => api.regenerateToken(token), {
+  const answer = await step.ask(() => api.raw.regenerateToken(token), {
     rule: 'nullable',
     read: (body) => text(body, 'token'),
   });

@@ -130,7 +130,7 @@ export function BMINewPage() {
     void calc.run(async (step) => {
       const height = fields.values.height ?? 0;
       const weight = fields.values.weight ?? 0;
-      const answer = await step.ask(() => api.calculateBMI(weight, height), {
+      const answer = await step.ask(() => api.raw.calculateBMI(weight, height), {
         read: readEvaluation,
       });
       switch (answer.kind) {

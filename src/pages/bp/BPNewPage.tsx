@@ -103,10 +103,13 @@ export function BPNewPage() {
       const upper = bps ?? 0;
       const lower = bpd ?? 0;
       // The service takes the lower pressure as sValue and the upper as dValue.
-      const answer = await step.ask(() => api.calculateBp(lower, upper, isSick), {
-        rule: 'strict',
-        read: readClassification,
-      });
+      const answer = await step.ask(
+        () => api.raw.calculateBp({ sValue: lower, dValue: upper, sick: isSick }),
+        {
+          rule: 'strict',
+          read: readClassification,
+        },
+      );
       switch (answer.kind) {
         case 'ok':
           break;

@@ -54,7 +54,9 @@ export function ChatMainPage() {
     void run(async (step) => {
       step.showOverlay();
       const token = await step.wait(storage.read('token'));
-      const answer = await step.ask(() => api.getAppointmentChat(token ?? ''), { read: readRows });
+      const answer = await step.ask(() => api.raw.getAppointmentChat(token ?? ''), {
+        read: readRows,
+      });
       switch (answer.kind) {
         case 'ok':
           setRows(answer.value);

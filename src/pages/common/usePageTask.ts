@@ -6,11 +6,10 @@
  *     onError: () => showToast('ข้อมูลผิดพลาด'),
  *     onOpen: async (step) => {
  *       const token = await step.wait(storage.read('token'));
- *       const answer = await step.ask(() => api.getDiagnosis(token), {
- *         read: (body) => list(body, 'rows'),
- *       });
+ *       // The operation's row knows its envelope rule and its reader: the answer is typed.
+ *       const answer = await step.ask(() => api.getDiagnosis(token));
  *       await step.pause(3000); // the fixed wait some pages keep the spinner up for
- *       if (answer.kind === 'ok') setRows(answer.value);
+ *       if (answer.kind === 'ok') setRows(answer.value ?? []);
  *       const message = textFor(answer, { refused: (a) => a.error, failed: 'ข้อมูลผิดพลาด' });
  *       if (message !== null) showToast(message);
  *     },
@@ -38,7 +37,7 @@
  * - Nothing after the page has gone: once the page is closed, left by the back button or
  *   replaced, every `step.ask`, `step.wait`, `step.pause` and `step.delay` still pending
  *   never settles, so the rest of the run does not happen; the run completes with 'closed'.
- * - Answers, not exceptions: `step.ask` gives an `Answer` (see `utils/answer`), with a lost
+ * - Answers, not exceptions: `step.ask` gives an `Answer` (see `utils/clients/answer`), with a lost
  *   connection, the time-out, a body that is not JSON and one of the wrong shape among its
  *   kinds; a page maps each kind to its own text (`switch (answer.kind)` or `textFor`).
  * - Anything else a run throws (a storage write that fails, a request the client refuses)
@@ -61,13 +60,18 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { ApiResponse } from '../../utils/clients/ApiProvider';
-import { askApi } from '../../utils/clients/answer';
+import { askApi, readAnswer } from '../../utils/clients/answer';
 import type { Answer, JsonObject, OkRule, ReadOptions } from '../../utils/clients/answer';
 import { usePage } from './navigation';
 
 /** What a run uses to wait: each of these stops the run for good once the page has gone. */
 export type PageTask = {
-  /** One API call and its answer (see `askApi`), under the loading overlay. */
+  /**
+   * One API call and its answer, under the loading overlay: `step.ask(() => api.getX(…))`
+   * hands back the operation's typed `Answer`.
+   */
+  ask<T>(call: () => Promise<Answer<T>>): Promise<Answer<T>>;
+  /** The same for a raw call (`api.raw.getX(…)`), read with the rule and reader given. */
   ask<T = JsonObject>(
     call: () => Promise<ApiResponse>,
     options?: ReadOptions<T> | OkRule,
@@ -130,6 +134,20 @@ const never = <T>() => new Promise<T>(() => {});
 /** The name of an error, for the log: never its message, which may carry user data. */
 export function errorName(error: unknown): string {
   return error instanceof Error ? error.name : typeof error;
+}
+
+// A typed call's answer as it comes; a raw one read with the rule and reader given.
+async function settle<T>(
+  call: () => Promise<Answer<T> | ApiResponse>,
+  options?: ReadOptions<T> | OkRule,
+): Promise<Answer<T>> {
+  let result: Answer<T> | ApiResponse;
+  try {
+    result = await call();
+  } catch (error) {
+    return askApi<T>(() => Promise.reject(error));
+  }
+  return 'kind' in result ? result : readAnswer<T>(result, options);
 }
 
 /** The page-task hook: see the file's header. */
@@ -230,10 +248,13 @@ export function usePageTask(options: PageTaskOptions = {}): PageTaskRunner {
             (error: unknown) => (live() ? Promise.reject(error) : never<T>()),
           );
         const step: PageTask = {
-          async ask(call, readOptions) {
+          async ask<T>(
+            call: () => Promise<Answer<T> | ApiResponse>,
+            readOptions?: ReadOptions<T> | OkRule,
+          ): Promise<Answer<T>> {
             if (!live()) return never();
             overlay(true);
-            const answer = await guard(askApi(call, readOptions));
+            const answer = await guard(settle(call, readOptions));
             overlay(false);
             return answer;
           },

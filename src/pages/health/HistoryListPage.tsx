@@ -6,6 +6,7 @@ import type { ListRenderItem } from 'react-native';
 import { argb, colors, green } from '../../theme';
 import { showToast } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
+import { mapValue } from '../../utils/clients/answer';
 import { Helpers } from '../../utils/helpers/Helpers';
 import { pushDialog } from '../common/navigation';
 import { SecureStorage } from '../../utils/store/SecureStorage';
@@ -18,7 +19,7 @@ import { usePullToRefresh } from '../../components/usePullToRefresh';
 import { loadWithFixedWait } from './fixedWaitLoad';
 import { HistoryHealthPage } from './HistoryHealthPage';
 import { requestRow, serviceRow } from './historyRows';
-import { LOAD_FAILED, NO_RECORDS, readRows } from './RecordListPage';
+import { LOAD_FAILED, NO_RECORDS } from './RecordListPage';
 
 export type HistoryKind = 'service' | 'request';
 
@@ -48,8 +49,8 @@ export function HistoryListPage({ kind }: { kind: HistoryKind }) {
   const getHistory = async (step: PageTask) => {
     const answer = await loadWithFixedWait(step, storage, {
       log: 'request history failed',
-      call: (token) => api.getRequestHistory(token),
-      read: readRows,
+      // An answer without rows is an empty history.
+      call: (token) => api.getRequestHistory(token).then((a) => mapValue(a, (rows) => rows ?? [])),
       failureWaits: false,
     });
     if (answer !== null) setRows(answer);

@@ -161,7 +161,7 @@ export function HomePage() {
 
   function checkPM(latitude: number, longitude: number) {
     void air.run(async (step) => {
-      const answer = await step.ask(() => api.checkPM(latitude, longitude), {
+      const answer = await step.ask(() => api.raw.checkPM(latitude, longitude), {
         rule: 'loose',
         read: (body) => {
           const rows = list(body, 'rows');
@@ -221,7 +221,7 @@ export function HomePage() {
     return consent.run(async (step) => {
       step.showOverlay();
       const token = await step.wait(storage.read('token'));
-      const answer = await step.ask(() => api.checkConsentStatus(token));
+      const answer = await step.ask(() => api.raw.checkConsentStatus(token));
       switch (answer.kind) {
         case 'status':
           alert.showError(null, 'เกิดข้อผิดพลาด', 'ไม่สามารถเชื่อมต่อ SERVER ได้');

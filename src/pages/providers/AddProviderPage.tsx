@@ -52,7 +52,7 @@ export const AddProviderPage: Page<true> = function AddProviderPage() {
   const doSearch = () =>
     searches.run(async (step) => {
       const token = await step.wait(storage.read('token'));
-      const answer = await step.ask(() => api.searchProvider(search, token), {
+      const answer = await step.ask(() => api.raw.searchProvider(search, token), {
         rule: 'strict',
         read: rowsOf,
       });
@@ -93,7 +93,10 @@ export const AddProviderPage: Page<true> = function AddProviderPage() {
       setHnError(error);
       if (error !== null) return;
       const token = await step.wait(storage.read('token'));
-      const answer = await step.ask(() => api.saveUserProvider(code, name, hn, token), 'strict');
+      const answer = await step.ask(
+        () => api.raw.saveUserProvider({ providerCode: code, providerName: name, hn, token }),
+        'strict',
+      );
       if (answer.kind === 'ok') {
         showToast('บันทึกเสร็จเรียบร้อย');
         setDialogName(null);

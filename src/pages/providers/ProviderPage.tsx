@@ -58,7 +58,7 @@ export function ProviderPage() {
     return runList(
       async (step) => {
         const token = await step.wait(storage.read('token'));
-        const answer = await step.ask(() => api.getUserProviderList(token), {
+        const answer = await step.ask(() => api.raw.getUserProviderList(token), {
           rule: 'strict',
           read: rowsOf,
         });
@@ -96,7 +96,7 @@ export function ProviderPage() {
   const _removeProvider = (id: string) =>
     runRemoval(async (step) => {
       const token = await step.wait(storage.read('token'));
-      const answer = await step.ask(() => api.removeUserProvider(id, token), 'strict');
+      const answer = await step.ask(() => api.raw.removeUserProvider(id, token), 'strict');
       if (answer.kind === 'ok') {
         showToast('ลบรายการเสร็จเรียบร้อย');
         void getList();

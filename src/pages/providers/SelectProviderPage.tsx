@@ -45,7 +45,7 @@ export const SelectProviderPage: Page<true> = function SelectProviderPage() {
     },
     onOpen: async function _getProviders(step) {
       const token = await step.wait(storage.read('token'));
-      const answer = await step.ask(() => api.getProviders(token), {
+      const answer = await step.ask(() => api.raw.getProviders(token), {
         rule: 'strict',
         read: rowsOf,
       });
@@ -76,7 +76,7 @@ export const SelectProviderPage: Page<true> = function SelectProviderPage() {
       }
       const token = await step.wait(storage.read('token'));
       const answer = await step.ask(
-        () => api.sendRequest(plainServiceDate(day), id, token),
+        () => api.raw.sendRequest({ dateServ: plainServiceDate(day), userProviderId: id, token }),
         'strict',
       );
       if (answer.kind === 'ok') {

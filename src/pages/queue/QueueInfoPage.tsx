@@ -5,8 +5,8 @@ import { Button, Dialog, Divider, Portal } from 'react-native-paper';
 import { argb, colors, fontFaces, green } from '../../theme';
 import { showToast } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
-import { AnswerError, isObject } from '../../utils/clients/answer';
 import type { JsonObject } from '../../utils/clients/answer';
+import type { QueueStatus } from '../../utils/clients/api/readers';
 import type { Row } from '../../utils/store/DatabaseHelper';
 import { Helpers } from '../../utils/helpers/Helpers';
 import { usePage } from '../common/navigation';
@@ -33,32 +33,13 @@ type Shown = {
   updatedTime: string;
 };
 
-/** A status value as shown: its text, or the stand-in when it is missing or null. */
-function shownText(results: JsonObject, key: string, missing: string): string {
-  const value = results[key];
-  return value === undefined || value === null ? missing : String(value);
-}
-
-/** What a status answer changes: nothing when it has no results, else the shown values. */
-function readStatus(ticket: Row) {
-  return (body: JsonObject): Shown | null => {
-    const results = body.results;
-    if (results === null || results === undefined) return null;
-    if (!isObject(results)) throw new AnswerError('"results" is not an object');
-    let remaining: number;
-    try {
-      remaining = remainingQueues(ticket.queue_without_prefix, results.queue_without_prefix);
-    } catch {
-      throw new AnswerError('A queue number without prefix is not a whole number');
-    }
-    return {
-      currentQueueNumber: shownText(results, 'queue_number', '-'),
-      roomName: shownText(results, 'room_name', '-'),
-      roomNumber: shownText(results, 'room_number', '-'),
-      updatedTime: shownText(results, 'updated_time', '00:00'),
-      remaining,
-    };
-  };
+/** How many queues are still ahead of the ticket; null when a number is not whole. */
+function remainingOf(ticket: Row, status: QueueStatus): number | null {
+  try {
+    return remainingQueues(ticket.queue_without_prefix, status.callingWithoutPrefix);
+  } catch {
+    return null;
+  }
 }
 
 /** The service's message in its text form; none when it sent none. */
@@ -116,20 +97,21 @@ export const QueueInfoPage: Page<void, { ticket: Row }> = function QueueInfoPage
   // One status request; the page opens with one, and every broker message starts one.
   async function statusJob(step: PageTask) {
     setLoading(true);
-    const answer = await step.ask(
-      () =>
-        api.getQueueStatus(
-          cell(ticket, 'token'),
-          cell(ticket, 'hosid'),
-          cell(ticket, 'service_point_code'),
-          cell(ticket, 'date_serv'),
-        ),
-      { rule: 'queue', read: readStatus(ticket) },
+    const answer = await step.ask(() =>
+      api.getQueueStatus({
+        token: cell(ticket, 'token'),
+        hosid: cell(ticket, 'hosid'),
+        servicePointCode: cell(ticket, 'service_point_code'),
+        dateServ: cell(ticket, 'date_serv'),
+      }),
     );
     if (answer.kind === 'ok') {
       // No results: nothing changes, the indicator included.
       if (answer.value === null) return;
-      setShown(answer.value);
+      const { callingWithoutPrefix: _calling, ...status } = answer.value;
+      const remaining = remainingOf(ticket, answer.value);
+      // A number that is not whole makes the answer a malformed one: nothing is shown.
+      if (remaining !== null) setShown({ ...status, remaining });
       setLoading(false);
       return;
     }
@@ -173,16 +155,14 @@ export const QueueInfoPage: Page<void, { ticket: Row }> = function QueueInfoPage
     void stop.run(async (step) => {
       setLoading(true);
       if (released.current === null) {
-        const answer = await step.ask(
-          () =>
-            api.removeQueueRegister(
-              cell(ticket, 'token'),
-              cell(ticket, 'hosid'),
-              cell(ticket, 'service_point_code'),
-              cell(ticket, 'date_serv'),
-              cell(ticket, 'queue_number'),
-            ),
-          'queue',
+        const answer = await step.ask(() =>
+          api.removeQueueRegister({
+            token: cell(ticket, 'token'),
+            hosid: cell(ticket, 'hosid'),
+            servicePointCode: cell(ticket, 'service_point_code'),
+            dateServ: cell(ticket, 'date_serv'),
+            queueNumber: cell(ticket, 'queue_number'),
+          }),
         );
         if (answer.kind === 'ok') released.current = 'ยกเลิกติดตามสถานะคิวเรียบร้อย';
         else if (answer.kind === 'refused' && answer.body.statusCode === UNKNOWN_TICKET) {

@@ -127,19 +127,19 @@ export const QueuePage: Page<void> = function QueuePage() {
       const deviceToken = await step.wait(storage.read('deviceToken'));
       const answer = await step.ask(
         () =>
-          api.registerQueue(
-            code.token,
-            code.hosid,
-            code.hn,
-            code.queueNumber,
-            code.queueWithoutPrefix,
-            code.dateServ,
-            code.timeServ,
-            code.servicePointName,
-            code.servicePointCode,
-            code.priorityName,
+          api.raw.registerQueue({
+            token: code.token,
+            hosid: code.hosid,
+            hn: code.hn,
+            queueNumber: code.queueNumber,
+            queueWithoutPrefix: code.queueWithoutPrefix,
+            dateServ: code.dateServ,
+            timeServ: code.timeServ,
+            servicePointName: code.servicePointName,
+            servicePointCode: code.servicePointCode,
+            priorityName: code.priorityName,
             deviceToken,
-          ),
+          }),
         { rule: 'queue', read: registration },
       );
       switch (answer.kind) {

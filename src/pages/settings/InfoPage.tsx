@@ -89,7 +89,7 @@ export const InfoPage: Page = function InfoPage() {
   async function getUserInfo(step: PageTask) {
     step.showOverlay();
     const token = await step.wait(storage.read('token'));
-    const answer = await step.ask(() => api.getUserInfo(token), { read: infoOf });
+    const answer = await step.ask(() => api.raw.getUserInfo(token), { read: infoOf });
     switch (answer.kind) {
       case 'ok': {
         const loaded = answer.value;
@@ -133,7 +133,7 @@ export const InfoPage: Page = function InfoPage() {
         showToast('กรุณาระบุเลขบัตรประชาชน');
         return;
       }
-      const answer = await step.ask(() => api.saveUserInfo(email ?? '', cid, token));
+      const answer = await step.ask(() => api.raw.saveUserInfo({ email: email ?? '', cid, token }));
       switch (answer.kind) {
         case 'ok':
           showToast('บันทึกข้อมูลเรียบร้อย');

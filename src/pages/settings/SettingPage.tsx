@@ -263,7 +263,7 @@ export const SettingPage: Page = function SettingPage() {
         const flag = value ? 'Y' : 'N';
         step.showOverlay();
         const token = await step.wait(storage.read('token'));
-        const answer = await step.ask(() => api.saveAlertNotify(token, flag));
+        const answer = await step.ask(() => api.raw.saveAlertNotify(token, flag));
         if (answer.kind !== 'ok') {
           undo();
           return;
@@ -309,7 +309,7 @@ export const SettingPage: Page = function SettingPage() {
       failed();
       return;
     }
-    const answer = await step.ask(() => api.restore(token), {
+    const answer = await step.ask(() => api.raw.restore(token), {
       read: (body) => object(body, 'data'),
     });
     if (answer.kind !== 'ok') {

@@ -55,7 +55,7 @@ export function VaccineProviderPage() {
     onError: () => showToast(vaccineProviderTexts.failed),
     onOpen: async (step) => {
       const token = await step.wait(objects.storage.read('token'));
-      const answer = await step.ask(() => objects.api.getVaccine(token), {
+      const answer = await step.ask(() => objects.api.raw.getVaccine(token), {
         rule: 'strict',
         read: rowsOf,
       });

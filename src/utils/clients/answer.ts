@@ -1,5 +1,5 @@
-import { ApiConnectionError, ApiTimeoutError } from './ApiProvider';
-import type { ApiResponse } from './ApiProvider';
+import { ApiConnectionError, ApiTimeoutError } from './api/errors';
+import type { ApiResponse } from './api/errors';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -133,6 +133,11 @@ export async function askApi<T = JsonObject>(
     throw error;
   }
   return readAnswer(response, options);
+}
+
+/** The same answer with its accepted value turned by `change`; any other kind as it is. */
+export function mapValue<T, U>(answer: Answer<T>, change: (value: T) => U): Answer<U> {
+  return answer.kind === 'ok' ? { ...answer, value: change(answer.value) } : answer;
 }
 
 /** What a page shows for each kind; a function gets the answer. `failed` covers every failure kind not named. */

@@ -99,7 +99,9 @@ export const LoginPage: Page<true> = function LoginPage() {
       // Remembered (or forgotten) before the request, whatever its outcome.
       if (rememberEmail) await step.wait(storage.write('rememberedEmail', email));
       else await step.wait(storage.delete('rememberedEmail'));
-      const answer = await step.ask(() => api.loginEmail(email, password), { read: sessionWrites });
+      const answer = await step.ask(() => api.raw.loginEmail(email, password), {
+        read: sessionWrites,
+      });
       switch (answer.kind) {
         case 'ok':
           break;
