@@ -16,7 +16,7 @@ import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
 import { usePageTask } from '../common/usePageTask';
 import { ProviderDialog } from './ProviderDialog';
-import { providerRow, rowsOf, shown } from './providerRows';
+import { shown } from './providerRows';
 import type { ProviderRow } from './providerRows';
 
 const CONNECT_FAILED = 'ไม่สามารถเชื่อมต่อได้';
@@ -52,12 +52,9 @@ export const AddProviderPage: Page<true> = function AddProviderPage() {
   const doSearch = () =>
     searches.run(async (step) => {
       const token = await step.wait(storage.read('token'));
-      const answer = await step.ask(() => api.raw.searchProvider(search, token), {
-        rule: 'strict',
-        read: rowsOf,
-      });
+      const answer = await step.ask(() => api.searchProvider(search, token));
       if (answer.kind === 'ok') {
-        setRows(answer.value === null ? null : answer.value.map(providerRow));
+        setRows(answer.value);
         return;
       }
       // A failed request or an unreadable answer shows nothing and changes nothing.
@@ -93,9 +90,8 @@ export const AddProviderPage: Page<true> = function AddProviderPage() {
       setHnError(error);
       if (error !== null) return;
       const token = await step.wait(storage.read('token'));
-      const answer = await step.ask(
-        () => api.raw.saveUserProvider({ providerCode: code, providerName: name, hn, token }),
-        'strict',
+      const answer = await step.ask(() =>
+        api.saveUserProvider({ providerCode: code, providerName: name, hn, token }),
       );
       if (answer.kind === 'ok') {
         showToast('บันทึกเสร็จเรียบร้อย');

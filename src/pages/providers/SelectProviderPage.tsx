@@ -14,7 +14,7 @@ import { Card } from '../../components/Card';
 import { PageFrame } from '../../components/PageFrame';
 import { Text } from '../../components/Text';
 import { usePageTask } from '../common/usePageTask';
-import { linkRow, rowsOf, shown } from './providerRows';
+import { shown } from './providerRows';
 import type { LinkRow } from './providerRows';
 import { plainServiceDate, RequestDialog } from './RequestDialog';
 
@@ -45,12 +45,9 @@ export const SelectProviderPage: Page<true> = function SelectProviderPage() {
     },
     onOpen: async function _getProviders(step) {
       const token = await step.wait(storage.read('token'));
-      const answer = await step.ask(() => api.raw.getProviders(token), {
-        rule: 'strict',
-        read: rowsOf,
-      });
+      const answer = await step.ask(() => api.getProviders(token));
       setIsLoading(false);
-      if (answer.kind === 'ok') setRows((answer.value ?? []).map(linkRow));
+      if (answer.kind === 'ok') setRows(answer.value ?? []);
       const message = textFor(answer, {
         refused: (a) => a.error ?? LOAD_FAILED,
         null: LOAD_FAILED,
@@ -75,9 +72,8 @@ export const SelectProviderPage: Page<true> = function SelectProviderPage() {
         return;
       }
       const token = await step.wait(storage.read('token'));
-      const answer = await step.ask(
-        () => api.raw.sendRequest({ dateServ: plainServiceDate(day), userProviderId: id, token }),
-        'strict',
+      const answer = await step.ask(() =>
+        api.sendRequest({ dateServ: plainServiceDate(day), userProviderId: id, token }),
       );
       if (answer.kind === 'ok') {
         showToast('ส่งข้อมูลเรียบร้อย');

@@ -13,7 +13,6 @@ import { SecureStorage } from '../../utils/store/SecureStorage';
 import { Text } from '../../components/Text';
 import { usePageTask } from '../common/usePageTask';
 import { orDash, splitDate } from '../health/recordCards';
-import { rowsOf } from '../providers/providerRows';
 
 export const vaccineProviderTexts = {
   header: 'รายการวัคซีนที่ได้รับจากสถานบริการ',
@@ -55,10 +54,7 @@ export function VaccineProviderPage() {
     onError: () => showToast(vaccineProviderTexts.failed),
     onOpen: async (step) => {
       const token = await step.wait(objects.storage.read('token'));
-      const answer = await step.ask(() => objects.api.raw.getVaccine(token), {
-        rule: 'strict',
-        read: rowsOf,
-      });
+      const answer = await step.ask(() => objects.api.getVaccine(token));
       if (answer.kind === 'ok') setRows(answer.value);
       const message = textFor(answer, {
         refused: (a) => a.error ?? vaccineProviderTexts.failed,
