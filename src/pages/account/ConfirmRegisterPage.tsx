@@ -5,7 +5,6 @@ import { IconButton } from 'react-native-paper';
 import { argb, colors, fontFaces } from '../../theme';
 import { showToast } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
-import { text } from '../../utils/clients/answer';
 import type { Answer } from '../../utils/clients/answer';
 import { usePage } from '../common/navigation';
 import type { Page } from '../common/navigation';
@@ -59,9 +58,7 @@ export const ConfirmRegisterPage: Page = function ConfirmRegisterPage() {
 
   async function getInfo(step: PageTask) {
     const token = await step.wait(storage.read('token'));
-    const answer = await step.ask(() => api.raw.activateUser(token), {
-      read: (body) => ({ ref: text(body, 'ref_code'), phone: text(body, 'phone_number') }),
-    });
+    const answer = await step.ask(() => api.activateUser(token));
     if (answer.kind !== 'ok') {
       leaveWith(failureText(answer));
       return;
@@ -104,12 +101,7 @@ export const ConfirmRegisterPage: Page = function ConfirmRegisterPage() {
     void activate.run(
       async (step) => {
         const token = await step.wait(storage.read('token'));
-        const answer = await step.ask(
-          () => api.raw.doActivateUser({ token, refCode: ref, otp: code }),
-          {
-            read: (body) => text(body, 'is_verified'),
-          },
-        );
+        const answer = await step.ask(() => api.doActivateUser({ token, refCode: ref, otp: code }));
         if (answer.kind !== 'ok') {
           showToast(failureText(answer));
           return;

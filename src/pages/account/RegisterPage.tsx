@@ -66,7 +66,7 @@ export const RegisterPage: Page = function RegisterPage() {
 
   async function doRegister(step: PageTask, sent: RegisterForm) {
     const answer = await step.ask(() =>
-      api.raw.saveRegister({
+      api.saveRegister({
         email: sent.email,
         password: sent.password,
         firstName: sent.firstName,

@@ -5,7 +5,6 @@ import { Button } from 'react-native-paper';
 import { argb, colors, fontFaces } from '../../theme';
 import { AlertProvider } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
-import { text } from '../../utils/clients/answer';
 import { push, usePage } from '../common/navigation';
 import type { Page } from '../common/navigation';
 import { Validator } from '../../utils/helpers/Validator';
@@ -48,9 +47,7 @@ export const ResetPasswordPage: Page = function ResetPasswordPage() {
         return;
       }
       // Sent as typed: the blanks are ignored by the check only.
-      const answer = await step.ask(() => api.raw.getMailOTP(email), {
-        read: (body) => ({ email: text(body, 'email'), refCode: text(body, 'ref_code') }),
-      });
+      const answer = await step.ask(() => api.getMailOTP(email));
       if (answer.kind !== 'ok') {
         showError(sendFailureText(answer));
         return;

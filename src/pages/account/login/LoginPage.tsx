@@ -5,13 +5,11 @@ import { Button, Divider, IconButton } from 'react-native-paper';
 import { argb, colors, fontFaces } from '../../../theme';
 import { showToast } from '../../../components/AlertProvider';
 import { ApiProvider } from '../../../utils/clients/ApiProvider';
-import { AnswerError, text } from '../../../utils/clients/answer';
-import type { JsonObject } from '../../../utils/clients/answer';
+import type { SignIn } from '../../../utils/clients/api/readers';
 import { pushDialog, usePage } from '../../common/navigation';
 import type { Page } from '../../common/navigation';
 import { SecureStorage } from '../../../utils/store/SecureStorage';
 import type { StorageKey } from '../../../utils/store/SecureStorage';
-import { User } from '../../../utils/store/User';
 import { Validator } from '../../../utils/helpers/Validator';
 import { BLANKS_AT_WORD_EDGES } from '../accountForms';
 import { ChoiceItem } from '../../../components/ChoiceItem';
@@ -29,17 +27,9 @@ const CONNECTION_FAILED = 'เกิดข้อผิดพลาดในก�
 type FieldErrors = { email?: string; password?: string };
 
 /** The session keys a sign-in writes, in the order they are written. */
-function sessionWrites(answer: JsonObject): [StorageKey, string][] {
-  const user = User.fromInfo(answer.info);
-  const isVerified = text(answer, 'isVerified');
-  const token = text(answer, 'token');
-  const isConsent = text(answer, 'isConsent');
-  // An answer without a usable session counts as a failed call: writing it would
-  // report success while leaving the user signed out.
-  if (token === null || token === '') throw new AnswerError('The sign-in answer has no token');
-  if (user.uid === null) throw new AnswerError('The sign-in answer has no uid');
+function sessionWrites({ user, token, isVerified, isConsent }: SignIn): [StorageKey, string][] {
   return [
-    ['uid', user.uid],
+    ['uid', user.uid ?? ''],
     ['cid', user.cid ?? ''],
     ['phoneNumber', user.phoneNumber ?? ''],
     ['displayName', user.displayName],
@@ -99,9 +89,7 @@ export const LoginPage: Page<true> = function LoginPage() {
       // Remembered (or forgotten) before the request, whatever its outcome.
       if (rememberEmail) await step.wait(storage.write('rememberedEmail', email));
       else await step.wait(storage.delete('rememberedEmail'));
-      const answer = await step.ask(() => api.raw.loginEmail(email, password), {
-        read: sessionWrites,
-      });
+      const answer = await step.ask(() => api.loginEmail(email, password));
       switch (answer.kind) {
         case 'ok':
           break;
@@ -116,7 +104,9 @@ export const LoginPage: Page<true> = function LoginPage() {
           showToast(CONNECTION_FAILED);
           return;
       }
-      for (const [key, value] of answer.value) await step.wait(storage.write(key, value));
+      for (const [key, value] of sessionWrites(answer.value)) {
+        await step.wait(storage.write(key, value));
+      }
       showToast('เข้าสู่ระบบเรียบร้อย');
       page.close(true);
     });
