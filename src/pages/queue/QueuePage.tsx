@@ -8,8 +8,6 @@ import { scanner } from '../../platform/scanner';
 import { argb, colors, green } from '../../theme';
 import { showToast } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
-import { text } from '../../utils/clients/answer';
-import type { JsonObject } from '../../utils/clients/answer';
 import type { Row } from '../../utils/store/DatabaseHelper';
 import { Helpers } from '../../utils/helpers/Helpers';
 import { pushDialog } from '../common/navigation';
@@ -26,16 +24,6 @@ const PINK = 0xffc2185b;
 const SCAN_LABEL = 'สแกน QR Code';
 
 /** What the registration answer brings for the ticket's row. */
-function registration(body: JsonObject): { topic: string; hosname: string | null } {
-  const topic = body.topic;
-  return {
-    // Only a text is a topic: anything else is kept as none, so that no session
-    // subscribes to "null" or to a list run together.
-    topic: typeof topic === 'string' ? topic : '',
-    hosname: text(body, 'hosname'),
-  };
-}
-
 /** The toast for a scan that failed before a code was read. */
 function scanFailureText(error: unknown): string {
   if (error instanceof PlatformError && error.code === PERMISSION_NOT_GRANTED) {
@@ -125,23 +113,8 @@ export const QueuePage: Page<void> = function QueuePage() {
         return;
       }
       const deviceToken = await step.wait(storage.read('deviceToken'));
-      const answer = await step.ask(
-        () =>
-          api.raw.registerQueue({
-            token: code.token,
-            hosid: code.hosid,
-            hn: code.hn,
-            queueNumber: code.queueNumber,
-            queueWithoutPrefix: code.queueWithoutPrefix,
-            dateServ: code.dateServ,
-            timeServ: code.timeServ,
-            servicePointName: code.servicePointName,
-            servicePointCode: code.servicePointCode,
-            priorityName: code.priorityName,
-            deviceToken,
-          }),
-        { rule: 'queue', read: registration },
-      );
+      // The ticket code's fields are the registration's, by the same names.
+      const answer = await step.ask(() => api.registerQueue({ ...code, deviceToken }));
       switch (answer.kind) {
         case 'ok':
           break;
