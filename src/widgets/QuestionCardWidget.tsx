@@ -60,7 +60,7 @@ export const QuestionCardWidget = memo(function QuestionCardWidget() {
 
   useEffect(() => {
     void run(async (step) => {
-      const answer = await step.ask(() => api.raw.getQuestionsBanner(), 'loose');
+      const answer = await step.ask(() => api.getQuestionsBanner());
       if (answer.kind === 'ok' && Array.isArray(answer.body.rows)) {
         setRows(answer.body.rows.filter(isObject));
       } else if (answer.kind === 'status') {

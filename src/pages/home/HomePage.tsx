@@ -10,7 +10,6 @@ import { urlLauncher } from '../../platform/urlLauncher';
 import { argb, colors, fontFaces } from '../../theme';
 import { AlertProvider } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
-import { list } from '../../utils/clients/answer';
 import { config } from '../../utils/clients/config';
 import { ConnectivityWatch } from '../../utils/clients/ConnectivityWatch';
 import { DatabaseHelper } from '../../utils/store/DatabaseHelper';
@@ -41,7 +40,7 @@ import { QuestionCardWidget } from '../../widgets/QuestionCardWidget';
 import { QueueCardWidget } from '../../widgets/QueueCardWidget';
 import { WeightCardWidget } from '../../widgets/WeightCardWidget';
 import { AirQualityCard } from './AirQualityCard';
-import { DEFAULT_POSITION, determinePosition, initialReading, readStation } from './airQuality';
+import { DEFAULT_POSITION, determinePosition, initialReading } from './airQuality';
 import type { AirReading } from './airQuality';
 
 const logo = require('../../../assets/images/logo_android.png');
@@ -161,13 +160,7 @@ export function HomePage() {
 
   function checkPM(latitude: number, longitude: number) {
     void air.run(async (step) => {
-      const answer = await step.ask(() => api.raw.checkPM(latitude, longitude), {
-        rule: 'loose',
-        read: (body) => {
-          const rows = list(body, 'rows');
-          return rows.length === 0 ? null : readStation(rows[0]);
-        },
-      });
+      const answer = await step.ask(() => api.checkPM(latitude, longitude));
       if (answer.kind === 'status') {
         console.log(answer.bodyText);
         return;
@@ -221,7 +214,7 @@ export function HomePage() {
     return consent.run(async (step) => {
       step.showOverlay();
       const token = await step.wait(storage.read('token'));
-      const answer = await step.ask(() => api.raw.checkConsentStatus(token));
+      const answer = await step.ask(() => api.checkConsentStatus(token));
       switch (answer.kind) {
         case 'status':
           alert.showError(null, 'เกิดข้อผิดพลาด', 'ไม่สามารถเชื่อมต่อ SERVER ได้');

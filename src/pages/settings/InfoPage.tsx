@@ -6,8 +6,8 @@ import { imagePicker } from '../../platform/imagePicker';
 import { argb, colors } from '../../theme';
 import { showToast } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
-import { isObject, object, text } from '../../utils/clients/answer';
-import type { JsonObject } from '../../utils/clients/answer';
+import { isObject } from '../../utils/clients/answer';
+import type { UserInfo } from '../../utils/clients/api/readers';
 import type { Page } from '../common/navigation';
 import { SecureStorage } from '../../utils/store/SecureStorage';
 import { Validator } from '../../utils/helpers/Validator';
@@ -22,33 +22,6 @@ const noImage = require('../../../assets/images/no_image.png');
 const PINK = 0xffe91e63;
 const FAILED = 'เกิดข้อผิดพลาด';
 export const CID_LENGTH = 13;
-
-type Info = {
-  email: string | null;
-  firstName: string | null;
-  lastName: string | null;
-  birth: string | null;
-  photoUrl: string | null;
-  cid: string | null;
-  isVerified: string | null;
-};
-
-function readInfo(info: JsonObject): Info {
-  text(info, 'sex'); // read, and refused when of the wrong kind, but not shown
-  return {
-    email: text(info, 'email'),
-    firstName: text(info, 'first_name'),
-    lastName: text(info, 'last_name'),
-    birth: text(info, 'birth'),
-    photoUrl: text(info, 'photo_url'),
-    cid: text(info, 'cid'),
-    isVerified: text(info, 'is_verified'),
-  };
-}
-
-// The user information, or null when the answer has none.
-const infoOf = (body: JsonObject) =>
-  body.info === undefined || body.info === null ? null : readInfo(object(body, 'info'));
 
 // The `error` of an answer that is not status 200, when its body is JSON that has one.
 function errorOfBody(bodyText: string | null): string {
@@ -74,7 +47,7 @@ export const InfoPage: Page = function InfoPage() {
     api: new ApiProvider(),
     validator: new Validator(),
   }));
-  const [info, setInfo] = useState<Info>({
+  const [info, setInfo] = useState<UserInfo>({
     email: '',
     firstName: '',
     lastName: '',
@@ -89,7 +62,7 @@ export const InfoPage: Page = function InfoPage() {
   async function getUserInfo(step: PageTask) {
     step.showOverlay();
     const token = await step.wait(storage.read('token'));
-    const answer = await step.ask(() => api.raw.getUserInfo(token), { read: infoOf });
+    const answer = await step.ask(() => api.getUserInfo(token));
     switch (answer.kind) {
       case 'ok': {
         const loaded = answer.value;
@@ -133,7 +106,7 @@ export const InfoPage: Page = function InfoPage() {
         showToast('กรุณาระบุเลขบัตรประชาชน');
         return;
       }
-      const answer = await step.ask(() => api.raw.saveUserInfo({ email: email ?? '', cid, token }));
+      const answer = await step.ask(() => api.saveUserInfo({ email: email ?? '', cid, token }));
       switch (answer.kind) {
         case 'ok':
           showToast('บันทึกข้อมูลเรียบร้อย');

@@ -8,7 +8,7 @@ import { Divider } from 'react-native-paper';
 import { argb, colors, green } from '../../theme';
 import { showToast } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
-import { AnswerError, object } from '../../utils/clients/answer';
+import { AnswerError } from '../../utils/clients/answer';
 import type { JsonObject } from '../../utils/clients/answer';
 import {
   backupKeys,
@@ -263,7 +263,7 @@ export const SettingPage: Page = function SettingPage() {
         const flag = value ? 'Y' : 'N';
         step.showOverlay();
         const token = await step.wait(storage.read('token'));
-        const answer = await step.ask(() => api.raw.saveAlertNotify(token, flag));
+        const answer = await step.ask(() => api.saveAlertNotify(token, flag));
         if (answer.kind !== 'ok') {
           undo();
           return;
@@ -309,9 +309,7 @@ export const SettingPage: Page = function SettingPage() {
       failed();
       return;
     }
-    const answer = await step.ask(() => api.raw.restore(token), {
-      read: (body) => object(body, 'data'),
-    });
+    const answer = await step.ask(() => api.restore(token));
     if (answer.kind !== 'ok') {
       failed();
       return;

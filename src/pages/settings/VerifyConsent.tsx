@@ -36,7 +36,7 @@ export const VerifyConsent: Page = function VerifyConsent() {
     void send.run(async (step) => {
       step.showOverlay();
       const token = await step.wait(storage.read('token'));
-      const answer = await step.ask(() => api.raw.verifyConsent(code, token));
+      const answer = await step.ask(() => api.verifyConsent(code, token));
       if (answer.kind === 'ok') page.close();
       // On a refusal the digits stay: changing one completes the row again and sends again.
       else showError(sendFailureText(answer));
