@@ -59,9 +59,7 @@
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import type { ApiResponse } from '../../utils/clients/ApiProvider';
-import { askApi, readAnswer } from '../../utils/clients/answer';
-import type { Answer, JsonObject, OkRule, ReadOptions } from '../../utils/clients/answer';
+import type { Answer } from '../../utils/clients/answer';
 import { usePage } from './navigation';
 
 /** What a run uses to wait: each of these stops the run for good once the page has gone. */
@@ -71,11 +69,6 @@ export type PageTask = {
    * hands back the operation's typed `Answer`.
    */
   ask<T>(call: () => Promise<Answer<T>>): Promise<Answer<T>>;
-  /** The same for a raw call (`api.raw.getX(…)`), read with the rule and reader given. */
-  ask<T = JsonObject>(
-    call: () => Promise<ApiResponse>,
-    options?: ReadOptions<T> | OkRule,
-  ): Promise<Answer<T>>;
   /** Any other awaited work (secure storage, the database, a platform call). */
   wait<T>(work: Promise<T> | (() => Promise<T>)): Promise<T>;
   /** A fixed wait, with the overlay up; runs on the timers (fake timers in tests). */
@@ -134,20 +127,6 @@ const never = <T>() => new Promise<T>(() => {});
 /** The name of an error, for the log: never its message, which may carry user data. */
 export function errorName(error: unknown): string {
   return error instanceof Error ? error.name : typeof error;
-}
-
-// A typed call's answer as it comes; a raw one read with the rule and reader given.
-async function settle<T>(
-  call: () => Promise<Answer<T> | ApiResponse>,
-  options?: ReadOptions<T> | OkRule,
-): Promise<Answer<T>> {
-  let result: Answer<T> | ApiResponse;
-  try {
-    result = await call();
-  } catch (error) {
-    return askApi<T>(() => Promise.reject(error));
-  }
-  return 'kind' in result ? result : readAnswer<T>(result, options);
 }
 
 /** The page-task hook: see the file's header. */
@@ -248,13 +227,10 @@ export function usePageTask(options: PageTaskOptions = {}): PageTaskRunner {
             (error: unknown) => (live() ? Promise.reject(error) : never<T>()),
           );
         const step: PageTask = {
-          async ask<T>(
-            call: () => Promise<Answer<T> | ApiResponse>,
-            readOptions?: ReadOptions<T> | OkRule,
-          ): Promise<Answer<T>> {
+          async ask(call) {
             if (!live()) return never();
             overlay(true);
-            const answer = await guard(settle(call, readOptions));
+            const answer = await guard(Promise.resolve().then(call));
             overlay(false);
             return answer;
           },
