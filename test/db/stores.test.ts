@@ -167,13 +167,9 @@ describe('the queue tickets', () => {
     await ticket('20240105', 'A013').save();
 
     const found = await new Queue().find('10670', '20240105', 'A012');
-    expect(found).toEqual([
-      expect.objectContaining({
-        id,
-        queue_without_prefix: 12,
-        created_date: null,
-        updated_date: null,
-      }),
+    expect(found).toEqual([expect.objectContaining({ id, queueWithoutPrefix: 12 })]);
+    expect(await query('SELECT * FROM kivo WHERE id=?', [id])).toEqual([
+      expect.objectContaining({ created_date: null, updated_date: null }),
     ]);
     expect(await new Queue().find('10671', '20240105', 'A012')).toEqual([]);
     expect(await new Queue().find('10670', '20240107', 'A012')).toEqual([]);
@@ -196,7 +192,7 @@ describe('the queue tickets', () => {
     for (const d of ['20240105', '20231231', '20240210']) await ticket(d).save();
     const double = await ticket('20240105').save();
 
-    expect((await new Queue().fetchAll()).map((r) => r.date_serv)).toEqual([
+    expect((await new Queue().fetchAll()).map((r) => r.dateServ)).toEqual([
       '20240210',
       '20240105',
       '20240105',

@@ -4,7 +4,7 @@ import { QueueInfoPage } from '../../src/pages/queue/QueueInfoPage';
 import { shownToasts } from '../../src/components/AlertProvider';
 import { ApiProvider } from '../../src/utils/clients/ApiProvider';
 import { configure } from '../../src/utils/clients/config';
-import type { Row } from '../../src/utils/store/DatabaseHelper';
+import type { QueueTicket } from '../../src/utils/store/Queue';
 import { navigationRef } from '../../src/pages/common/navigation';
 import { Queue } from '../../src/utils/store/Queue';
 import type { ScriptedAnswer } from '../../standin';
@@ -33,7 +33,7 @@ const fromOutside = <T,>(work: () => T | Promise<T>) => act(async () => work());
 /** A ticket registered with the queue service (OPD01 calls A012) and kept on the phone. */
 async function keptTicket(
   changes: Partial<ConstructorParameters<typeof Queue>[0]> = {},
-): Promise<Row> {
+): Promise<QueueTicket> {
   const answer = JSON.parse(
     (
       await new ApiProvider().raw.registerQueue({
@@ -73,7 +73,7 @@ async function keptTicket(
   return row;
 }
 
-async function openStatus(ticket: Row) {
+async function openStatus(ticket: QueueTicket) {
   const opened = await openPage(QueueInfoPage, { ticket }, 'dialog');
   await eventually(() => screen.getByText('สถานะคิว'));
   return opened;
@@ -298,7 +298,7 @@ describe('the broker session', () => {
 });
 
 describe('stop tracking', () => {
-  async function openStop(ticket: Row) {
+  async function openStop(ticket: QueueTicket) {
     const opened = await openStatus(ticket);
     await press(screen.getByLabelText('ยกเลิกติดตาม'));
     await eventually(() => screen.getByText('ต้องการยกเลิกการเช็คสถานะคิว ใช่หรือไม่?'));

@@ -7,18 +7,18 @@ import { showToast } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
 import type { JsonObject } from '../../utils/clients/answer';
 import type { QueueStatus } from '../../utils/clients/api/readers';
-import type { Row } from '../../utils/store/DatabaseHelper';
 import { Helpers } from '../../utils/helpers/Helpers';
 import { usePage } from '../common/navigation';
 import type { Page } from '../common/navigation';
 import { Queue } from '../../utils/store/Queue';
+import type { QueueTicket } from '../../utils/store/Queue';
 import { PageFrame } from '../../components/PageFrame';
 import { Text } from '../../components/Text';
 import { useLiveSession } from '../common/useLiveSession';
 import { usePageTask } from '../common/usePageTask';
 import type { PageTask } from '../common/usePageTask';
 import { QueueBrokerSession } from './QueueBrokerSession';
-import { cell, remainingQueues, serviceDateText, serviceTimeText } from './ticket';
+import { remainingQueues, serviceDateText, serviceTimeText } from './ticket';
 
 const PINK = 0xffe91e63;
 const BAR = 0xde000000;
@@ -34,9 +34,9 @@ type Shown = {
 };
 
 /** How many queues are still ahead of the ticket; null when a number is not whole. */
-function remainingOf(ticket: Row, status: QueueStatus): number | null {
+function remainingOf(ticket: QueueTicket, status: QueueStatus): number | null {
   try {
-    return remainingQueues(ticket.queue_without_prefix, status.callingWithoutPrefix);
+    return remainingQueues(ticket.queueWithoutPrefix, status.callingWithoutPrefix);
   } catch {
     return null;
   }
@@ -77,7 +77,9 @@ function LabelButton({
  * One queue ticket beside the number its service point calls now, kept live by a broker
  * session on the ticket's topic; from here the user stops tracking the ticket.
  */
-export const QueueInfoPage: Page<void, { ticket: Row }> = function QueueInfoPage({ ticket }) {
+export const QueueInfoPage: Page<void, { ticket: QueueTicket }> = function QueueInfoPage({
+  ticket,
+}) {
   const page = usePage<void>();
   const [{ api, helpers, queue }] = useState(() => ({
     api: new ApiProvider(),
@@ -99,10 +101,10 @@ export const QueueInfoPage: Page<void, { ticket: Row }> = function QueueInfoPage
     setLoading(true);
     const answer = await step.ask(() =>
       api.getQueueStatus({
-        token: cell(ticket, 'token'),
-        hosid: cell(ticket, 'hosid'),
-        servicePointCode: cell(ticket, 'service_point_code'),
-        dateServ: cell(ticket, 'date_serv'),
+        token: ticket.token ?? '',
+        hosid: ticket.hosid ?? '',
+        servicePointCode: ticket.servicePointCode ?? '',
+        dateServ: ticket.dateServ ?? '',
       }),
     );
     if (answer.kind === 'ok') {
@@ -134,7 +136,7 @@ export const QueueInfoPage: Page<void, { ticket: Row }> = function QueueInfoPage
   const [link, linkState] = useLiveSession(
     () =>
       new QueueBrokerSession(
-        cell(ticket, 'topic'),
+        ticket.topic ?? '',
         {
           onMessage: () => void runStatus(statusJob),
           onClosed: () => showToast('Disconnected'),
@@ -157,11 +159,11 @@ export const QueueInfoPage: Page<void, { ticket: Row }> = function QueueInfoPage
       if (released.current === null) {
         const answer = await step.ask(() =>
           api.removeQueueRegister({
-            token: cell(ticket, 'token'),
-            hosid: cell(ticket, 'hosid'),
-            servicePointCode: cell(ticket, 'service_point_code'),
-            dateServ: cell(ticket, 'date_serv'),
-            queueNumber: cell(ticket, 'queue_number'),
+            token: ticket.token ?? '',
+            hosid: ticket.hosid ?? '',
+            servicePointCode: ticket.servicePointCode ?? '',
+            dateServ: ticket.dateServ ?? '',
+            queueNumber: ticket.queueNumber ?? '',
           }),
         );
         if (answer.kind === 'ok') released.current = 'ยกเลิกติดตามสถานะคิวเรียบร้อย';
@@ -177,7 +179,7 @@ export const QueueInfoPage: Page<void, { ticket: Row }> = function QueueInfoPage
         }
       }
       // Only once the service has let the ticket go: else its pushes could never be stopped.
-      await step.wait(queue.delete(Number(ticket.id)));
+      await step.wait(queue.delete(ticket.id));
       showToast(released.current);
       setStopDialog(false);
       page.close();
@@ -189,11 +191,11 @@ export const QueueInfoPage: Page<void, { ticket: Row }> = function QueueInfoPage
     if (!stop.isRunning()) setStopDialog(false);
   };
 
-  const servicePointName = cell(ticket, 'service_point_name') || '-';
-  const queueNumber = cell(ticket, 'queue_number') || '-';
-  const priorityName = cell(ticket, 'priority_name') || '-';
-  const serviceDateTextShown = serviceDateText(helpers, cell(ticket, 'date_serv'));
-  const serviceTimeTextShown = serviceTimeText(cell(ticket, 'time_serv'));
+  const servicePointName = ticket.servicePointName || '-';
+  const queueNumber = ticket.queueNumber || '-';
+  const priorityName = ticket.priorityName || '-';
+  const serviceDateTextShown = serviceDateText(helpers, ticket.dateServ ?? '');
+  const serviceTimeTextShown = serviceTimeText(ticket.timeServ ?? '');
 
   return (
     <PageFrame title="สถานะคิว" titleStyle={styles.title} background={colors.pageBackground}>

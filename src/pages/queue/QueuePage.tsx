@@ -8,17 +8,17 @@ import { scanner } from '../../platform/scanner';
 import { argb, colors, green } from '../../theme';
 import { showToast } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
-import type { Row } from '../../utils/store/DatabaseHelper';
 import { Helpers } from '../../utils/helpers/Helpers';
 import { pushDialog } from '../common/navigation';
 import type { Page } from '../common/navigation';
 import { Queue } from '../../utils/store/Queue';
+import type { QueueTicket } from '../../utils/store/Queue';
 import { SecureStorage } from '../../utils/store/SecureStorage';
 import { PageFrame } from '../../components/PageFrame';
 import { Text } from '../../components/Text';
 import { usePageTask } from '../common/usePageTask';
 import { QueueInfoPage } from './QueueInfoPage';
-import { cell, parseTicketCode, serviceDateText, serviceTimeText, ticketRecord } from './ticket';
+import { parseTicketCode, serviceDateText, serviceTimeText, ticketRecord } from './ticket';
 
 const PINK = 0xffc2185b;
 const SCAN_LABEL = 'สแกน QR Code';
@@ -38,16 +38,16 @@ function TicketCard({
   helpers,
   onPress,
 }: {
-  row: Row;
+  row: QueueTicket;
   helpers: Helpers;
   onPress: () => void;
 }) {
-  const hosname = cell(row, 'hosname') || '-';
-  const queueNumber = cell(row, 'queue_number') || '-';
-  const when = `${serviceDateText(helpers, cell(row, 'date_serv'))} ${serviceTimeText(
-    cell(row, 'time_serv'),
+  const hosname = row.hosname || '-';
+  const queueNumber = row.queueNumber || '-';
+  const when = `${serviceDateText(helpers, row.dateServ ?? '')} ${serviceTimeText(
+    row.timeServ ?? '',
   )} น.`;
-  const servicePoint = cell(row, 'service_point_name');
+  const servicePoint = row.servicePointName ?? '';
   return (
     <Pressable
       style={styles.card}
@@ -73,7 +73,7 @@ export const QueuePage: Page<void> = function QueuePage() {
     queue: new Queue(),
     helpers: new Helpers({}),
   }));
-  const [rows, setRows] = useState<Row[]>([]);
+  const [rows, setRows] = useState<QueueTicket[]>([]);
 
   const reading = usePageTask({
     overlay: false,
@@ -142,7 +142,7 @@ export const QueuePage: Page<void> = function QueuePage() {
     });
   }
 
-  async function openTicket(row: Row) {
+  async function openTicket(row: QueueTicket) {
     await pushDialog(QueueInfoPage, { ticket: row });
     void getQueues();
   }
@@ -158,7 +158,7 @@ export const QueuePage: Page<void> = function QueuePage() {
         {rows.length > 0 ? (
           <FlatList
             data={rows}
-            keyExtractor={(row, index) => String(row.id ?? index)}
+            keyExtractor={(row) => String(row.id)}
             contentContainerStyle={styles.list}
             renderItem={({ item }) => (
               <TicketCard row={item} helpers={helpers} onPress={() => void openTicket(item)} />
