@@ -6,6 +6,7 @@ import Svg, { Circle } from 'react-native-svg';
 import { argb, colors } from '../../theme';
 import { showToast } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
+import type { BmiEvaluation } from '../../utils/clients/api/readers';
 import { Bmi } from '../../utils/store/Bmi';
 import { usePage } from '../common/navigation';
 import { readTypedDecimal, twoDecimals } from '../../utils/helpers/numbers';
@@ -48,16 +49,7 @@ export const bmiNewTexts = {
 } as const;
 
 /** The server's evaluation of one weight and height, with the values it was asked for. */
-type Evaluation = {
-  bmi: number;
-  level: string;
-  result: string;
-  advice: string;
-  colorText: string;
-  gaugeColor: number;
-  weight: number;
-  height: number;
-};
+type Evaluation = BmiEvaluation & { weight: number; height: number };
 
 const noEvaluation: Evaluation = {
   bmi: 0,
