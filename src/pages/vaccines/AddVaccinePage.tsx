@@ -5,7 +5,7 @@ import { Button, Dialog, IconButton, Portal, TextInput } from 'react-native-pape
 import { pickers } from '../../platform/pickers';
 import { argb, colors, fontFaces } from '../../theme';
 import { showToast } from '../../components/AlertProvider';
-import type { Row } from '../../utils/store/DatabaseHelper';
+import type { VaccineCode } from '../../utils/store/Vaccines';
 import type { Page } from '../common/navigation';
 import { usePage } from '../common/navigation';
 import { SecureStorage } from '../../utils/store/SecureStorage';
@@ -14,7 +14,6 @@ import { PageFrame } from '../../components/PageFrame';
 import { Text } from '../../components/Text';
 import { clearing, TextField } from '../../components/TextField';
 import { usePageTask } from '../common/usePageTask';
-import { orDash } from '../health/recordCards';
 import { typedVaccineDate, vaccineDateText, vaccinePickerDays } from './vaccineDates';
 
 export const addVaccineTexts = {
@@ -46,7 +45,7 @@ const noErrors: Errors = { date: null, place: null };
 export const AddVaccinePage: Page<undefined> = function AddVaccinePage() {
   const page = usePage();
   const [objects] = useState(() => ({ store: new Vaccines(), storage: new SecureStorage() }));
-  const [codes, setCodes] = useState<Row[]>([]);
+  const [codes, setCodes] = useState<VaccineCode[]>([]);
   const [chosen, setChosen] = useState<{ code: string; name: string } | null>(null);
   const [dateText, setDateText] = useState('');
   const [placeText, setPlaceText] = useState('');
@@ -64,10 +63,9 @@ export const AddVaccinePage: Page<undefined> = function AddVaccinePage() {
     onError: () => showToast(addVaccineTexts.failed),
   });
 
-  const showAddDialog = (row: Row) => {
-    const code = typeof row.vaccine_code === 'string' ? row.vaccine_code : '';
+  const showAddDialog = (row: VaccineCode) => {
     setErrors(noErrors);
-    setChosen({ code, name: orDash(row, 'vaccine_name') });
+    setChosen({ code: row.vaccineCode ?? '', name: row.vaccineName ?? '-' });
   };
 
   const closeDialog = () => {
@@ -132,7 +130,7 @@ export const AddVaccinePage: Page<undefined> = function AddVaccinePage() {
     <PageFrame title={addVaccineTexts.title} leave="close" background={colors.pageBackground}>
       <FlatList
         data={codes}
-        keyExtractor={(row, index) => String(row.vaccine_code ?? `at-${index}`)}
+        keyExtractor={(row, index) => row.vaccineCode ?? `at-${index}`}
         renderItem={({ item }) => <CodeCard row={item} onAdd={() => showAddDialog(item)} />}
         contentContainerStyle={styles.list}
       />
@@ -199,15 +197,15 @@ export const AddVaccinePage: Page<undefined> = function AddVaccinePage() {
   );
 };
 
-function CodeCard({ row, onAdd }: { row: Row; onAdd: () => void }) {
-  const name = orDash(row, 'vaccine_name');
+function CodeCard({ row, onAdd }: { row: VaccineCode; onAdd: () => void }) {
+  const name = row.vaccineName ?? '-';
   return (
     <View style={styles.card}>
       <View style={styles.texts}>
         <Text preset="bold" style={styles.title}>
           {name}
         </Text>
-        <Text style={styles.line}>{`สำหรับ ${orDash(row, 'period')}`}</Text>
+        <Text style={styles.line}>{`สำหรับ ${row.period ?? '-'}`}</Text>
       </View>
       <IconButton
         icon="plus"

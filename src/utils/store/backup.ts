@@ -54,7 +54,7 @@ export async function readBackupLists(
   const hr = await new Hr().fetchAll(uid);
   const oxygen = await new Oxygen().fetchAll(uid);
   const bmi = await new Bmi().fetchAll(uid);
-  const vaccines = await new Vaccines().getVaccine(uid);
+  const vaccines = await new Vaccines().vaccineRows(uid);
   const read = { bp, fbs, hr, oxygen, bmi, vaccines };
   const lists = {} as BackupLists;
   for (const name of Object.keys(read) as BackupList[]) {
