@@ -129,38 +129,13 @@ describe('password reset by e-mail code', () => {
   it('answers the account e-mail and a reference, and resets only with the right code', async () => {
     const sent = json(await api().raw.getMailOTP(' Reset.Me@tevaro.test'));
     expect(sent).toMatchObject({ ok: true, email, ref_code: expect.any(String) });
+    const reset = (otp: string, password: string) =>
+      api().raw.doResetPassword({ email, refCode: sent.ref_code, otp, password });
 
-    expect(
-      json(
-        await api().raw.doResetPassword({
-          email,
-          refCode: sent.ref_code,
-          otp: '000000',
-          password: 'newpass',
-        }),
-      ).ok,
-    ).toBe(false);
+    expect(json(await reset('000000', 'newpass')).ok).toBe(false);
     // Too short to sign in with: refused, and the code stays good.
-    expect(
-      json(
-        await api().raw.doResetPassword({
-          email,
-          refCode: sent.ref_code,
-          otp: code(),
-          password: 'abc',
-        }),
-      ).ok,
-    ).toBe(false);
-    expect(
-      json(
-        await api().raw.doResetPassword({
-          email,
-          refCode: sent.ref_code,
-          otp: code(),
-          password: 'newpass',
-        }),
-      ).ok,
-    ).toBe(true);
+    expect(json(await reset(code(), 'abc')).ok).toBe(false);
+    expect(json(await reset(code(), 'newpass')).ok).toBe(true);
 
     expect(json(await api().raw.loginEmail(email, 'oldpass12')).ok).toBe(false);
     expect(json(await api().raw.loginEmail(email, 'newpass')).ok).toBe(true);

@@ -1,5 +1,5 @@
 import type { Row, SqlValue } from './DatabaseHelper';
-import { RecordStore } from './RecordStore';
+import { RecordStore, textColumn } from './RecordStore';
 
 const TABLE = 'kivo';
 const FIELDS = [
@@ -135,19 +135,10 @@ export type QueueTicket = {
   token: string | null;
 };
 
-/** A text column of a ticket row; another kind of value is a fault of the row. */
-function textColumn(row: Row, column: string): string | null {
-  const value = row[column];
-  if (value === null || value === undefined) return null;
-  if (typeof value !== 'string') throw new TypeError(`${column} is not a text`);
-  return value;
-}
-
 function wholeColumn(row: Row, column: string): number | string | null {
   const value = row[column];
   if (value === null || value === undefined) return null;
-  if (typeof value === 'number') return value;
-  return textColumn(row, column);
+  return typeof value === 'number' ? value : textColumn(row, column);
 }
 
 /** The one reader of a "kivo" row. */

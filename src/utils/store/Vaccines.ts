@@ -1,5 +1,5 @@
 import type { Row, SqlValue } from './DatabaseHelper';
-import { RecordStore } from './RecordStore';
+import { RecordStore, textColumn } from './RecordStore';
 
 const TABLE = 'vaccines';
 const FIELDS = ['uid', 'vaccineCode', 'vaccinePlace', 'vaccineDate', 'createdDate'] as const;
@@ -107,15 +107,6 @@ export type VaccineCode = {
   type: string | null;
   period: string | null;
 };
-
-// A text column as text: a number shows as its digits; any other kind is a fault of the row.
-function textColumn(row: Row, column: string): string | null {
-  const value = row[column];
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  throw new TypeError(`${column} is not a text`);
-}
 
 export function readVaccineRow(row: Row): VaccineRow {
   return {
