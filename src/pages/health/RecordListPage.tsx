@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { argb, colors } from '../../theme';
 import { showToast } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
-import { textFor } from '../../utils/clients/answer';
+import { listFailureText } from '../../utils/clients/answer';
 import { Helpers } from '../../utils/helpers/Helpers';
 import { SecureStorage } from '../../utils/store/SecureStorage';
 import { PageFrame } from '../../components/PageFrame';
@@ -48,12 +48,8 @@ export function RecordListPage({ page, dateServ }: RecordListPageProps) {
       const answer = await step.ask(() => callOperation(api, page.operation, token, dateServ));
       // An answer without rows is an empty list.
       if (answer.kind === 'ok') setRows(answer.value ?? []);
-      const message = textFor(answer, {
-        refused: (a) => a.error ?? LOAD_FAILED,
-        // The JSON value null has no "ok" to go by.
-        null: LOAD_FAILED,
-        failed: LOAD_FAILED,
-      });
+      // The JSON value null has no "ok" to go by: it fails the load too.
+      const message = listFailureText(answer, LOAD_FAILED);
       if (message !== null) showToast(message);
     },
   });

@@ -6,7 +6,7 @@ import type { ListRenderItem } from 'react-native';
 import { argb, colors, green } from '../../theme';
 import { showToast } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
-import { textFor } from '../../utils/clients/answer';
+import { listFailureText, textFor } from '../../utils/clients/answer';
 import { usePage } from '../common/navigation';
 import type { Page } from '../common/navigation';
 import { SecureStorage } from '../../utils/store/SecureStorage';
@@ -48,11 +48,7 @@ export const SelectProviderPage: Page<true> = function SelectProviderPage() {
       const answer = await step.ask(() => api.getProviders(token));
       setIsLoading(false);
       if (answer.kind === 'ok') setRows(answer.value ?? []);
-      const message = textFor(answer, {
-        refused: (a) => a.error ?? LOAD_FAILED,
-        null: LOAD_FAILED,
-        failed: LOAD_FAILED,
-      });
+      const message = listFailureText(answer, LOAD_FAILED);
       if (message !== null) showToast(message);
     },
   });

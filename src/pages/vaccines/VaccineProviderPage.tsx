@@ -6,7 +6,7 @@ import { Divider } from 'react-native-paper';
 import { argb, colors } from '../../theme';
 import { showToast } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
-import { textFor } from '../../utils/clients/answer';
+import { listFailureText } from '../../utils/clients/answer';
 import type { JsonObject } from '../../utils/clients/answer';
 import { Helpers } from '../../utils/helpers/Helpers';
 import { SecureStorage } from '../../utils/store/SecureStorage';
@@ -56,11 +56,7 @@ export function VaccineProviderPage() {
       const token = await step.wait(objects.storage.read('token'));
       const answer = await step.ask(() => objects.api.getVaccine(token));
       if (answer.kind === 'ok') setRows(answer.value);
-      const message = textFor(answer, {
-        refused: (a) => a.error ?? vaccineProviderTexts.failed,
-        null: vaccineProviderTexts.failed,
-        failed: vaccineProviderTexts.failed,
-      });
+      const message = listFailureText(answer, vaccineProviderTexts.failed);
       if (message !== null) showToast(message);
     },
   });

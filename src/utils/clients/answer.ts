@@ -157,6 +157,14 @@ export function textFor<T>(answer: Answer<T>, texts: AnswerTexts<T>): string | n
   return typeof entry === 'function' ? (entry as (a: Answer<T>) => string | null)(answer) : entry;
 }
 
+/**
+ * What a list load shows when its rows did not come: the server's refusal, else
+ * `failed` (for the JSON value null and every failure too); nothing for another status.
+ */
+export function listFailureText<T>(answer: Answer<T>, failed: string): string | null {
+  return textFor(answer, { refused: (a) => a.error ?? failed, null: failed, failed });
+}
+
 /** A text member, or null when it is missing or JSON null; any other type throws. */
 export function text(object: JsonObject, key: string): string | null {
   const value = object[key];
