@@ -65,7 +65,7 @@ export const QuestionCardWidget = memo(function QuestionCardWidget({
 
   useEffect(() => {
     void run(async (step) => {
-      const answer = await step.ask(() => api.getQuestionsBanner(), 'loose');
+      const answer = await step.ask(() => api.getQuestionsBanner());
       if (answer.kind === 'ok' && Array.isArray(answer.body.rows)) {
         setRows(answer.body.rows.filter(isObject));
       } else if (answer.kind === 'status') {

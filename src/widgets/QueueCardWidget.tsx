@@ -7,7 +7,7 @@ import { Card } from '../components/Card';
 import { Text } from '../components/Text';
 import { usePageTask } from '../pages/common/usePageTask';
 import { argb, colors, green, radius, spacing } from '../theme';
-import type { Row } from '../utils/store/DatabaseHelper';
+import type { QueueTicket } from '../utils/store/Queue';
 import { Queue } from '../utils/store/Queue';
 import { states } from '../texts';
 
@@ -25,21 +25,9 @@ const NONE: Latest = {
   priorityName: null,
 };
 
-/** A text column of a ticket row; another kind of value is a fault of the row. */
-function textCell(row: Row, column: string): string | null {
-  const value = row[column];
-  if (value === null || value === undefined) return null;
-  if (typeof value !== 'string') throw new TypeError(`${column} is not a text`);
-  return value;
-}
-
-function latestOf(row: Row): Latest {
-  return {
-    priorityName: textCell(row, 'priority_name'),
-    hosname: textCell(row, 'hosname'),
-    queueNumber: textCell(row, 'queue_number'),
-    servicePointName: textCell(row, 'service_point_name'),
-  };
+function latestOf(ticket: QueueTicket): Latest {
+  const { priorityName, hosname, queueNumber, servicePointName } = ticket;
+  return { priorityName, hosname, queueNumber, servicePointName };
 }
 
 function CardButton({

@@ -22,49 +22,75 @@ describe('request encoding', () => {
   it.each([
     [
       'a body value with "&", "=", "+" and blanks stays one field',
-      (a: ApiProvider) => a.saveUserProvider('11001', 'a&b=c+d e', 'HN 1', 't'),
+      (a: ApiProvider) =>
+        a.raw.saveUserProvider({
+          providerCode: '11001',
+          providerName: 'a&b=c+d e',
+          hn: 'HN 1',
+          token: 't',
+        }),
       'providerCode=11001&providerName=a%26b%3Dc%2Bd+e&hn=HN+1',
     ],
     [
       'a query value with "&", "#" and a blank stays one parameter',
-      (a: ApiProvider) => a.getProviderInfo('A&B#C D', 't'),
+      (a: ApiProvider) => a.raw.getProviderInfo('A&B#C D', 't'),
       'providerId=A%26B%23C%20D',
     ],
     [
       'Thai text in a query goes as its UTF-8 bytes',
-      (a: ApiProvider) => a.searchProvider('ทุ่ง ทอง', 't'),
+      (a: ApiProvider) => a.raw.searchProvider('ทุ่ง ทอง', 't'),
       'providerCode=%E0%B8%97%E0%B8%B8%E0%B9%88%E0%B8%87%20%E0%B8%97%E0%B8%AD%E0%B8%87',
     ],
     [
       '70 goes as 70.0 and 13.8497732 as it is',
-      (a: ApiProvider) => a.checkPM(13.8497732, 70),
+      (a: ApiProvider) => a.raw.checkPM(13.8497732, 70),
       'lng=70.0&lat=13.8497732',
     ],
     [
       'sick is sent as the type "sick"',
-      (a: ApiProvider) => a.calculateBp(80, 120, true),
+      (a: ApiProvider) => a.raw.calculateBp({ sValue: 80, dValue: 120, sick: true }),
       'sValue=80&dValue=120&type=sick',
     ],
     [
       'marks that encodeURIComponent leaves alone are escaped',
-      (a: ApiProvider) => a.searchProvider("!'()*~-._", 't'),
+      (a: ApiProvider) => a.raw.searchProvider("!'()*~-._", 't'),
       'providerCode=%21%27%28%29%2A~-._',
     ],
     [
       'an "as text" field with no value goes as "null"',
-      (a: ApiProvider) => a.verifyOTP('1103700123456', null, '123456'),
+      (a: ApiProvider) => a.raw.verifyOTP({ cid: '1103700123456', refCode: null, otp: '123456' }),
       'cid=1103700123456&refCode=null&otp=123456',
     ],
     [
       'a missing push token goes as "null"',
       (a: ApiProvider) =>
-        a.registerQueue('tk', 'h', 'hn', 'q', '1', 'd', 't', 'n', 'c', 'p', undefined),
+        a.raw.registerQueue({
+          token: 'tk',
+          hosid: 'h',
+          hn: 'hn',
+          queueNumber: 'q',
+          queueWithoutPrefix: '1',
+          dateServ: 'd',
+          timeServ: 't',
+          servicePointName: 'n',
+          servicePointCode: 'c',
+          priorityName: 'p',
+          deviceToken: undefined,
+        }),
       'token=tk&hosid=h&hn=hn&queueNumber=q&queueWithoutPrefix=1&dateServ=d&timeServ=t&servicePointName=n&servicePointCode=c&priorityName=p&deviceToken=null',
     ],
     [
       'Thai text in a backup row travels inside its JSON, percent-encoded',
       (a: ApiProvider) =>
-        a.backup('t', [], [], [], [], [], [{ vaccine_place: 'รพ.', vaccine_date: null }]),
+        a.raw.backup({
+          token: 't',
+          fbs: [],
+          bp: [],
+          bmi: [],
+          hr: [],
+          oxygen: [],
+          vaccines: [{ vaccine_place: 'รพ.', vaccine_date: null }],
+        }),
       'fbs=%5B%5D&bp=%5B%5D&hr=%5B%5D&bmi=%5B%5D&oxygen=%5B%5D&vaccines=%5B%7B%22vaccine_place%22%3A%22%E0%B8%A3%E0%B8%9E.%22%2C%22vaccine_date%22%3Anull%7D%5D',
     ],
   ])('%s', async (_case, call, raw) => {
@@ -74,7 +100,12 @@ describe('request encoding', () => {
   });
 
   it('the server reads back exactly the values sent', async () => {
-    await new ApiProvider().saveUserProvider('11001', 'a&b=c+d e ก', '#1', 't');
+    await new ApiProvider().raw.saveUserProvider({
+      providerCode: '11001',
+      providerName: 'a&b=c+d e ก',
+      hn: '#1',
+      token: 't',
+    });
     expect(formOfLast()).toEqual({ providerCode: '11001', providerName: 'a&b=c+d e ก', hn: '#1' });
   });
 
@@ -82,7 +113,7 @@ describe('request encoding', () => {
     const built = buildRequest('getDiagnosis', operations.getDiagnosis, [''], config());
     expect(built.headers).toEqual({ authorization: 'Bearer ' });
     // On the wire the blank at the end is not part of the value (HTTP trims it).
-    await new ApiProvider().getDiagnosis('');
+    await new ApiProvider().raw.getDiagnosis('');
     expect(standins.last().headerLines.filter(([n]) => n === 'authorization')).toEqual([
       ['authorization', 'Bearer'],
     ]);
@@ -91,14 +122,18 @@ describe('request encoding', () => {
   it.each([
     [
       'a required form field',
-      (a: ApiProvider) => a.loginEmail('a@b.test', null as unknown as string),
+      (a: ApiProvider) => a.raw.loginEmail('a@b.test', null as unknown as string),
     ],
     [
       'a required query value',
-      (a: ApiProvider) => a.getDiagnosisByDate('t', undefined as unknown as string),
+      (a: ApiProvider) => a.raw.getDiagnosisByDate('t', undefined as unknown as string),
     ],
-    ['a real number', (a: ApiProvider) => a.calculateBMI(undefined as unknown as number, 170)],
-    ['a truth value', (a: ApiProvider) => a.calculateBp(80, 120, undefined as unknown as boolean)],
+    ['a real number', (a: ApiProvider) => a.raw.calculateBMI(undefined as unknown as number, 170)],
+    [
+      'a truth value',
+      (a: ApiProvider) =>
+        a.raw.calculateBp({ sValue: 80, dValue: 120, sick: undefined as unknown as boolean }),
+    ],
   ])('%s with no value fails before anything is sent', async (_case, call) => {
     await expect(call(new ApiProvider())).rejects.toThrow(TypeError);
     expect(standins.get().requests).toHaveLength(0);
@@ -137,7 +172,7 @@ describe('the raw answer', () => {
     ['a quoted latin1 charset', 'text/plain; charset="latin1"', Buffer.from([0xe9]), 'é'],
   ])('%s', async (_case, contentType, bytes, text) => {
     standins.get().script.next(DIAGNOSIS, { body: new Uint8Array(bytes), contentType });
-    const response = await new ApiProvider().getDiagnosis('t');
+    const response = await new ApiProvider().raw.getDiagnosis('t');
     expect(response.body).toBe(text);
     expect(Buffer.from(response.bodyBytes)).toEqual(bytes);
     expect(response.headers['content-type']).toBe(contentType);
@@ -145,14 +180,14 @@ describe('the raw answer', () => {
 
   it('malformed UTF-8 fails when the text is read, the bytes stay readable', async () => {
     standins.get().script.next(DIAGNOSIS, { body: new Uint8Array([0x7b, 0xff, 0x7d]) });
-    const response = await new ApiProvider().getDiagnosis('t');
+    const response = await new ApiProvider().raw.getDiagnosis('t');
     expect(response.bodyBytes).toEqual(new Uint8Array([0x7b, 0xff, 0x7d]));
     expect(() => response.body).toThrow(/not valid/);
   });
 
   it('a status 500 is an ordinary answer with its body', async () => {
     standins.get().script.next(DIAGNOSIS, { status: 500, body: '{"ok":false,"error":"ล่ม"}' });
-    const response = await new ApiProvider().getDiagnosis('t');
+    const response = await new ApiProvider().raw.getDiagnosis('t');
     expect(response.status).toBe(500);
     expect(JSON.parse(response.body)).toEqual({ ok: false, error: 'ล่ม' });
   });
@@ -168,7 +203,7 @@ describe('transport failures', () => {
     });
     configure({ apiUrl: `http://127.0.0.1:${port}/api/app/v1` });
     try {
-      await expect(new ApiProvider().getDiagnosis('t')).rejects.toThrow();
+      await expect(new ApiProvider().raw.getDiagnosis('t')).rejects.toThrow();
     } finally {
       configure(standins.get().settings);
     }
@@ -178,7 +213,7 @@ describe('transport failures', () => {
     // Far slower than the client waits: a client that waited for the answer would get a
     // 200 instead of the time-out, however busy the machine.
     standins.get().script.delay(DIAGNOSIS, 10_000);
-    await expect(new ApiProvider({ timeoutMs: 50 }).getDiagnosis('t')).rejects.toBeInstanceOf(
+    await expect(new ApiProvider({ timeoutMs: 50 }).raw.getDiagnosis('t')).rejects.toBeInstanceOf(
       ApiTimeoutError,
     );
     expect(standins.get().requests).toHaveLength(1);
@@ -193,7 +228,9 @@ describe('transport failures', () => {
     });
     configure({ apiUrl: `http://127.0.0.1:${port}/api/app/v1` });
     try {
-      await expect(new ApiProvider().getDiagnosis('t')).rejects.toBeInstanceOf(ApiConnectionError);
+      await expect(new ApiProvider().raw.getDiagnosis('t')).rejects.toBeInstanceOf(
+        ApiConnectionError,
+      );
     } finally {
       configure(standins.get().settings);
     }
@@ -203,7 +240,7 @@ describe('transport failures', () => {
     jest.useFakeTimers();
     try {
       const abort = jest.spyOn(AbortController.prototype, 'abort');
-      void new ApiProvider().getDiagnosis('t').catch(() => {});
+      void new ApiProvider().raw.getDiagnosis('t').catch(() => {});
       jest.advanceTimersByTime(29_999);
       expect(abort).not.toHaveBeenCalled();
       jest.advanceTimersByTime(1);

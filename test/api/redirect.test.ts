@@ -17,9 +17,9 @@ const clients = [
     name: 'the app API client',
     prefix: '/api/',
     point: (origin: string) => configure({ apiUrl: `${origin}/api/app/v1` }),
-    post: () => new ApiProvider().loginEmail('demo@tevaro.test', 'secret&pass'),
+    post: () => new ApiProvider().raw.loginEmail('demo@tevaro.test', 'secret&pass'),
     posted: ['/api/app/v1/login/email', 'email=demo%40tevaro.test&password=secret%26pass'],
-    withToken: () => new ApiProvider().getDiagnosis('the-token'),
+    withToken: () => new ApiProvider().raw.getDiagnosis('the-token'),
     token: () => 'Bearer the-token',
     redirectError: (error: unknown) => {
       expect(error).toBeInstanceOf(ApiConnectionError);

@@ -30,9 +30,16 @@ describe('SMS codes and registration', () => {
     };
   }
   const register = (p: ReturnType<typeof person>, cid = p.cid) =>
-    api().saveRegister(p.email, 'longpass1', 'สมหญิง', 'ใจดี', cid, p.telephone);
+    api().raw.saveRegister({
+      email: p.email,
+      password: 'longpass1',
+      firstName: 'สมหญิง',
+      lastName: 'ใจดี',
+      cid,
+      telephone: p.telephone,
+    });
   const requestCode = async (p: ReturnType<typeof person>) =>
-    json(await api().sendOptActivate(p.cid, p.telephone)).ref_code as string;
+    json(await api().raw.sendOptActivate(p.cid, p.telephone)).ref_code as string;
 
   it('keeps each code under its own reference and uses it up once passed', async () => {
     const p = person();
@@ -40,13 +47,19 @@ describe('SMS codes and registration', () => {
     const second = await requestCode(p);
     expect(first).not.toBe(second);
 
-    expect(json(await api().verifyOTP(p.cid, second, code())).ok).toBe(true);
-    expect(json(await api().verifyOTP(p.cid, second, code()))).toMatchObject({
+    expect(json(await api().raw.verifyOTP({ cid: p.cid, refCode: second, otp: code() })).ok).toBe(
+      true,
+    );
+    expect(
+      json(await api().raw.verifyOTP({ cid: p.cid, refCode: second, otp: code() })),
+    ).toMatchObject({
       ok: false,
       error: expect.any(String),
     });
     // The other reference is still good on its own.
-    expect(json(await api().verifyOTP(p.cid, first, code())).ok).toBe(true);
+    expect(json(await api().raw.verifyOTP({ cid: p.cid, refCode: first, otp: code() })).ok).toBe(
+      true,
+    );
   });
 
   it.each([
@@ -55,27 +68,36 @@ describe('SMS codes and registration', () => {
   ] as const)('refuses the right code with %s', async (_case, args) => {
     const p = person();
     const [cid, ref] = args(await requestCode(p), p);
-    expect(json(await api().verifyOTP(cid, ref, code())).ok).toBe(false);
+    expect(json(await api().raw.verifyOTP({ cid, refCode: ref, otp: code() })).ok).toBe(false);
   });
 
   it('refuses a code past its lifetime', async () => {
     const p = person();
     const ref = await requestCode(p);
     later(CODE_LIFETIME_MS + 1000);
-    expect(json(await api().verifyOTP(p.cid, ref, code())).ok).toBe(false);
+    expect(json(await api().raw.verifyOTP({ cid: p.cid, refCode: ref, otp: code() })).ok).toBe(
+      false,
+    );
   });
 
   it('registers only the (citizen id, phone) pair that passed a code, and only shortly after', async () => {
     const late = person();
-    expect(json(await api().verifyOTP(late.cid, await requestCode(late), code())).ok).toBe(true);
+    expect(
+      json(
+        await api().raw.verifyOTP({ cid: late.cid, refCode: await requestCode(late), otp: code() }),
+      ).ok,
+    ).toBe(true);
     later(PHONE_CHECK_LIFETIME_MS + 1000);
     expect(json(await register(late))).toMatchObject({ ok: false, error: expect.any(String) });
 
     const p = person();
-    expect(json(await api().verifyOTP(p.cid, await requestCode(p), code())).ok).toBe(true);
+    expect(
+      json(await api().raw.verifyOTP({ cid: p.cid, refCode: await requestCode(p), otp: code() }))
+        .ok,
+    ).toBe(true);
     expect(json(await register(p, '3999999999999')).ok).toBe(false);
     expect(json(await register(p)).ok).toBe(true);
-    expect(json(await api().loginEmail(p.email, 'longpass1')).info).toMatchObject({
+    expect(json(await api().raw.loginEmail(p.email, 'longpass1')).info).toMatchObject({
       cid: p.cid,
       phone_number: p.telephone,
     });
@@ -88,32 +110,39 @@ describe('password reset by e-mail code', () => {
     // An account of its own, so the demo account's password stays as it is.
     const cid = '3200000000001';
     const telephone = '0811111111';
-    const sent = json(await api().sendOptActivate(cid, telephone));
-    await api().verifyOTP(cid, sent.ref_code, code());
-    expect(json(await api().saveRegister(email, 'oldpass12', 'ก', 'ข', cid, telephone)).ok).toBe(
-      true,
-    );
+    const sent = json(await api().raw.sendOptActivate(cid, telephone));
+    await api().raw.verifyOTP({ cid, refCode: sent.ref_code, otp: code() });
+    expect(
+      json(
+        await api().raw.saveRegister({
+          email,
+          password: 'oldpass12',
+          firstName: 'ก',
+          lastName: 'ข',
+          cid,
+          telephone,
+        }),
+      ).ok,
+    ).toBe(true);
   });
 
   it('answers the account e-mail and a reference, and resets only with the right code', async () => {
-    const sent = json(await api().getMailOTP(' Reset.Me@tevaro.test'));
+    const sent = json(await api().raw.getMailOTP(' Reset.Me@tevaro.test'));
     expect(sent).toMatchObject({ ok: true, email, ref_code: expect.any(String) });
+    const reset = (otp: string, password: string) =>
+      api().raw.doResetPassword({ email, refCode: sent.ref_code, otp, password });
 
-    expect(json(await api().doResetPassword(email, sent.ref_code, '000000', 'newpass')).ok).toBe(
-      false,
-    );
+    expect(json(await reset('000000', 'newpass')).ok).toBe(false);
     // Too short to sign in with: refused, and the code stays good.
-    expect(json(await api().doResetPassword(email, sent.ref_code, code(), 'abc')).ok).toBe(false);
-    expect(json(await api().doResetPassword(email, sent.ref_code, code(), 'newpass')).ok).toBe(
-      true,
-    );
+    expect(json(await reset(code(), 'abc')).ok).toBe(false);
+    expect(json(await reset(code(), 'newpass')).ok).toBe(true);
 
-    expect(json(await api().loginEmail(email, 'oldpass12')).ok).toBe(false);
-    expect(json(await api().loginEmail(email, 'newpass')).ok).toBe(true);
+    expect(json(await api().raw.loginEmail(email, 'oldpass12')).ok).toBe(false);
+    expect(json(await api().raw.loginEmail(email, 'newpass')).ok).toBe(true);
   });
 
   it('refuses an address it does not know', async () => {
-    expect(json(await api().getMailOTP('nobody@tevaro.test'))).toMatchObject({
+    expect(json(await api().raw.getMailOTP('nobody@tevaro.test'))).toMatchObject({
       ok: false,
       error: expect.any(String),
     });
@@ -128,13 +157,13 @@ describe('re-token', () => {
     const { tokens } = standins.get();
     tokens.renewsExpired = false;
     const expired = await tokens.sign(claims, now() - 60);
-    expect((await api().regenerateToken(expired)).status).toBe(401);
+    expect((await api().raw.regenerateToken(expired)).status).toBe(401);
     const live = await tokens.sign(claims);
-    expect(json(await api().regenerateToken(live))).toMatchObject({
+    expect(json(await api().raw.regenerateToken(live))).toMatchObject({
       ok: true,
       token: expect.any(String),
     });
     tokens.renewsExpired = true;
-    expect((await api().regenerateToken(expired)).status).toBe(200);
+    expect((await api().raw.regenerateToken(expired)).status).toBe(200);
   });
 });

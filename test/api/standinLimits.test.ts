@@ -62,7 +62,7 @@ describe('memory and connections', () => {
   it('keeps only the latest requests, bodies cut short, and forgets them when cleared', async () => {
     const { demo, requests, clearRequests } = await start({ logRequests: 3, logBodyBytes: 16 });
     for (let i = 0; i < 5; i++) {
-      expect(json(await api().loginEmail(demo.email, demo.password)).ok).toBe(true);
+      expect(json(await api().raw.loginEmail(demo.email, demo.password)).ok).toBe(true);
     }
 
     expect(requests).toHaveLength(3);
@@ -141,14 +141,14 @@ describe('the stand-in process', () => {
     let answered = 0;
     const burst = Array.from({ length: 200 }, () =>
       api()
-        .loginEmail(DEMO_EMAIL, 'not-the-password')
+        .raw.loginEmail(DEMO_EMAIL, 'not-the-password')
         .then((answer) => {
           answered++;
           return answer;
         }),
     );
     await eventually(() => expect(answered).toBeGreaterThanOrEqual(10));
-    const record = await api().calculateBMI(60, 170);
+    const record = await api().raw.calculateBMI(60, 170);
     const answeredMeanwhile = answered;
 
     expect(record.status).toBe(200);
@@ -163,7 +163,7 @@ describe('the stand-in process', () => {
 describe('tokens', () => {
   it('gives two sign-ins in the same second different tokens with ids of their own', async () => {
     const { demo } = await start();
-    const signIn = async () => json(await api().loginEmail(demo.email, demo.password)).token;
+    const signIn = async () => json(await api().raw.loginEmail(demo.email, demo.password)).token;
     let pair: [string, string] = [await signIn(), await signIn()];
     // Two sign-ins may straddle a second; a few tries find two within one.
     for (let i = 0; i < 10 && claimsOf(pair[0]).iat !== claimsOf(pair[1]).iat; i++) {
@@ -184,9 +184,9 @@ describe('tokens', () => {
     const future = await tokens.sign(claims, now + 11 * 365 * 86400, now + 10 * 365 * 86400);
     const old = await tokens.sign(claims, now - 89 * 86400, now - 90 * 86400);
 
-    expect((await api().regenerateToken(future)).status).toBe(401);
-    expect((await api().getUserInfo(future)).status).toBe(401);
-    expect(json(await api().regenerateToken(old)).ok).toBe(true);
+    expect((await api().raw.regenerateToken(future)).status).toBe(401);
+    expect((await api().raw.getUserInfo(future)).status).toBe(401);
+    expect(json(await api().raw.regenerateToken(old)).ok).toBe(true);
   });
 });
 

@@ -167,13 +167,9 @@ describe('the queue tickets', () => {
     await ticket('20240105', 'A013').save();
 
     const found = await new Queue().find('10670', '20240105', 'A012');
-    expect(found).toEqual([
-      expect.objectContaining({
-        id,
-        queue_without_prefix: 12,
-        created_date: null,
-        updated_date: null,
-      }),
+    expect(found).toEqual([expect.objectContaining({ id, queueWithoutPrefix: 12 })]);
+    expect(await query('SELECT * FROM kivo WHERE id=?', [id])).toEqual([
+      expect.objectContaining({ created_date: null, updated_date: null }),
     ]);
     expect(await new Queue().find('10671', '20240105', 'A012')).toEqual([]);
     expect(await new Queue().find('10670', '20240107', 'A012')).toEqual([]);
@@ -196,7 +192,7 @@ describe('the queue tickets', () => {
     for (const d of ['20240105', '20231231', '20240210']) await ticket(d).save();
     const double = await ticket('20240105').save();
 
-    expect((await new Queue().fetchAll()).map((r) => r.date_serv)).toEqual([
+    expect((await new Queue().fetchAll()).map((r) => r.dateServ)).toEqual([
       '20240210',
       '20240105',
       '20240105',
@@ -231,10 +227,10 @@ describe('the vaccination book', () => {
 
     expect(child).toHaveLength(27);
     expect(child.every((c) => c.type === '1')).toBe(true);
-    const names = child.map((c) => String(c.vaccine_name));
+    const names = child.map((c) => String(c.vaccineName));
     expect(names).toEqual([...names].sort());
-    expect(child.map((c) => c.vaccine_code)).not.toEqual(expect.arrayContaining(['815']));
-    expect(child.map((c) => c.vaccine_code)).not.toEqual(expect.arrayContaining(['106']));
+    expect(child.map((c) => c.vaccineCode)).not.toEqual(expect.arrayContaining(['815']));
+    expect(child.map((c) => c.vaccineCode)).not.toEqual(expect.arrayContaining(['106']));
   });
 
   it("reads the user's vaccinations with their names, an unknown code with none", async () => {
@@ -242,7 +238,8 @@ describe('the vaccination book', () => {
     const unknown = await vaccination('u1', '999').save();
     await vaccination('u2', '041').save();
 
-    const rows = await new Vaccines().getVaccine('u1');
+    // The rows as stored and joined, by column; the pages' reading of them below.
+    const rows = await new Vaccines().vaccineRows('u1');
     const byId = (id: number) => rows.find((r) => r.id === id);
     expect(rows).toHaveLength(2);
     expect(byId(known)).toEqual({
@@ -256,6 +253,20 @@ describe('the vaccination book', () => {
       vaccine_name: 'วัณโรค (บีซีจี) : BCG',
     });
     expect(byId(unknown)?.vaccine_name).toBeNull();
+    expect(await new Vaccines().getVaccine('u1')).toEqual(
+      expect.arrayContaining([
+        {
+          id: known,
+          vaccineCode: '010',
+          vaccinePlace: 'รพ.สต.',
+          vaccineDate: '1700000000000',
+          uid: 'u1',
+          createdDate: '1700000001000',
+          vaccineName: 'วัณโรค (บีซีจี) : BCG',
+        },
+        expect.objectContaining({ id: unknown, vaccineName: null }),
+      ]),
+    );
   });
 
   it('finds duplicates per user and code, whatever the date', async () => {

@@ -19,19 +19,19 @@ const json = (response: { body: string }) => JSON.parse(response.body) as Record
 
 async function register(token: string, point: string, number: string, withoutPrefix: string) {
   const answer = json(
-    await new ApiProvider().registerQueue(
+    await new ApiProvider().raw.registerQueue({
       token,
-      '11001',
-      'HN1',
-      number,
-      withoutPrefix,
-      '20240620',
-      '0930',
-      'ห้องตรวจ',
-      point,
-      'ทั่วไป',
-      null,
-    ),
+      hosid: '11001',
+      hn: 'HN1',
+      queueNumber: number,
+      queueWithoutPrefix: withoutPrefix,
+      dateServ: '20240620',
+      timeServ: '0930',
+      servicePointName: 'ห้องตรวจ',
+      servicePointCode: point,
+      priorityName: 'ทั่วไป',
+      deviceToken: null,
+    }),
   );
   expect(answer.statusCode).toBe(200);
   return answer.topic as string;
@@ -68,7 +68,14 @@ it('advance calls the next number and tells only the tickets still waiting at th
     [waiting, next, odd].sort(),
   );
   await eventually(() => expect([...told].sort()).toEqual([waiting, next, odd].sort()));
-  const status = json(await new ApiProvider().getQueueStatus('tk-1', '11001', 'OPD01', '20240620'));
+  const status = json(
+    await new ApiProvider().raw.getQueueStatus({
+      token: 'tk-1',
+      hosid: '11001',
+      servicePointCode: 'OPD01',
+      dateServ: '20240620',
+    }),
+  );
   expect(status.results).toMatchObject({ queue_number: 'A013', queue_without_prefix: 13 });
   expect(status.results.updated_time).toMatch(/^\d\d:\d\d$/);
 
@@ -89,26 +96,33 @@ describe('the demo queue', () => {
   };
   const statusOf = async (code: string) => {
     const [hosid = '', token = '', , point = '', , , dateServ = ''] = code.split('#');
-    return json(await new ApiProvider().getQueueStatus(token, hosid, point, dateServ));
+    return json(
+      await new ApiProvider().raw.getQueueStatus({
+        token,
+        hosid,
+        servicePointCode: point,
+        dateServ,
+      }),
+    );
   };
   const registerCode = async (code: string) => {
     const [hosid = '', token = '', hn = '', point = '', number = '', without = '', ...rest] =
       code.split('#');
     const [dateServ = '', timeServ = '', pointName = '', priority = ''] = rest;
     const answer = json(
-      await new ApiProvider().registerQueue(
+      await new ApiProvider().raw.registerQueue({
         token,
         hosid,
         hn,
-        number,
-        without,
+        queueNumber: number,
+        queueWithoutPrefix: without,
         dateServ,
         timeServ,
-        pointName,
-        point,
-        priority,
-        null,
-      ),
+        servicePointName: pointName,
+        servicePointCode: point,
+        priorityName: priority,
+        deviceToken: null,
+      }),
     );
     expect(answer.statusCode).toBe(200);
   };
@@ -148,7 +162,13 @@ describe('the demo queue', () => {
     // Stopped by its holder: the point starts over for the next paste.
     const [hosid = '', token = '', , point = '', number = '', , dateServ = ''] = code.split('#');
     const removed = json(
-      await new ApiProvider().removeQueueRegister(token, hosid, point, dateServ, number),
+      await new ApiProvider().raw.removeQueueRegister({
+        token,
+        hosid,
+        servicePointCode: point,
+        dateServ,
+        queueNumber: number,
+      }),
     );
     expect(removed.statusCode).toBe(200);
     await demoQueueBeat(standins.get(), fixture);
@@ -177,19 +197,19 @@ describe('registrations are bounded', () => {
   });
 
   it('refuses a registration over the size limit with 413 and keeps nothing of it', async () => {
-    const response = await new ApiProvider().registerQueue(
-      'x'.repeat(QUEUE_LIMITS.registrationBytes),
-      '11001',
-      'HN1',
-      'A015',
-      '15',
-      '20240620',
-      '0930',
-      'ห้องตรวจ',
-      'OPD01',
-      'ทั่วไป',
-      null,
-    );
+    const response = await new ApiProvider().raw.registerQueue({
+      token: 'x'.repeat(QUEUE_LIMITS.registrationBytes),
+      hosid: '11001',
+      hn: 'HN1',
+      queueNumber: 'A015',
+      queueWithoutPrefix: '15',
+      dateServ: '20240620',
+      timeServ: '0930',
+      servicePointName: 'ห้องตรวจ',
+      servicePointCode: 'OPD01',
+      priorityName: 'ทั่วไป',
+      deviceToken: null,
+    });
     expect(response.status).toBe(413);
     expect(json(response)).toEqual({ statusCode: 413, message: 'Payload Too Large' });
     expect(standins.get().state.queue.size).toBe(0);

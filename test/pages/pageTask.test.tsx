@@ -9,7 +9,7 @@ import type { TaskEnd } from '../../src/pages/common/usePageTask';
 import { nodeSecureStore } from '../../src/platform/secureStore.node';
 import { showToast, shownToasts } from '../../src/components/AlertProvider';
 import { ApiProvider } from '../../src/utils/clients/ApiProvider';
-import { list, textFor } from '../../src/utils/clients/answer';
+import { textFor } from '../../src/utils/clients/answer';
 import { navigationRef } from '../../src/pages/common/navigation';
 import { SecureStorage } from '../../src/utils/store/SecureStorage';
 import {
@@ -41,17 +41,16 @@ function ListPage({ api, waitMs = 0 }: { api: ApiProvider; waitMs?: number }) {
     void task
       .run(async (step) => {
         const token = await step.wait(storage.read('token'));
-        const answer = await step.ask(
-          () =>
-            api.getDiagnosis(token).finally(() => {
-              answered++;
-            }),
-          { read: (body) => list(body, 'rows') },
+        const answer = await step.ask(() =>
+          api.getDiagnosis(token).finally(() => {
+            answered++;
+          }),
         );
         if (waitMs > 0) await step.pause(waitMs);
         if (answer.kind === 'ok') {
-          await step.wait(storage.write('uid', String(answer.value.length)));
-          setCount(answer.value.length);
+          const rows = answer.value ?? [];
+          await step.wait(storage.write('uid', String(rows.length)));
+          setCount(rows.length);
         }
         const message = textFor(answer, {
           status: (a) => `status ${a.status}`,

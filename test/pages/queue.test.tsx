@@ -37,7 +37,8 @@ const CODE = FIELDS.join('#');
 
 const registrations = () =>
   standins.current.requests.filter((r) => r.path === '/v1/queue/register');
-const tickets = () => new Queue().fetchAll();
+// The stored rows as the file holds them, by column.
+const tickets = () => query('SELECT * FROM kivo ORDER BY date_serv DESC');
 /** A registration answer the service accepted, with these keys changed. */
 const answered = (keys: Record<string, unknown>): ScriptedAnswer => ({
   body: JSON.stringify({

@@ -4,7 +4,7 @@ import { QueueInfoPage } from '../../src/pages/queue/QueueInfoPage';
 import { shownToasts } from '../../src/components/AlertProvider';
 import { ApiProvider } from '../../src/utils/clients/ApiProvider';
 import { configure } from '../../src/utils/clients/config';
-import type { Row } from '../../src/utils/store/DatabaseHelper';
+import type { QueueTicket } from '../../src/utils/store/Queue';
 import { navigationRef } from '../../src/pages/common/navigation';
 import { Queue } from '../../src/utils/store/Queue';
 import type { ScriptedAnswer } from '../../standin';
@@ -33,22 +33,22 @@ const fromOutside = <T,>(work: () => T | Promise<T>) => act(async () => work());
 /** A ticket registered with the queue service (OPD01 calls A012) and kept on the phone. */
 async function keptTicket(
   changes: Partial<ConstructorParameters<typeof Queue>[0]> = {},
-): Promise<Row> {
+): Promise<QueueTicket> {
   const answer = JSON.parse(
     (
-      await new ApiProvider().registerQueue(
-        'tk-1',
-        '11001',
-        'HN1',
-        'A015',
-        '15',
-        '20240620',
-        '0930',
-        'ห้องตรวจอายุรกรรม',
-        'OPD01',
-        'ทั่วไป',
-        null,
-      )
+      await new ApiProvider().raw.registerQueue({
+        token: 'tk-1',
+        hosid: '11001',
+        hn: 'HN1',
+        queueNumber: 'A015',
+        queueWithoutPrefix: '15',
+        dateServ: '20240620',
+        timeServ: '0930',
+        servicePointName: 'ห้องตรวจอายุรกรรม',
+        servicePointCode: 'OPD01',
+        priorityName: 'ทั่วไป',
+        deviceToken: null,
+      })
     ).body,
   ) as { topic: string; hosname: string };
   const [id] = await seed(
@@ -73,7 +73,7 @@ async function keptTicket(
   return row;
 }
 
-async function openStatus(ticket: Row) {
+async function openStatus(ticket: QueueTicket) {
   const opened = await openPage(QueueInfoPage, { ticket }, 'dialog');
   await eventually(() => screen.getByText('สถานะคิว'));
   return opened;
@@ -298,7 +298,7 @@ describe('the broker session', () => {
 });
 
 describe('stop tracking', () => {
-  async function openStop(ticket: Row) {
+  async function openStop(ticket: QueueTicket) {
     const opened = await openStatus(ticket);
     await press(screen.getByLabelText('ยกเลิกติดตาม'));
     await eventually(() => screen.getByText('ต้องการยกเลิกการเช็คสถานะคิว ใช่หรือไม่?'));

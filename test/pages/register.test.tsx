@@ -107,7 +107,7 @@ it('sends nothing when the SMS page is closed, and one registration after a conf
       ['telephone', who.เบอร์โทรศัพท์],
     ],
   ]);
-  const signIn = await new ApiProvider().loginEmail(who.อีเมล์, who['รหัสผ่าน (8 ตัวอักษร)']);
+  const signIn = await new ApiProvider().raw.loginEmail(who.อีเมล์, who['รหัสผ่าน (8 ตัวอักษร)']);
   expect(JSON.parse(signIn.body).ok).toBe(true);
 });
 

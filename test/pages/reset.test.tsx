@@ -64,7 +64,7 @@ it("carries the server's address to the confirmation, resets with it and closes 
     ],
   ]);
   try {
-    const signIn = await new ApiProvider().loginEmail(email, 'renewed1');
+    const signIn = await new ApiProvider().raw.loginEmail(email, 'renewed1');
     expect(JSON.parse(signIn.body).ok).toBe(true);
   } finally {
     demoAccount().passwordHash = passwordHash;

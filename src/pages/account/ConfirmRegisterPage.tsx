@@ -6,7 +6,6 @@ import { argb, colors, fontFaces, radius, spacing } from '../../theme';
 import { styleParts } from '../../components/styleParts';
 import { showToast } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
-import { text } from '../../utils/clients/answer';
 import type { Answer } from '../../utils/clients/answer';
 import { usePage } from '../common/navigation';
 import { SecureStorage } from '../../utils/store/SecureStorage';
@@ -59,9 +58,7 @@ export function ConfirmRegisterPage() {
 
   async function getInfo(step: PageTask) {
     const token = await step.wait(storage.read('token'));
-    const answer = await step.ask(() => api.activateUser(token), {
-      read: (body) => ({ ref: text(body, 'ref_code'), phone: text(body, 'phone_number') }),
-    });
+    const answer = await step.ask(() => api.activateUser(token));
     if (answer.kind !== 'ok') {
       leaveWith(failureText(answer));
       return;
@@ -101,9 +98,7 @@ export function ConfirmRegisterPage() {
     void activate.run(
       async (step) => {
         const token = await step.wait(storage.read('token'));
-        const answer = await step.ask(() => api.doActivateUser(token, ref, code), {
-          read: (body) => text(body, 'is_verified'),
-        });
+        const answer = await step.ask(() => api.doActivateUser({ token, refCode: ref, otp: code }));
         if (answer.kind !== 'ok') {
           showToast(failureText(answer));
           return;

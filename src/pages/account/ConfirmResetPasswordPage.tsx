@@ -45,9 +45,8 @@ export const ConfirmResetPasswordPage: Page<true, ConfirmResetPasswordPageProps>
           showToast('ไม่พบข้อมูลที่ใช้ในการเปลี่ยนรหัสผ่าน');
           return;
         }
-        const answer = await step.ask(
-          () => api.doResetPassword(email, refCode, code, password),
-          'loose',
+        const answer = await step.ask(() =>
+          api.doResetPassword({ email, refCode, otp: code, password }),
         );
         switch (answer.kind) {
           case 'ok':

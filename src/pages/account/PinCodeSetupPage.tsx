@@ -4,7 +4,6 @@ import { Image, ScrollView, StyleSheet } from 'react-native';
 import { spacing } from '../../theme';
 import { AlertProvider } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
-import { AnswerError, text } from '../../utils/clients/answer';
 import { push, pushDialog, resetTo, usePage } from '../common/navigation';
 import { SecureStorage } from '../../utils/store/SecureStorage';
 import { isExpiredLenient } from '../../utils/helpers/ValidateJwt';
@@ -20,13 +19,6 @@ import { PinCodeVerifyPage } from './PinCodeVerifyPage';
 import { checks, failures, titles } from '../../texts';
 
 const picture = require('../../../assets/images/pincode_bg.jpg');
-
-// The fresh token of an accepted renewal; an answer without one is of the wrong form.
-function freshToken(body: Record<string, unknown>): string {
-  const token = text(body, 'token');
-  if (token === null || token === '') throw new AnswerError('The renewal has no token');
-  return token;
-}
 
 /**
  * PIN set-up for a signed-in user: the 6-digit PIN twice, the phone confirmed by an SMS
@@ -87,11 +79,9 @@ export function PinCodeSetupPage() {
   async function regenerateToken(step: PageTask, pin: string) {
     step.showOverlay();
     const token = await step.wait(storage.read('token'));
-    const answer = await step.ask(() => api.regenerateToken(token), {
-      rule: 'nullable',
-      read: freshToken,
-    });
-    if (answer.kind !== 'ok') {
+    const answer = await step.ask(() => api.regenerateToken(token));
+    // An accepted renewal without a token is of the wrong form.
+    if (answer.kind !== 'ok' || answer.value === null || answer.value === '') {
       showError(sendFailureText(answer));
       return;
     }

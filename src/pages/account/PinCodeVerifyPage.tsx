@@ -4,7 +4,6 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { argb, colors, spacing } from '../../theme';
 import { AlertProvider } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
-import { text } from '../../utils/clients/answer';
 import { usePage } from '../common/navigation';
 import type { Page } from '../common/navigation';
 import { sendFailureText } from './codeAnswers';
@@ -40,9 +39,7 @@ export const PinCodeVerifyPage: Page<true, PinCodeVerifyPageProps> = function Pi
     log: 'one-time code request failed',
     onError: () => showFailure(failures.code),
     onOpen: async (step) => {
-      const answer = await step.ask(() => api.sendOptActivate(cid, telephone), {
-        read: (body) => ({ ref: text(body, 'ref_code'), phone: text(body, 'phone_number') }),
-      });
+      const answer = await step.ask(() => api.sendOptActivate(cid, telephone));
       if (answer.kind !== 'ok') {
         showFailure(sendFailureText(answer));
         return;
@@ -60,7 +57,7 @@ export const PinCodeVerifyPage: Page<true, PinCodeVerifyPageProps> = function Pi
     // The reference known when the code was completed (none while the request runs).
     const ref = refCode;
     void check.run(async (step) => {
-      const answer = await step.ask(() => api.verifyOTP(cid, ref, otp));
+      const answer = await step.ask(() => api.verifyOTP({ cid, refCode: ref, otp }));
       if (answer.kind === 'ok') page.close(true);
       else showFailure(sendFailureText(answer));
     });

@@ -61,14 +61,14 @@ export function RegisterPage() {
 
   async function doRegister(step: PageTask, sent: RegisterForm) {
     const answer = await step.ask(() =>
-      api.saveRegister(
-        sent.email,
-        sent.password,
-        sent.firstName,
-        sent.lastName,
-        sent.cid,
-        sent.telephone,
-      ),
+      api.saveRegister({
+        email: sent.email,
+        password: sent.password,
+        firstName: sent.firstName,
+        lastName: sent.lastName,
+        cid: sent.cid,
+        telephone: sent.telephone,
+      }),
     );
     switch (answer.kind) {
       case 'ok':

@@ -5,7 +5,6 @@ import { Button } from 'react-native-paper';
 import { argb, colors, fontFaces, spacing } from '../../theme';
 import { AlertProvider } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
-import { text } from '../../utils/clients/answer';
 import { push, usePage } from '../common/navigation';
 import { checkResetEmail } from './accountForms';
 import { sendFailureText } from './codeAnswers';
@@ -47,9 +46,7 @@ export function ResetPasswordPage() {
         return;
       }
       // Sent as typed: the blanks are ignored by the check only.
-      const answer = await step.ask(() => api.getMailOTP(email), {
-        read: (body) => ({ email: text(body, 'email'), refCode: text(body, 'ref_code') }),
-      });
+      const answer = await step.ask(() => api.getMailOTP(email));
       if (answer.kind !== 'ok') {
         showError(sendFailureText(answer));
         return;

@@ -1,5 +1,4 @@
 import type { ApiProvider } from '../../utils/clients/ApiProvider';
-import { text } from '../../utils/clients/answer';
 import type { SecureStorage } from '../../utils/store/SecureStorage';
 import type { PageTask } from '../common/usePageTask';
 
@@ -50,10 +49,7 @@ export async function renewSessionWithPin(
     step.hideOverlay();
     return 'failed';
   }
-  const answer = await step.ask(() => api.regenerateToken(token), {
-    rule: 'nullable',
-    read: (body) => text(body, 'token'),
-  });
+  const answer = await step.ask(() => api.regenerateToken(token));
   switch (answer.kind) {
     case 'ok':
       // Accepted but without a token: nothing to store, and the old one stays.

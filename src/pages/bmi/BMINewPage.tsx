@@ -5,13 +5,11 @@ import Svg, { Circle } from 'react-native-svg';
 
 import { argb, colors, radius, spacing } from '../../theme';
 import { showToast } from '../../components/AlertProvider';
-import { AnswerError, text } from '../../utils/clients/answer';
-import type { JsonObject } from '../../utils/clients/answer';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
+import type { BmiEvaluation } from '../../utils/clients/api/readers';
 import { Bmi } from '../../utils/store/Bmi';
-import { HexColor } from '../../utils/helpers/HexColor';
 import { usePage } from '../common/navigation';
-import { readDecimal, readTypedDecimal, twoDecimals } from '../../utils/helpers/numbers';
+import { readTypedDecimal, twoDecimals } from '../../utils/helpers/numbers';
 import { Card } from '../../components/Card';
 import { PageFrame } from '../../components/PageFrame';
 import { Text } from '../../components/Text';
@@ -51,16 +49,7 @@ export const bmiNewTexts = {
 } as const;
 
 /** The server's evaluation of one weight and height, with the values it was asked for. */
-type Evaluation = {
-  bmi: number;
-  level: string;
-  result: string;
-  advice: string;
-  colorText: string;
-  gaugeColor: number;
-  weight: number;
-  height: number;
-};
+type Evaluation = BmiEvaluation & { weight: number; height: number };
 
 const noEvaluation: Evaluation = {
   bmi: 0,
@@ -72,26 +61,6 @@ const noEvaluation: Evaluation = {
   weight: 0,
   height: 0,
 };
-
-// The answer's evaluation: texts where texts are due, a colour that reads as one, and an
-// index read from its decimal text (0 when it reads as none).
-function readEvaluation(body: JsonObject): Omit<Evaluation, 'weight' | 'height'> {
-  const colorText = text(body, 'color') ?? '';
-  let gaugeColor: number;
-  try {
-    gaugeColor = new HexColor(colorText).value;
-  } catch {
-    throw new AnswerError('"color" is not a colour');
-  }
-  return {
-    level: text(body, 'level') ?? '',
-    advice: text(body, 'text') ?? '',
-    result: text(body, 'result') ?? '',
-    bmi: readDecimal(body.bmi) ?? 0,
-    colorText,
-    gaugeColor,
-  };
-}
 
 // Weight and height take one decimal point (72.5 kg); any other text fails its field.
 const numberChecks = {
@@ -141,9 +110,7 @@ export function BMINewPage() {
     void calc.run(async (step) => {
       const height = readTypedDecimal(form.values.height) ?? 0;
       const weight = readTypedDecimal(form.values.weight) ?? 0;
-      const answer = await step.ask(() => api.calculateBMI(weight, height), {
-        read: readEvaluation,
-      });
+      const answer = await step.ask(() => api.calculateBMI(weight, height));
       switch (answer.kind) {
         case 'ok':
           setEvaluation({ ...answer.value, weight, height });

@@ -4,8 +4,6 @@ import { Switch } from 'react-native-paper';
 
 import { argb, colors, spacing } from '../../theme';
 import { showToast } from '../../components/AlertProvider';
-import { AnswerError, isObject, list, text } from '../../utils/clients/answer';
-import type { JsonObject } from '../../utils/clients/answer';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
 import { Bp } from '../../utils/store/Bp';
 import { pushDialog, usePage } from '../common/navigation';
@@ -41,34 +39,6 @@ export const bpNewTexts = {
   saved: notices.saved,
   failed: failures.failed,
 } as const;
-
-/** The server's classification of a reading, as the page takes it from the answer. */
-export type BpClassification = {
-  /** The level as text ("0" when the answer has none). */
-  level: string;
-  /** The result and the advice as the answer has them (null: absent). */
-  resultText: string | null;
-  detailText: string | null;
-};
-
-// Any JSON value under "level" is kept as its text.
-function levelText(value: unknown): string {
-  if (value === undefined || value === null) return '0';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value as number | boolean);
-}
-
-/** The first element of the answer's `row`; a missing or empty list is a malformed answer. */
-export function readClassification(body: JsonObject): BpClassification {
-  const first = list(body, 'row')[0];
-  if (!isObject(first)) throw new AnswerError('"row" holds no classification');
-  return {
-    level: levelText(first.level),
-    resultText: text(first, 'result_text'),
-    detailText: text(first, 'detail_text'),
-  };
-}
 
 // A pressure that does not read as a safe whole number (an empty field, too many digits, a
 // sign or a decimal point) fails its field instead of going to the server and the table.
@@ -106,10 +76,9 @@ export function BPNewPage() {
       const upper = bps ?? 0;
       const lower = bpd ?? 0;
       // The service takes the lower pressure as sValue and the upper as dValue.
-      const answer = await step.ask(() => api.calculateBp(lower, upper, isSick), {
-        rule: 'strict',
-        read: readClassification,
-      });
+      const answer = await step.ask(() =>
+        api.calculateBp({ sValue: lower, dValue: upper, sick: isSick }),
+      );
       switch (answer.kind) {
         case 'ok':
           break;

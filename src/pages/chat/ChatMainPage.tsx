@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { argb, colors, spacing } from '../../theme';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
 import { showToast } from '../../components/AlertProvider';
-import { AnswerError, isObject, list, type JsonObject } from '../../utils/clients/answer';
+import { type JsonObject } from '../../utils/clients/answer';
 import { Helpers } from '../../utils/helpers/Helpers';
 import { push } from '../common/navigation';
 import { SecureStorage } from '../../utils/store/SecureStorage';
@@ -33,12 +33,6 @@ export function hoursAndMinutes(text: unknown): string {
     .join(':');
 }
 
-const readRows = (body: JsonObject): JsonObject[] => {
-  const rows = list(body, 'rows');
-  if (!rows.every(isObject)) throw new AnswerError('A row is not an object');
-  return rows as JsonObject[];
-};
-
 /** The user's tele-medicine appointments; each opens its chat room. */
 export function ChatMainPage() {
   const [api] = useState(() => new ApiProvider());
@@ -55,7 +49,7 @@ export function ChatMainPage() {
     void run(async (step) => {
       step.showOverlay();
       const token = await step.wait(storage.read('token'));
-      const answer = await step.ask(() => api.getAppointmentChat(token ?? ''), { read: readRows });
+      const answer = await step.ask(() => api.getAppointmentChat(token ?? ''));
       switch (answer.kind) {
         case 'ok':
           setRows(answer.value);

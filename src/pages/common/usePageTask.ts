@@ -6,11 +6,10 @@
  *     onError: () => showToast('ข้อมูลผิดพลาด'),
  *     onOpen: async (step) => {
  *       const token = await step.wait(storage.read('token'));
- *       const answer = await step.ask(() => api.getDiagnosis(token), {
- *         read: (body) => list(body, 'rows'),
- *       });
+ *       // The operation's row knows its envelope rule and its reader: the answer is typed.
+ *       const answer = await step.ask(() => api.getDiagnosis(token));
  *       await step.pause(3000); // the fixed wait some pages keep the spinner up for
- *       if (answer.kind === 'ok') setRows(answer.value);
+ *       if (answer.kind === 'ok') setRows(answer.value ?? []);
  *       const message = textFor(answer, { refused: (a) => a.error, failed: 'ข้อมูลผิดพลาด' });
  *       if (message !== null) showToast(message);
  *     },
@@ -38,7 +37,7 @@
  * - Nothing after the page has gone: once the page is closed, left by the back button or
  *   replaced, every `step.ask`, `step.wait`, `step.pause` and `step.delay` still pending
  *   never settles, so the rest of the run does not happen; the run completes with 'closed'.
- * - Answers, not exceptions: `step.ask` gives an `Answer` (see `utils/answer`), with a lost
+ * - Answers, not exceptions: `step.ask` gives an `Answer` (see `utils/clients/answer`), with a lost
  *   connection, the time-out, a body that is not JSON and one of the wrong shape among its
  *   kinds; a page maps each kind to its own text (`switch (answer.kind)` or `textFor`).
  * - Anything else a run throws (a storage write that fails, a request the client refuses)
@@ -60,18 +59,16 @@
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import type { ApiResponse } from '../../utils/clients/ApiProvider';
-import { askApi } from '../../utils/clients/answer';
-import type { Answer, JsonObject, OkRule, ReadOptions } from '../../utils/clients/answer';
+import type { Answer } from '../../utils/clients/answer';
 import { usePage } from './navigation';
 
 /** What a run uses to wait: each of these stops the run for good once the page has gone. */
 export type PageTask = {
-  /** One API call and its answer (see `askApi`), under the loading overlay. */
-  ask<T = JsonObject>(
-    call: () => Promise<ApiResponse>,
-    options?: ReadOptions<T> | OkRule,
-  ): Promise<Answer<T>>;
+  /**
+   * One API call and its answer, under the loading overlay: `step.ask(() => api.getX(…))`
+   * hands back the operation's typed `Answer`.
+   */
+  ask<T>(call: () => Promise<Answer<T>>): Promise<Answer<T>>;
   /** Any other awaited work (secure storage, the database, a platform call). */
   wait<T>(work: Promise<T> | (() => Promise<T>)): Promise<T>;
   /** A fixed wait, with the overlay up; runs on the timers (fake timers in tests). */
@@ -230,10 +227,10 @@ export function usePageTask(options: PageTaskOptions = {}): PageTaskRunner {
             (error: unknown) => (live() ? Promise.reject(error) : never<T>()),
           );
         const step: PageTask = {
-          async ask(call, readOptions) {
+          async ask(call) {
             if (!live()) return never();
             overlay(true);
-            const answer = await guard(askApi(call, readOptions));
+            const answer = await guard(Promise.resolve().then(call));
             overlay(false);
             return answer;
           },

@@ -10,8 +10,8 @@ import { scanner } from '../../platform/scanner';
 import { argb, colors, green, spacing } from '../../theme';
 import { showToast } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
-import { AnswerError, isObject, textFor } from '../../utils/clients/answer';
-import type { JsonObject } from '../../utils/clients/answer';
+import { textFor } from '../../utils/clients/answer';
+import type { ScannedProvider } from '../../utils/clients/api/readers';
 import { OnTopPage, pushDialog, pushSheet, usePage } from '../common/navigation';
 import { SecureStorage } from '../../utils/store/SecureStorage';
 import { PageFrame } from '../../components/PageFrame';
@@ -19,7 +19,6 @@ import { Text } from '../../components/Text';
 import { usePageTask } from '../common/usePageTask';
 import type { PageTask } from '../common/usePageTask';
 import { usePullToRefresh } from '../../components/usePullToRefresh';
-import { MISSING, textIn } from '../providers/providerRows';
 import { paddedServiceDate, RequestDialog } from '../providers/RequestDialog';
 import { SelectProviderPage } from '../providers/SelectProviderPage';
 import { AllergyPage } from './AllergyPage';
@@ -31,7 +30,7 @@ import { loadWithFixedWait } from './fixedWaitLoad';
 import { HealthVaccinePage } from './HealthVaccinePage';
 import { LabPage } from './LabPage';
 import { ProcedurePage } from './ProcedurePage';
-import { countText, readTotal, tileTexts } from './recordCounts';
+import { countText, tileTexts } from './recordCounts';
 import type { Counts } from './recordCounts';
 import { RequestHistoryPage } from './RequestHistoryPage';
 import { ServiceHistoryPage } from './ServiceHistoryPage';
@@ -50,20 +49,6 @@ const tiles: [RecordType, () => ReactElement][] = [
   ['vaccine', () => <HealthVaccinePage />],
 ];
 
-/** The provider a scanned code names: its code, and its name as shown. */
-type ScannedProvider = { code: string; name: string };
-
-// The lookup's `provider`: none (or one without a code) is no provider; anything but an
-// object makes the answer malformed.
-function readProvider(body: JsonObject): ScannedProvider | null {
-  const provider = body.provider;
-  if (provider === undefined || provider === null) return null;
-  if (!isObject(provider)) throw new AnswerError('"provider" is not an object');
-  const code = textIn(provider, 'provider_code');
-  if (code === null) return null;
-  return { code, name: textIn(provider, 'provider_name') ?? MISSING };
-}
-
 /**
  * The records hub: how many records of each type the providers hold about the user, each
  * opening its list; the service and request history; and the floating button's options
@@ -80,7 +65,6 @@ export function HealthPage() {
     const total = await loadWithFixedWait(step, storage, {
       log: 'record counts failed',
       call: (token) => api.getHealthTotalRecords(token),
-      read: readTotal,
       failureWaits: true,
     });
     if (total !== null) setCounts(total);
@@ -123,10 +107,7 @@ export function HealthPage() {
         return;
       }
       const token = await step.wait(storage.read('token'));
-      const answer = await step.ask(() => api.getProviderInfo(result.text, token), {
-        rule: 'strict',
-        read: readProvider,
-      });
+      const answer = await step.ask(() => api.getProviderInfo(result.text, token));
       if (answer.kind === 'ok' && answer.value !== null) {
         setProvider(answer.value);
         _showRequest();
@@ -148,9 +129,8 @@ export function HealthPage() {
       if (provider === null) return;
       const token = await step.wait(storage.read('token'));
       const dateServ = paddedServiceDate(day);
-      const answer = await step.ask(
-        () => api.sendRequest(dateServ, provider.code, token),
-        'strict',
+      const answer = await step.ask(() =>
+        api.sendRequest({ dateServ, userProviderId: provider.code, token }),
       );
       if (answer.kind === 'ok') {
         showToast(notices.sent);

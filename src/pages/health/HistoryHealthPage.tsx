@@ -19,7 +19,7 @@ import { DrugVisitPage } from './DrugVisitPage';
 import { loadWithFixedWait } from './fixedWaitLoad';
 import { LabVisitPage } from './LabVisitPage';
 import { ProcedureVisitPage } from './ProcedureVisitPage';
-import { countText, readTotal, tileTexts } from './recordCounts';
+import { countText, tileTexts } from './recordCounts';
 import type { Counts } from './recordCounts';
 import { typeColor } from './recordTypes';
 import type { RecordType } from './recordTypes';
@@ -58,7 +58,6 @@ export function HistoryHealthPage({
     const total = await loadWithFixedWait(step, storage, {
       log: 'visit counts failed',
       call: (token) => api.getHealthTotalRecordsByDate(token, visitDate),
-      read: readTotal,
       failureWaits: true,
     });
     if (total !== null) setCounts(total);

@@ -6,6 +6,7 @@ import type { ListRenderItem } from 'react-native';
 import { argb, colors, green, spacing } from '../../theme';
 import { showToast } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
+import { mapValue } from '../../utils/clients/answer';
 import { Helpers } from '../../utils/helpers/Helpers';
 import { pushDialog } from '../common/navigation';
 import { SecureStorage } from '../../utils/store/SecureStorage';
@@ -18,7 +19,6 @@ import { usePullToRefresh } from '../../components/usePullToRefresh';
 import { loadWithFixedWait } from './fixedWaitLoad';
 import { HistoryHealthPage } from './HistoryHealthPage';
 import { requestRow, serviceRow } from './historyRows';
-import { readRows } from './RecordListPage';
 import { EmptyState } from '../../components/EmptyState';
 import { failures, states, titles as pageTitles } from '../../texts';
 
@@ -50,8 +50,8 @@ export function HistoryListPage({ kind }: { kind: HistoryKind }) {
   const getHistory = async (step: PageTask) => {
     const answer = await loadWithFixedWait(step, storage, {
       log: 'request history failed',
-      call: (token) => api.getRequestHistory(token),
-      read: readRows,
+      // An answer without rows is an empty history.
+      call: (token) => api.getRequestHistory(token).then((a) => mapValue(a, (rows) => rows ?? [])),
       failureWaits: false,
     });
     if (answer !== null) setRows(answer);

@@ -6,8 +6,7 @@ import { StyleSheet } from 'react-native';
 import { argb, colors, spacing } from '../../theme';
 import { showToast } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
-import { list, textFor } from '../../utils/clients/answer';
-import type { JsonObject } from '../../utils/clients/answer';
+import { listFailureText } from '../../utils/clients/answer';
 import { Helpers } from '../../utils/helpers/Helpers';
 import { SecureStorage } from '../../utils/store/SecureStorage';
 import { PageFrame } from '../../components/PageFrame';
@@ -46,17 +45,11 @@ export function RecordListPage({ page, dateServ }: RecordListPageProps) {
     onOpen: async (step) => {
       if (page.variant === 'template') step.showOverlay();
       const token = await step.wait(storage.read('token'));
-      const answer = await step.ask(() => callOperation(api, page.operation, token, dateServ), {
-        rule: 'strict',
-        read: readRows,
-      });
-      if (answer.kind === 'ok') setRows(answer.value);
-      const message = textFor(answer, {
-        refused: (a) => a.error ?? failures.badData,
-        // The JSON value null has no "ok" to go by.
-        null: failures.badData,
-        failed: failures.badData,
-      });
+      const answer = await step.ask(() => callOperation(api, page.operation, token, dateServ));
+      // An answer without rows is an empty list.
+      if (answer.kind === 'ok') setRows(answer.value ?? []);
+      // The JSON value null has no "ok" to go by: it fails the load too.
+      const message = listFailureText(answer, failures.badData);
       if (message !== null) showToast(message);
     },
   });
@@ -104,13 +97,6 @@ export function RecordListPage({ page, dateServ }: RecordListPageProps) {
 }
 
 const keyOf = (_row: unknown, index: number) => String(index);
-
-/**
- * The rows of a list answer: none when it has no rows or rows null; rows of another
- * kind make it a malformed answer.
- */
-export const readRows = (body: JsonObject): readonly unknown[] =>
-  body.rows === undefined || body.rows === null ? [] : list(body, 'rows');
 
 const styles = StyleSheet.create({
   list: { paddingBottom: spacing.xs },

@@ -1,6 +1,5 @@
 import { showToast } from '../../components/AlertProvider';
-import type { ApiResponse } from '../../utils/clients/ApiProvider';
-import type { JsonObject } from '../../utils/clients/answer';
+import type { Answer } from '../../utils/clients/answer';
 import type { SecureStorage } from '../../utils/store/SecureStorage';
 import type { PageTask } from '../common/usePageTask';
 import { errorName } from '../common/usePageTask';
@@ -13,9 +12,7 @@ export type FixedWaitLoad<T> = {
   /** What the log says when the load fails on the phone's side. */
   log: string;
   /** The page's API call, given the stored token. */
-  call: (token: string | null) => Promise<ApiResponse>;
-  /** Makes the page's value out of an accepted answer; throws `AnswerError` for a bad one. */
-  read: (body: JsonObject) => T;
+  call: (token: string | null) => Promise<Answer<T>>;
   /**
    * Whether the failure message waits as long again once the overlay has gone (the
    * counts pages), or shows at once (the history pages).
@@ -48,7 +45,7 @@ export async function loadWithFixedWait<T>(
   let answer;
   try {
     const token = await step.wait(storage.read('token'));
-    answer = await step.ask(() => load.call(token), { rule: 'strict', read: load.read });
+    answer = await step.ask(() => load.call(token));
   } catch (error) {
     console.log(load.log, errorName(error));
     return failed();

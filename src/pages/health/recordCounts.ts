@@ -1,13 +1,8 @@
-import { object } from '../../utils/clients/answer';
-import type { JsonObject } from '../../utils/clients/answer';
+import type { Counts } from '../../utils/clients/api/readers';
 import type { RecordType } from './recordTypes';
 import { records, titles } from '../../texts';
 
-/** Record counts by record type, as the counts answer's `total` object holds them. */
-export type Counts = JsonObject;
-
-/** The `total` object of a counts answer; an answer without one is a broken answer. */
-export const readTotal = (body: JsonObject): Counts => object(body, 'total');
+export type { Counts };
 
 /**
  * What a count tile shows: the count's text unchanged, a number's digits, and "0" for a

@@ -10,7 +10,6 @@ import { urlLauncher } from '../../platform/urlLauncher';
 import { argb, colors, fontFaces, spacing } from '../../theme';
 import { AlertProvider } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
-import { list } from '../../utils/clients/answer';
 import { config } from '../../utils/clients/config';
 import { ConnectivityWatch } from '../../utils/clients/ConnectivityWatch';
 import { DatabaseHelper } from '../../utils/store/DatabaseHelper';
@@ -42,7 +41,7 @@ import { QueueCardWidget } from '../../widgets/QueueCardWidget';
 import { WeightCardWidget } from '../../widgets/WeightCardWidget';
 import { AirQualityCard } from './AirQualityCard';
 import { makeCardTaps } from './cardTaps';
-import { DEFAULT_POSITION, determinePosition, initialReading, readStation } from './airQuality';
+import { DEFAULT_POSITION, determinePosition, initialReading } from './airQuality';
 import type { AirReading } from './airQuality';
 import { failures, titles } from '../../texts';
 
@@ -164,13 +163,7 @@ export function HomePage() {
 
   function checkPM(latitude: number, longitude: number) {
     void air.run(async (step) => {
-      const answer = await step.ask(() => api.checkPM(latitude, longitude), {
-        rule: 'loose',
-        read: (body) => {
-          const rows = list(body, 'rows');
-          return rows.length === 0 ? null : readStation(rows[0]);
-        },
-      });
+      const answer = await step.ask(() => api.checkPM(latitude, longitude));
       if (answer.kind === 'status') {
         console.log(answer.bodyText);
         return;

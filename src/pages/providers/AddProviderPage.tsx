@@ -18,7 +18,7 @@ import { TextField } from '../../components/TextField';
 import { useForm } from '../../components/useForm';
 import { usePageTask } from '../common/usePageTask';
 import { ProviderDialog } from './ProviderDialog';
-import { providerRow, rowsOf, shown } from './providerRows';
+import { shown } from './providerRows';
 import type { ProviderRow } from './providerRows';
 import { EmptyState } from '../../components/EmptyState';
 import { checks, failures, notices } from '../../texts';
@@ -57,12 +57,9 @@ export const AddProviderPage: Page<true> = function AddProviderPage() {
   const doSearch = () =>
     searches.run(async (step) => {
       const token = await step.wait(storage.read('token'));
-      const answer = await step.ask(() => api.searchProvider(search, token), {
-        rule: 'strict',
-        read: rowsOf,
-      });
+      const answer = await step.ask(() => api.searchProvider(search, token));
       if (answer.kind === 'ok') {
-        setRows(answer.value === null ? null : answer.value.map(providerRow));
+        setRows(answer.value);
         return;
       }
       // A failed request or an unreadable answer shows nothing and changes nothing.
@@ -99,7 +96,9 @@ export const AddProviderPage: Page<true> = function AddProviderPage() {
       }
       if (!form.validate()) return;
       const token = await step.wait(storage.read('token'));
-      const answer = await step.ask(() => api.saveUserProvider(code, name, hn, token), 'strict');
+      const answer = await step.ask(() =>
+        api.saveUserProvider({ providerCode: code, providerName: name, hn, token }),
+      );
       if (answer.kind === 'ok') {
         showToast(notices.saved);
         setDialogName(null);

@@ -15,7 +15,7 @@ import { Text } from '../../components/Text';
 import { usePageTask } from '../common/usePageTask';
 import { AddProviderPage } from './AddProviderPage';
 import { ProviderDialog } from './ProviderDialog';
-import { linkRow, rowsOf, shown } from './providerRows';
+import { shown } from './providerRows';
 import type { LinkRow } from './providerRows';
 import { EmptyState } from '../../components/EmptyState';
 import { buttons, failures, notices, titles } from '../../texts';
@@ -58,10 +58,7 @@ export function ProviderPage() {
     return runList(
       async (step) => {
         const token = await step.wait(storage.read('token'));
-        const answer = await step.ask(() => api.getUserProviderList(token), {
-          rule: 'strict',
-          read: rowsOf,
-        });
+        const answer = await step.ask(() => api.getUserProviderList(token));
         // A request that never reached the server is told at once.
         if (answer.kind !== 'offline' && answer.kind !== 'timeout') {
           await step.pause(LIST_WAIT_MS);
@@ -69,7 +66,7 @@ export function ProviderPage() {
         setIsLoading(false);
         if (!current()) return;
         if (answer.kind === 'ok') {
-          setRows(answer.value === null ? null : answer.value.map(linkRow));
+          setRows(answer.value);
           return;
         }
         const message = textFor(answer, {
@@ -96,7 +93,7 @@ export function ProviderPage() {
   const _removeProvider = (id: string) =>
     runRemoval(async (step) => {
       const token = await step.wait(storage.read('token'));
-      const answer = await step.ask(() => api.removeUserProvider(id, token), 'strict');
+      const answer = await step.ask(() => api.removeUserProvider(id, token));
       if (answer.kind === 'ok') {
         showToast(notices.removed);
         void getList();

@@ -6,7 +6,7 @@ import type { ListRenderItem } from 'react-native';
 import { argb, colors, green, spacing } from '../../theme';
 import { showToast } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
-import { textFor } from '../../utils/clients/answer';
+import { listFailureText, textFor } from '../../utils/clients/answer';
 import { usePage } from '../common/navigation';
 import type { Page } from '../common/navigation';
 import { SecureStorage } from '../../utils/store/SecureStorage';
@@ -14,7 +14,7 @@ import { Card } from '../../components/Card';
 import { PageFrame } from '../../components/PageFrame';
 import { Text } from '../../components/Text';
 import { usePageTask } from '../common/usePageTask';
-import { linkRow, rowsOf, shown } from './providerRows';
+import { shown } from './providerRows';
 import type { LinkRow } from './providerRows';
 import { plainServiceDate, RequestDialog } from './RequestDialog';
 import { EmptyState } from '../../components/EmptyState';
@@ -47,17 +47,10 @@ export const SelectProviderPage: Page<true> = function SelectProviderPage() {
     },
     onOpen: async function _getProviders(step) {
       const token = await step.wait(storage.read('token'));
-      const answer = await step.ask(() => api.getProviders(token), {
-        rule: 'strict',
-        read: rowsOf,
-      });
+      const answer = await step.ask(() => api.getProviders(token));
       setIsLoading(false);
-      if (answer.kind === 'ok') setRows((answer.value ?? []).map(linkRow));
-      const message = textFor(answer, {
-        refused: (a) => a.error ?? failures.badData,
-        null: failures.badData,
-        failed: failures.badData,
-      });
+      if (answer.kind === 'ok') setRows(answer.value ?? []);
+      const message = listFailureText(answer, failures.badData);
       if (message !== null) showToast(message);
     },
   });
@@ -77,9 +70,8 @@ export const SelectProviderPage: Page<true> = function SelectProviderPage() {
         return;
       }
       const token = await step.wait(storage.read('token'));
-      const answer = await step.ask(
-        () => api.sendRequest(plainServiceDate(day), id, token),
-        'strict',
+      const answer = await step.ask(() =>
+        api.sendRequest({ dateServ: plainServiceDate(day), userProviderId: id, token }),
       );
       if (answer.kind === 'ok') {
         showToast(notices.sent);

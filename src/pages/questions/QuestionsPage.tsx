@@ -37,7 +37,7 @@ export function QuestionsPage() {
   useEffect(() => {
     void run(async (step) => {
       // `ok` is not consulted: any object answer with a list of rows is taken.
-      const answer = await step.ask(() => api.getQuestions(), 'loose');
+      const answer = await step.ask(() => api.getQuestions());
       if (answer.kind !== 'ok' && answer.kind !== 'refused') return;
       const list = answer.body.rows;
       if (!Array.isArray(list)) return;

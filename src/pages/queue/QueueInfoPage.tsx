@@ -5,19 +5,19 @@ import { Button, Dialog, Divider, Portal } from 'react-native-paper';
 import { argb, colors, fontFaces, green, radius, spacing } from '../../theme';
 import { showToast } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
-import { AnswerError, isObject } from '../../utils/clients/answer';
 import type { JsonObject } from '../../utils/clients/answer';
-import type { Row } from '../../utils/store/DatabaseHelper';
+import type { QueueStatus } from '../../utils/clients/api/readers';
 import { Helpers } from '../../utils/helpers/Helpers';
 import { usePage } from '../common/navigation';
 import { Queue } from '../../utils/store/Queue';
+import type { QueueTicket } from '../../utils/store/Queue';
 import { PageFrame } from '../../components/PageFrame';
 import { Text } from '../../components/Text';
 import { useLiveSession } from '../common/useLiveSession';
 import { usePageTask } from '../common/usePageTask';
 import type { PageTask } from '../common/usePageTask';
 import { QueueBrokerSession } from './QueueBrokerSession';
-import { cell, remainingQueues, serviceDateText, serviceTimeText } from './ticket';
+import { remainingQueues, serviceDateText, serviceTimeText } from './ticket';
 import { buttons, failures, states } from '../../texts';
 
 /** The queue service's `statusCode` for a ticket it does not know (any more). */
@@ -31,32 +31,13 @@ type Shown = {
   updatedTime: string;
 };
 
-/** A status value as shown: its text, or the stand-in when it is missing or null. */
-function shownText(results: JsonObject, key: string, missing: string): string {
-  const value = results[key];
-  return value === undefined || value === null ? missing : String(value);
-}
-
-/** What a status answer changes: nothing when it has no results, else the shown values. */
-function readStatus(ticket: Row) {
-  return (body: JsonObject): Shown | null => {
-    const results = body.results;
-    if (results === null || results === undefined) return null;
-    if (!isObject(results)) throw new AnswerError('"results" is not an object');
-    let remaining: number;
-    try {
-      remaining = remainingQueues(ticket.queue_without_prefix, results.queue_without_prefix);
-    } catch {
-      throw new AnswerError('A queue number without prefix is not a whole number');
-    }
-    return {
-      currentQueueNumber: shownText(results, 'queue_number', '-'),
-      roomName: shownText(results, 'room_name', '-'),
-      roomNumber: shownText(results, 'room_number', '-'),
-      updatedTime: shownText(results, 'updated_time', '00:00'),
-      remaining,
-    };
-  };
+/** How many queues are still ahead of the ticket; null when a number is not whole. */
+function remainingOf(ticket: QueueTicket, status: QueueStatus): number | null {
+  try {
+    return remainingQueues(ticket.queueWithoutPrefix, status.callingWithoutPrefix);
+  } catch {
+    return null;
+  }
 }
 
 /** The service's message in its text form; none when it sent none. */
@@ -94,7 +75,7 @@ function LabelButton({
  * One queue ticket beside the number its service point calls now, kept live by a broker
  * session on the ticket's topic; from here the user stops tracking the ticket.
  */
-export function QueueInfoPage({ ticket }: { ticket: Row }) {
+export function QueueInfoPage({ ticket }: { ticket: QueueTicket }) {
   const page = usePage();
   const [{ api, helpers, queue }] = useState(() => ({
     api: new ApiProvider(),
@@ -114,20 +95,21 @@ export function QueueInfoPage({ ticket }: { ticket: Row }) {
   // One status request; the page opens with one, and every broker message starts one.
   async function statusJob(step: PageTask) {
     setLoading(true);
-    const answer = await step.ask(
-      () =>
-        api.getQueueStatus(
-          cell(ticket, 'token'),
-          cell(ticket, 'hosid'),
-          cell(ticket, 'service_point_code'),
-          cell(ticket, 'date_serv'),
-        ),
-      { rule: 'queue', read: readStatus(ticket) },
+    const answer = await step.ask(() =>
+      api.getQueueStatus({
+        token: ticket.token ?? '',
+        hosid: ticket.hosid ?? '',
+        servicePointCode: ticket.servicePointCode ?? '',
+        dateServ: ticket.dateServ ?? '',
+      }),
     );
     if (answer.kind === 'ok') {
       // No results: nothing changes, the indicator included.
       if (answer.value === null) return;
-      setShown(answer.value);
+      const { callingWithoutPrefix: _calling, ...status } = answer.value;
+      const remaining = remainingOf(ticket, answer.value);
+      // A number that is not whole makes the answer a malformed one: nothing is shown.
+      if (remaining !== null) setShown({ ...status, remaining });
       setLoading(false);
       return;
     }
@@ -150,7 +132,7 @@ export function QueueInfoPage({ ticket }: { ticket: Row }) {
   const [link, linkState] = useLiveSession(
     () =>
       new QueueBrokerSession(
-        cell(ticket, 'topic'),
+        ticket.topic ?? '',
         {
           onMessage: () => void runStatus(statusJob),
           onClosed: () => showToast('Disconnected'),
@@ -171,16 +153,14 @@ export function QueueInfoPage({ ticket }: { ticket: Row }) {
     void stop.run(async (step) => {
       setLoading(true);
       if (released.current === null) {
-        const answer = await step.ask(
-          () =>
-            api.removeQueueRegister(
-              cell(ticket, 'token'),
-              cell(ticket, 'hosid'),
-              cell(ticket, 'service_point_code'),
-              cell(ticket, 'date_serv'),
-              cell(ticket, 'queue_number'),
-            ),
-          'queue',
+        const answer = await step.ask(() =>
+          api.removeQueueRegister({
+            token: ticket.token ?? '',
+            hosid: ticket.hosid ?? '',
+            servicePointCode: ticket.servicePointCode ?? '',
+            dateServ: ticket.dateServ ?? '',
+            queueNumber: ticket.queueNumber ?? '',
+          }),
         );
         if (answer.kind === 'ok') released.current = 'ยกเลิกติดตามสถานะคิวเรียบร้อย';
         else if (answer.kind === 'refused' && answer.body.statusCode === UNKNOWN_TICKET) {
@@ -195,7 +175,7 @@ export function QueueInfoPage({ ticket }: { ticket: Row }) {
         }
       }
       // Only once the service has let the ticket go: else its pushes could never be stopped.
-      await step.wait(queue.delete(Number(ticket.id)));
+      await step.wait(queue.delete(ticket.id));
       showToast(released.current);
       setStopDialog(false);
       page.close();
@@ -207,11 +187,11 @@ export function QueueInfoPage({ ticket }: { ticket: Row }) {
     if (!stop.isRunning()) setStopDialog(false);
   };
 
-  const servicePointName = cell(ticket, 'service_point_name') || '-';
-  const queueNumber = cell(ticket, 'queue_number') || '-';
-  const priorityName = cell(ticket, 'priority_name') || '-';
-  const serviceDateTextShown = serviceDateText(helpers, cell(ticket, 'date_serv'));
-  const serviceTimeTextShown = serviceTimeText(cell(ticket, 'time_serv'));
+  const servicePointName = ticket.servicePointName || '-';
+  const queueNumber = ticket.queueNumber || '-';
+  const priorityName = ticket.priorityName || '-';
+  const serviceDateTextShown = serviceDateText(helpers, ticket.dateServ ?? '');
+  const serviceTimeTextShown = serviceTimeText(ticket.timeServ ?? '');
 
   return (
     <PageFrame title="สถานะคิว" titleStyle={styles.title} background={colors.pageBackground}>

@@ -8,33 +8,21 @@ import { scanner } from '../../platform/scanner';
 import { argb, colors, green, spacing } from '../../theme';
 import { showToast } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
-import { text } from '../../utils/clients/answer';
-import type { JsonObject } from '../../utils/clients/answer';
-import type { Row } from '../../utils/store/DatabaseHelper';
 import { Helpers } from '../../utils/helpers/Helpers';
 import { pushDialog } from '../common/navigation';
 import { Queue } from '../../utils/store/Queue';
+import type { QueueTicket } from '../../utils/store/Queue';
 import { SecureStorage } from '../../utils/store/SecureStorage';
 import { PageFrame } from '../../components/PageFrame';
 import { Text } from '../../components/Text';
 import { usePageTask } from '../common/usePageTask';
 import { QueueInfoPage } from './QueueInfoPage';
-import { cell, parseTicketCode, serviceDateText, serviceTimeText, ticketRecord } from './ticket';
+import { parseTicketCode, serviceDateText, serviceTimeText, ticketRecord } from './ticket';
 import { EmptyState } from '../../components/EmptyState';
 
 import { failures, notices, states, titles } from '../../texts';
 
 /** What the registration answer brings for the ticket's row. */
-function registration(body: JsonObject): { topic: string; hosname: string | null } {
-  const topic = body.topic;
-  return {
-    // Only a text is a topic: anything else is kept as none, so that no session
-    // subscribes to "null" or to a list run together.
-    topic: typeof topic === 'string' ? topic : '',
-    hosname: text(body, 'hosname'),
-  };
-}
-
 /** The toast for a scan that failed before a code was read. */
 function scanFailureText(error: unknown): string {
   if (error instanceof PlatformError && error.code === PERMISSION_NOT_GRANTED) {
@@ -49,16 +37,16 @@ function TicketCard({
   helpers,
   onPress,
 }: {
-  row: Row;
+  row: QueueTicket;
   helpers: Helpers;
   onPress: () => void;
 }) {
-  const hosname = cell(row, 'hosname') || '-';
-  const queueNumber = cell(row, 'queue_number') || '-';
-  const when = `${serviceDateText(helpers, cell(row, 'date_serv'))} ${serviceTimeText(
-    cell(row, 'time_serv'),
+  const hosname = row.hosname || '-';
+  const queueNumber = row.queueNumber || '-';
+  const when = `${serviceDateText(helpers, row.dateServ ?? '')} ${serviceTimeText(
+    row.timeServ ?? '',
   )} น.`;
-  const servicePoint = cell(row, 'service_point_name');
+  const servicePoint = row.servicePointName ?? '';
   return (
     <Pressable
       style={styles.card}
@@ -84,7 +72,7 @@ export function QueuePage() {
     queue: new Queue(),
     helpers: new Helpers({}),
   }));
-  const [rows, setRows] = useState<Row[]>([]);
+  const [rows, setRows] = useState<QueueTicket[]>([]);
 
   const reading = usePageTask({
     overlay: false,
@@ -124,23 +112,8 @@ export function QueuePage() {
         return;
       }
       const deviceToken = await step.wait(storage.read('deviceToken'));
-      const answer = await step.ask(
-        () =>
-          api.registerQueue(
-            code.token,
-            code.hosid,
-            code.hn,
-            code.queueNumber,
-            code.queueWithoutPrefix,
-            code.dateServ,
-            code.timeServ,
-            code.servicePointName,
-            code.servicePointCode,
-            code.priorityName,
-            deviceToken,
-          ),
-        { rule: 'queue', read: registration },
-      );
+      // The ticket code's fields are the registration's, by the same names.
+      const answer = await step.ask(() => api.registerQueue({ ...code, deviceToken }));
       switch (answer.kind) {
         case 'ok':
           break;
@@ -168,7 +141,7 @@ export function QueuePage() {
     });
   }
 
-  async function openTicket(row: Row) {
+  async function openTicket(row: QueueTicket) {
     await pushDialog(QueueInfoPage, { ticket: row });
     void getQueues();
   }
@@ -184,7 +157,7 @@ export function QueuePage() {
         {rows.length > 0 ? (
           <FlatList
             data={rows}
-            keyExtractor={(row, index) => String(row.id ?? index)}
+            keyExtractor={(row) => String(row.id)}
             contentContainerStyle={styles.list}
             renderItem={({ item }) => (
               <TicketCard row={item} helpers={helpers} onPress={() => void openTicket(item)} />

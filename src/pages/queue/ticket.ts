@@ -1,4 +1,3 @@
-import type { Row } from '../../utils/store/DatabaseHelper';
 import type { Helpers } from '../../utils/helpers/Helpers';
 import type { QueueRecord } from '../../utils/store/Queue';
 
@@ -65,12 +64,6 @@ export function ticketRecord(code: TicketCode, hosname: string | null, topic: st
     topic,
     token: code.token,
   };
-}
-
-/** A column of a ticket row as text: null and a missing column give "". */
-export function cell(row: Row, column: string): string {
-  const value = row[column];
-  return value === null || value === undefined ? '' : String(value);
 }
 
 /**

@@ -7,8 +7,8 @@ import { argb, colors, radius, spacing } from '../../theme';
 import { styleParts } from '../../components/styleParts';
 import { showToast } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
-import { isObject, object, text } from '../../utils/clients/answer';
-import type { JsonObject } from '../../utils/clients/answer';
+import { isObject } from '../../utils/clients/answer';
+import type { UserInfo } from '../../utils/clients/api/readers';
 import { SecureStorage } from '../../utils/store/SecureStorage';
 import { Validator } from '../../utils/helpers/Validator';
 import { PageFrame } from '../../components/PageFrame';
@@ -22,33 +22,6 @@ import { buttons, checks, failures, labels, notices, titles } from '../../texts'
 const noImage = require('../../../assets/images/no_image.png');
 
 export const CID_LENGTH = 13;
-
-type Info = {
-  email: string | null;
-  firstName: string | null;
-  lastName: string | null;
-  birth: string | null;
-  photoUrl: string | null;
-  cid: string | null;
-  isVerified: string | null;
-};
-
-function readInfo(info: JsonObject): Info {
-  text(info, 'sex'); // read, and refused when of the wrong kind, but not shown
-  return {
-    email: text(info, 'email'),
-    firstName: text(info, 'first_name'),
-    lastName: text(info, 'last_name'),
-    birth: text(info, 'birth'),
-    photoUrl: text(info, 'photo_url'),
-    cid: text(info, 'cid'),
-    isVerified: text(info, 'is_verified'),
-  };
-}
-
-// The user information, or null when the answer has none.
-const infoOf = (body: JsonObject) =>
-  body.info === undefined || body.info === null ? null : readInfo(object(body, 'info'));
 
 // The `error` of an answer that is not status 200, when its body is JSON that has one.
 function errorOfBody(bodyText: string | null): string {
@@ -80,7 +53,7 @@ export function InfoPage() {
     storage: new SecureStorage(),
     api: new ApiProvider(),
   }));
-  const [info, setInfo] = useState<Info>({
+  const [info, setInfo] = useState<UserInfo>({
     email: '',
     firstName: '',
     lastName: '',
@@ -95,7 +68,7 @@ export function InfoPage() {
   async function getUserInfo(step: PageTask) {
     step.showOverlay();
     const token = await step.wait(storage.read('token'));
-    const answer = await step.ask(() => api.getUserInfo(token), { read: infoOf });
+    const answer = await step.ask(() => api.getUserInfo(token));
     switch (answer.kind) {
       case 'ok': {
         const loaded = answer.value;
@@ -139,7 +112,7 @@ export function InfoPage() {
         showToast(checks.noIdCard);
         return;
       }
-      const answer = await step.ask(() => api.saveUserInfo(email ?? '', cid, token));
+      const answer = await step.ask(() => api.saveUserInfo({ email: email ?? '', cid, token }));
       switch (answer.kind) {
         case 'ok':
           showToast(notices.dataSaved);

@@ -9,7 +9,7 @@ import { argb, colors, green, spacing } from '../../theme';
 import { styleParts } from '../../components/styleParts';
 import { showToast } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
-import { AnswerError, object } from '../../utils/clients/answer';
+import { AnswerError } from '../../utils/clients/answer';
 import type { JsonObject } from '../../utils/clients/answer';
 import {
   backupKeys,
@@ -306,9 +306,7 @@ export function SettingPage() {
       failed();
       return;
     }
-    const answer = await step.ask(() => api.restore(token), {
-      read: (body) => object(body, 'data'),
-    });
+    const answer = await step.ask(() => api.restore(token));
     if (answer.kind !== 'ok') {
       failed();
       return;

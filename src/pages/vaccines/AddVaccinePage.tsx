@@ -6,7 +6,7 @@ import { pickers } from '../../platform/pickers';
 import { argb, colors, fontFaces, spacing } from '../../theme';
 import { styleParts } from '../../components/styleParts';
 import { showToast } from '../../components/AlertProvider';
-import type { Row } from '../../utils/store/DatabaseHelper';
+import type { VaccineCode } from '../../utils/store/Vaccines';
 import { usePage } from '../common/navigation';
 import { SecureStorage } from '../../utils/store/SecureStorage';
 import { Vaccines } from '../../utils/store/Vaccines';
@@ -15,7 +15,6 @@ import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
 import { useForm } from '../../components/useForm';
 import { usePageTask } from '../common/usePageTask';
-import { orDash } from '../health/recordCards';
 import { typedVaccineDate, vaccineDateText, vaccinePickerDays } from './vaccineDates';
 import { buttons, failures, notices, titles } from '../../texts';
 
@@ -51,7 +50,7 @@ const vaccinationChecks = {
 export function AddVaccinePage() {
   const page = usePage();
   const [objects] = useState(() => ({ store: new Vaccines(), storage: new SecureStorage() }));
-  const [codes, setCodes] = useState<Row[]>([]);
+  const [codes, setCodes] = useState<VaccineCode[]>([]);
   const [chosen, setChosen] = useState<{ code: string; name: string } | null>(null);
   const form = useForm({ date: '', place: '' }, vaccinationChecks);
   const [picking, setPicking] = useState(false);
@@ -67,10 +66,9 @@ export function AddVaccinePage() {
     onError: () => showToast(addVaccineTexts.failed),
   });
 
-  const showAddDialog = (row: Row) => {
-    const code = typeof row.vaccine_code === 'string' ? row.vaccine_code : '';
+  const showAddDialog = (row: VaccineCode) => {
     form.clearErrors();
-    setChosen({ code, name: orDash(row, 'vaccine_name') });
+    setChosen({ code: row.vaccineCode ?? '', name: row.vaccineName ?? '-' });
   };
 
   const closeDialog = () => {
@@ -130,7 +128,7 @@ export function AddVaccinePage() {
     <PageFrame title={addVaccineTexts.title} leave="close" background={colors.pageBackground}>
       <FlatList
         data={codes}
-        keyExtractor={(row, index) => String(row.vaccine_code ?? `at-${index}`)}
+        keyExtractor={(row, index) => row.vaccineCode ?? `at-${index}`}
         renderItem={({ item }) => <CodeCard row={item} onAdd={() => showAddDialog(item)} />}
         contentContainerStyle={styles.list}
       />
@@ -188,15 +186,15 @@ export function AddVaccinePage() {
   );
 }
 
-function CodeCard({ row, onAdd }: { row: Row; onAdd: () => void }) {
-  const name = orDash(row, 'vaccine_name');
+function CodeCard({ row, onAdd }: { row: VaccineCode; onAdd: () => void }) {
+  const name = row.vaccineName ?? '-';
   return (
     <View style={styles.card}>
       <View style={styles.texts}>
         <Text preset="bold" style={styles.title}>
           {name}
         </Text>
-        <Text style={styles.line}>{`สำหรับ ${orDash(row, 'period')}`}</Text>
+        <Text style={styles.line}>{`สำหรับ ${row.period ?? '-'}`}</Text>
       </View>
       <IconButton
         icon="plus"

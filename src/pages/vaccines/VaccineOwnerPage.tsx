@@ -5,13 +5,12 @@ import { IconButton } from 'react-native-paper';
 import { argb, colors, spacing } from '../../theme';
 import { styleParts } from '../../components/styleParts';
 import { showToast } from '../../components/AlertProvider';
-import type { Row } from '../../utils/store/DatabaseHelper';
+import type { VaccineRow } from '../../utils/store/Vaccines';
 import { pushDialog } from '../common/navigation';
 import { SecureStorage } from '../../utils/store/SecureStorage';
 import { Vaccines } from '../../utils/store/Vaccines';
 import { Text } from '../../components/Text';
 import { usePageTask } from '../common/usePageTask';
-import { orDash } from '../health/recordCards';
 import { DeleteQuestion } from '../measurement/MeasurementParts';
 import { AddVaccinePage } from './AddVaccinePage';
 import { ownVaccineDate } from './vaccineDates';
@@ -25,15 +24,15 @@ export const vaccineOwnerTexts = {
   failed: failures.failed,
 } as const;
 
-function OwnCard({ row, onRemove }: { row: Row; onRemove: () => void }) {
+function OwnCard({ row, onRemove }: { row: VaccineRow; onRemove: () => void }) {
   return (
     <View style={styles.card}>
       <View style={styles.texts}>
         <Text preset="bold" style={styles.title}>
-          {orDash(row, 'vaccine_name')}
+          {row.vaccineName ?? '-'}
         </Text>
-        <Text style={styles.line}>{`ฉีดที่ ${orDash(row, 'vaccine_place')}`}</Text>
-        <Text style={styles.line}>{`วันที่ฉีด ${ownVaccineDate(row.vaccine_date)}`}</Text>
+        <Text style={styles.line}>{`ฉีดที่ ${row.vaccinePlace ?? '-'}`}</Text>
+        <Text style={styles.line}>{`วันที่ฉีด ${ownVaccineDate(row.vaccineDate)}`}</Text>
       </View>
       <IconButton
         icon="minus-circle"
@@ -48,7 +47,7 @@ function OwnCard({ row, onRemove }: { row: Row; onRemove: () => void }) {
 /** The vaccinations the user recorded on the phone, with the way to add and delete them. */
 export function VaccineOwnerPage() {
   const [objects] = useState(() => ({ store: new Vaccines(), storage: new SecureStorage() }));
-  const [rows, setRows] = useState<Row[]>([]);
+  const [rows, setRows] = useState<VaccineRow[]>([]);
   const [asking, setAsking] = useState<number | null>(null);
   const load = usePageTask({
     overlay: false,
@@ -107,7 +106,7 @@ export function VaccineOwnerPage() {
       </View>
       <FlatList
         data={rows}
-        keyExtractor={(row, index) => String(row.id ?? `at-${index}`)}
+        keyExtractor={(row) => String(row.id)}
         renderItem={({ item }) => (
           <OwnCard
             row={item}

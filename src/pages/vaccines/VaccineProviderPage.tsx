@@ -6,14 +6,13 @@ import { Divider } from 'react-native-paper';
 import { argb, colors, radius, spacing } from '../../theme';
 import { showToast } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
-import { textFor } from '../../utils/clients/answer';
+import { listFailureText } from '../../utils/clients/answer';
 import type { JsonObject } from '../../utils/clients/answer';
 import { Helpers } from '../../utils/helpers/Helpers';
 import { SecureStorage } from '../../utils/store/SecureStorage';
 import { Text } from '../../components/Text';
 import { usePageTask } from '../common/usePageTask';
 import { orDash, splitDate } from '../health/recordCards';
-import { rowsOf } from '../providers/providerRows';
 import { EmptyState } from '../../components/EmptyState';
 import { styleParts } from '../../components/styleParts';
 import { failures, states } from '../../texts';
@@ -58,16 +57,9 @@ export function VaccineProviderPage() {
     onError: () => showToast(vaccineProviderTexts.failed),
     onOpen: async (step) => {
       const token = await step.wait(objects.storage.read('token'));
-      const answer = await step.ask(() => objects.api.getVaccine(token), {
-        rule: 'strict',
-        read: rowsOf,
-      });
+      const answer = await step.ask(() => objects.api.getVaccine(token));
       if (answer.kind === 'ok') setRows(answer.value);
-      const message = textFor(answer, {
-        refused: (a) => a.error ?? vaccineProviderTexts.failed,
-        null: vaccineProviderTexts.failed,
-        failed: vaccineProviderTexts.failed,
-      });
+      const message = listFailureText(answer, vaccineProviderTexts.failed);
       if (message !== null) showToast(message);
     },
   });

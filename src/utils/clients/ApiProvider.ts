@@ -1,45 +1,21 @@
 import { randomBytes } from '../../platform/random';
 import { config } from './config';
 import { decodeBody } from './api/encoding';
-import { operations, type OperationName, type ParamsOf } from './api/operations';
+import { askApi, type Answer } from './answer';
+import {
+  operations,
+  type Operation,
+  type OperationName,
+  type ParamsOf,
+  type ValueOf,
+} from './api/operations';
 import { ApiRedirectError, followWithinOrigin } from './api/redirects';
-import { buildRequest, type BuiltRequest } from './api/request';
+import { argValues, buildRequest, type BuiltRequest } from './api/request';
 
-export { ApiRedirectError };
+import { ApiConnectionError, ApiTimeoutError, type ApiResponse } from './api/errors';
 
-/**
- * The raw answer of one operation, as the HTTP layer delivered it. A status other than
- * 200 is an ordinary answer; the caller decides what it means.
- *
- * - `status`: the HTTP status code.
- * - `headers`: the response headers, names in lower case.
- * - `bodyBytes`: the body as received.
- * - `body`: the body as text, decoded by the charset that the Content-Type names:
- *   ISO-8859-1 as Latin-1, anything else (no charset included) as UTF-8. It is decoded
- *   when first read; bytes that are not valid UTF-8 make that read throw.
- */
-export interface ApiResponse {
-  readonly status: number;
-  readonly headers: Record<string, string>;
-  readonly bodyBytes: Uint8Array;
-  readonly body: string;
-}
-
-/** The request took longer than the client waits; handled like a lost connection. */
-export class ApiTimeoutError extends Error {
-  constructor(ms: number) {
-    super(`No answer within ${ms} ms`);
-    this.name = 'ApiTimeoutError';
-  }
-}
-
-/** The request or its answer was lost on the way (no connection, a connection cut short). */
-export class ApiConnectionError extends Error {
-  constructor(cause: unknown) {
-    super('The connection failed', { cause });
-    this.name = 'ApiConnectionError';
-  }
-}
+export { ApiConnectionError, ApiRedirectError, ApiTimeoutError };
+export type { ApiResponse };
 
 export interface ApiProviderOptions {
   /** How long one request may take, answer body included (30 s when not given). */
@@ -50,6 +26,12 @@ export const DEFAULT_TIMEOUT_MS = 30_000;
 
 type Operations = typeof operations;
 type OperationMethods = {
+  [K in OperationName]: ParamsOf<Operations[K]['args']> extends infer P extends unknown[]
+    ? (...args: P) => Promise<Answer<ValueOf<Operations[K]>>>
+    : never;
+};
+/** The operations with their raw answers, for a caller that reads the HTTP answer itself. */
+export type RawOperations = {
   [K in OperationName]: ParamsOf<Operations[K]['args']> extends infer P extends unknown[]
     ? (...args: P) => Promise<ApiResponse>
     : never;
@@ -64,9 +46,11 @@ const RANDOM_LIMIT = Math.floor(2 ** 32 / RANDOM_RANGE) * RANDOM_RANGE;
  * Client of the app API (versions 1 and 2 and the whole addresses on its host) and of
  * the online-queue service. Each page makes its own. Every operation sends exactly one
  * request (and follows its redirects within the same origin), with no retry, no cache
- * and no cookie, and completes with the raw answer (see `ApiResponse`); a transport
- * failure, a redirect to another origin or a time-out fails the call. The
- * operations, their addresses and fields are the rows of `./api/operations`.
+ * and no cookie. A call completes with its answer read by its row's rule and reader
+ * (an `Answer` of the row's value type, a lost connection and the time-out among its
+ * kinds); `raw` holds the same calls completing with the raw answer (see `ApiResponse`),
+ * where a transport failure, a redirect to another origin or a time-out fails the call.
+ * The operations, their addresses, fields and readers are the rows of `./api/operations`.
  */
 export class ApiProvider {
   readonly apiUrl: string;
@@ -76,6 +60,8 @@ export class ApiProvider {
   readonly mqttUser: string;
   readonly mqttPassword: string;
   private readonly timeoutMs: number;
+  /** The operations completing with the raw HTTP answer. */
+  readonly raw: RawOperations;
 
   constructor(options: ApiProviderOptions = {}) {
     const settings = config();
@@ -86,6 +72,15 @@ export class ApiProvider {
     this.mqttUser = settings.mqttUser;
     this.mqttPassword = settings.mqttPassword;
     this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    const raw: Record<string, (...args: unknown[]) => Promise<ApiResponse>> = {};
+    for (const [name, operation] of Object.entries(operations)) {
+      raw[name] = async (...args) => {
+        const request = buildRequest(name, operation, argValues(operation, args), this);
+        if (operation.logAddress) console.debug(request.url);
+        return this.send(request);
+      };
+    }
+    this.raw = raw as RawOperations;
   }
 
   /**
@@ -139,14 +134,16 @@ export class ApiProvider {
     }
   }
 
-  // One method per row of the operation table.
+  // One method per row of the operation table, reading the answer as the row says.
   static {
-    for (const [name, operation] of Object.entries(operations)) {
+    for (const [name, operation] of Object.entries(operations) as [string, Operation][]) {
       Object.defineProperty(ApiProvider.prototype, name, {
-        async value(this: ApiProvider, ...args: unknown[]): Promise<ApiResponse> {
-          const request = buildRequest(name, operation, args, this);
-          if (operation.logAddress) console.debug(request.url);
-          return this.send(request);
+        value(this: ApiProvider, ...args: unknown[]): Promise<Answer<unknown>> {
+          const raw = this.raw as unknown as Record<
+            string,
+            (...a: unknown[]) => Promise<ApiResponse>
+          >;
+          return askApi(() => raw[name]!(...args), operation);
         },
         writable: true,
         configurable: true,

@@ -1,5 +1,5 @@
-import { ApiConnectionError, ApiTimeoutError } from './ApiProvider';
-import type { ApiResponse } from './ApiProvider';
+import { ApiConnectionError, ApiTimeoutError } from './api/errors';
+import type { ApiResponse } from './api/errors';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -135,6 +135,11 @@ export async function askApi<T = JsonObject>(
   return readAnswer(response, options);
 }
 
+/** The same answer with its accepted value turned by `change`; any other kind as it is. */
+export function mapValue<T, U>(answer: Answer<T>, change: (value: T) => U): Answer<U> {
+  return answer.kind === 'ok' ? { ...answer, value: change(answer.value) } : answer;
+}
+
 /** What a page shows for each kind; a function gets the answer. `failed` covers every failure kind not named. */
 export type AnswerTexts<T> = {
   [K in AnswerKind]?: string | null | ((answer: Extract<Answer<T>, { kind: K }>) => string | null);
@@ -150,6 +155,14 @@ export function textFor<T>(answer: Answer<T>, texts: AnswerTexts<T>): string | n
   const entry = own !== undefined ? own : isFailure(answer) ? texts.failed : undefined;
   if (entry === undefined || entry === null) return null;
   return typeof entry === 'function' ? (entry as (a: Answer<T>) => string | null)(answer) : entry;
+}
+
+/**
+ * What a list load shows when its rows did not come: the server's refusal, else
+ * `failed` (for the JSON value null and every failure too); nothing for another status.
+ */
+export function listFailureText<T>(answer: Answer<T>, failed: string): string | null {
+  return textFor(answer, { refused: (a) => a.error ?? failed, null: failed, failed });
 }
 
 /** A text member, or null when it is missing or JSON null; any other type throws. */

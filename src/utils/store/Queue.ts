@@ -1,5 +1,5 @@
 import type { Row, SqlValue } from './DatabaseHelper';
-import { RecordStore } from './RecordStore';
+import { RecordStore, textColumn } from './RecordStore';
 
 const TABLE = 'kivo';
 const FIELDS = [
@@ -51,11 +51,16 @@ export class Queue extends RecordStore {
     return this.insert(TABLE, record.toMap());
   }
 
-  find(hosid: string | null, dateServ: string | null, queueNumber: string | null): Promise<Row[]> {
-    return this.rows(
+  async find(
+    hosid: string | null,
+    dateServ: string | null,
+    queueNumber: string | null,
+  ): Promise<QueueTicket[]> {
+    const rows = await this.rows(
       `SELECT * FROM ${this.table} WHERE hosid=? AND date_serv=? AND queue_number=?`,
       [hosid, dateServ, queueNumber],
     );
+    return rows.map(readTicket);
   }
 
   /** Sets topic and token of the stored rows of the ticket; nothing else changes. */
@@ -71,8 +76,8 @@ export class Queue extends RecordStore {
   }
 
   /** Every ticket on the phone, latest service date first. */
-  fetchAll(): Promise<Row[]> {
-    return this.rows(`SELECT * FROM ${this.table} ORDER BY date_serv DESC`);
+  async fetchAll(): Promise<QueueTicket[]> {
+    return (await this.rows(`SELECT * FROM ${this.table} ORDER BY date_serv DESC`)).map(readTicket);
   }
 
   toMap(): Record<string, SqlValue> {
@@ -111,3 +116,46 @@ export type QueueRecord = Pick<
   | 'topic'
   | 'token'
 >;
+
+/** A stored ticket as the pages read it: the row of table "kivo" by its columns. */
+export type QueueTicket = {
+  id: number;
+  hn: string | null;
+  hosid: string | null;
+  hosname: string | null;
+  queueNumber: string | null;
+  /** An INTEGER column: the number as stored, or a text that did not read as one. */
+  queueWithoutPrefix: number | string | null;
+  servicePointName: string | null;
+  servicePointCode: string | null;
+  dateServ: string | null;
+  timeServ: string | null;
+  priorityName: string | null;
+  topic: string | null;
+  token: string | null;
+};
+
+function wholeColumn(row: Row, column: string): number | string | null {
+  const value = row[column];
+  if (value === null || value === undefined) return null;
+  return typeof value === 'number' ? value : textColumn(row, column);
+}
+
+/** The one reader of a "kivo" row. */
+export function readTicket(row: Row): QueueTicket {
+  return {
+    id: Number(row.id),
+    hn: textColumn(row, 'hn'),
+    hosid: textColumn(row, 'hosid'),
+    hosname: textColumn(row, 'hosname'),
+    queueNumber: textColumn(row, 'queue_number'),
+    queueWithoutPrefix: wholeColumn(row, 'queue_without_prefix'),
+    servicePointName: textColumn(row, 'service_point_name'),
+    servicePointCode: textColumn(row, 'service_point_code'),
+    dateServ: textColumn(row, 'date_serv'),
+    timeServ: textColumn(row, 'time_serv'),
+    priorityName: textColumn(row, 'priority_name'),
+    topic: textColumn(row, 'topic'),
+    token: textColumn(row, 'token'),
+  };
+}

@@ -2,6 +2,18 @@ import { DatabaseHelper, insertStatement, storableValue } from './DatabaseHelper
 import type { Row, SqlValue } from './DatabaseHelper';
 
 /**
+ * A text column of a stored row for a typed row: null stays null, a number shows as its
+ * digits (a TEXT column stores none), any other kind is a fault of the row.
+ */
+export function textColumn(row: Row, column: string): string | null {
+  const value = row[column];
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  throw new TypeError(`${column} is not a text`);
+}
+
+/**
  * A table's query object: each store holds its own helper over the shared database.
  * The table is fixed per class (a getter on the class, which no map can replace).
  */

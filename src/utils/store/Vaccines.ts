@@ -1,5 +1,5 @@
 import type { Row, SqlValue } from './DatabaseHelper';
-import { RecordStore } from './RecordStore';
+import { RecordStore, textColumn } from './RecordStore';
 
 const TABLE = 'vaccines';
 const FIELDS = ['uid', 'vaccineCode', 'vaccinePlace', 'vaccineDate', 'createdDate'] as const;
@@ -29,7 +29,12 @@ export class Vaccines extends RecordStore {
   }
 
   /** The user's vaccinations, each with the name of its code (null for an unknown code). */
-  getVaccine(uid: string | null): Promise<Row[]> {
+  async getVaccine(uid: string | null): Promise<VaccineRow[]> {
+    return (await this.vaccineRows(uid)).map(readVaccineRow);
+  }
+
+  /** The same rows as stored, by column (what the backup sends). */
+  vaccineRows(uid: string | null): Promise<Row[]> {
     return this.rows(
       `SELECT v.*, c.vaccine_name FROM ${this.table} as v ` +
         `LEFT JOIN ${this.codesTable} as c ON c.vaccine_code=v.vaccine_code WHERE uid=?`,
@@ -42,16 +47,20 @@ export class Vaccines extends RecordStore {
   }
 
   /** The user's vaccinations with that code; a non-empty list means already recorded. */
-  isDuplicated(uid: string | null, vaccineCode: string | null): Promise<Row[]> {
-    return this.rows(`SELECT * FROM ${this.table} WHERE uid=? AND vaccine_code=?;`, [
+  async isDuplicated(uid: string | null, vaccineCode: string | null): Promise<VaccineRow[]> {
+    const rows = await this.rows(`SELECT * FROM ${this.table} WHERE uid=? AND vaccine_code=?;`, [
       uid,
       vaccineCode,
     ]);
+    return rows.map(readVaccineRow);
   }
 
   /** The child-schedule codes, ordered by name. */
-  fetchChildCodes(): Promise<Row[]> {
-    return this.rows(`SELECT * FROM ${this.codesTable} WHERE type='1' ORDER BY vaccine_name;`);
+  async fetchChildCodes(): Promise<VaccineCode[]> {
+    const rows = await this.rows(
+      `SELECT * FROM ${this.codesTable} WHERE type='1' ORDER BY vaccine_name;`,
+    );
+    return rows.map(readVaccineCode);
   }
 
   /** Stores the record (this one unless another is given); completes with its new id. */
@@ -76,3 +85,47 @@ export type VaccinesRecord = Pick<
   Vaccines,
   'uid' | 'vaccineCode' | 'vaccinePlace' | 'vaccineDate' | 'createdDate'
 >;
+
+/** A vaccination as the pages read it (a row of "vaccines", with its code's name when joined). */
+export type VaccineRow = {
+  id: number;
+  uid: string | null;
+  vaccineCode: string | null;
+  vaccinePlace: string | null;
+  /** Milliseconds since the epoch, as decimal text. */
+  vaccineDate: string | null;
+  createdDate: string | null;
+  /** The code's name; null for an unknown code or a row read without it. */
+  vaccineName: string | null;
+};
+
+/** A vaccine code of the schedule (a row of "vaccine_codes"). */
+export type VaccineCode = {
+  id: number;
+  vaccineCode: string | null;
+  vaccineName: string | null;
+  type: string | null;
+  period: string | null;
+};
+
+export function readVaccineRow(row: Row): VaccineRow {
+  return {
+    id: Number(row.id),
+    uid: textColumn(row, 'uid'),
+    vaccineCode: textColumn(row, 'vaccine_code'),
+    vaccinePlace: textColumn(row, 'vaccine_place'),
+    vaccineDate: textColumn(row, 'vaccine_date'),
+    createdDate: textColumn(row, 'created_date'),
+    vaccineName: textColumn(row, 'vaccine_name'),
+  };
+}
+
+export function readVaccineCode(row: Row): VaccineCode {
+  return {
+    id: Number(row.id),
+    vaccineCode: textColumn(row, 'vaccine_code'),
+    vaccineName: textColumn(row, 'vaccine_name'),
+    type: textColumn(row, 'type'),
+    period: textColumn(row, 'period'),
+  };
+}

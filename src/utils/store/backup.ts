@@ -1,6 +1,6 @@
 import { showToast } from '../../components/AlertProvider';
 import { ApiProvider } from '../clients/ApiProvider';
-import type { ApiResponse } from '../clients/ApiProvider';
+import type { Answer } from '../clients/answer';
 import { isObject } from '../clients/answer';
 import { Bmi } from './Bmi';
 import { Bp } from './Bp';
@@ -55,7 +55,7 @@ export async function readBackupLists(
   const hr = await new Hr().fetchAll(uid);
   const oxygen = await new Oxygen().fetchAll(uid);
   const bmi = await new Bmi().fetchAll(uid);
-  const vaccines = await new Vaccines().getVaccine(uid);
+  const vaccines = await new Vaccines().vaccineRows(uid);
   const read = { bp, fbs, hr, oxygen, bmi, vaccines };
   const lists = {} as BackupLists;
   for (const name of Object.keys(read) as BackupList[]) {
@@ -73,13 +73,15 @@ export function hasRecords(lists: BackupLists): boolean {
   return Object.values(lists).some((rows) => rows.length > 0);
 }
 
-/** Posts the lists to the central store with the user's token; hands back the raw answer. */
+const backupArgs = (token: string | null, lists: BackupLists) => ({ token, ...lists });
+
+/** Posts the lists to the central store with the user's token; hands back its answer. */
 export function sendBackup(
   api: ApiProvider,
   token: string | null,
   lists: BackupLists,
-): Promise<ApiResponse> {
-  return api.backup(token, lists.fbs, lists.bp, lists.bmi, lists.hr, lists.oxygen, lists.vaccines);
+): Promise<Answer> {
+  return api.backup(backupArgs(token, lists));
 }
 
 export const backupTexts = {
@@ -121,7 +123,7 @@ export async function backupData({
       showToast(backupTexts.nothing);
       return;
     }
-    const response = await sendBackup(api, token, lists);
+    const response = await api.raw.backup(backupArgs(token, lists));
     setLoading?.((loading = false));
     if (response.status !== 200) {
       showToast(backupTexts.connection);

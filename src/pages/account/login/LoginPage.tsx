@@ -5,13 +5,11 @@ import { Button, Divider, IconButton } from 'react-native-paper';
 import { argb, colors, fontFaces, spacing } from '../../../theme';
 import { showToast } from '../../../components/AlertProvider';
 import { ApiProvider } from '../../../utils/clients/ApiProvider';
-import { AnswerError, text } from '../../../utils/clients/answer';
-import type { JsonObject } from '../../../utils/clients/answer';
+import type { SignIn } from '../../../utils/clients/api/readers';
 import { pushDialog, usePage } from '../../common/navigation';
 import type { Page } from '../../common/navigation';
 import { SecureStorage } from '../../../utils/store/SecureStorage';
 import type { StorageKey } from '../../../utils/store/SecureStorage';
-import { User } from '../../../utils/store/User';
 import { Validator } from '../../../utils/helpers/Validator';
 import { BLANKS_AT_WORD_EDGES } from '../accountForms';
 import { ChoiceItem } from '../../../components/ChoiceItem';
@@ -36,17 +34,9 @@ const signInChecks = {
 };
 
 /** The session keys a sign-in writes, in the order they are written. */
-function sessionWrites(answer: JsonObject): [StorageKey, string][] {
-  const user = User.fromInfo(answer.info);
-  const isVerified = text(answer, 'isVerified');
-  const token = text(answer, 'token');
-  const isConsent = text(answer, 'isConsent');
-  // An answer without a usable session counts as a failed call: writing it would
-  // report success while leaving the user signed out.
-  if (token === null || token === '') throw new AnswerError('The sign-in answer has no token');
-  if (user.uid === null) throw new AnswerError('The sign-in answer has no uid');
+function sessionWrites({ user, token, isVerified, isConsent }: SignIn): [StorageKey, string][] {
   return [
-    ['uid', user.uid],
+    ['uid', user.uid ?? ''],
     ['cid', user.cid ?? ''],
     ['phoneNumber', user.phoneNumber ?? ''],
     ['displayName', user.displayName],
@@ -96,7 +86,7 @@ export const LoginPage: Page<true> = function LoginPage() {
       // Remembered (or forgotten) before the request, whatever its outcome.
       if (rememberEmail) await step.wait(storage.write('rememberedEmail', email));
       else await step.wait(storage.delete('rememberedEmail'));
-      const answer = await step.ask(() => api.loginEmail(email, password), { read: sessionWrites });
+      const answer = await step.ask(() => api.loginEmail(email, password));
       switch (answer.kind) {
         case 'ok':
           break;
@@ -111,7 +101,9 @@ export const LoginPage: Page<true> = function LoginPage() {
           showToast(failures.connection);
           return;
       }
-      for (const [key, value] of answer.value) await step.wait(storage.write(key, value));
+      for (const [key, value] of sessionWrites(answer.value)) {
+        await step.wait(storage.write(key, value));
+      }
       showToast('เข้าสู่ระบบเรียบร้อย');
       page.close(true);
     });

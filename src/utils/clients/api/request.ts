@@ -44,6 +44,24 @@ function argText(arg: Arg, operation: string): string {
   }
 }
 
+/** The name an argument is given by, without its kind. */
+function argName(spec: string): string {
+  return spec.endsWith('?') ? spec.slice(0, -1) : (spec.split(':')[0] ?? spec);
+}
+
+/**
+ * A call's argument values in the row's order: a call of more than two arguments names
+ * them in one object, a shorter one gives them in order.
+ */
+export function argValues(operation: Operation, given: readonly unknown[]): readonly unknown[] {
+  if (operation.args.length <= 2) return given;
+  const named = given[0];
+  if (typeof named !== 'object' || named === null) {
+    throw new TypeError('The arguments are not given by name');
+  }
+  return operation.args.map((spec) => (named as Record<string, unknown>)[argName(spec)]);
+}
+
 function baseAddress(operation: Operation, settings: Settings): string {
   return operation.base === 'host' ? apiOrigin(settings) : settings[operation.base];
 }

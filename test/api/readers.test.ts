@@ -1,4 +1,5 @@
-import { colorConvert, parseDecimal, realText } from '../../src/pages/home/airQuality';
+import { colorConvert, parseDecimal } from '../../src/utils/clients/api/readers';
+import { realText } from '../../src/pages/home/airQuality';
 
 describe('colorConvert', () => {
   it.each([
