@@ -14,6 +14,19 @@ export function textColumn(row: Row, column: string): string | null {
 }
 
 /**
+ * A number column as stored: SQLite keeps a text that does not read as a number as
+ * that text (a restored row can bring one), so the reader of the field decides.
+ */
+export type StoredNumber = number | string | null;
+
+/** A number column of a stored row for a typed row: the number, or the text kept instead. */
+export function numberColumn(row: Row, column: string): StoredNumber {
+  const value = row[column];
+  if (value === null || value === undefined) return null;
+  return typeof value === 'number' ? value : textColumn(row, column);
+}
+
+/**
  * A table's query object: each store holds its own helper over the shared database.
  * The table is fixed per class (a getter on the class, which no map can replace).
  */
