@@ -44,7 +44,7 @@ const measurements = [
   { table: 'oxygen', column: 'oxygen', store: () => new Oxygen(), add: insertInto('oxygen') },
 ];
 
-const dates = (rows: Record<string, unknown>[]) => rows.map((r) => r.service_date);
+const dates = (rows: { serviceDate: string | null }[]) => rows.map((r) => r.serviceDate);
 
 describe.each(measurements)('the $table store', ({ table, column, store, add }) => {
   it("lists the user's rows newest first and never another user's", async () => {
@@ -66,7 +66,7 @@ describe.each(measurements)('the $table store', ({ table, column, store, add }) 
   it('reads a whole 60.0 back as the integer 60 and keeps every column', async () => {
     const id = await add('u1', '1600000000000', 60.0);
 
-    const [row] = await store().fetchAll('u1');
+    const [row] = await store().storedRows('u1');
     expect(row).toMatchObject({ id, [column]: 60, uid: 'u1', service_time: null });
     expect(Object.keys(row ?? {}).sort()).toEqual(
       (await query(`PRAGMA table_info(${table})`)).map((c) => c.name).sort(),
