@@ -30,8 +30,16 @@ export class Bmi extends MeasurementStore<BmiRow> {
     return this.select(uid, 'ASC');
   }
 
+  /** The one reader of a stored row of the table. */
   protected readRow(row: Row): BmiRow {
-    return readBmiRow(row);
+    return {
+      ...measurementColumns(row),
+      weight: numberColumn(row, 'weight'),
+      height: numberColumn(row, 'height'),
+      bmi: numberColumn(row, 'bmi'),
+      level: textColumn(row, 'level'),
+      color: textColumn(row, 'color'),
+    };
   }
 
   /** Stores the record (this one unless another is given); completes with its new id. */
@@ -73,14 +81,3 @@ export type BmiRow = MeasurementRow & {
   /** "#rrggbb" of the level. */
   color: string | null;
 };
-
-export function readBmiRow(row: Row): BmiRow {
-  return {
-    ...measurementColumns(row),
-    weight: numberColumn(row, 'weight'),
-    height: numberColumn(row, 'height'),
-    bmi: numberColumn(row, 'bmi'),
-    level: textColumn(row, 'level'),
-    color: textColumn(row, 'color'),
-  };
-}

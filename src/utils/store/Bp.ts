@@ -29,8 +29,15 @@ export class Bp extends MeasurementStore<BpRow> {
     return this.select(uid, 'ASC');
   }
 
+  /** The one reader of a stored row of the table. */
   protected readRow(row: Row): BpRow {
-    return readBpRow(row);
+    return {
+      ...measurementColumns(row),
+      bps: numberColumn(row, 'bps'),
+      bpd: numberColumn(row, 'bpd'),
+      level: textColumn(row, 'level'),
+      result: textColumn(row, 'result'),
+    };
   }
 
   /** Stores the record (this one unless another is given); completes with its new id. */
@@ -73,13 +80,3 @@ export type BpRow = MeasurementRow & {
   level: string | null;
   result: string | null;
 };
-
-export function readBpRow(row: Row): BpRow {
-  return {
-    ...measurementColumns(row),
-    bps: numberColumn(row, 'bps'),
-    bpd: numberColumn(row, 'bpd'),
-    level: textColumn(row, 'level'),
-    result: textColumn(row, 'result'),
-  };
-}

@@ -24,8 +24,13 @@ export class Fbs extends MeasurementStore<FbsRow> {
     this.assign(record, FIELDS);
   }
 
+  /** The one reader of a stored row of the table. */
   protected readRow(row: Row): FbsRow {
-    return readFbsRow(row);
+    return {
+      ...measurementColumns(row),
+      fbs: numberColumn(row, 'fbs'),
+      type: textColumn(row, 'type'),
+    };
   }
 
   /** Stores the record (this one unless another is given); completes with its new id. */
@@ -63,11 +68,3 @@ export type FbsRow = MeasurementRow & {
   /** "1" two hours after a meal, "2" fasting. */
   type: string | null;
 };
-
-export function readFbsRow(row: Row): FbsRow {
-  return {
-    ...measurementColumns(row),
-    fbs: numberColumn(row, 'fbs'),
-    type: textColumn(row, 'type'),
-  };
-}

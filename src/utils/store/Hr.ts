@@ -10,14 +10,11 @@ export class Hr extends MeasurementReader<HrRow> {
     return TABLE;
   }
 
+  /** The one reader of a stored row of the table. */
   protected readRow(row: Row): HrRow {
-    return readHrRow(row);
+    return { ...measurementColumns(row), hr: numberColumn(row, 'hr') };
   }
 }
 
 /** A stored heart-rate reading (a row of "hr"). */
 export type HrRow = MeasurementRow & { hr: StoredNumber };
-
-export function readHrRow(row: Row): HrRow {
-  return { ...measurementColumns(row), hr: numberColumn(row, 'hr') };
-}

@@ -10,14 +10,11 @@ export class Oxygen extends MeasurementReader<OxygenRow> {
     return TABLE;
   }
 
+  /** The one reader of a stored row of the table. */
   protected readRow(row: Row): OxygenRow {
-    return readOxygenRow(row);
+    return { ...measurementColumns(row), oxygen: numberColumn(row, 'oxygen') };
   }
 }
 
 /** A stored oxygen reading (a row of "oxygen"). */
 export type OxygenRow = MeasurementRow & { oxygen: StoredNumber };
-
-export function readOxygenRow(row: Row): OxygenRow {
-  return { ...measurementColumns(row), oxygen: numberColumn(row, 'oxygen') };
-}
