@@ -2,6 +2,7 @@ import React from 'react';
 
 import { colors, green } from '../theme';
 import { Bp } from '../utils/store/Bp';
+import type { StoredNumber } from '../utils/store/RecordStore';
 import { readDecimal, roundHalfAwayFromZero } from '../utils/helpers/numbers';
 import { MeasurementCard, useCardRows } from './MeasurementCard';
 import { labels, titles } from '../texts';
@@ -15,8 +16,8 @@ const initialValues = { bps: 0, bpd: 0 };
 const initialPoints: readonly number[] = [0];
 
 // A stored pressure as a whole number; null counts as 0, anything else unreadable ends the load.
-function pressureOf(value: unknown): number {
-  if (value === null || value === undefined) return 0;
+function pressureOf(value: StoredNumber): number {
+  if (value === null) return 0;
   const n = readDecimal(value);
   if (n === null) throw new Error('A stored pressure is no number');
   return roundHalfAwayFromZero(n);

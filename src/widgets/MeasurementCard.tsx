@@ -7,8 +7,7 @@ import { Card } from '../components/Card';
 import { lazyPart } from '../pages/common/lazyPage';
 import { Text } from '../components/Text';
 import { argb, colors, radius, spacing } from '../theme';
-import type { Row } from '../utils/store/DatabaseHelper';
-import type { MeasurementStore } from '../utils/store/RecordStore';
+import type { MeasurementRow, MeasurementStore } from '../utils/store/RecordStore';
 import { SecureStorage } from '../utils/store/SecureStorage';
 
 export type CardColumn = { label: string; value: string; unit: string; color: number };
@@ -99,17 +98,17 @@ export function useCardLoad<T>(
   return value;
 }
 
-export type CardRowsOptions<V> = {
+export type CardRowsOptions<V, R extends MeasurementRow> = {
   /** Makes the card's record store (once, with the card). */
-  store: () => MeasurementStore & { fetchAllAsc(uid: string): Promise<Row[]> };
+  store: () => MeasurementStore<R> & { fetchAllAsc(uid: string): Promise<R[]> };
   /** What the columns show before the first load, and again once no row is left. */
   initialValues: V;
   /** The columns' values of the newest row; a throw keeps the shown ones. */
-  valuesOf: (row: Row) => V;
+  valuesOf: (row: R) => V;
   /** The sparkline before the first load. */
   initialPoints: readonly number[];
   /** The sparkline of all the user's rows, oldest first; a throw keeps the shown one. */
-  pointsOf: (rows: Row[]) => readonly number[];
+  pointsOf: (rows: R[]) => readonly number[];
 };
 
 /**
@@ -117,8 +116,8 @@ export type CardRowsOptions<V> = {
  * for the columns and all their rows for the sparkline. Without a stored user id both
  * keep what they show.
  */
-export function useCardRows<V>(
-  { store, initialValues, valuesOf, initialPoints, pointsOf }: CardRowsOptions<V>,
+export function useCardRows<V, R extends MeasurementRow>(
+  { store, initialValues, valuesOf, initialPoints, pointsOf }: CardRowsOptions<V, R>,
   trigger: unknown,
 ): { values: V; points: readonly number[] } {
   const [objects] = useState(() => ({ store: store(), storage: new SecureStorage() }));

@@ -2,6 +2,7 @@ import React from 'react';
 
 import { colors, green } from '../theme';
 import { Bmi } from '../utils/store/Bmi';
+import type { StoredNumber } from '../utils/store/RecordStore';
 import { bmiColors } from '../utils/helpers/classification';
 import { noDecimal, readDecimal, twoDecimals } from '../utils/helpers/numbers';
 import { MeasurementCard, useCardRows } from './MeasurementCard';
@@ -16,8 +17,8 @@ const initialValues = { weight: 0, height: 0, bmi: 0 };
 const initialPoints: readonly number[] = [0, 0];
 
 // A stored number; null counts as 0, anything else unreadable ends the load.
-function numberOf(value: unknown): number {
-  if (value === null || value === undefined) return 0;
+function numberOf(value: StoredNumber): number {
+  if (value === null) return 0;
   const n = readDecimal(value);
   if (n === null) throw new Error('A stored value is no number');
   return n;

@@ -12,11 +12,13 @@ freshDocumentsPerTest();
 beforeEach(startUp);
 
 // Hr and Oxygen have no save of their own (a restore fills them): rows go in directly.
-const insertInto = (table: string) => async (uid: string, date: string, value: number) =>
-  (await DatabaseHelper.internal().getDb()).insert(
-    `INSERT INTO ${table} (${table}, uid, service_date) VALUES (?, ?, ?)`,
-    [value, uid, date],
-  );
+const insertInto =
+  (table: string, column = table) =>
+  async (uid: string, date: string, value: number | string) =>
+    (await DatabaseHelper.internal().getDb()).insert(
+      `INSERT INTO ${table} (${column}, uid, service_date) VALUES (?, ?, ?)`,
+      [value, uid, date],
+    );
 
 const measurements = [
   {
@@ -44,7 +46,7 @@ const measurements = [
   { table: 'oxygen', column: 'oxygen', store: () => new Oxygen(), add: insertInto('oxygen') },
 ];
 
-const dates = (rows: Record<string, unknown>[]) => rows.map((r) => r.service_date);
+const dates = (rows: { serviceDate: string | null }[]) => rows.map((r) => r.serviceDate);
 
 describe.each(measurements)('the $table store', ({ table, column, store, add }) => {
   it("lists the user's rows newest first and never another user's", async () => {
@@ -66,7 +68,7 @@ describe.each(measurements)('the $table store', ({ table, column, store, add }) 
   it('reads a whole 60.0 back as the integer 60 and keeps every column', async () => {
     const id = await add('u1', '1600000000000', 60.0);
 
-    const [row] = await store().fetchAll('u1');
+    const [row] = await store().storedRows('u1');
     expect(row).toMatchObject({ id, [column]: 60, uid: 'u1', service_time: null });
     expect(Object.keys(row ?? {}).sort()).toEqual(
       (await query(`PRAGMA table_info(${table})`)).map((c) => c.name).sort(),
@@ -74,6 +76,18 @@ describe.each(measurements)('the $table store', ({ table, column, store, add }) 
     expect(await query(`SELECT typeof(${column}) AS kind FROM ${table}`)).toEqual([
       { kind: 'integer' },
     ]);
+  });
+
+  it('reads rows into typed fields: a number as stored, a text that is none kept as text', async () => {
+    const numbered = await add('u1', '1600000000001', 61.5);
+    const texted = await insertInto(table, column)('u1', '1600000000002', 'no number');
+
+    const rows = await store().fetchAll('u1');
+    expect(rows).toMatchObject([
+      { id: texted, uid: 'u1', serviceDate: '1600000000002', [column]: 'no number' },
+      { id: numbered, uid: 'u1', serviceDate: '1600000000001', [column]: 61.5 },
+    ]);
+    expect(rows[0]).not.toHaveProperty('service_date');
   });
 });
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { argb, colors } from '../../theme';
 import { Bmi } from '../../utils/store/Bmi';
-import type { Row } from '../../utils/store/DatabaseHelper';
+import type { BmiRow } from '../../utils/store/Bmi';
 import { HexColor } from '../../utils/helpers/HexColor';
 import { readDecimal, twoDecimals } from '../../utils/helpers/numbers';
 import { Text } from '../../components/Text';
@@ -13,24 +13,24 @@ import { NoRows } from '../measurement/MeasurementParts';
 const ROW_HEIGHT = 90;
 
 // A stored colour that is missing or no colour at all shows as black.
-function boxColor(row: Row): number {
+function boxColor(row: BmiRow): number {
   try {
-    return new HexColor(typeof row.color === 'string' ? row.color : '#000000').value;
+    return new HexColor(row.color ?? '#000000').value;
   } catch {
     return colors.black;
   }
 }
 
-function bmiText(row: Row): string {
+function bmiText(row: BmiRow): string {
   const bmi = readDecimal(row.bmi);
   return bmi === null ? '0.0' : twoDecimals(bmi);
 }
 
-function BmiRow({ row, askDelete }: { row: Row; askDelete: () => void }) {
+function BmiHistoryRow({ row, askDelete }: { row: BmiRow; askDelete: () => void }) {
   return (
     <HistoryRow
       row={row}
-      title={typeof row.level === 'string' ? row.level : ''}
+      title={row.level ?? ''}
       askDelete={askDelete}
       deleteIcon="minus-circle-outline"
       badge={
@@ -53,7 +53,7 @@ export function BMIHistoryPage() {
       store={() => new Bmi()}
       rowHeight={ROW_HEIGHT}
       empty={<NoRows />}
-      renderRow={(row, askDelete) => <BmiRow row={row} askDelete={askDelete} />}
+      renderRow={(row, askDelete) => <BmiHistoryRow row={row} askDelete={askDelete} />}
     />
   );
 }

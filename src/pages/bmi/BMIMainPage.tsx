@@ -5,8 +5,9 @@ import { Appbar, Divider } from 'react-native-paper';
 import { argb, colors, radius, spacing } from '../../theme';
 import { backupData } from '../../utils/store/backup';
 import { Bmi } from '../../utils/store/Bmi';
+import type { BmiRow } from '../../utils/store/Bmi';
+import type { StoredNumber } from '../../utils/store/RecordStore';
 import { bmiColors } from '../../utils/helpers/classification';
-import type { Row } from '../../utils/store/DatabaseHelper';
 import { HexColor } from '../../utils/helpers/HexColor';
 import {
   noDecimal,
@@ -37,25 +38,25 @@ type BmiTiles = {
 
 const initialTiles: BmiTiles = { weight: 0, height: 0, bmi: 0, level: '', levelColor: null };
 
-function required(value: unknown, column: string): number {
+function required(value: StoredNumber, column: string): number {
   const n = readDecimal(value);
   if (n === null) throw new Error(`The newest row's ${column} is no number`);
   return n;
 }
 
 // The newest row as the tiles show it; a row they cannot show leaves them as they are.
-function tilesOf(row: Row): BmiTiles {
+function tilesOf(row: BmiRow): BmiTiles {
   return {
-    bmi: row.bmi === null || row.bmi === undefined ? 0 : required(row.bmi, 'bmi'),
+    bmi: row.bmi === null ? 0 : required(row.bmi, 'bmi'),
     weight: required(row.weight, 'weight'),
     height: required(row.height, 'height'),
-    level: typeof row.level === 'string' ? row.level : '',
-    levelColor: new HexColor(typeof row.color === 'string' ? row.color : '#000000').value,
+    level: row.level ?? '',
+    levelColor: new HexColor(row.color ?? '#000000').value,
   };
 }
 
 /** The chart's value of a row: its index to the nearest whole number. */
-export function bmiChartValue(row: Row): number | null {
+export function bmiChartValue(row: BmiRow): number | null {
   const bmi = readDecimal(row.bmi);
   return bmi === null ? null : roundHalfAwayFromZero(bmi);
 }

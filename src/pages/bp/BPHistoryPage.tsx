@@ -4,21 +4,21 @@ import { Divider } from 'react-native-paper';
 
 import { argb, colors, spacing } from '../../theme';
 import { Bp } from '../../utils/store/Bp';
-import type { Row } from '../../utils/store/DatabaseHelper';
+import type { BpRow } from '../../utils/store/Bp';
+import type { StoredNumber } from '../../utils/store/RecordStore';
 import { Text } from '../../components/Text';
 import { HistoryRow, MeasurementHistoryPage } from '../measurement/MeasurementHistoryPage';
 
 const ROW_HEIGHT = 96;
 
 // The stored value as its decimal text; a missing one shows "-".
-const valueText = (value: unknown) =>
-  value === null || value === undefined ? '-' : String(value as string | number);
+const valueText = (value: StoredNumber) => (value === null ? '-' : String(value));
 
-function BpRow({ row, askDelete }: { row: Row; askDelete: () => void }) {
+function BpHistoryRow({ row, askDelete }: { row: BpRow; askDelete: () => void }) {
   return (
     <HistoryRow
       row={row}
-      title={typeof row.result === 'string' ? row.result : '-'}
+      title={row.result ?? '-'}
       askDelete={askDelete}
       deleteIcon="minus-circle"
       deleteColor={colors.pink}
@@ -44,7 +44,7 @@ export function BPHistoryPage() {
     <MeasurementHistoryPage
       store={() => new Bp()}
       rowHeight={ROW_HEIGHT}
-      renderRow={(row, askDelete) => <BpRow row={row} askDelete={askDelete} />}
+      renderRow={(row, askDelete) => <BpHistoryRow row={row} askDelete={askDelete} />}
     />
   );
 }

@@ -5,8 +5,8 @@ import { Appbar, Divider } from 'react-native-paper';
 import { argb, colors, radius, spacing } from '../../theme';
 import { backupData } from '../../utils/store/backup';
 import { Bp } from '../../utils/store/Bp';
+import type { BpRow } from '../../utils/store/Bp';
 import { bpdColor, bpsColor } from '../../utils/helpers/classification';
-import type { Row } from '../../utils/store/DatabaseHelper';
 import { noDecimal } from '../../utils/helpers/numbers';
 import { HeaderBand, ResultStrip } from '../../components/Bands';
 import { Card } from '../../components/Card';
@@ -31,16 +31,16 @@ type BpTiles = {
 const initialTiles: BpTiles = { bps: 0, bpd: 0, result: null };
 
 // The newest row as the tiles show it: a pressure it does not hold counts as 0.
-function tilesOf(row: Row): BpTiles {
-  const bps = row.bps === null || row.bps === undefined ? 0 : storedPressure(row.bps);
-  const bpd = row.bpd === null || row.bpd === undefined ? 0 : storedPressure(row.bpd);
+function tilesOf(row: BpRow): BpTiles {
+  const bps = row.bps === null ? 0 : storedPressure(row.bps);
+  const bpd = row.bpd === null ? 0 : storedPressure(row.bpd);
   // A pressure that is no number leaves the tiles as they are.
   if (bps === null || bpd === null) throw new Error("The newest row's pressure is no number");
-  return { bps, bpd, result: typeof row.result === 'string' ? row.result : '-' };
+  return { bps, bpd, result: row.result ?? '-' };
 }
 
 // A reading is charted whole or not at all, so that both lines keep the same times.
-const pressureOn = (line: 'bps' | 'bpd') => (row: Row) =>
+const pressureOn = (line: 'bps' | 'bpd') => (row: BpRow) =>
   storedPressure(row.bps) === null || storedPressure(row.bpd) === null
     ? null
     : storedPressure(row[line]);
@@ -49,7 +49,7 @@ const pressureOn = (line: 'bps' | 'bpd') => (row: Row) =>
  * The two lines of the chart, each at its own values: the lower pressure in green and
  * the upper in pink (120/80 plots at 120 and 80).
  */
-export const bpSeries: readonly SeriesSpec[] = [
+export const bpSeries: readonly SeriesSpec<BpRow>[] = [
   { key: 'DIA', color: colors.accent, value: pressureOn('bpd') },
   { key: 'SYS', color: colors.pink, value: pressureOn('bps') },
 ];

@@ -2,15 +2,15 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { argb, colors } from '../../theme';
-import type { Row } from '../../utils/store/DatabaseHelper';
 import { Fbs } from '../../utils/store/Fbs';
+import type { FbsRow } from '../../utils/store/Fbs';
 import { Text } from '../../components/Text';
 import { HistoryRow, MeasurementHistoryPage } from '../measurement/MeasurementHistoryPage';
 import { classOf, sugarOf } from './fbsValues';
 
 const ROW_HEIGHT = 96;
 
-function FbsRow({ row, askDelete }: { row: Row; askDelete: () => void }) {
+function FbsHistoryRow({ row, askDelete }: { row: FbsRow; askDelete: () => void }) {
   const value = sugarOf(row);
   const { state, color } = classOf(value, row.type);
   return (
@@ -37,7 +37,7 @@ export function FBSHistoryPage() {
     <MeasurementHistoryPage
       store={() => new Fbs()}
       rowHeight={ROW_HEIGHT}
-      renderRow={(row, askDelete) => <FbsRow row={row} askDelete={askDelete} />}
+      renderRow={(row, askDelete) => <FbsHistoryRow row={row} askDelete={askDelete} />}
     />
   );
 }

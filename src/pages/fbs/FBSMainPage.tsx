@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { argb, colors, radius, spacing } from '../../theme';
-import type { Row } from '../../utils/store/DatabaseHelper';
 import { Fbs } from '../../utils/store/Fbs';
+import type { FbsRow } from '../../utils/store/Fbs';
 import { noDecimal } from '../../utils/helpers/numbers';
 import { HeaderBand, ResultStrip } from '../../components/Bands';
 import { Card } from '../../components/Card';
@@ -21,16 +21,18 @@ import { buttons, titles } from '../../texts';
 type FbsTiles = {
   /** The newest reading's value; null while there is none (shown as "-"). */
   value: number | null;
-  type: unknown;
+  type: string | null;
 };
 
 // With no reading the tile says so ("-", "ประเมินไม่ได้"), rather than calling it normal.
 const initialTiles: FbsTiles = { value: null, type: null };
 
-const tilesOf = (row: Row): FbsTiles => ({ value: sugarOf(row), type: row.type });
+const tilesOf = (row: FbsRow): FbsTiles => ({ value: sugarOf(row), type: row.type });
 
 // A reading that holds no whole number is left out of the line, not drawn at 0.
-const series: readonly SeriesSpec[] = [{ key: 'FBS', color: colors.accent, value: sugarOf }];
+const series: readonly SeriesSpec<FbsRow>[] = [
+  { key: 'FBS', color: colors.accent, value: sugarOf },
+];
 
 /** The blood-sugar main page: the newest reading and its class, the chart and the history. */
 export function FBSMainPage() {

@@ -5,8 +5,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { argb, colors, radius, spacing } from '../../theme';
-import type { Row } from '../../utils/store/DatabaseHelper';
-import type { MeasurementStore } from '../../utils/store/RecordStore';
+import type { MeasurementRow, MeasurementStore } from '../../utils/store/RecordStore';
 import { PageFrame } from '../../components/PageFrame';
 import { Text } from '../../components/Text';
 import { HistoryList } from './MeasurementParts';
@@ -15,13 +14,16 @@ import { dateLine } from './serviceDate';
 import { useMeasurementHistory } from './useMeasurementHistory';
 import { buttons } from '../../texts';
 
-export type MeasurementHistoryPageProps = {
+export type MeasurementHistoryPageProps<R extends MeasurementRow> = {
   /** Makes the page's record store (once, with the page). */
-  store: () => MeasurementStore;
-} & Pick<HistoryListProps, 'rowHeight' | 'renderRow' | 'empty'>;
+  store: () => MeasurementStore<R>;
+} & Pick<HistoryListProps<R>, 'rowHeight' | 'renderRow' | 'empty'>;
 
 /** A kind's history page "ประวัติการบันทึก": the user's rows newest first, each deletable. */
-export function MeasurementHistoryPage({ store, ...list }: MeasurementHistoryPageProps) {
+export function MeasurementHistoryPage<R extends MeasurementRow>({
+  store,
+  ...list
+}: MeasurementHistoryPageProps<R>) {
   const history = useMeasurementHistory(store);
   return (
     <PageFrame title="ประวัติการบันทึก" leave="close" background={colors.pageBackground}>
@@ -31,7 +33,7 @@ export function MeasurementHistoryPage({ store, ...list }: MeasurementHistoryPag
 }
 
 export type HistoryRowProps = {
-  row: Row;
+  row: MeasurementRow;
   /** The box at the row's start with the row's values. */
   badge: ReactNode;
   /** The row's class or result, over its date line. */

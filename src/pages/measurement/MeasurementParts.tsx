@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'reac
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { argb, colors, lightest, radius, spacing } from '../../theme';
-import type { Row } from '../../utils/store/DatabaseHelper';
+import type { MeasurementRow } from '../../utils/store/RecordStore';
 import { Card } from '../../components/Card';
 import { Text } from '../../components/Text';
 import { lazyPart } from '../common/lazyPage';
@@ -90,12 +90,12 @@ export const deleteTexts = {
   cancel: buttons.cancel,
 } as const;
 
-export type HistoryListProps = {
-  rows: readonly Row[];
+export type HistoryListProps<R extends MeasurementRow> = {
+  rows: readonly R[];
   /** Every row is this high, so the list can place rows without measuring them. */
   rowHeight: number;
   /** A row's content; `askDelete` opens the delete question for it. */
-  renderRow: (row: Row, askDelete: () => void) => ReactElement;
+  renderRow: (row: R, askDelete: () => void) => ReactElement;
   /** Shown instead of the list while there is no row. */
   empty?: ReactNode;
   /**
@@ -106,11 +106,17 @@ export type HistoryListProps = {
 };
 
 /** A measurement history: rows newest first, each deletable after a question. */
-export function HistoryList({ rows, rowHeight, renderRow, empty, onDelete }: HistoryListProps) {
+export function HistoryList<R extends MeasurementRow>({
+  rows,
+  rowHeight,
+  renderRow,
+  empty,
+  onDelete,
+}: HistoryListProps<R>) {
   const [asking, setAsking] = useState<number | null>(null);
   const [deleting, setDeleting] = useState(false);
   // A long history mounts a few screens of rows, in batches of a screen.
-  const windowing = useListWindow<Row>({ rowLength: rowHeight });
+  const windowing = useListWindow<R>({ rowLength: rowHeight });
   const confirm = () => {
     if (asking === null || deleting) return;
     setDeleting(true);
@@ -126,14 +132,10 @@ export function HistoryList({ rows, rowHeight, renderRow, empty, onDelete }: His
       ) : (
         <FlatList
           data={rows}
-          keyExtractor={(row, index) => String(row.id ?? `at-${index}`)}
+          keyExtractor={(row) => String(row.id)}
           {...windowing}
           renderItem={({ item }) => (
-            <View style={{ height: rowHeight }}>
-              {renderRow(item, () => {
-                if (typeof item.id === 'number') setAsking(item.id);
-              })}
-            </View>
+            <View style={{ height: rowHeight }}>{renderRow(item, () => setAsking(item.id))}</View>
           )}
         />
       )}

@@ -1,8 +1,8 @@
 import type { TimeOfDay } from '../../platform/pickers';
 import { TimeSeriesData, toMinute } from '../../utils/helpers/chartData';
-import type { Row } from '../../utils/store/DatabaseHelper';
 import { Helpers } from '../../utils/helpers/Helpers';
 import { readWhole } from '../../utils/helpers/numbers';
+import type { MeasurementRow } from '../../utils/store/RecordStore';
 
 /**
  * The stored time of a new measurement: the chosen day at the chosen hour and minute,
@@ -15,8 +15,8 @@ export function serviceDateOf(day: Date, time: TimeOfDay): string {
 }
 
 /** The moment a stored row was measured, or null when its `service_date` is unreadable. */
-export function rowTime(row: Row): Date | null {
-  const ms = readWhole(row.service_date);
+export function rowTime(row: MeasurementRow): Date | null {
+  const ms = readWhole(row.serviceDate);
   if (ms === null) return null;
   const moment = new Date(ms);
   return Number.isNaN(moment.getTime()) ? null : moment;
@@ -26,7 +26,10 @@ export function rowTime(row: Row): Date | null {
  * The chart point of a stored row: its local time cut to the minute and the value the
  * kind takes from it; null for a row that cannot be charted (no readable time or value).
  */
-export function chartPoint(row: Row, valueOf: (row: Row) => number | null): TimeSeriesData | null {
+export function chartPoint<R extends MeasurementRow>(
+  row: R,
+  valueOf: (row: R) => number | null,
+): TimeSeriesData | null {
   const moment = rowTime(row);
   const value = valueOf(row);
   if (moment === null || value === null) return null;
@@ -36,7 +39,7 @@ export function chartPoint(row: Row, valueOf: (row: Row) => number | null): Time
 const helpers = new Helpers({});
 
 /** A history row's date line: "วันที่ " with the Thai date and the 24-hour time. */
-export function dateLine(row: Row): string {
+export function dateLine(row: MeasurementRow): string {
   const moment = rowTime(row);
   if (moment === null) return 'วันที่ -';
   return `วันที่ ${helpers.toThaiDate(moment)} ${helpers.timestampToTime(moment)}`;

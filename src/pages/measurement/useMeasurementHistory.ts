@@ -1,14 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showToast } from '../../components/AlertProvider';
-import type { Row } from '../../utils/store/DatabaseHelper';
-import type { MeasurementStore } from '../../utils/store/RecordStore';
+import type { MeasurementRow, MeasurementStore } from '../../utils/store/RecordStore';
 import { SecureStorage } from '../../utils/store/SecureStorage';
 import { usePageTask } from '../common/usePageTask';
 
-export type MeasurementHistory = {
+export type MeasurementHistory<R extends MeasurementRow> = {
   /** The user's rows, newest first (none until the first read has finished). */
-  rows: Row[];
+  rows: R[];
   /** `HistoryList`'s delete: deletes, tells so, reads the rows again; false on a failure. */
   remove(id: number): Promise<boolean>;
 };
@@ -22,9 +21,11 @@ const FIRST_SCREEN = 30;
  * screen's first and then all. A failed read or delete shows nothing; the rows stay as
  * shown.
  */
-export function useMeasurementHistory(makeStore: () => MeasurementStore): MeasurementHistory {
+export function useMeasurementHistory<R extends MeasurementRow>(
+  makeStore: () => MeasurementStore<R>,
+): MeasurementHistory<R> {
   const [state] = useState(() => ({ store: makeStore(), storage: new SecureStorage() }));
-  const [rows, setRows] = useState<Row[]>([]);
+  const [rows, setRows] = useState<R[]>([]);
   const reads = usePageTask({ concurrent: true, overlay: false, log: 'history read failed' });
   const deletes = usePageTask({ overlay: false, log: 'history delete failed' });
   const { run: read } = reads;

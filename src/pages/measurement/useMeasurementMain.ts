@@ -1,30 +1,29 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 
-import type { Row } from '../../utils/store/DatabaseHelper';
 import { pushDialog } from '../common/navigation';
-import type { MeasurementStore } from '../../utils/store/RecordStore';
+import type { MeasurementRow, MeasurementStore } from '../../utils/store/RecordStore';
 import { SecureStorage } from '../../utils/store/SecureStorage';
 import { usePageTask } from '../common/usePageTask';
 import { chartPoint } from './serviceDate';
 import type { ChartSeries } from './TimeSeriesChart';
 
 /** One line of a measurement chart: what it is called, its colour, its value of a row. */
-export type SeriesSpec = {
+export type SeriesSpec<R extends MeasurementRow> = {
   key: string;
   color: number;
   /** The row's value on this line, or null to leave the row out of it. */
-  value: (row: Row) => number | null;
+  value: (row: R) => number | null;
 };
 
-export type MeasurementMainOptions<Tiles> = {
+export type MeasurementMainOptions<Tiles, R extends MeasurementRow> = {
   /** Makes the page's record store (once, with the page). */
-  store: () => MeasurementStore;
-  series: readonly SeriesSpec[];
+  store: () => MeasurementStore<R>;
+  series: readonly SeriesSpec<R>[];
   /** What the tiles show before a row is read, and again once no row is left. */
   initialTiles: Tiles;
   /** What the tiles show of the newest row; a throw leaves them as they are. */
-  tilesOf: (row: Row) => Tiles;
+  tilesOf: (row: R) => Tiles;
 };
 
 export type MeasurementMain<Tiles> = {
@@ -46,12 +45,12 @@ export type MeasurementMain<Tiles> = {
  * shows nothing and leaves what the page shows. When two reads of one kind overlap, the
  * later one started decides.
  */
-export function useMeasurementMain<Tiles>({
+export function useMeasurementMain<Tiles, R extends MeasurementRow>({
   store: makeStore,
   series: specs,
   initialTiles,
   tilesOf,
-}: MeasurementMainOptions<Tiles>): MeasurementMain<Tiles> {
+}: MeasurementMainOptions<Tiles, R>): MeasurementMain<Tiles> {
   const [state] = useState(() => ({ store: makeStore(), storage: new SecureStorage() }));
   const [tiles, setTiles] = useState(initialTiles);
   const [series, setSeries] = useState<ChartSeries[]>(() =>

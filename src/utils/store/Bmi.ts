@@ -1,12 +1,13 @@
 import { bmiColors } from '../helpers/classification';
-import type { SqlValue } from './DatabaseHelper';
-import { MeasurementStore } from './RecordStore';
+import type { Row, SqlValue } from './DatabaseHelper';
+import { measurementColumns, MeasurementStore, numberColumn, textColumn } from './RecordStore';
+import type { MeasurementRow, StoredNumber } from './RecordStore';
 
 const TABLE = 'bmi';
 const FIELDS = ['uid', 'weight', 'height', 'bmi', 'level', 'color', 'serviceDate'] as const;
 
 /** A weight-and-height measurement, and the query object of table "bmi". */
-export class Bmi extends MeasurementStore {
+export class Bmi extends MeasurementStore<BmiRow> {
   get table(): string {
     return TABLE;
   }
@@ -25,8 +26,20 @@ export class Bmi extends MeasurementStore {
   }
 
   /** The user's rows, oldest first. */
-  fetchAllAsc(uid: string | null) {
+  fetchAllAsc(uid: string | null): Promise<BmiRow[]> {
     return this.select(uid, 'ASC');
+  }
+
+  /** The one reader of a stored row of the table. */
+  protected readRow(row: Row): BmiRow {
+    return {
+      ...measurementColumns(row),
+      weight: numberColumn(row, 'weight'),
+      height: numberColumn(row, 'height'),
+      bmi: numberColumn(row, 'bmi'),
+      level: textColumn(row, 'level'),
+      color: textColumn(row, 'color'),
+    };
   }
 
   /** Stores the record (this one unless another is given); completes with its new id. */
@@ -58,3 +71,13 @@ export type BmiRecord = Pick<
   Bmi,
   'uid' | 'weight' | 'height' | 'bmi' | 'level' | 'color' | 'serviceDate'
 >;
+
+/** A stored weight-and-height measurement as the pages read it (a row of "bmi"). */
+export type BmiRow = MeasurementRow & {
+  weight: StoredNumber;
+  height: StoredNumber;
+  bmi: StoredNumber;
+  level: string | null;
+  /** "#rrggbb" of the level. */
+  color: string | null;
+};

@@ -1,12 +1,13 @@
 import { bpdColor, bpsColor } from '../helpers/classification';
-import type { SqlValue } from './DatabaseHelper';
-import { MeasurementStore } from './RecordStore';
+import type { Row, SqlValue } from './DatabaseHelper';
+import { measurementColumns, MeasurementStore, numberColumn, textColumn } from './RecordStore';
+import type { MeasurementRow, StoredNumber } from './RecordStore';
 
 const TABLE = 'bp';
 const FIELDS = ['uid', 'bps', 'bpd', 'level', 'result', 'serviceDate'] as const;
 
 /** A blood-pressure measurement, and the query object of table "bp". */
-export class Bp extends MeasurementStore {
+export class Bp extends MeasurementStore<BpRow> {
   get table(): string {
     return TABLE;
   }
@@ -24,8 +25,19 @@ export class Bp extends MeasurementStore {
   }
 
   /** The user's rows, oldest first. */
-  fetchAllAsc(uid: string | null) {
+  fetchAllAsc(uid: string | null): Promise<BpRow[]> {
     return this.select(uid, 'ASC');
+  }
+
+  /** The one reader of a stored row of the table. */
+  protected readRow(row: Row): BpRow {
+    return {
+      ...measurementColumns(row),
+      bps: numberColumn(row, 'bps'),
+      bpd: numberColumn(row, 'bpd'),
+      level: textColumn(row, 'level'),
+      result: textColumn(row, 'result'),
+    };
   }
 
   /** Stores the record (this one unless another is given); completes with its new id. */
@@ -58,3 +70,13 @@ export class Bp extends MeasurementStore {
 
 /** The record fields a caller sets before saving. */
 export type BpRecord = Pick<Bp, 'uid' | 'bps' | 'bpd' | 'level' | 'result' | 'serviceDate'>;
+
+/** A stored blood-pressure reading as the pages read it (a row of "bp"). */
+export type BpRow = MeasurementRow & {
+  /** The upper pressure. */
+  bps: StoredNumber;
+  /** The lower pressure. */
+  bpd: StoredNumber;
+  level: string | null;
+  result: string | null;
+};

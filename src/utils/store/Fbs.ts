@@ -1,13 +1,14 @@
 import { fbsColor, fbsState } from '../helpers/classification';
 import type { FbsState } from '../helpers/classification';
-import type { SqlValue } from './DatabaseHelper';
-import { MeasurementStore } from './RecordStore';
+import type { Row, SqlValue } from './DatabaseHelper';
+import { measurementColumns, MeasurementStore, numberColumn, textColumn } from './RecordStore';
+import type { MeasurementRow, StoredNumber } from './RecordStore';
 
 const TABLE = 'fbs';
 const FIELDS = ['uid', 'fbs', 'type', 'serviceDate'] as const;
 
 /** A blood-sugar measurement, and the query object of table "fbs". */
-export class Fbs extends MeasurementStore {
+export class Fbs extends MeasurementStore<FbsRow> {
   get table(): string {
     return TABLE;
   }
@@ -21,6 +22,15 @@ export class Fbs extends MeasurementStore {
   constructor(record: Partial<FbsRecord> = {}) {
     super();
     this.assign(record, FIELDS);
+  }
+
+  /** The one reader of a stored row of the table. */
+  protected readRow(row: Row): FbsRow {
+    return {
+      ...measurementColumns(row),
+      fbs: numberColumn(row, 'fbs'),
+      type: textColumn(row, 'type'),
+    };
   }
 
   /** Stores the record (this one unless another is given); completes with its new id. */
@@ -51,3 +61,10 @@ export class Fbs extends MeasurementStore {
 
 /** The record fields a caller sets before saving. */
 export type FbsRecord = Pick<Fbs, 'uid' | 'fbs' | 'type' | 'serviceDate'>;
+
+/** A stored blood-sugar reading as the pages read it (a row of "fbs"). */
+export type FbsRow = MeasurementRow & {
+  fbs: StoredNumber;
+  /** "1" two hours after a meal, "2" fasting. */
+  type: string | null;
+};

@@ -1,5 +1,5 @@
 import type { Row, SqlValue } from './DatabaseHelper';
-import { RecordStore, textColumn } from './RecordStore';
+import { numberColumn, RecordStore, textColumn } from './RecordStore';
 
 const TABLE = 'kivo';
 const FIELDS = [
@@ -135,12 +135,6 @@ export type QueueTicket = {
   token: string | null;
 };
 
-function wholeColumn(row: Row, column: string): number | string | null {
-  const value = row[column];
-  if (value === null || value === undefined) return null;
-  return typeof value === 'number' ? value : textColumn(row, column);
-}
-
 /** The one reader of a "kivo" row. */
 export function readTicket(row: Row): QueueTicket {
   return {
@@ -149,7 +143,7 @@ export function readTicket(row: Row): QueueTicket {
     hosid: textColumn(row, 'hosid'),
     hosname: textColumn(row, 'hosname'),
     queueNumber: textColumn(row, 'queue_number'),
-    queueWithoutPrefix: wholeColumn(row, 'queue_without_prefix'),
+    queueWithoutPrefix: numberColumn(row, 'queue_without_prefix'),
     servicePointName: textColumn(row, 'service_point_name'),
     servicePointCode: textColumn(row, 'service_point_code'),
     dateServ: textColumn(row, 'date_serv'),

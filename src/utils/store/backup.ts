@@ -50,11 +50,11 @@ export async function readBackupLists(
   uid: string,
   keys: BackupKeys = backupKeys,
 ): Promise<BackupLists> {
-  const bp = await new Bp().fetchAll(uid);
-  const fbs = await new Fbs().fetchAll(uid);
-  const hr = await new Hr().fetchAll(uid);
-  const oxygen = await new Oxygen().fetchAll(uid);
-  const bmi = await new Bmi().fetchAll(uid);
+  const bp = await new Bp().storedRows(uid);
+  const fbs = await new Fbs().storedRows(uid);
+  const hr = await new Hr().storedRows(uid);
+  const oxygen = await new Oxygen().storedRows(uid);
+  const bmi = await new Bmi().storedRows(uid);
   const vaccines = await new Vaccines().vaccineRows(uid);
   const read = { bp, fbs, hr, oxygen, bmi, vaccines };
   const lists = {} as BackupLists;
