@@ -1,13 +1,15 @@
 // The pages that load on first open, one line each (see ./common/lazyPage.tsx). Open
 // them through these names, never through their own modules, so that their code stays
 // out of the browser build's main script. Pages that share much of their code load
-// from one module, as one script (./healthMenus.ts).
+// from one module, as one script (./health/healthMenus.ts,
+// ./measurement/measurementPages.ts).
 import { lazyPage } from './common/lazyPage';
 
-export const BMIMainPage = lazyPage(() => import('./bmi/BMIMainPage'), 'BMIMainPage');
-export const BPMainPage = lazyPage(() => import('./bp/BPMainPage'), 'BPMainPage');
+const measurementPages = () => import('./measurement/measurementPages');
+export const BMIMainPage = lazyPage(measurementPages, 'BMIMainPage');
+export const BPMainPage = lazyPage(measurementPages, 'BPMainPage');
 export const ChatMainPage = lazyPage(() => import('./chat/ChatMainPage'), 'ChatMainPage');
-export const FBSMainPage = lazyPage(() => import('./fbs/FBSMainPage'), 'FBSMainPage');
+export const FBSMainPage = lazyPage(measurementPages, 'FBSMainPage');
 export const HealthPage = lazyPage(() => import('./health/healthMenus'), 'HealthPage');
 export const LoginPage = lazyPage(() => import('./account/login/LoginPage'), 'LoginPage');
 export const PinCodePage = lazyPage(() => import('./account/PinCodePage'), 'PinCodePage');

@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { memo, useEffect, useState } from 'react';
 import { Animated, Easing, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
+import { Picture } from '../components/Picture';
 import { usePageTask } from '../pages/common/usePageTask';
 import { argb, colors, green, radius, spacing } from '../theme';
 import { ApiProvider } from '../utils/clients/ApiProvider';
@@ -108,7 +108,7 @@ export const QuestionCardWidget = memo(function QuestionCardWidget({
                 style={StyleSheet.absoluteFill}
               />
               {typeof item.url_banner === 'string' && (
-                <Image
+                <Picture
                   source={{ uri: item.url_banner }}
                   contentFit="cover"
                   style={StyleSheet.absoluteFill}

@@ -1,7 +1,6 @@
 import React, { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Divider } from 'react-native-paper';
-import Svg, { Circle } from 'react-native-svg';
 
 import { argb, colors, radius, spacing } from '../../theme';
 import { showToast } from '../../components/AlertProvider';
@@ -14,6 +13,7 @@ import { Card } from '../../components/Card';
 import { PageFrame } from '../../components/PageFrame';
 import { Text } from '../../components/Text';
 import { useForm } from '../../components/useForm';
+import { lazyPart } from '../common/lazyPage';
 import { usePageTask } from '../common/usePageTask';
 import { useServiceDateTime } from '../measurement/DateTimeFields';
 import {
@@ -28,6 +28,15 @@ import { buttons, checks, failures, notices } from '../../texts';
 
 const RADIUS = 100;
 const LINE = 10;
+const SIZE = 2 * RADIUS + LINE;
+
+// The ring is drawn with the charts (../measurement/charts), whose script the BMI page
+// behind this one has most likely loaded already; its room stays empty until then.
+const Ring = lazyPart(
+  'the BMI ring',
+  () => import('../measurement/charts').then((m) => m.Ring),
+  () => <View style={{ width: SIZE, height: SIZE }} />,
+);
 
 export const bmiNewTexts = {
   title: 'เพิ่มข้อมูลดัชนีมวลกาย',
@@ -201,24 +210,14 @@ export function BMINewPage() {
 
 /** The evaluation as a full ring in its colour, its result above and its index inside. */
 function BmiGauge({ evaluation }: { evaluation: Evaluation }) {
-  const size = 2 * RADIUS + LINE;
   const color = argb(evaluation.gaugeColor);
   return (
     <View style={styles.gauge}>
       <Text preset="bold" style={[styles.gaugeResult, { color }]}>
         {evaluation.result}
       </Text>
-      <View style={{ width: size, height: size }}>
-        <Svg width={size} height={size} testID="bmi-gauge">
-          <Circle
-            cx={size / 2}
-            cy={size / 2}
-            r={RADIUS}
-            stroke={color}
-            strokeWidth={LINE}
-            fill="none"
-          />
-        </Svg>
+      <View style={{ width: SIZE, height: SIZE }}>
+        <Ring radius={RADIUS} line={LINE} color={color} testID="bmi-gauge" />
         <View style={[StyleSheet.absoluteFill, styles.gaugeCentre]}>
           <Text preset="bold" style={styles.gaugeValue}>
             {twoDecimals(evaluation.bmi)}

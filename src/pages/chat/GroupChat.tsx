@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image } from 'expo-image';
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -11,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { Picture } from '../../components/Picture';
 import { imagePicker, type ImageSource } from '../../platform/imagePicker';
 import { argb, colors, cssDims, fontFaces, radius, spacing } from '../../theme';
 import { config } from '../../utils/clients/config';
@@ -66,7 +66,7 @@ const Bubble = memo(function Bubble({ entry, roomId, day }: BubbleProps) {
         accessibilityLabel="รูปภาพ"
         onPress={() => void push(<PhotoViewPage imageUrl={full} />)}
       >
-        <Image
+        <Picture
           source={{ uri: preview }}
           style={styles.picture}
           contentFit="cover"

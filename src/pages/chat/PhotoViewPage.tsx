@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { Picture } from '../../components/Picture';
 import { colors } from '../../theme';
 import { PageFrame } from '../../components/PageFrame';
 import { lazyPart } from '../common/lazyPage';
@@ -26,7 +26,7 @@ export function PhotoViewPage({ imageUrl }: PhotoViewPageProps) {
     <PageFrame title="Preview Image" background={colors.white}>
       <View style={styles.body}>
         <ResumableZoom maxScale={6}>
-          <Image
+          <Picture
             source={{ uri: imageUrl }}
             cachePolicy="disk"
             contentFit="contain"
