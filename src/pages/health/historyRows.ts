@@ -1,6 +1,6 @@
 import { isObject } from '../../utils/clients/answer';
 import type { Helpers } from '../../utils/helpers/Helpers';
-import { orDash, splitDate } from './recordCards';
+import { orDash, splitDate } from './rowValues';
 
 /**
  * What the two history pages show of one row of the request history. Pure, and no row

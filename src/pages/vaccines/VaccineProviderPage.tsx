@@ -12,7 +12,7 @@ import { Helpers } from '../../utils/helpers/Helpers';
 import { SecureStorage } from '../../utils/store/SecureStorage';
 import { Text } from '../../components/Text';
 import { usePageTask } from '../common/usePageTask';
-import { orDash, splitDate } from '../health/recordCards';
+import { orDash, splitDate } from '../health/rowValues';
 import { EmptyState } from '../../components/EmptyState';
 import { styleParts } from '../../components/styleParts';
 import { failures, states } from '../../texts';
