@@ -12,6 +12,10 @@ export const ChatMainPage = lazyPage(() => import('./chat/ChatMainPage'), 'ChatM
 export const FBSMainPage = lazyPage(measurementPages, 'FBSMainPage');
 export const HealthPage = lazyPage(() => import('./health/healthMenus'), 'HealthPage');
 export const LoginPage = lazyPage(() => import('./account/login/LoginPage'), 'LoginPage');
+export const PinCodeVerifyPage = lazyPage(
+  () => import('./account/PinCodeVerifyPage'),
+  'PinCodeVerifyPage',
+);
 export const PinCodePage = lazyPage(() => import('./account/PinCodePage'), 'PinCodePage');
 export const QueuePage = lazyPage(() => import('./queue/QueuePage'), 'QueuePage');
 export const QuestionsPage = lazyPage(() => import('./questions/QuestionsPage'), 'QuestionsPage');

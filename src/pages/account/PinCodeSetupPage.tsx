@@ -15,7 +15,7 @@ import { Text } from '../../components/Text';
 import { usePageTask } from '../common/usePageTask';
 import type { PageTask } from '../common/usePageTask';
 import { LoginWithPincodePage } from './LoginWithPincodePage';
-import { PinCodeVerifyPage } from './PinCodeVerifyPage';
+import { PinCodeVerifyPage } from '../lazyPages';
 import { checks, failures, titles } from '../../texts';
 
 const picture = require('../../../assets/images/pincode_bg.jpg');

@@ -17,7 +17,7 @@ import { TextField } from '../../components/TextField';
 import { useForm } from '../../components/useForm';
 import { usePageTask } from '../common/usePageTask';
 import type { PageTask } from '../common/usePageTask';
-import { PinCodeVerifyPage } from './PinCodeVerifyPage';
+import { PinCodeVerifyPage } from '../lazyPages';
 import { buttons, failures, notices, titles } from '../../texts';
 
 /** The terms of use, a page of the app API's host. */
