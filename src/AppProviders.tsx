@@ -1,5 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import React from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';

@@ -1,4 +1,4 @@
-import React, { memo, useMemo } from 'react';
+import { memo, useMemo } from 'react';
 
 import { AppProviders } from './AppProviders';
 import { HomePage } from './pages/home/HomePage';

@@ -1,5 +1,3 @@
-import React from 'react';
-
 import { BMIMainPage } from './pages/bmi/BMIMainPage';
 import { BPMainPage } from './pages/bp/BPMainPage';
 import { DatabaseHelper } from './utils/store/DatabaseHelper';

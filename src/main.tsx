@@ -1,5 +1,5 @@
 import { useFonts } from 'expo-font';
-import React, { Activity, useEffect, useState } from 'react';
+import { Activity, useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 

@@ -1,5 +1,4 @@
 import type { ImageProps } from 'expo-image';
-import React from 'react';
 import { View } from 'react-native';
 
 import { lazyPart } from '../pages/common/lazyPage';

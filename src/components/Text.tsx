@@ -1,4 +1,3 @@
-import React from 'react';
 import { Text as NativeText, StyleSheet } from 'react-native';
 import type { TextProps as NativeTextProps, TextStyle } from 'react-native';
 

@@ -1,5 +1,5 @@
 import { type BarcodeType, Camera, CameraView } from 'expo-camera';
-import React, { useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argb, colors, spacing } from '../theme';

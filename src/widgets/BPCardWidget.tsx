@@ -1,5 +1,3 @@
-import React from 'react';
-
 import { colors, green } from '../theme';
 import { Bp } from '../utils/store/Bp';
 import type { StoredNumber } from '../utils/store/RecordStore';

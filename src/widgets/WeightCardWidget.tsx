@@ -1,5 +1,3 @@
-import React from 'react';
-
 import { colors, green } from '../theme';
 import { Bmi } from '../utils/store/Bmi';
 import type { StoredNumber } from '../utils/store/RecordStore';

@@ -1,5 +1,4 @@
 import { fireEvent } from '@testing-library/react-native';
-import React from 'react';
 import { FlatList, TextInput } from 'react-native';
 
 import { GroupChat } from '../../src/pages/chat/GroupChat';

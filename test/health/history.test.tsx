@@ -1,5 +1,4 @@
 import { within } from '@testing-library/react-native';
-import React from 'react';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 

@@ -1,5 +1,4 @@
 import { act, within } from '@testing-library/react-native';
-import React from 'react';
 
 import { HealthPage } from '../../src/pages/health/HealthPage';
 import { nodeScanner } from '../../src/platform/scanner.node';

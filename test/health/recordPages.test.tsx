@@ -1,5 +1,4 @@
 import { act, screen } from '@testing-library/react-native';
-import React from 'react';
 import type { ReactElement } from 'react';
 
 import { AllergyPage } from '../../src/pages/health/AllergyPage';

@@ -1,6 +1,5 @@
 import { useLocale } from '@react-navigation/native';
 import { render, screen } from '@testing-library/react-native';
-import React from 'react';
 import { Text } from 'react-native';
 
 import { AppProviders } from '../../src/AppProviders';

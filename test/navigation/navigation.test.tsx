@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React, { lazy, useEffect } from 'react';
+import { lazy, useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import {

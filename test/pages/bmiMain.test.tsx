@@ -1,5 +1,4 @@
 import { fireEvent } from '@testing-library/react-native';
-import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { BMIMainPage } from '../../src/pages/bmi/BMIMainPage';

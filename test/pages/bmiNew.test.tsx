@@ -1,5 +1,4 @@
 import { fireEvent } from '@testing-library/react-native';
-import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { BMINewPage } from '../../src/pages/bmi/BMINewPage';

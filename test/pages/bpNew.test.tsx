@@ -1,5 +1,4 @@
 import { act, fireEvent } from '@testing-library/react-native';
-import React from 'react';
 
 import { BPMainPage } from '../../src/pages/bp/BPMainPage';
 import { BPNewPage } from '../../src/pages/bp/BPNewPage';

@@ -1,5 +1,5 @@
 import { fireEvent } from '@testing-library/react-native';
-import React, { useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Sparkline } from '../../src/pages/measurement/Sparkline';

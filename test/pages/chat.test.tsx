@@ -1,6 +1,5 @@
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import React from 'react';
 
 import { demoPicture } from '../../standin/chatService';
 import { ChatMainPage } from '../../src/pages/chat/ChatMainPage';

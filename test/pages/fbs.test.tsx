@@ -1,5 +1,4 @@
 import { fireEvent } from '@testing-library/react-native';
-import React from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { FBSMainPage } from '../../src/pages/fbs/FBSMainPage';

@@ -1,5 +1,4 @@
 import { act, screen } from '@testing-library/react-native';
-import React from 'react';
 
 import { openGuarded } from '../../src/pages/common/openGuarded';
 import { HealthPage } from '../../src/pages/health/HealthPage';

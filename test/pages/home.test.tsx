@@ -2,7 +2,6 @@ import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { START_OVERLAY_MS } from '../../src/pages/home/HomePage';
-import React from 'react';
 
 import { nodeConnectivity } from '../../src/platform/connectivity.node';
 import { nodeDeviceInfo } from '../../src/platform/deviceInfo.node';

@@ -1,5 +1,4 @@
 import { act, screen } from '@testing-library/react-native';
-import React from 'react';
 
 import { HomePage, START_OVERLAY_MS } from '../../src/pages/home/HomePage';
 import { eventually, renderApp, tick } from './fixtures';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React, { useState } from 'react';
+import { useState } from 'react';
 import { Button } from 'react-native-paper';
 
 import { PageFrame } from '../../src/components/PageFrame';

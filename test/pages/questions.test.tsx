@@ -1,5 +1,4 @@
 import { act } from '@testing-library/react-native';
-import React from 'react';
 
 import { makeCardTaps } from '../../src/pages/home/cardTaps';
 import { QuestionsPage, QUESTIONS_OVERLAY_MS } from '../../src/pages/questions/QuestionsPage';

@@ -1,5 +1,4 @@
 import { screen } from '@testing-library/react-native';
-import React from 'react';
 
 import { navigationRef } from '../../src/pages/common/navigation';
 import { makeCardTaps } from '../../src/pages/home/cardTaps';

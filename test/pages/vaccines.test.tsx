@@ -1,5 +1,4 @@
 import { act, fireEvent } from '@testing-library/react-native';
-import React from 'react';
 
 import { AddVaccinePage, addLabel } from '../../src/pages/vaccines/AddVaccinePage';
 import { VaccineBookPage } from '../../src/pages/vaccines/VaccineBookPage';

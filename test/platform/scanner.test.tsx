@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Camera, CameraView, PermissionStatus } from 'expo-camera';
-import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { PlatformError } from '../../src/platform/common/PlatformError';

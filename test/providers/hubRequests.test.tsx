@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import React from 'react';
 
 import { HealthPage } from '../../src/pages/health/HealthPage';
 import { nodePickers } from '../../src/platform/pickers.node';

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import React from 'react';
 
 import { AddProviderPage } from '../../src/pages/providers/AddProviderPage';
 import { LIST_WAIT_MS, ProviderPage } from '../../src/pages/providers/ProviderPage';

@@ -1,5 +1,4 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
 
 import { Root, startUp } from '../../src/main';
 import { nodeDatabase } from '../../src/platform/database.node';

@@ -36,7 +36,7 @@
  * pages therefore goes behind one module of its own, drawn with `lazyPart` (the
  * charts: `../measurement/charts`).
  */
-import React, { Component, lazy, Suspense } from 'react';
+import { Component, lazy, Suspense } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 
 import { codeLoading } from '../../platform/codeLoading';

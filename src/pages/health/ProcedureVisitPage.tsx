@@ -1,5 +1,3 @@
-import React from 'react';
-
 import { recordPages } from './recordPages';
 import { RecordListPage } from './RecordListPage';
 

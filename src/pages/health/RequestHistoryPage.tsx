@@ -1,5 +1,3 @@
-import React from 'react';
-
 import { HistoryListPage } from './HistoryListPage';
 
 /** The user's records requests: when each was made, and which are still waiting. */

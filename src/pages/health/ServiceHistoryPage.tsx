@@ -1,5 +1,3 @@
-import React from 'react';
-
 import { HistoryListPage } from './HistoryListPage';
 
 /** The user's service visits, each opening the summary of that visit's records. */

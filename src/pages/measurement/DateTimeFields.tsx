@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 
 import { pickers } from '../../platform/pickers';
 import type { TimeOfDay } from '../../platform/pickers';

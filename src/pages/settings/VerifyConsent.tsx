@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import { useState } from 'react';
 import { Image, ScrollView, StyleSheet } from 'react-native';
 
 import { argb, colors, fontFaces, radius, spacing } from '../../theme';

@@ -1,4 +1,4 @@
-import React, { lazy, Suspense, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useSyncExternalStore } from 'react';
 import type { ComponentType, LazyExoticComponent } from 'react';
 
 import type { DateRequest, TimeOfDay, TimeRequest } from '../pickers';
