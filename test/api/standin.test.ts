@@ -2,7 +2,7 @@ import { ApiProvider } from '../../src/utils/clients/ApiProvider';
 import { SECOND_EMAIL, SECOND_PASSWORD } from '../../standin';
 import type { Row } from '../../standin/fixture';
 import { Tokens } from '../../standin/tokens';
-import { standinsForThisFile } from './standinHarness';
+import { standinsForThisFile, ticketRegistration } from './standinHarness';
 
 const standins = standinsForThisFile();
 const api = () => new ApiProvider();
@@ -230,19 +230,7 @@ describe('what the server enforces', () => {
   });
 
   it('tracks a queue ticket from registration to removal', async () => {
-    const ticket = {
-      token: 'tk-9',
-      hosid: '11001',
-      hn: 'HN1',
-      queueNumber: 'A015',
-      queueWithoutPrefix: '15',
-      dateServ: '20240620',
-      timeServ: '0930',
-      servicePointName: 'ห้องตรวจ',
-      servicePointCode: 'OPD01',
-      priorityName: 'ทั่วไป',
-    };
-    const registered = json(await api().raw.registerQueue({ ...ticket, deviceToken: null }));
+    const registered = json(await api().raw.registerQueue(ticketRegistration({ token: 'tk-9' })));
     expect(registered).toMatchObject({
       statusCode: 200,
       topic: expect.any(String),

@@ -1,4 +1,5 @@
 import { configure, resetConfig } from '../../src/utils/clients/config';
+import type { ApiProvider } from '../../src/utils/clients/ApiProvider';
 import { startStandins, type LoggedRequest, type Standins } from '../../standin';
 
 /**
@@ -36,3 +37,26 @@ export function standinsForThisFile(): { get(): Standins; last(): LoggedRequest 
 }
 
 export const utf8 = (bytes: Uint8Array) => Buffer.from(bytes).toString('utf8');
+
+/**
+ * A ticket's registration with the queue service, as the scanner sends it: the demo
+ * provider's OPD01 point, ticket A015; the test names what it changes.
+ */
+export function ticketRegistration(
+  changes: Partial<Parameters<ApiProvider['raw']['registerQueue']>[0]> = {},
+): Parameters<ApiProvider['raw']['registerQueue']>[0] {
+  return {
+    token: 'tk-1',
+    hosid: '11001',
+    hn: 'HN1',
+    queueNumber: 'A015',
+    queueWithoutPrefix: '15',
+    dateServ: '20240620',
+    timeServ: '0930',
+    servicePointName: 'ห้องตรวจ',
+    servicePointCode: 'OPD01',
+    priorityName: 'ทั่วไป',
+    deviceToken: null,
+    ...changes,
+  };
+}

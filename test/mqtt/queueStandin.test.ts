@@ -8,7 +8,7 @@ import {
   demoTicketCode,
   QUEUE_LIMITS,
 } from '../../standin/queueService';
-import { standinsForThisFile } from '../api/standinHarness';
+import { standinsForThisFile, ticketRegistration } from '../api/standinHarness';
 import { eventually } from '../pages/fixtures';
 import { sleep } from './harness';
 
@@ -19,19 +19,14 @@ const json = (response: { body: string }) => JSON.parse(response.body) as Record
 
 async function register(token: string, point: string, number: string, withoutPrefix: string) {
   const answer = json(
-    await new ApiProvider().raw.registerQueue({
-      token,
-      hosid: '11001',
-      hn: 'HN1',
-      queueNumber: number,
-      queueWithoutPrefix: withoutPrefix,
-      dateServ: '20240620',
-      timeServ: '0930',
-      servicePointName: 'ห้องตรวจ',
-      servicePointCode: point,
-      priorityName: 'ทั่วไป',
-      deviceToken: null,
-    }),
+    await new ApiProvider().raw.registerQueue(
+      ticketRegistration({
+        token,
+        queueNumber: number,
+        queueWithoutPrefix: withoutPrefix,
+        servicePointCode: point,
+      }),
+    ),
   );
   expect(answer.statusCode).toBe(200);
   return answer.topic as string;
@@ -197,19 +192,9 @@ describe('registrations are bounded', () => {
   });
 
   it('refuses a registration over the size limit with 413 and keeps nothing of it', async () => {
-    const response = await new ApiProvider().raw.registerQueue({
-      token: 'x'.repeat(QUEUE_LIMITS.registrationBytes),
-      hosid: '11001',
-      hn: 'HN1',
-      queueNumber: 'A015',
-      queueWithoutPrefix: '15',
-      dateServ: '20240620',
-      timeServ: '0930',
-      servicePointName: 'ห้องตรวจ',
-      servicePointCode: 'OPD01',
-      priorityName: 'ทั่วไป',
-      deviceToken: null,
-    });
+    const response = await new ApiProvider().raw.registerQueue(
+      ticketRegistration({ token: 'x'.repeat(QUEUE_LIMITS.registrationBytes) }),
+    );
     expect(response.status).toBe(413);
     expect(json(response)).toEqual({ statusCode: 413, message: 'Payload Too Large' });
     expect(standins.get().state.queue.size).toBe(0);

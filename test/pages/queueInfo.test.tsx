@@ -8,6 +8,7 @@ import type { QueueTicket } from '../../src/utils/store/Queue';
 import { navigationRef } from '../../src/pages/common/navigation';
 import { Queue } from '../../src/utils/store/Queue';
 import type { ScriptedAnswer } from '../../standin';
+import { ticketRegistration } from '../api/standinHarness';
 import { execute } from '../db/fixture';
 import { MQTT_TIMING } from '../../src/utils/clients/MqttSession';
 import { stallingProxy } from '../mqtt/proxy';
@@ -36,19 +37,9 @@ async function keptTicket(
 ): Promise<QueueTicket> {
   const answer = JSON.parse(
     (
-      await new ApiProvider().raw.registerQueue({
-        token: 'tk-1',
-        hosid: '11001',
-        hn: 'HN1',
-        queueNumber: 'A015',
-        queueWithoutPrefix: '15',
-        dateServ: '20240620',
-        timeServ: '0930',
-        servicePointName: 'ห้องตรวจอายุรกรรม',
-        servicePointCode: 'OPD01',
-        priorityName: 'ทั่วไป',
-        deviceToken: null,
-      })
+      await new ApiProvider().raw.registerQueue(
+        ticketRegistration({ servicePointName: 'ห้องตรวจอายุรกรรม' }),
+      )
     ).body,
   ) as { topic: string; hosname: string };
   const [id] = await seed(
