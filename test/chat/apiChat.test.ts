@@ -59,7 +59,11 @@ function outcomeOf(call: Promise<unknown>) {
 const JSON_TYPE = { 'content-type': 'application/json' };
 
 it('lets an upload that keeps moving take minutes, then reads its answer', async () => {
-  const picture = { name: 'a.jpg', bytes: new Uint8Array(4 * 1024 * 1024).fill(1) };
+  // Larger than what loopback's socket buffers can take in (this machine lets a receive
+  // buffer grow to 32 MiB): a smaller body would leave the client at once and start its
+  // wait for the answer while the server is still reading.
+  const size = 64 * 1024 * 1024;
+  const picture = { name: 'a.jpg', bytes: new Uint8Array(size).fill(1) };
   let arrived!: (request: IncomingMessage) => void;
   const incoming = new Promise<IncomingMessage>((resolve) => (arrived = resolve));
   let answer!: ServerResponse;
@@ -86,7 +90,7 @@ it('lets an upload that keeps moving take minutes, then reads its answer', async
   request.on('data', () => request.resume());
   request.resume();
   await ended;
-  expect(received).toBeGreaterThan(4 * 1024 * 1024);
+  expect(received).toBeGreaterThan(size);
   answer.writeHead(201, JSON_TYPE).end('{"status":"ok"}');
   await settle();
   await outcome.done;
