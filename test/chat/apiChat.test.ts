@@ -59,7 +59,9 @@ function outcomeOf(call: Promise<unknown>) {
 const JSON_TYPE = { 'content-type': 'application/json' };
 
 it('lets an upload that keeps moving take minutes, then reads its answer', async () => {
-  const picture = { name: 'a.jpg', bytes: new Uint8Array(4 * 1024 * 1024).fill(1) };
+  // Far more than the two sockets buffer, so the upload is still going out all the while
+  // the server reads slowly.
+  const picture = { name: 'a.jpg', bytes: new Uint8Array(32 * 1024 * 1024).fill(1) };
   let arrived!: (request: IncomingMessage) => void;
   const incoming = new Promise<IncomingMessage>((resolve) => (arrived = resolve));
   let answer!: ServerResponse;
@@ -86,7 +88,7 @@ it('lets an upload that keeps moving take minutes, then reads its answer', async
   request.on('data', () => request.resume());
   request.resume();
   await ended;
-  expect(received).toBeGreaterThan(4 * 1024 * 1024);
+  expect(received).toBeGreaterThan(32 * 1024 * 1024);
   answer.writeHead(201, JSON_TYPE).end('{"status":"ok"}');
   await settle();
   await outcome.done;
