@@ -455,7 +455,7 @@ function fitsColumn(table: string, column: string, type: string, value: unknown)
 
 // A restored row comes from the backup's JSON: it must be a map whose keys are columns of
 // the table, whose values fit their columns and SQLite can store, and it must hold a value
-// (`{}` is no reading). A row that does not stops the whole list before anything is written.
+// (`{}` is no reading). A row that does not stops the whole restore before anything is written.
 function checkRestoredRow(table: TableName, row: unknown, index: number): Record<string, SqlValue> {
   if (typeof row !== 'object' || row === null || Array.isArray(row)) {
     throw new Error(`restore of ${table}: row ${index} is not a map`);
