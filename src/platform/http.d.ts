@@ -8,11 +8,15 @@ export interface HttpRequest {
 
 /**
  * What the exchange tells while it runs, as far as the platform lets it see: the
- * client's time-outs are counted from these moments.
+ * client's time-outs are counted from these moments. Node sees every step; the
+ * browser's and the phone's fetch see neither the connection nor the upload, and tell
+ * `connected` and `sent` only with the answer's headers.
  */
 export interface HttpProgress {
   /** The connection is made: the request begins to go out. */
   connected(): void;
+  /** A piece of the request's body has gone out. */
+  sending(): void;
   /** The whole request has gone out. */
   sent(): void;
   /** Some of the answer arrived: its headers, or bytes of its body. */

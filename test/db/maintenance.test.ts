@@ -233,6 +233,71 @@ describe('restore writers', () => {
   });
 });
 
+describe('a whole restore', () => {
+  beforeEach(startUp);
+
+  /** Every row of the six restored tables, ids left out, in their insertion order. */
+  async function everything() {
+    const all: Record<string, unknown[]> = {};
+    for (const table of ['fbs', 'bmi', 'bp', 'hr', 'oxygen', 'vaccines']) {
+      all[table] = (await query(`SELECT * FROM ${table} ORDER BY id`)).map(
+        ({ id: _id, ...row }) => row,
+      );
+    }
+    return all;
+  }
+
+  async function seedPhone() {
+    await execute("INSERT INTO fbs (fbs, type, uid, service_date) VALUES (95, '1', 'u1', '1')");
+    await new Bmi({ uid: 'u1', weight: 60, serviceDate: '1' }).save();
+    await new Bp({ uid: 'u1', bps: 120, bpd: 80, serviceDate: '1' }).save();
+    await execute("INSERT INTO hr (hr, uid, service_date) VALUES (70, 'u1', '1')");
+    await execute("INSERT INTO vaccines (vaccine_code, uid) VALUES ('010', 'u1')");
+  }
+
+  const copy = {
+    fbs: [{ fbs: 102, type: '2', service_date: '5' }],
+    bmi: [{ weight: 65, service_date: '5' }],
+    bp: [{ bps: 130, bpd: 85, service_date: '5' }],
+    hr: [{ hr: 72, service_date: '5' }],
+    oxygen: [{ oxygen: 98, service_date: '5' }],
+    vaccines: [{ vaccine_code: '041', vaccine_date: '5' }],
+  };
+
+  it('replaces every given table of the user', async () => {
+    await seedPhone();
+
+    await new DatabaseHelper().saveRestore(copy, 'u1');
+
+    const after = await everything();
+    expect(after.fbs).toEqual([expect.objectContaining({ fbs: 102, uid: 'u1' })]);
+    expect(after.bp).toEqual([expect.objectContaining({ bps: 130, uid: 'u1' })]);
+    expect(after.vaccines).toEqual([expect.objectContaining({ vaccine_code: '041' })]);
+  });
+
+  it.each([
+    ['a bad blood-pressure row', { ...copy, bp: [{ bps: 130 }, { bps: 'high' }] }, /bp: row 1/],
+    ['a bad last list', { ...copy, vaccines: [{ vaccine_code: '041' }, 'x'] }, /not a map/],
+  ])('with %s writes nothing, the lists before it included', async (_, lists, message) => {
+    await seedPhone();
+    const before = await everything();
+
+    await expect(new DatabaseHelper().saveRestore(lists, 'u1')).rejects.toThrow(message);
+
+    expect(await everything()).toEqual(before);
+  });
+
+  it('rolls every table back when SQLite refuses a row of the last one', async () => {
+    await seedPhone();
+    const before = await everything();
+    await refuseInserts('vaccines', "NEW.vaccine_code = '041'");
+
+    await expect(new DatabaseHelper().saveRestore(copy, 'u1')).rejects.toEqual(refusedByTrigger);
+
+    expect(await everything()).toEqual(before);
+  });
+});
+
 describe('restore into a file from before the later columns', () => {
   const TAIL = 'uid TEXT, service_date TEXT, service_time TEXT';
   it.each([

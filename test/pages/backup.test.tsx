@@ -194,7 +194,7 @@ describe('restore', () => {
     expect(await rowsOf(OTHER)).toEqual(others);
   });
 
-  it('writes the lists in order until one is missing; an empty list leaves its table', async () => {
+  it('an empty list leaves its table; the others are replaced', async () => {
     const { uid } = await signedIn();
     await seedUser(uid);
     const before = await rowsOf(uid);
@@ -204,8 +204,10 @@ describe('restore', () => {
         data: {
           fbs: [],
           bmi: [{ uid, weight: 70, service_date: '5' }],
-          bp: [{ uid, bps: 120, bpd: 80, service_date: '5' }],
-          oxygen: [{ uid, oxygen: 90, service_date: '5' }],
+          bp: [],
+          hr: [],
+          oxygen: [],
+          vaccines: [],
         },
       }),
     });
@@ -213,10 +215,9 @@ describe('restore', () => {
 
     await run('นำข้อมูลกลับมาใช้ (Restore)');
 
-    await expectToast('เกิดข้อผิดพลาด');
+    await expectToast('Restore ข้อมูลเรียบร้อย');
     await overlayGone();
     const after = await rowsOf(uid);
-    expect(after.fbs).toEqual(before.fbs);
     expect(after.bmi).toEqual([
       {
         uid,
@@ -229,9 +230,43 @@ describe('restore', () => {
         service_time: null,
       },
     ]);
-    expect(after.bp).toHaveLength(1);
-    expect(after.hr).toEqual(before.hr);
-    expect(after.oxygen).toEqual(before.oxygen);
+    expect({ ...after, bmi: before.bmi }).toEqual(before);
+  });
+
+  // Every list but the faulty one would replace its table if written on its own.
+  const fullCopy = (uid: string) => ({
+    fbs: [{ uid, fbs: 90, type: '1', service_date: '5' }],
+    bmi: [{ uid, weight: 70, service_date: '5' }],
+    bp: [{ uid, bps: 120, bpd: 80, service_date: '5' }],
+    hr: [{ uid, hr: 60, service_date: '5' }],
+    oxygen: [{ uid, oxygen: 90, service_date: '5' }],
+    vaccines: [{ uid, vaccine_code: '041', vaccine_date: '5' }],
+  });
+  it.each([
+    ['no vaccines list', ({ vaccines: _v, ...rest }: ReturnType<typeof fullCopy>) => rest],
+    ['no hr list', ({ hr: _h, ...rest }: ReturnType<typeof fullCopy>) => rest],
+    [
+      'a bad blood-pressure row',
+      (copy: ReturnType<typeof fullCopy>) => ({ ...copy, bp: [...copy.bp, { bps: 'high' }] }),
+    ],
+    [
+      'a vaccines "list" that is an object',
+      (copy: ReturnType<typeof fullCopy>) => ({ ...copy, vaccines: { 0: copy.vaccines[0] } }),
+    ],
+  ])('a copy with %s is refused whole: "เกิดข้อผิดพลาด", nothing changed', async (_, damage) => {
+    const { uid } = await signedIn();
+    await seedUser(uid);
+    const before = await rowsOf(uid);
+    standins.current.script.next(RESTORE, {
+      body: JSON.stringify({ ok: true, data: damage(fullCopy(uid)) }),
+    });
+    await openSettings();
+
+    await run('นำข้อมูลกลับมาใช้ (Restore)');
+
+    await expectToast('เกิดข้อผิดพลาด');
+    await overlayGone();
+    expect(await rowsOf(uid)).toEqual(before);
   });
 
   it.each([[{ status: 500 }], [{ refuse: 'ไม่พบข้อมูลสำรอง' }], [{ body: '{"ok":true}' }]])(

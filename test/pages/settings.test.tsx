@@ -96,6 +96,23 @@ describe('opening', () => {
     expect(page.isClosed()).toBe(false);
   });
 
+  it('with no stored token keeps its first look and pushes no sign-in page', async () => {
+    // Everything else of a signed-in user is there, notifications on included.
+    await signedIn({ token: 'none', values: { acceptNotify: 'Y', deviceModel: 'Pixel 8' } });
+
+    const page = await openPage(SettingPage, {});
+
+    await eventually(() => expect(storeCalls()).toContain('read:isEnablePinCode'));
+    for (let i = 0; i < 5; i++) await started(() => undefined);
+    expect(routes()).toBe(2);
+    expect(page.isClosed()).toBe(false);
+    expect(screen.queryByText('ลงชื่อเข้าใช้งาน')).toBeNull();
+    expect(screen.getAllByText('-')).toHaveLength(2);
+    expect(screen.queryByText(`${demoAccount().first_name} ${demoAccount().last_name}`)).toBeNull();
+    expect(screen.getByLabelText('รับการแจ้งเตือนจากระบบ').props.value).toBe(false);
+    expect(screen.getByText('ยกเลิกการใช้งานบนอุปกรณ์ ')).toBeTruthy();
+  });
+
   it.each([
     ['with a PIN', PIN, 'PIN CODE ถูกเปิดใช้งานแล้ว', false, true],
     ['without one', null, 'ตั้งค่า PIN CODE', true, false],
@@ -141,6 +158,29 @@ describe('the notification switch', () => {
       expect(formOf(sent!.body).get('isNotify')).toBe('Y');
     },
   );
+});
+
+describe('the notification switch sends the flag it is turned to', () => {
+  it.each([
+    ['on', 'Y', 'N', true],
+    ['off', 'N', 'Y', false],
+  ] as const)('turned %s it sends and stores "%s"', async (_, flag, before, turnedTo) => {
+    demoAccount().accept_notify = before;
+    await signedIn({ values: { acceptNotify: before } });
+    await openSettings();
+    expect(screen.getByLabelText('รับการแจ้งเตือนจากระบบ').props.value).toBe(!turnedTo);
+
+    const toggle = screen.getByLabelText('รับการแจ้งเตือนจากระบบ');
+    await started(() => fireEvent(toggle, 'valueChange', turnedTo));
+
+    await expectToast('บันทึกเสร็จเรียบร้อย');
+    await overlayGone();
+    const sent = standins.current.requests.filter((r) => r.path.endsWith('/users/notify'));
+    expect(sent.map((r) => formOf(r.body).get('isNotify'))).toEqual([flag]);
+    expect(demoAccount().accept_notify).toBe(flag);
+    expect(nodeSecureStore.get('acceptNotify')).toBe(flag);
+    expect(screen.getByLabelText('รับการแจ้งเตือนจากระบบ').props.value).toBe(turnedTo);
+  });
 });
 
 describe('clearing the local data', () => {

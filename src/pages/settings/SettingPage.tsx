@@ -18,7 +18,8 @@ import {
   readBackupLists,
   sendBackup,
 } from '../../utils/store/backup';
-import { DatabaseHelper } from '../../utils/store/DatabaseHelper';
+import { DatabaseHelper, RESTORED_TABLES } from '../../utils/store/DatabaseHelper';
+import type { RestoredTable } from '../../utils/store/DatabaseHelper';
 import { push, pushDialog, resetTo, usePage } from '../common/navigation';
 import { SecureStorage } from '../../utils/store/SecureStorage';
 import type { StorageKey } from '../../utils/store/SecureStorage';
@@ -58,19 +59,6 @@ export const REMOVED_KEYS: readonly StorageKey[] = [
   'acceptNotify',
   'pinCodeToken',
   'isEnablePinCode',
-];
-
-type RestoreList = 'fbs' | 'bmi' | 'bp' | 'hr' | 'oxygen' | 'vaccines';
-type RestoreWriter = (db: DatabaseHelper, rows: readonly unknown[], uid: string) => Promise<void>;
-
-/** The restored lists in the order they are written, each with its table's writer. */
-const RESTORE_WRITERS: readonly (readonly [RestoreList, RestoreWriter])[] = [
-  ['fbs', (db, rows, uid) => db.saveRestoreFbs(rows, uid)],
-  ['bmi', (db, rows, uid) => db.saveRestoreBmi(rows, uid)],
-  ['bp', (db, rows, uid) => db.saveRestoreBp(rows, uid)],
-  ['hr', (db, rows, uid) => db.saveRestoreHr(rows, uid)],
-  ['oxygen', (db, rows, uid) => db.saveRestoreOxygen(rows, uid)],
-  ['vaccines', (db, rows, uid) => db.saveRestoreVaccine(rows, uid)],
 ];
 
 type Confirm = 'backup' | 'restore' | 'clear' | 'logout' | 'removeDevice';
@@ -312,13 +300,17 @@ export function SettingPage() {
       return;
     }
     const data: JsonObject = answer.value;
-    // The writes keep the overlay up; a list that fails stops the rest, those before stay.
-    step.showOverlay();
-    for (const [name, write] of RESTORE_WRITERS) {
+    // All or nothing: every list is checked before any is written, and they are written
+    // in one transaction, so a bad list or row leaves the phone as it was.
+    const lists: Partial<Record<RestoredTable, readonly unknown[]>> = {};
+    for (const name of RESTORED_TABLES) {
       const rows = data[name];
       if (!Array.isArray(rows)) throw new AnswerError(`The restored "${name}" is not a list`);
-      if (rows.length > 0) await step.wait(write(db, rows, uid));
+      // An empty list leaves its table as it is.
+      if (rows.length > 0) lists[name] = rows;
     }
+    step.showOverlay();
+    await step.wait(db.saveRestore(lists, uid));
     showToast('Restore ข้อมูลเรียบร้อย');
   }
 

@@ -1,7 +1,6 @@
-import { exchange, type HttpAnswer } from '../../platform/http';
 import type { PickedImage } from '../../platform/imagePicker';
 import { randomBytes } from '../../platform/random';
-import { followWithinOrigin } from './api/redirects';
+import { TransferTimeout, timedExchange } from './api/transfer';
 import { config } from './config';
 
 /**
@@ -90,69 +89,28 @@ export class ChatClient {
       sent['content-type'] = body.contentType;
       payload = body.bytes;
     }
-    const controller = new AbortController();
-    // Connect: until the connection is made. Send: no limit. Receive: from the end of
-    // the request, each piece of the answer starts the wait again.
-    let phase: 'connect' | 'send' | 'receive' = 'connect';
-    let expired: 'connect' | 'receive' | null = null;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const wait = (what: 'connect' | 'receive', ms: number) => {
-      clearTimeout(timer);
-      timer = setTimeout(() => {
-        expired = what;
-        controller.abort();
-      }, ms);
-    };
-    const progress = {
-      connected: () => {
-        if (phase !== 'connect') return;
-        phase = 'send';
-        clearTimeout(timer);
-      },
-      sent: () => {
-        phase = 'receive';
-        wait('receive', RECEIVE_TIMEOUT_MS);
-      },
-      received: () => {
-        phase = 'receive';
-        wait('receive', RECEIVE_TIMEOUT_MS);
-      },
-    };
     try {
-      const answer = await followWithinOrigin(
+      return await timedExchange(
         { method, url: this.baseUrl + path, headers: sent, body: payload },
-        async (hop) => {
-          phase = 'connect';
-          wait('connect', CONNECT_TIMEOUT_MS);
-          const reply: HttpAnswer = await exchange(hop, progress, controller.signal);
-          return {
-            status: reply.status,
-            location: reply.headers.location ?? null,
-            opaque: reply.opaque,
-            discard: () => reply.discard(),
-            answer: reply,
-          };
+        // Sending has no limit of its own: an upload that keeps moving is never cut.
+        { connectMs: CONNECT_TIMEOUT_MS, receiveMs: RECEIVE_TIMEOUT_MS },
+        async (answer) => {
+          if (answer.status < 200 || answer.status > 299) {
+            // The body of a refusal is not read.
+            void answer.discard().catch(() => {});
+            throw new ChatStatusError(answer.status);
+          }
+          const bytes = await answer.body();
+          const text = new TextDecoder('utf-8').decode(bytes);
+          const data = isJsonType(answer.headers['content-type']) ? JSON.parse(text) : text;
+          return { status: answer.status, headers: { ...answer.headers }, data };
         },
       );
-      if (answer.status < 200 || answer.status > 299) {
-        // The body of a refusal is not read.
-        void answer.discard().catch(() => {});
-        throw new ChatStatusError(answer.status);
-      }
-      const bytes = await answer.body();
-      const text = new TextDecoder('utf-8').decode(bytes);
-      const data = isJsonType(answer.headers['content-type']) ? JSON.parse(text) : text;
-      return { status: answer.status, headers: { ...answer.headers }, data };
     } catch (error) {
-      if (expired !== null) {
-        throw new ChatTimeoutError(
-          expired,
-          expired === 'connect' ? CONNECT_TIMEOUT_MS : RECEIVE_TIMEOUT_MS,
-        );
+      if (error instanceof TransferTimeout) {
+        throw new ChatTimeoutError(error.phase === 'connect' ? 'connect' : 'receive', error.ms);
       }
       throw error;
-    } finally {
-      clearTimeout(timer);
     }
   }
 }

@@ -9,7 +9,8 @@ import {
   type ParamsOf,
   type ValueOf,
 } from './api/operations';
-import { ApiRedirectError, followWithinOrigin } from './api/redirects';
+import { ApiRedirectError } from './api/redirects';
+import { TransferTimeout, timedExchange } from './api/transfer';
 import { argValues, buildRequest, type BuiltRequest } from './api/request';
 
 import { ApiConnectionError, ApiTimeoutError, type ApiResponse } from './api/errors';
@@ -18,7 +19,11 @@ export { ApiConnectionError, ApiRedirectError, ApiTimeoutError };
 export type { ApiResponse };
 
 export interface ApiProviderOptions {
-  /** How long one request may take, answer body included (30 s when not given). */
+  /**
+   * How long a request may stand still (30 s when not given): the wait for the
+   * connection, and the longest time with no bytes moving either way, the request's
+   * going out or the answer's coming in. A transfer that keeps moving is never cut.
+   */
   timeoutMs?: number;
 }
 
@@ -105,32 +110,16 @@ export class ApiProvider {
    * answer), so there every redirect fails the call.
    */
   private async send(request: BuiltRequest): Promise<ApiResponse> {
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), this.timeoutMs);
+    const ms = this.timeoutMs;
     try {
-      return await followWithinOrigin(request, async (hop) => {
-        const response = await fetch(hop.url, {
-          method: hop.method,
-          headers: hop.headers,
-          body: hop.body,
-          signal: controller.signal,
-          cache: 'no-store',
-          credentials: 'omit',
-          redirect: 'manual',
-        });
-        return {
-          status: response.status,
-          location: response.headers.get('location'),
-          opaque: response.type === 'opaqueredirect',
-          discard: async () => void (await response.body?.cancel()),
-          answer: response,
-        };
-      }).then(readResponse);
+      return await timedExchange(
+        request,
+        { connectMs: ms, sendMs: ms, receiveMs: ms },
+        async (answer) => rawResponse(answer.status, { ...answer.headers }, await answer.body()),
+      );
     } catch (error) {
-      if (controller.signal.aborted) throw new ApiTimeoutError(this.timeoutMs);
+      if (error instanceof TransferTimeout) throw new ApiTimeoutError(ms);
       throw new ApiConnectionError(error);
-    } finally {
-      clearTimeout(timer);
     }
   }
 
@@ -150,15 +139,6 @@ export class ApiProvider {
       });
     }
   }
-}
-
-async function readResponse(response: Response): Promise<ApiResponse> {
-  const bodyBytes = new Uint8Array(await response.arrayBuffer());
-  const headers: Record<string, string> = {};
-  response.headers.forEach((value, name) => {
-    headers[name.toLowerCase()] = value;
-  });
-  return rawResponse(response.status, headers, bodyBytes);
 }
 
 function rawResponse(

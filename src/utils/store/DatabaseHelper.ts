@@ -123,6 +123,10 @@ const TABLES = {
 
 type TableName = keyof typeof TABLES;
 
+/** The tables that a restore from the central store fills. */
+export const RESTORED_TABLES = ['fbs', 'bmi', 'bp', 'hr', 'oxygen', 'vaccines'] as const;
+export type RestoredTable = (typeof RESTORED_TABLES)[number];
+
 const createStatement = (table: TableName) =>
   `create table if not exists ${table} (${TABLES[table].map((c) => c.join(' ')).join(', ')})`;
 
@@ -336,27 +340,51 @@ export class DatabaseHelper {
   }
 
   saveRestoreFbs(rows: readonly unknown[], uid: string): Promise<void> {
-    return this.restore('fbs', rows, uid);
+    return this.saveRestore({ fbs: rows }, uid);
   }
 
   saveRestoreBmi(rows: readonly unknown[], uid: string): Promise<void> {
-    return this.restore('bmi', rows, uid);
+    return this.saveRestore({ bmi: rows }, uid);
   }
 
   saveRestoreBp(rows: readonly unknown[], uid: string): Promise<void> {
-    return this.restore('bp', rows, uid);
+    return this.saveRestore({ bp: rows }, uid);
   }
 
   saveRestoreHr(rows: readonly unknown[], uid: string): Promise<void> {
-    return this.restore('hr', rows, uid);
+    return this.saveRestore({ hr: rows }, uid);
   }
 
   saveRestoreOxygen(rows: readonly unknown[], uid: string): Promise<void> {
-    return this.restore('oxygen', rows, uid);
+    return this.saveRestore({ oxygen: rows }, uid);
   }
 
   saveRestoreVaccine(rows: readonly unknown[], uid: string): Promise<void> {
-    return this.restore('vaccines', rows, uid);
+    return this.saveRestore({ vaccines: rows }, uid);
+  }
+
+  /**
+   * Replaces one user's rows of each given table with the rows brought back from the
+   * backup, all tables or none: every row of every list is checked before anything is
+   * written, and the deletes and inserts of all of them run as one transaction. Each
+   * row is stored under the given uid and gets a fresh id, so rows of another user or
+   * ids taken by another user's rows cannot overwrite or hide anyone's records.
+   */
+  async saveRestore(
+    lists: Partial<Record<RestoredTable, readonly unknown[]>>,
+    uid: string,
+  ): Promise<void> {
+    const tables = RESTORED_TABLES.filter((table) => lists[table] !== undefined);
+    const checked = tables.map(
+      (table) => [table, lists[table]!.map((row, i) => checkRestoredRow(table, row, i))] as const,
+    );
+    const db = await this.getDb();
+    // The inserts name every column, so a file from before the later columns gets them
+    // first, as the home page would add them.
+    for (const [table] of checked) {
+      if (table === 'bmi' || table === 'bp') await this.addMissingColumns(table);
+    }
+    await db.batch(checked.flatMap(([table, rows]) => restoreStatements(table, rows, uid)));
   }
 
   // Each missing column is added on its own, so a half-upgraded table is completed too.
@@ -369,28 +397,21 @@ export class DatabaseHelper {
       if (!present.has(column)) await db.execute(`alter table ${table} add column ${column} TEXT`);
     }
   }
+}
 
-  // Replaces one user's rows of a table with rows brought back from the backup. Each row
-  // is stored under the given uid and gets a fresh id, so rows of another user or ids
-  // taken by another user's rows cannot overwrite or hide anyone's records.
-  private async restore(table: TableName, rows: readonly unknown[], uid: string): Promise<void> {
-    const db = await this.getDb();
-    const columns = TABLES[table].map(([name]) => name);
-    const checked = rows.map((row, index) => checkRestoredRow(table, row, index));
-    // The insert names every column, so a file from before the later columns gets them
-    // first, as the home page would add them.
-    if (table === 'bmi' || table === 'bp') await this.addMissingColumns(table);
-    const written = columns.filter((c) => c !== 'id' && c !== 'uid');
-    const quoted = [...written, 'uid'].map((c) => `"${c}"`);
-    const insert = `INSERT INTO ${table} (${quoted.join(', ')}) VALUES (${quoted.map(() => '?').join(', ')})`;
-    await db.batch([
-      { sql: `DELETE FROM ${table} WHERE uid=?`, args: [uid] },
-      ...checked.map((row) => ({
-        sql: insert,
-        args: [...written.map((c) => row[c] ?? null), uid],
-      })),
-    ]);
-  }
+// The statements that replace one user's rows of a table with checked restored rows.
+function restoreStatements(
+  table: TableName,
+  rows: readonly Record<string, SqlValue>[],
+  uid: string,
+): SqlStatement[] {
+  const written = TABLES[table].map(([name]) => name).filter((c) => c !== 'id' && c !== 'uid');
+  const quoted = [...written, 'uid'].map((c) => `"${c}"`);
+  const insert = `INSERT INTO ${table} (${quoted.join(', ')}) VALUES (${quoted.map(() => '?').join(', ')})`;
+  return [
+    { sql: `DELETE FROM ${table} WHERE uid=?`, args: [uid] },
+    ...rows.map((row) => ({ sql: insert, args: [...written.map((c) => row[c] ?? null), uid] })),
+  ];
 }
 
 async function openFile(path: string): Promise<Database> {
@@ -434,7 +455,7 @@ function fitsColumn(table: string, column: string, type: string, value: unknown)
 
 // A restored row comes from the backup's JSON: it must be a map whose keys are columns of
 // the table, whose values fit their columns and SQLite can store, and it must hold a value
-// (`{}` is no reading). A row that does not stops the whole list before anything is written.
+// (`{}` is no reading). A row that does not stops the whole restore before anything is written.
 function checkRestoredRow(table: TableName, row: unknown, index: number): Record<string, SqlValue> {
   if (typeof row !== 'object' || row === null || Array.isArray(row)) {
     throw new Error(`restore of ${table}: row ${index} is not a map`);
