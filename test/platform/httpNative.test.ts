@@ -5,8 +5,10 @@ import { fetch as expoFetch } from 'expo/fetch';
 
 import { exchange } from '../../src/platform/http.native';
 import { ApiChat } from '../../src/utils/clients/ApiChat';
+import { ApiProvider, ApiTimeoutError } from '../../src/utils/clients/ApiProvider';
 import { ApiRedirectError } from '../../src/utils/clients/api/redirects';
 import { configure, resetConfig } from '../../src/utils/clients/config';
+import { fakeAppTimers } from '../fakeClock';
 
 // The phone's HTTP face, loaded here under Node: Expo's native fetch has no native side in
 // Jest, so it is stood in for by Node's own fetch, which honours the same redirect modes,
@@ -132,5 +134,67 @@ describe("the phone's requests", () => {
     pull();
     expect(new TextDecoder().decode(await body)).toBe(pieces.join(''));
     expect(inits[0]!.redirect).toBe('manual');
+  });
+
+  describe('give a large upload time to leave, as the platform cannot say it moves', () => {
+    // 2 MB of readings: at the slowest line allowed for (8 KiB/s) about four minutes.
+    const rows = Array.from({ length: 20_000 }, (_, i) => ({
+      uid: 'u-1',
+      service_date: String(1_700_000_000_000 + i),
+      weight: '72.5',
+      height: '170.0',
+      bmi: '25.1',
+      bmi_level: 'ท้วม',
+      bmi_color: 'ff9800',
+      note: 'x'.repeat(40),
+    }));
+    let answer!: (response: Response) => void;
+    beforeEach(() => {
+      configure({ apiUrl: `${chat.url()}/api/app/v1` });
+      fakeAppTimers();
+      // The upload goes out unseen until the answer's headers: the test decides when.
+      fetchMock.mockImplementation(
+        (_url: string, init: RequestInit) =>
+          new Promise<Response>((resolve, reject) => {
+            inits.push(init);
+            answer = resolve;
+            init.signal?.addEventListener('abort', () => reject(new Error('Aborted')));
+          }),
+      );
+    });
+    afterEach(() => jest.useRealTimers());
+    const backup = () =>
+      new ApiProvider().raw.backup({
+        token: 'token',
+        fbs: [],
+        bp: [],
+        bmi: rows,
+        hr: [],
+        oxygen: [],
+        vaccines: [],
+      });
+
+    it('an answer three minutes on is read', async () => {
+      let outcome: unknown = 'pending';
+      const call = backup().then(
+        (r) => (outcome = r.status),
+        (e: unknown) => (outcome = e),
+      );
+      await new Promise((resolve) => setImmediate(resolve));
+      jest.advanceTimersByTime(180_000);
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(outcome).toBe('pending');
+      answer(new Response('{"ok":true}', { status: 200 }));
+      await call;
+      expect(outcome).toBe(200);
+    });
+
+    it('no answer at all fails once that time is over', async () => {
+      const call = backup();
+      const failed = expect(call).rejects.toBeInstanceOf(ApiTimeoutError);
+      await new Promise((resolve) => setImmediate(resolve));
+      jest.advanceTimersByTime(60 * 60_000);
+      await failed;
+    });
   });
 });

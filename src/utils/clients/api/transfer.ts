@@ -19,6 +19,21 @@ export interface TransferLimits {
 
 export type TransferPhase = 'connect' | 'send' | 'receive';
 
+/**
+ * The slowest line a request body is given time for while the platform cannot tell
+ * that it is moving (8 KiB/s: a poor mobile line). The browser's and the phone's fetch
+ * report the connection and the upload only with the answer's headers, so there the
+ * connect wait is all the upload gets: it is lengthened by the body's time at this rate,
+ * or a large backup could never finish. Where the connection is seen (Node) the extra
+ * time never comes into play once it is made.
+ */
+export const SLOWEST_UPLOAD_BYTES_PER_MS = 8;
+
+function bodyBytes(body: string | Uint8Array | undefined): number {
+  if (body === undefined) return 0;
+  return typeof body === 'string' ? new TextEncoder().encode(body).length : body.length;
+}
+
 /** A phase of the exchange stood still longer than its limit; the exchange was ended. */
 export class TransferTimeout extends Error {
   constructor(
@@ -46,8 +61,9 @@ export async function timedExchange<T>(
   read: (answer: HttpAnswer) => Promise<T>,
 ): Promise<T> {
   const controller = new AbortController();
+  let connectMs = limits.connectMs;
   const limitOf = (phase: TransferPhase) =>
-    phase === 'connect' ? limits.connectMs : phase === 'send' ? limits.sendMs : limits.receiveMs;
+    phase === 'connect' ? connectMs : phase === 'send' ? limits.sendMs : limits.receiveMs;
   let phase: TransferPhase = 'connect';
   let expired: TransferPhase | null = null;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -82,6 +98,7 @@ export async function timedExchange<T>(
   try {
     const answer = await followWithinOrigin(request, async (hop) => {
       phase = 'connect';
+      connectMs = limits.connectMs + Math.ceil(bodyBytes(hop.body) / SLOWEST_UPLOAD_BYTES_PER_MS);
       wait('connect');
       const reply = await exchange(hop, progress, controller.signal);
       return {
