@@ -230,14 +230,14 @@ export function QueueInfoPage({ ticket }: { ticket: QueueTicket }) {
         }
         released.current = outcome.toast;
       }
-      // Only once the service has let the ticket go, or the user has chosen to drop it
-      // here alone: else its pushes could never be stopped.
+      // Only once the service has let the ticket go: else its pushes could never be stopped.
       await step.wait(queue.delete(ticket.id));
       showToast(released.current);
       setStopDialog(false);
       page.close();
     });
   }
+  // The user's second yes: the ticket leaves this phone while the service may still hold it.
   function removeFromPhone() {
     void stop.run(
       async (step) => {
