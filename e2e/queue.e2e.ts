@@ -91,6 +91,17 @@ it('scans the printed demo ticket long after the start, follows it live over the
   // Its turn has come: the point calls no further for it.
   expect(await beat()).toEqual([]);
 
+  // A service that refuses: why, and the offer to remove the ticket from this phone only.
+  standins.script.next('POST /v1/queue/remove', { refuse: 'ระบบคิวปิดปรับปรุง' });
+  await page.getByRole('button', { name: 'ยกเลิกติดตาม' }).click();
+  await page.getByRole('button', { name: 'ใช่, ยกเลิก' }).click();
+  await page.getByText('ยกเลิกติดตามไม่สำเร็จ').waitFor();
+  await page.getByText(/^ระบบคิวปิดปรับปรุง/).waitFor();
+  await page.waitForTimeout(400);
+  await app.screenshot('queue-9-stop-offer');
+  await page.getByRole('button', { name: 'ไม่ใช่' }).click();
+  await page.getByText('ยกเลิกติดตามไม่สำเร็จ').waitFor({ state: 'detached' });
+
   await page.getByRole('button', { name: 'ยกเลิกติดตาม' }).click();
   await page.getByText('ต้องการยกเลิกการเช็คสถานะคิว ใช่หรือไม่?').waitFor();
   await page.waitForTimeout(400);

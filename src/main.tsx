@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { appFonts } from './fonts';
 import { MainApp } from './MainApp';
 import type { StartMode } from './MainApp';
+import { databasePlatform } from './platform/database';
 import { deviceInfo } from './platform/deviceInfo';
 import { orientation } from './platform/orientation';
 import { splash } from './platform/splash';
@@ -73,6 +74,23 @@ export function StartupError() {
 }
 
 /**
+ * What a start shows while another instance of the app holds the database (another tab
+ * of the browser preview); start-up goes on by itself once that one closes.
+ */
+export function HeldElsewhere() {
+  return (
+    <View style={styles.error} accessibilityRole="alert">
+      <Text preset="title" style={styles.title} accessibilityLabel="แอปเปิดอยู่ในแท็บอื่น">
+        แอปเปิดอยู่ในแท็บอื่น
+      </Text>
+      <Text style={styles.body} accessibilityLabel="แอปจะเริ่มทำงานเองเมื่อปิดแท็บนั้น">
+        แอปจะเริ่มทำงานเองเมื่อปิดแท็บนั้น
+      </Text>
+    </View>
+  );
+}
+
+/**
  * The registered root component: keeps the launch screen up until start-up
  * (and the asset fonts) are done, then shows the root app or the error screen.
  * Meanwhile the root app of a start without a PIN is drawn hidden, so that its render
@@ -82,6 +100,7 @@ export function StartupError() {
  */
 export function Root() {
   const [app, setApp] = useState<ReactElement | null>(null);
+  const [heldElsewhere, setHeldElsewhere] = useState(false);
   const [fontsLoaded, fontError] = useFonts(appFonts);
   useEffect(() => {
     main(setApp).catch((error: unknown) => {
@@ -89,11 +108,18 @@ export function Root() {
       setApp(<StartupError />);
     });
   }, []);
+  useEffect(() => databasePlatform.onHeldElsewhere(() => setHeldElsewhere(true)), []);
   const ready = app !== null && (fontsLoaded || fontError !== null);
+  const waiting = app === null && heldElsewhere;
   useEffect(() => {
-    if (ready) splash.hide().catch(() => {});
-  }, [ready]);
-  return <Activity mode={ready ? 'visible' : 'hidden'}>{app ?? usualApp}</Activity>;
+    if (ready || waiting) splash.hide().catch(() => {});
+  }, [ready, waiting]);
+  return (
+    <>
+      {waiting ? <HeldElsewhere /> : null}
+      <Activity mode={ready ? 'visible' : 'hidden'}>{app ?? usualApp}</Activity>
+    </>
+  );
 }
 
 // The start mode of every first start and of every start without a PIN.

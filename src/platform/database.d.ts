@@ -32,5 +32,12 @@ export interface DatabasePlatform {
   documentsDirectory(): Promise<string>;
   /** Opens (and creates when missing) the file at the path, read-write. */
   open(path: string): Promise<Database>;
+  /**
+   * Calls `listener` once an open waits because another instance of the app holds the
+   * file (another tab of the browser preview); the open goes on by itself when that
+   * instance lets it go. Called at once when an open already waits. Gives the function
+   * that stops listening. On the phone the file is never held elsewhere.
+   */
+  onHeldElsewhere(listener: () => void): () => void;
 }
 export declare const databasePlatform: DatabasePlatform;

@@ -14,4 +14,8 @@ export const databasePlatform: DatabasePlatform = {
       'exclusive',
     );
   },
+  // One app holds the file: nothing ever waits for it.
+  onHeldElsewhere() {
+    return () => {};
+  },
 };

@@ -69,6 +69,10 @@ export const databasePlatform: DatabasePlatform = {
     opened.push(db);
     return wrap(db);
   },
+  // One app holds the file: nothing ever waits for it.
+  onHeldElsewhere() {
+    return () => {};
+  },
 };
 
 /** Test controls: where the documents folder is, and whether opening fails. */

@@ -153,6 +153,9 @@ describe('a connected session', () => {
     ['a "+" wildcard', 'a/+'],
     ['a "#" wildcard', 'a/#'],
     ['a NUL', 'a/\u0000b'],
+    // MQTT counts a topic's length in two bytes: 65,535 bytes of UTF-8 at most.
+    ['70,000 characters', `a/${'x'.repeat(70_000)}`],
+    ['65,536 bytes (Thai letters take three)', `${'ก'.repeat(21_845)}/`],
   ])('does not subscribe to a topic with %s', async (_case, topic) => {
     const session = mqtt.session();
     await session.connect();
@@ -160,6 +163,16 @@ describe('a connected session', () => {
     await mqtt.broker.publish('a/x', 'for someone else');
     await sleep(50);
     expect(mqtt.broker.subscribes).toEqual([]);
+    expect(session.status).toBe('connected');
+  });
+
+  it('subscribes to a topic of exactly 65,535 bytes', async () => {
+    const topic = 'ก'.repeat(21_845);
+    const seen = recorder();
+    const session = mqtt.session(seen);
+    await session.connect();
+    expect(await session.subscribe(topic)).toEqual({ kind: 'subscribed' });
+    expect(mqtt.broker.subscribes).toEqual([expect.objectContaining({ topic })]);
   });
 
   it('a dropped connection closes the session once and is not reconnected', async () => {

@@ -155,22 +155,38 @@ it.each<[string, Parameters<typeof standins.current.script.next>[1], string]>([
   expect(await tickets()).toEqual([]);
 });
 
-it.each<[string, ScriptedAnswer]>([
-  ['a list', answered({ topic: ['queue', 'x'] })],
-  ['a number', answered({ topic: 42 })],
-  ['an object', answered({ topic: { name: 'queue/x' } })],
-  ['null', answered({ topic: null })],
-  ['missing', { omitKey: 'topic' }],
+const NOT_LIVE = 'บันทึกคิวเรียบร้อย แต่ไม่สามารถติดตามสถานะคิวแบบเรียลไทม์ได้';
+
+// [case, answer, the row's topic and hosname, the toast]
+it.each<[string, ScriptedAnswer, Record<string, unknown>, string]>([
+  ['a numeric topic', answered({ topic: 12345 }), { topic: '12345' }, 'ลงทะเบียนเสร็จเรียบร้อย'],
+  ['a numeric hosname', answered({ hosname: 11001 }), { hosname: '11001' }, 'ลงทะเบียนเสร็จเรียบร้อย'],
+  ['a topic that is a list', answered({ topic: ['queue', 'x'] }), { topic: '' }, NOT_LIVE],
+  ['a topic that is an object', answered({ topic: { name: 'queue/x' } }), { topic: '' }, NOT_LIVE],
+  ['a topic that is a truth value', answered({ topic: true }), { topic: '' }, NOT_LIVE],
+  ['a null topic', answered({ topic: null }), { topic: '' }, NOT_LIVE],
+  ['no topic', { omitKey: 'topic' }, { topic: '' }, NOT_LIVE],
 ])(
-  'a registration answer whose topic is %s keeps the ticket with no topic',
-  async (_case, answer) => {
+  'a registration answer with %s keeps the ticket and says so',
+  async (_case, answer, row, toast) => {
     await openQueuePage();
     standins.current.script.next(REGISTER, answer);
     await scan({ kind: 'code', text: CODE });
-    await expectToast('ลงทะเบียนเสร็จเรียบร้อย');
-    expect(await tickets()).toEqual([expect.objectContaining({ queue_number: 'A015', topic: '' })]);
+    await expectToast(toast);
+    expect(shownToasts()).toEqual([toast]);
+    expect(await tickets()).toEqual([expect.objectContaining({ queue_number: 'A015', ...row })]);
   },
 );
+
+it('a rescan that brings no topic says the ticket can no longer be followed live', async () => {
+  await openQueuePage();
+  await scan({ kind: 'code', text: CODE });
+  await expectToast('ลงทะเบียนเสร็จเรียบร้อย');
+  standins.current.script.next(REGISTER, answered({ topic: null }));
+  await scan({ kind: 'code', text: CODE });
+  await expectToast(NOT_LIVE);
+  expect(await tickets()).toEqual([expect.objectContaining({ topic: '' })]);
+});
 
 describe('a failure around an accepted registration keeps nothing', () => {
   /**

@@ -308,40 +308,109 @@ describe('stop tracking', () => {
     expect(navigationRef.getState()?.routes).toHaveLength(1);
   });
 
-  it.each<[string, ScriptedAnswer | 'unreachable', string | null]>([
-    ['a refusal shows its message', { refuse: 'ระบบคิวปิดปรับปรุง' }, 'ระบบคิวปิดปรับปรุง'],
-    ['HTTP 500 shows nothing', { status: 500 }, null],
-    ['an unreachable service shows nothing', 'unreachable', null],
-  ])(
-    '%s; the ticket and the dialog stay, and "ใช่, ยกเลิก" works again',
-    async (_case, answer, toast) => {
-      const ticket = await keptTicket();
-      if (answer === 'unreachable') configure({ queueUrl: 'http://127.0.0.1:1' });
-      else standins.current.script.next(REMOVE, answer);
+  const offerText = (why: string) =>
+    `${why}\n\nระบบคิวยังไม่ได้ยกเลิกคิวนี้ ต้องการลบคิวนี้ออกจากเครื่องนี้เท่านั้นหรือไม่?`;
+  const json = (body: Record<string, unknown>) => JSON.stringify(body);
+  const NOT_FOUND = 'ไม่พบข้อมูลการลงทะเบียนคิว';
+
+  // The service does not know the ticket, or no longer serves it: it leaves the phone.
+  it.each<[string, ScriptedAnswer, string]>([
+    ['statusCode 404 in a 200', { body: json({ statusCode: 404, message: NOT_FOUND }) }, NOT_FOUND],
+    [
+      'HTTP 404 with the same body',
+      { status: 404, body: json({ statusCode: 404, message: NOT_FOUND }) },
+      NOT_FOUND,
+    ],
+    [
+      'statusCode "404" as text',
+      { body: json({ statusCode: '404', message: NOT_FOUND }) },
+      NOT_FOUND,
+    ],
+    ['an empty HTTP 404', { status: 404, body: '' }, 'ยกเลิกติดตามสถานะคิวเรียบร้อย'],
+    [
+      'statusCode 410 without a message',
+      { body: json({ statusCode: 410 }) },
+      'ยกเลิกติดตามสถานะคิวเรียบร้อย',
+    ],
+    [
+      'statusCode "410" as text',
+      { body: json({ statusCode: '410', message: 'คิวนี้ผ่านไปแล้ว' }) },
+      'คิวนี้ผ่านไปแล้ว',
+    ],
+    ['an empty HTTP 410', { status: 410, body: '' }, 'ยกเลิกติดตามสถานะคิวเรียบร้อย'],
+  ])('%s removes the ticket and closes the page', async (_case, answer, toast) => {
+    standins.current.script.next(REMOVE, answer);
+    const opened = await openStop(await keptTicket());
+    await press(screen.getByLabelText('ใช่, ยกเลิก'));
+    await fromOutside(() => opened.closed);
+    expect(shownToasts().filter((t) => t !== 'Disconnected')).toEqual([toast]);
+    expect(await kept()).toBe(0);
+    expect(requests('/v1/queue/remove')).toHaveLength(1);
+  });
+
+  // The service refuses, or cannot be reached: why, and the offer to drop it here only.
+  it.each<[string, ScriptedAnswer, string]>([
+    ['a refusal', { refuse: 'ระบบคิวปิดปรับปรุง' }, 'ระบบคิวปิดปรับปรุง'],
+    ['a refusal without a message', { body: json({ statusCode: 500 }) }, 'เกิดข้อผิดพลาด'],
+    ['HTTP 500 with a message', { status: 500, body: json({ message: 'ระบบขัดข้อง' }) }, 'ระบบขัดข้อง'],
+    ['an empty HTTP 503', { status: 503, body: '' }, 'ไม่สามารถเชื่อมต่อ SERVER ได้'],
+    [
+      'a 200 that is not JSON',
+      { body: '<html>Bad Gateway</html>', contentType: 'text/html' },
+      'ข้อมูลผิดพลาด',
+    ],
+    ['a lost connection', { drop: true }, 'ไม่สามารถเชื่อมต่อเซิร์ฟเวอร์ได้'],
+  ])('%s shows why and offers to remove the ticket from this phone', async (_case, answer, why) => {
+    standins.current.script.next(REMOVE, answer);
+    const opened = await openStop(await keptTicket());
+    await press(screen.getByLabelText('ใช่, ยกเลิก'));
+    await eventually(() => screen.getByText(offerText(why)));
+    expect(screen.getByText('ยกเลิกติดตามไม่สำเร็จ')).toBeTruthy();
+    await eventually(() => expect(dialogShown()).toBe(false));
+    await eventually(() => expect(indicator()).toBeNull());
+    expect(await kept()).toBe(1);
+    expect(opened.isClosed()).toBe(false);
+  });
+
+  it('an unreachable service gets the offer too; taking it removes the ticket here only', async () => {
+    const ticket = await keptTicket();
+    configure({ queueUrl: 'http://127.0.0.1:1' });
+    try {
       const opened = await openStop(ticket);
       await press(screen.getByLabelText('ใช่, ยกเลิก'));
-      await eventually(() =>
-        expect(requests('/v1/queue/remove')).toHaveLength(answer === 'unreachable' ? 0 : 1),
-      );
-      if (toast) await expectToast(toast);
-      await eventually(() => expect(indicator()).toBeNull());
-      expect(shownToasts().filter((t) => t !== 'Disconnected')).toEqual(toast ? [toast] : []);
-      expect(dialogShown()).toBe(true);
+      await eventually(() => screen.getByText(offerText('ไม่สามารถเชื่อมต่อเซิร์ฟเวอร์ได้')));
       expect(await kept()).toBe(1);
-      expect(opened.isClosed()).toBe(false);
-
-      if (answer === 'unreachable') {
-        configure(standins.current.settings);
-        return;
-      }
-      // Meanwhile the service has let the ticket go: it no longer knows it.
-      standins.current.state.queue.clear();
-      await press(screen.getByLabelText('ใช่, ยกเลิก'));
-      await expectToast('ไม่พบข้อมูลการลงทะเบียนคิว');
+      await press(screen.getByLabelText('ลบจากเครื่องนี้'));
       await fromOutside(() => opened.closed);
+      expect(shownToasts().filter((t) => t !== 'Disconnected')).toEqual(['ลบคิวออกจากเครื่องนี้แล้ว']);
       expect(await kept()).toBe(0);
-    },
-  );
+      // The service was never told: it still holds the ticket.
+      expect(standins.current.state.queue.size).toBe(1);
+    } finally {
+      configure(standins.current.settings);
+    }
+  });
+
+  it('declining the offer keeps the ticket and the page; a later try asks the service again', async () => {
+    standins.current.script.next(REMOVE, { refuse: 'ระบบคิวปิดปรับปรุง' });
+    const opened = await openStop(await keptTicket());
+    await press(screen.getByLabelText('ใช่, ยกเลิก'));
+    await eventually(() => screen.getByText(offerText('ระบบคิวปิดปรับปรุง')));
+    await eventually(() => expect(dialogShown()).toBe(false));
+    await press(screen.getByLabelText('ไม่ใช่'));
+    await eventually(() => expect(screen.queryByText('ยกเลิกติดตามไม่สำเร็จ')).toBeNull());
+    expect(await kept()).toBe(1);
+    expect(opened.isClosed()).toBe(false);
+
+    // Meanwhile the service has let the ticket go: it no longer knows it.
+    standins.current.state.queue.clear();
+    await press(screen.getByLabelText('ยกเลิกติดตาม'));
+    await press(screen.getByLabelText('ใช่, ยกเลิก'));
+    await expectToast(NOT_FOUND);
+    await fromOutside(() => opened.closed);
+    expect(await kept()).toBe(0);
+    expect(requests('/v1/queue/remove')).toHaveLength(2);
+  });
 
   it('a local delete that fails after the service let the ticket go is retried without asking again', async () => {
     const opened = await openStop(await keptTicket());

@@ -5,12 +5,14 @@ import { Button, Dialog, Divider, Portal } from 'react-native-paper';
 import { argb, colors, fontFaces, green, radius, spacing } from '../../theme';
 import { showToast } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
-import type { JsonObject } from '../../utils/clients/answer';
+import type { Answer, JsonObject } from '../../utils/clients/answer';
+import { isObject } from '../../utils/clients/answer';
 import type { QueueStatus } from '../../utils/clients/api/readers';
 import { Helpers } from '../../utils/helpers/Helpers';
 import { usePage } from '../common/navigation';
 import { Queue } from '../../utils/store/Queue';
 import type { QueueTicket } from '../../utils/store/Queue';
+import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { PageFrame } from '../../components/PageFrame';
 import { Text } from '../../components/Text';
 import { useLiveSession } from '../common/useLiveSession';
@@ -20,8 +22,13 @@ import { QueueBrokerSession } from './QueueBrokerSession';
 import { remainingQueues, serviceDateText, serviceTimeText } from './ticket';
 import { buttons, failures, states } from '../../texts';
 
-/** The queue service's `statusCode` for a ticket it does not know (any more). */
-const UNKNOWN_TICKET = 404;
+/**
+ * The codes with which the queue service says it does not know the ticket (404) or no
+ * longer serves it (410), as the HTTP status or as `statusCode`.
+ */
+const GONE = [404, 410];
+
+const STOPPED = 'ยกเลิกติดตามสถานะคิวเรียบร้อย';
 
 type Shown = {
   currentQueueNumber: string;
@@ -44,6 +51,53 @@ function remainingOf(ticket: QueueTicket, status: QueueStatus): number | null {
 function messageOf(body: JsonObject): string | null {
   const message = body.message;
   return message === undefined || message === null ? null : String(message);
+}
+
+/** A `statusCode` as a number, also when it came as its decimal text. */
+function codeOf(value: unknown): number | null {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && /^\s*\d+\s*$/.test(value)) return Number(value);
+  return null;
+}
+
+/** The `message` of a body that is a JSON object, if it has one. */
+function messageIn(bodyText: string | null): string | null {
+  try {
+    const body: unknown = JSON.parse(bodyText ?? '');
+    return isObject(body) ? messageOf(body) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * What a stop answer means for the ticket: let go (it may leave the phone, with this
+ * toast), or still held by the service, for this reason.
+ */
+type StopOutcome = { kind: 'released'; toast: string } | { kind: 'held'; why: string };
+
+function stopOutcome(answer: Answer<JsonObject>): StopOutcome {
+  switch (answer.kind) {
+    case 'ok':
+      return { kind: 'released', toast: STOPPED };
+    case 'refused': {
+      const message = messageOf(answer.body);
+      return GONE.includes(codeOf(answer.body.statusCode) ?? 0)
+        ? { kind: 'released', toast: message ?? STOPPED }
+        : { kind: 'held', why: message ?? failures.failed };
+    }
+    case 'status': {
+      const message = messageIn(answer.bodyText);
+      return GONE.includes(answer.status)
+        ? { kind: 'released', toast: message ?? STOPPED }
+        : { kind: 'held', why: message ?? failures.server };
+    }
+    case 'offline':
+    case 'timeout':
+      return { kind: 'held', why: 'ไม่สามารถเชื่อมต่อเซิร์ฟเวอร์ได้' };
+    default:
+      return { kind: 'held', why: failures.badData };
+  }
 }
 
 function LabelButton({
@@ -91,6 +145,9 @@ export function QueueInfoPage({ ticket }: { ticket: QueueTicket }) {
     updatedTime: '',
   });
   const [stopDialog, setStopDialog] = useState(false);
+  // Why the service did not let the ticket go, while the offer to remove it from this
+  // phone alone is shown.
+  const [offer, setOffer] = useState<string | null>(null);
 
   // One status request; the page opens with one, and every broker message starts one.
   async function statusJob(step: PageTask) {
@@ -162,17 +219,16 @@ export function QueueInfoPage({ ticket }: { ticket: QueueTicket }) {
             queueNumber: ticket.queueNumber ?? '',
           }),
         );
-        if (answer.kind === 'ok') released.current = 'ยกเลิกติดตามสถานะคิวเรียบร้อย';
-        else if (answer.kind === 'refused' && answer.body.statusCode === UNKNOWN_TICKET) {
-          released.current = messageOf(answer.body) ?? 'ยกเลิกติดตามสถานะคิวเรียบร้อย';
-        } else {
+        const outcome = stopOutcome(answer);
+        if (outcome.kind === 'held') {
+          // A service that refuses, or cannot be reached, would otherwise keep the
+          // ticket on the phone for good: say why, and offer to drop it here only.
           setLoading(false);
-          if (answer.kind === 'refused') {
-            const message = messageOf(answer.body);
-            if (message !== null) showToast(message);
-          }
+          setStopDialog(false);
+          setOffer(outcome.why);
           return;
         }
+        released.current = outcome.toast;
       }
       // Only once the service has let the ticket go: else its pushes could never be stopped.
       await step.wait(queue.delete(ticket.id));
@@ -181,10 +237,25 @@ export function QueueInfoPage({ ticket }: { ticket: QueueTicket }) {
       page.close();
     });
   }
+  // The user's second yes: the ticket leaves this phone while the service may still hold it.
+  function removeFromPhone() {
+    void stop.run(
+      async (step) => {
+        await step.wait(queue.delete(ticket.id));
+        showToast('ลบคิวออกจากเครื่องนี้แล้ว');
+        setOffer(null);
+        page.close();
+      },
+      { onError: () => showToast(failures.failed) },
+    );
+  }
 
   const stopping = stop.running;
   const closeDialog = () => {
     if (!stop.isRunning()) setStopDialog(false);
+  };
+  const closeOffer = () => {
+    if (!stop.isRunning()) setOffer(null);
   };
 
   const servicePointName = ticket.servicePointName || '-';
@@ -270,6 +341,15 @@ export function QueueInfoPage({ ticket }: { ticket: QueueTicket }) {
           </Dialog.Actions>
         </Dialog>
       </Portal>
+      <ConfirmDialog
+        visible={offer !== null}
+        title="ยกเลิกติดตามไม่สำเร็จ"
+        text={`${offer ?? ''}\n\nระบบคิวยังไม่ได้ยกเลิกคิวนี้ ต้องการลบคิวนี้ออกจากเครื่องนี้เท่านั้นหรือไม่?`}
+        confirm="ลบจากเครื่องนี้"
+        cancel={buttons.no}
+        onConfirm={removeFromPhone}
+        onDismiss={closeOffer}
+      />
     </PageFrame>
   );
 }

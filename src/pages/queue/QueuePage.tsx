@@ -22,7 +22,12 @@ import { EmptyState } from '../../components/EmptyState';
 
 import { failures, notices, states, titles } from '../../texts';
 
-/** What the registration answer brings for the ticket's row. */
+/**
+ * Said instead of the usual toast when the service registered the ticket but gave no
+ * topic to follow: the ticket is kept, and its status page can only be asked, not pushed.
+ */
+const NOT_LIVE = 'บันทึกคิวเรียบร้อย แต่ไม่สามารถติดตามสถานะคิวแบบเรียลไทม์ได้';
+
 /** The toast for a scan that failed before a code was read. */
 function scanFailureText(error: unknown): string {
   if (error instanceof PlatformError && error.code === PERMISSION_NOT_GRANTED) {
@@ -132,11 +137,12 @@ export function QueuePage() {
       const found = await step.wait(queue.find(code.hosid, code.dateServ, code.queueNumber));
       if (found.length === 0) {
         await step.wait(queue.save(record));
-        showToast(notices.registered);
+        showToast(topic === '' ? NOT_LIVE : notices.registered);
         void getQueues();
       } else {
         await step.wait(queue.update(record));
-        showToast('รายการนี้ถูกลงทะเบียนไว้แล้ว');
+        // The update has written the empty topic over the old one.
+        showToast(topic === '' ? NOT_LIVE : 'รายการนี้ถูกลงทะเบียนไว้แล้ว');
       }
     });
   }

@@ -62,7 +62,31 @@ export function topicProblem(topic: string): string | null {
   if (topic === '') return 'empty topic';
   if (topic.includes('+') || topic.includes('#')) return 'wildcard in topic';
   if (topic.includes('\u0000')) return 'NUL in topic';
+  // MQTT writes a topic's length in two bytes: a longer one cannot be sent, and the
+  // client library would fail it only inside its own queue, after the session ended.
+  if (utf8Length(topic) > MAX_TOPIC_BYTES) return 'topic too long';
   return null;
+}
+
+/** The most bytes a topic may take in UTF-8. */
+export const MAX_TOPIC_BYTES = 65_535;
+
+/** How many bytes a text takes in UTF-8 (a lone surrogate as the three of U+FFFD). */
+function utf8Length(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0x80) bytes += 1;
+    else if (unit < 0x800) bytes += 2;
+    else if (unit >= 0xd800 && unit <= 0xdbff && i + 1 < text.length) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        bytes += 4;
+        i += 1;
+      } else bytes += 3;
+    } else bytes += 3;
+  }
+  return bytes;
 }
 
 type AttemptOutcome = MqttConnectOutcome;

@@ -180,12 +180,13 @@ export const readRestore = (body: JsonObject): JsonObject => object(body, 'data'
 export type QueueRegistration = { topic: string; hosname: string | null };
 
 export function readRegistration(body: JsonObject): QueueRegistration {
-  const topic = body.topic;
+  const hosname = body.hosname;
   return {
-    // Only a text is a topic: anything else is kept as none, so that no session
-    // subscribes to "null" or to a list run together.
-    topic: typeof topic === 'string' ? topic : '',
-    hosname: text(body, 'hosname'),
+    // A text, or a number in its decimal form, is a topic: anything else is kept as
+    // none, so that no session subscribes to "null" or to a list run together.
+    topic: idIn(body, 'topic') ?? '',
+    // Some services send a number for the name: the ticket is registered all the same.
+    hosname: typeof hosname === 'number' ? idIn(body, 'hosname') : text(body, 'hosname'),
   };
 }
 
