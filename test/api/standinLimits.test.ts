@@ -190,7 +190,37 @@ describe('tokens', () => {
   });
 });
 
+/** Writes a request as it is given, byte for byte, and gives the whole answer. */
+function rawRequest(origin: string, text: string): Promise<string> {
+  const { hostname, port } = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname);
+    let answer = '';
+    socket.on('data', (chunk) => (answer += chunk.toString()));
+    socket.on('error', reject);
+    socket.on('close', () => resolve(answer));
+    socket.write(text);
+  });
+}
+const statusLine = (answer: string) => answer.slice(0, answer.indexOf('\r\n'));
+const bodyOf = (answer: string) => answer.slice(answer.indexOf('\r\n\r\n') + 4);
+
 describe('the Host header', () => {
+  it.each([
+    ['a loopback one, then another', 'Host: 127.0.0.1\r\nHost: attacker.test'],
+    ['another, then a loopback one', 'Host: attacker.test\r\nHost: 127.0.0.1'],
+    ['two loopback ones', 'Host: 127.0.0.1\r\nHost: localhost'],
+  ])('two Host headers (%s) get 400 in the envelope', async (_case, hosts) => {
+    const { addresses } = await start();
+    const answer = await rawRequest(
+      addresses.api,
+      `GET /api/dept/v1/forms HTTP/1.1\r\n${hosts}\r\nConnection: close\r\n\r\n`,
+    );
+
+    expect(statusLine(answer)).toBe('HTTP/1.1 400 Bad Request');
+    expect(JSON.parse(bodyOf(answer))).toEqual({ ok: false, error: 'More than one Host header' });
+  });
+
   it.each([
     ['a name with markup', 'evil.test/"><script>'],
     ['another host', 'tevaro.example'],
