@@ -69,7 +69,9 @@ const loggedRequests = new WeakMap<FastifyRequest, LoggedRequest>();
 /**
  * A Fastify server that logs every request (the latest ones, bodies cut short),
  * allows local origins, answers only to one loopback Host, refuses oversized bodies
- * with 413 and drops requests that do not arrive whole in time.
+ * with 413 and drops requests that do not arrive whole in time. What the router itself
+ * refuses (a path parameter over 100 characters, a malformed address) is answered in
+ * the stand-in's own envelope too.
  */
 export async function createServer(service: Envelope, ctx: Context): Promise<FastifyInstance> {
   const limits = { ...DEFAULT_LIMITS, ...ctx.limits };
@@ -77,6 +79,12 @@ export async function createServer(service: Envelope, ctx: Context): Promise<Fas
     service === 'api' ? { ok: false, error: message } : { statusCode: status, message };
   const app = Fastify({
     logger: false,
+    // The router's own refusals come before any hook: a room id over the length of a
+    // path parameter gets 414, a malformed address 400, each in the envelope.
+    frameworkErrors: (error, _request, reply) => {
+      const status = (error as { statusCode?: number }).statusCode ?? 400;
+      return send(reply, status, envelope(status, STATUS_CODES[status] ?? 'Bad Request'));
+    },
     bodyLimit: limits.bodyBytes,
     forceCloseConnections: true,
     requestTimeout: limits.requestTimeoutMs,

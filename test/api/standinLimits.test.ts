@@ -249,3 +249,60 @@ describe('the Host header', () => {
     },
   );
 });
+
+describe("the router's own refusals", () => {
+  const long = 'r'.repeat(101);
+  it.each([
+    [
+      'a room id over 100 characters',
+      'chat',
+      `/messages/room/${long}`,
+      414,
+      { statusCode: 414, message: 'URI Too Long' },
+    ],
+    [
+      'a picture id over 100 characters',
+      'chat',
+      `/files/${long}?roomId=room-7001`,
+      414,
+      { statusCode: 414, message: 'URI Too Long' },
+    ],
+    [
+      'a questionnaire id over 100 characters',
+      'api',
+      `/forms/${long}`,
+      414,
+      { ok: false, error: 'URI Too Long' },
+    ],
+    [
+      'a malformed escape in a path parameter',
+      'chat',
+      '/messages/room/%E0%A4%A',
+      400,
+      { statusCode: 400, message: 'Bad Request' },
+    ],
+  ] as const)('%s is answered in the envelope', async (_case, service, path, status, body) => {
+    standins = await startStandins({
+      ports: { api: 0, queue: 0, broker: 0, brokerWs: 0, chat: 0 },
+    });
+    const answer = await rawRequest(
+      standins.addresses[service],
+      `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`,
+    );
+
+    expect(statusLine(answer)).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expect(answer).toMatch(/\r\ncontent-type: application\/json; charset=utf-8\r\n/i);
+    expect(JSON.parse(bodyOf(answer))).toEqual(body);
+  });
+
+  it('a room id of 100 characters is still a room', async () => {
+    standins = await startStandins({
+      ports: { api: 0, queue: 0, broker: 0, brokerWs: 0, chat: 0 },
+    });
+    const response = await fetch(`${standins.addresses.chat}/messages/room/${'r'.repeat(100)}`, {
+      headers: { authorization: `Bearer ${standins.settings.chatToken}` },
+    });
+    expect(response.status).toBe(200);
+    expect(await response.json()).toEqual([]);
+  });
+});
