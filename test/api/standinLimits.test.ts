@@ -3,6 +3,8 @@ import { request } from 'node:http';
 import { connect } from 'node:net';
 import { join } from 'node:path';
 
+import { SignJWT } from 'jose';
+
 import { ApiProvider } from '../../src/utils/clients/ApiProvider';
 import { configure, resetConfig } from '../../src/utils/clients/config';
 import { DEMO_EMAIL, startStandins, type Limits, type Standins } from '../../standin';
@@ -204,6 +206,34 @@ function rawRequest(origin: string, text: string): Promise<string> {
 }
 const statusLine = (answer: string) => answer.slice(0, answer.indexOf('\r\n'));
 const bodyOf = (answer: string) => answer.slice(answer.indexOf('\r\n\r\n') + 4);
+
+describe('the renewal window', () => {
+  const secret = 'a secret of this test only';
+  const now = Math.floor(Date.now() / 1000);
+  const signed = (notBefore: number) =>
+    new SignJWT({ email: 'demo@tevaro.test' })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setSubject('1001')
+      .setIssuedAt(now - 2 * 86400)
+      .setExpirationTime(now - 86400)
+      .setNotBefore(notBefore)
+      .sign(new TextEncoder().encode(secret));
+
+  it.each([
+    ['valid from a time still to come', 401, now + 3600],
+    ['valid from the past', 200, now - 2 * 86400],
+  ])(
+    'stretches only the expiry: a token expired a day ago and %s gets %i at re-token',
+    async (_case, status, notBefore) => {
+      standins = await startStandins({ ports: { api: 0, queue: 0 }, tokens: { secret } });
+      configure(standins.settings);
+      const answer = await api().raw.regenerateToken(await signed(notBefore));
+
+      expect(answer.status).toBe(status);
+      expect(json(answer).ok).toBe(status === 200);
+    },
+  );
+});
 
 describe('the Host header', () => {
   it.each([
