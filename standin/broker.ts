@@ -9,6 +9,7 @@ import {
 import { createWebSocketStream, WebSocketServer } from 'ws';
 
 import { config } from '../src/utils/clients/config';
+import { isLocalUpgrade } from './local';
 
 const HOST = '127.0.0.1';
 
@@ -49,13 +50,30 @@ export interface BrokerOptions {
   account?: { username: string; password: string };
 }
 
+/** The wills of the app's two broker sessions: the queue status page's and the chat room's. */
+const WILL_TOPICS = new Set(['willtopic', 'ORVA_CHAT_WILLTOPIC']);
+
+/**
+ * Whether a client may subscribe to the filter: only the topics the app uses, each
+ * exactly — a ticket's (the queue service gives them under "queue/"), a chat room's
+ * ("/messages/room/" and its id) and the wills. A wildcard would read every ticket and
+ * every room at once, so none is granted; the app never sends one.
+ */
+export function subscriptionAllowed(filter: string): boolean {
+  if (/[+#\u0000]/.test(filter)) return false;
+  if (WILL_TOPICS.has(filter)) return true;
+  return ['queue/', '/messages/room/'].some(
+    (prefix) => filter.startsWith(prefix) && filter.length > prefix.length,
+  );
+}
+
 export interface StandinBroker {
   /** Plain-TCP port and WebSocket address. */
   readonly port: number;
   readonly wsUrl: string;
   /** The app's settings that point at this broker. */
   readonly settings: { mqttHost: string; mqttPort: number; mqttWsUrl: string };
-  /** Every CONNECT, and every subscription once it holds, oldest first. */
+  /** Every CONNECT, and every subscription once it holds (a refused one never holds), oldest first. */
   readonly connects: ConnectRecord[];
   readonly subscribes: SubscribeRecord[];
   /** What clients published (the will of a lost client is not one). */
@@ -107,6 +125,11 @@ function stop(server: Server | HttpServer): Promise<void> {
 /**
  * The broker stand-in: aedes on 127.0.0.1 over plain TCP and WebSocket, with the
  * controls the tests need. Client ids up to 64 characters are taken (the chat's are 53).
+ * A subscription is granted only to a topic the app uses (`subscriptionAllowed`). The
+ * WebSocket port is what a browser reaches, a page of any site included: it takes an
+ * upgrade only when it names this machine as its Host and, when it sends an Origin,
+ * comes from a page of this machine (the preview's). The plain TCP port, for phones
+ * and tests, takes any.
  */
 export async function startBroker(options: BrokerOptions = {}): Promise<StandinBroker> {
   const account = options.account ?? {
@@ -161,6 +184,10 @@ export async function startBroker(options: BrokerOptions = {}): Promise<StandinB
       }
       done(null);
     },
+    // A refused filter gets return code 0x80 in its SUBACK; the others still hold.
+    authorizeSubscribe(_client, subscription, done) {
+      done(null, subscriptionAllowed(subscription.topic) ? subscription : null);
+    },
   });
   aedes.on('client', (client) => live.add(client));
   aedes.on('clientDisconnect', (client) => live.delete(client));
@@ -168,8 +195,11 @@ export async function startBroker(options: BrokerOptions = {}): Promise<StandinB
   // Recorded once the subscription holds (its SUBACK is on its way): a publish after
   // this reaches the client.
   aedes.on('subscribe', (subscriptions, client) => {
-    for (const { topic, qos } of subscriptions)
+    for (const { topic, qos } of subscriptions) {
+      // A refused one comes too, with the failure code 0x80 for its QoS.
+      if ((qos as number) === 0x80) continue;
       subscribes.push({ clientId: client.id, topic, qos });
+    }
   });
 
   const tcp = createTcpServer((socket) => {
@@ -178,7 +208,13 @@ export async function startBroker(options: BrokerOptions = {}): Promise<StandinB
     aedes.handle(socket);
   });
   const http = createHttpServer((_request, response) => response.writeHead(426).end());
-  const wss = new WebSocketServer({ server: http });
+  const wss = new WebSocketServer({
+    server: http,
+    verifyClient: ({ req }, done) => {
+      if (isLocalUpgrade(req.rawHeaders)) done(true);
+      else done(false, 403, 'Forbidden');
+    },
+  });
   wss.on('connection', (ws, request) => {
     const stream = createWebSocketStream(ws);
     stream.on('error', () => stream.destroy());
