@@ -18,8 +18,8 @@ afterEach(async () => {
   broker = undefined;
 });
 
-async function started(): Promise<StandinBroker> {
-  broker = await startBroker({ ports: { tcp: 0, ws: 0 } });
+async function started(records?: number): Promise<StandinBroker> {
+  broker = await startBroker({ ports: { tcp: 0, ws: 0 }, records });
   return broker;
 }
 
@@ -156,4 +156,38 @@ describe('subscriptions', () => {
       expect(heard).toHaveLength(2);
     },
   );
+});
+
+describe('records', () => {
+  it('keeps the latest CONNECTs, pings and subscriptions, and no password', async () => {
+    const b = await started(3);
+    const tcp = `mqtt://127.0.0.1:${b.port}`;
+    for (let i = 0; i < 5; i += 1) {
+      const made = await client(tcp, {
+        clientId: `c${i}`,
+        will: { topic: 'willtopic', payload: Buffer.from('w'.repeat(5000)), qos: 1, retain: false },
+      });
+      await made.subscribeAsync(`queue/${i}`, { qos: 1 });
+    }
+    await expect(client(tcp, { clientId: 'c5', password: 'not-r7m' })).rejects.toThrow();
+
+    expect(b.connects.map((c) => [c.clientId, c.passwordMatches])).toEqual([
+      ['c3', true],
+      ['c4', true],
+      ['c5', false],
+    ]);
+    expect(b.connects[0]?.will?.payload).toBe('w'.repeat(1024));
+    expect(JSON.stringify(b.connects)).not.toContain('r7m');
+    expect(b.subscribes.map((s) => s.topic)).toEqual(['queue/2', 'queue/3', 'queue/4']);
+
+    // Ten PINGREQs straight onto the last connection; each gets its PINGRESP.
+    const last = clients.at(-1)!;
+    let answers = 0;
+    last.on('packetreceive', (packet) => {
+      if (packet.cmd === 'pingresp') answers += 1;
+    });
+    last.stream.write(Buffer.alloc(20, Buffer.from([0xc0, 0x00])));
+    await eventually(() => expect(answers).toBe(10));
+    expect(b.pings).toEqual(['c4', 'c4', 'c4']);
+  });
 });
