@@ -8,7 +8,9 @@ import { SignJWT } from 'jose';
 import { ApiProvider } from '../../src/utils/clients/ApiProvider';
 import { configure, resetConfig } from '../../src/utils/clients/config';
 import { DEMO_EMAIL, startStandins, type Limits, type Standins } from '../../standin';
+import { fixture } from '../../standin/fixture';
 import type { ReadyMessage } from '../../standin/main';
+import { bangkokTime, demoTicketCode } from '../../standin/queueService';
 import { eventually } from '../pages/fixtures';
 
 // Each test starts its own stand-ins (some with small limits) on free ports.
@@ -123,7 +125,8 @@ describe('the stand-in process', () => {
     resetConfig();
   });
 
-  it('checks passwords off the event loop: a record request answers while sign-ins run', async () => {
+  /** Starts `npm run standin` on free ports and points the app's settings at it. */
+  async function startProcess(): Promise<ReadyMessage> {
     child = spawn(process.execPath, ['--import', 'tsx', join('standin', 'main.ts')], {
       cwd: join(__dirname, '..', '..'),
       env: { ...process.env, STANDIN_API_PORT: '0', STANDIN_QUEUE_PORT: '0' },
@@ -137,6 +140,11 @@ describe('the stand-in process', () => {
       apiUrl: ready.build.EXPO_PUBLIC_API_URL,
       queueUrl: ready.build.EXPO_PUBLIC_QUEUE_URL,
     });
+    return ready;
+  }
+
+  it('checks passwords off the event loop: a record request answers while sign-ins run', async () => {
+    await startProcess();
 
     // Refused sign-ins answer as soon as their password is checked, so the count of
     // answers shows how far the burst has got.
@@ -159,6 +167,35 @@ describe('the stand-in process', () => {
     expect(answeredMeanwhile).toBeLessThan(burst.length);
     const answers = await Promise.all(burst);
     expect(answers.every((a) => json(a).ok === false)).toBe(true);
+  }, 120_000);
+
+  it('a fresh demo queue tells the time its points last moved: when the stand-ins started', async () => {
+    // Every minute in Bangkok from just before the start to just after the answer.
+    const minutes = (from: number, to: number) => {
+      const all = new Set<string>();
+      for (let t = from - 60_000; t <= to + 60_000; t += 30_000) all.add(bangkokTime(new Date(t)));
+      return [...all];
+    };
+    const before = Date.now();
+    await startProcess();
+    const code = (demoTicketCode(fixture, new Date()) ?? '').split('#');
+    const [hosid = '', token = '', hn = '', point = '', number = '', without = ''] = code;
+    const ticket = { token, hosid, servicePointCode: point, dateServ: code[6] ?? '' };
+    const registered = await api().raw.registerQueue({
+      ...ticket,
+      hn,
+      queueNumber: number,
+      queueWithoutPrefix: without,
+      timeServ: code[7] ?? '',
+      servicePointName: code[8] ?? '',
+      priorityName: code[9] ?? '',
+      deviceToken: null,
+    });
+    expect(json(registered).statusCode).toBe(200);
+    const { results } = json(await api().raw.getQueueStatus(ticket));
+
+    expect(results.queue_number).toBe('A012');
+    expect(minutes(before, Date.now())).toContain(results.updated_time);
   }, 120_000);
 });
 
