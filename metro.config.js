@@ -7,8 +7,19 @@ const path = require('path');
 const config = getDefaultConfig(__dirname);
 // The browser build of SQLite ships as WebAssembly.
 config.resolver.assetExts.push('wasm');
-// The Node implementations of the platform layer are for tests only.
-config.resolver.blockList = [/src\/platform\/.*\.node\.ts$/, /\/standin\//, /\/test\//, /\/e2e\//];
+// The Node implementations of the platform layer are for tests only, as are the
+// stand-ins and the tests themselves. Each is named from the project's own folder,
+// so that a project checked out under a folder of one of those names still builds.
+const own = (folder) =>
+  new RegExp(
+    `^${path.join(__dirname, folder).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\${path.sep}`,
+  );
+config.resolver.blockList = [
+  /src\/platform\/.*\.node\.ts$/,
+  own('standin'),
+  own('test'),
+  own('e2e'),
+];
 
 // Modules that only a development build uses: libraries name them behind a
 // development check that the bundler cannot see through, so an exported build

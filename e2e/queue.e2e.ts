@@ -117,11 +117,13 @@ it('scans the printed demo ticket long after the start, follows it live over the
   await app.screenshot('queue-10-stopped');
   expect(standins.state.queue.size).toBe(0);
 
-  // Pasted again later, the printed ticket waits again.
+  // Pasted again later, the printed ticket waits again, at a point that tells when it
+  // went back.
   for (let i = 0; i < 10; i += 1) await beat();
   await paste();
   await page.getByRole('button', { name: 'ตกลง' }).click();
   await page.getByRole('button', { name: 'โรงพยาบาลทุ่งทอง A015' }).click();
-  await page.getByText('เหลืออีก 3 คิว / อัปเดท 09:45 น.').waitFor();
+  await page.getByText(left(3)).waitFor();
+  await expect(page.getByText('เหลืออีก 3 คิว / อัปเดท 09:45 น.').count()).resolves.toBe(0);
   expect(app.problems).toEqual([]);
 });

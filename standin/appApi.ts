@@ -4,7 +4,13 @@ import { bannerSvg } from './banners';
 import { classifyBp } from './bpClasses';
 import type { Row, UserRecords } from './fixture';
 import { Answer, endpoint, page, type Call, type Context } from './http';
-import { checkPassword, hashPassword, PHONE_CHECK_LIFETIME_MS, type StoredAccount } from './state';
+import {
+  checkPassword,
+  CODE_LIMITS,
+  hashPassword,
+  PHONE_CHECK_LIFETIME_MS,
+  type StoredAccount,
+} from './state';
 
 const V1 = '/api/app/v1';
 const V2 = '/api/app/v2';
@@ -136,6 +142,10 @@ export function registerAppApi(app: FastifyInstance, ctx: Context): void {
     open((call) => {
       const telephone = call.form('telephone') ?? '';
       const cid = call.form('cid') ?? '';
+      // Asked with no sign-in: what it keeps of the caller is bounded.
+      if (cid.length > CODE_LIMITS.fieldLength) {
+        return new Answer(413, refused('Payload Too Large'));
+      }
       if (!/^\d{9,10}$/.test(telephone)) return refused('เบอร์โทรศัพท์ไม่ถูกต้อง');
       const ref = state.issueCode({ purpose: 'phone', cid, telephone });
       return { ok: true, ref_code: ref, phone_number: telephone };

@@ -9,6 +9,7 @@ import {
 import { createWebSocketStream, WebSocketServer } from 'ws';
 
 import { config } from '../src/utils/clients/config';
+import { isLocalUpgrade } from './local';
 
 const HOST = '127.0.0.1';
 
@@ -19,7 +20,11 @@ const HOST = '127.0.0.1';
  */
 export type BrokerMode = 'accept' | 'refuse4' | 'refuse5' | 'silent' | 'closed';
 
-/** One CONNECT as the broker received it. */
+/**
+ * One CONNECT as the broker received it. The password itself is not kept, only
+ * whether it was the account's; the user name and the will's texts keep their first
+ * `BROKER_LIMITS.recordText` characters.
+ */
 export interface ConnectRecord {
   clientId: string;
   protocolId: string;
@@ -27,7 +32,8 @@ export interface ConnectRecord {
   clean: boolean;
   keepalive: number;
   username: string | undefined;
-  password: string | undefined;
+  /** Whether the password sent was the account's; undefined when none was sent. */
+  passwordMatches: boolean | undefined;
   will: { topic: string; payload: string; qos: number; retain: boolean } | undefined;
 }
 
@@ -47,7 +53,41 @@ export interface BrokerOptions {
   ports?: { tcp?: number; ws?: number };
   /** The account it takes (default: the app's broker settings). */
   account?: { username: string; password: string };
+  /** How many of each kind of record it keeps (default: `BROKER_LIMITS.records`). */
+  records?: number;
 }
+
+/**
+ * What keeps the broker's records bounded: of the CONNECTs, subscriptions, publishes
+ * and pings, the latest this many of each are kept (the oldest goes first); a text of
+ * a CONNECT record keeps its first this many characters.
+ */
+export const BROKER_LIMITS = { records: 500, recordText: 1024 };
+
+/** The wills of the app's two broker sessions: the queue status page's and the chat room's. */
+const WILL_TOPICS = new Set(['willtopic', 'ORVA_CHAT_WILLTOPIC']);
+
+/**
+ * Whether a client may subscribe to the filter: only the topics the app uses, each
+ * exactly — a ticket's (the queue service gives them under "queue/"), a chat room's
+ * ("/messages/room/" and its id) and the wills. A wildcard would read every ticket and
+ * every room at once, so none is granted; the app never sends one.
+ */
+export function subscriptionAllowed(filter: string): boolean {
+  if (/[+#\u0000]/.test(filter)) return false;
+  if (WILL_TOPICS.has(filter)) return true;
+  return ['queue/', '/messages/room/'].some(
+    (prefix) => filter.startsWith(prefix) && filter.length > prefix.length,
+  );
+}
+
+/** Appends a record, dropping the oldest beyond the limit. */
+function keep<T>(records: T[], record: T, limit: number): void {
+  records.push(record);
+  if (records.length > limit) records.splice(0, records.length - limit);
+}
+
+const cut = (text: string) => text.slice(0, BROKER_LIMITS.recordText);
 
 export interface StandinBroker {
   /** Plain-TCP port and WebSocket address. */
@@ -55,12 +95,15 @@ export interface StandinBroker {
   readonly wsUrl: string;
   /** The app's settings that point at this broker. */
   readonly settings: { mqttHost: string; mqttPort: number; mqttWsUrl: string };
-  /** Every CONNECT, and every subscription once it holds, oldest first. */
+  /**
+   * The latest CONNECTs, and the latest subscriptions once they hold (a refused one
+   * never holds), oldest first.
+   */
   readonly connects: ConnectRecord[];
   readonly subscribes: SubscribeRecord[];
-  /** What clients published (the will of a lost client is not one). */
+  /** The latest of what clients published (the will of a lost client is not one). */
   readonly publishes: PublishRecord[];
-  /** The client id of every PINGREQ received. */
+  /** The client id of each of the latest PINGREQs received. */
   readonly pings: string[];
   mode(): BrokerMode;
   setMode(mode: BrokerMode): Promise<void>;
@@ -107,12 +150,18 @@ function stop(server: Server | HttpServer): Promise<void> {
 /**
  * The broker stand-in: aedes on 127.0.0.1 over plain TCP and WebSocket, with the
  * controls the tests need. Client ids up to 64 characters are taken (the chat's are 53).
+ * A subscription is granted only to a topic the app uses (`subscriptionAllowed`). The
+ * WebSocket port is what a browser reaches, a page of any site included: it takes an
+ * upgrade only when it names this machine as its Host and, when it sends an Origin,
+ * comes from a page of this machine (the preview's). The plain TCP port, for phones
+ * and tests, takes any.
  */
 export async function startBroker(options: BrokerOptions = {}): Promise<StandinBroker> {
   const account = options.account ?? {
     username: config().mqttUser,
     password: config().mqttPassword,
   };
+  const limit = options.records ?? BROKER_LIMITS.records;
   let current: BrokerMode = 'accept';
   const connects: ConnectRecord[] = [];
   const subscribes: SubscribeRecord[] = [];
@@ -124,24 +173,27 @@ export async function startBroker(options: BrokerOptions = {}): Promise<StandinB
   const aedes = await Aedes.createBroker({
     maxClientsIdLength: 64,
     preConnect(client, packet, done) {
-      connects.push({
+      const record: ConnectRecord = {
         clientId: packet.clientId,
         protocolId: String(packet.protocolId),
         protocolVersion: Number(packet.protocolVersion),
         clean: Boolean(packet.clean),
         keepalive: Number(packet.keepalive),
-        username: packet.username,
-        password:
-          packet.password === undefined ? undefined : Buffer.from(packet.password).toString(),
+        username: packet.username === undefined ? undefined : cut(packet.username),
+        passwordMatches:
+          packet.password === undefined
+            ? undefined
+            : Buffer.from(packet.password).toString() === account.password,
         will: packet.will
           ? {
-              topic: packet.will.topic,
-              payload: Buffer.from(packet.will.payload).toString(),
+              topic: cut(packet.will.topic),
+              payload: cut(Buffer.from(packet.will.payload).toString()),
               qos: packet.will.qos ?? 0,
               retain: Boolean(packet.will.retain),
             }
           : undefined,
-      });
+      };
+      keep(connects, record, limit);
       // A silent broker takes the connection and never answers it.
       if (current !== 'silent') done(null, true);
     },
@@ -157,19 +209,26 @@ export async function startBroker(options: BrokerOptions = {}): Promise<StandinB
     authorizePublish(client, packet, done) {
       // A lost client's will comes through here too; it is the broker's, not the client's.
       if (client && packet !== (client as Client & { will?: unknown }).will) {
-        publishes.push({ clientId: client.id, topic: packet.topic });
+        keep(publishes, { clientId: client.id, topic: packet.topic }, limit);
       }
       done(null);
+    },
+    // A refused filter gets return code 0x80 in its SUBACK; the others still hold.
+    authorizeSubscribe(_client, subscription, done) {
+      done(null, subscriptionAllowed(subscription.topic) ? subscription : null);
     },
   });
   aedes.on('client', (client) => live.add(client));
   aedes.on('clientDisconnect', (client) => live.delete(client));
-  aedes.on('ping', (_packet, client) => pings.push(client.id));
+  aedes.on('ping', (_packet, client) => keep(pings, client.id, limit));
   // Recorded once the subscription holds (its SUBACK is on its way): a publish after
   // this reaches the client.
   aedes.on('subscribe', (subscriptions, client) => {
-    for (const { topic, qos } of subscriptions)
-      subscribes.push({ clientId: client.id, topic, qos });
+    for (const { topic, qos } of subscriptions) {
+      // A refused one comes too, with the failure code 0x80 for its QoS.
+      if ((qos as number) === 0x80) continue;
+      keep(subscribes, { clientId: client.id, topic, qos }, limit);
+    }
   });
 
   const tcp = createTcpServer((socket) => {
@@ -178,7 +237,13 @@ export async function startBroker(options: BrokerOptions = {}): Promise<StandinB
     aedes.handle(socket);
   });
   const http = createHttpServer((_request, response) => response.writeHead(426).end());
-  const wss = new WebSocketServer({ server: http });
+  const wss = new WebSocketServer({
+    server: http,
+    verifyClient: ({ req }, done) => {
+      if (isLocalUpgrade(req.rawHeaders)) done(true);
+      else done(false, 403, 'Forbidden');
+    },
+  });
   wss.on('connection', (ws, request) => {
     const stream = createWebSocketStream(ws);
     stream.on('error', () => stream.destroy());

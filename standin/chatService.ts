@@ -37,10 +37,19 @@ export interface ChatOptions {
   pictureBytes?: number;
   /** Uploaded pictures kept in all; the oldest go first to make room. */
   storedPictureBytes?: number;
+  /** A text of more bytes (UTF-8) is refused with 413. */
+  textBytes?: number;
+  /**
+   * Messages kept in all rooms, the fixture's aside, and payloads kept in `published`:
+   * the latest this many of each.
+   */
+  keptMessages?: number;
 }
 
 export const PICTURE_BYTES = 8 * 1024 * 1024;
 export const STORED_PICTURE_BYTES = 32 * 1024 * 1024;
+export const TEXT_BYTES = 64 * 1024;
+export const KEPT_MESSAGES = 500;
 
 const TEXT_KEYS = ['type', 'message', 'messageId', 'roomId', 'userId'];
 const FILE_PREFIX = '/files/';
@@ -70,6 +79,10 @@ export class ChatService {
   private uploadedBytes = 0;
   readonly pictureBytes: number;
   readonly storedPictureBytes: number;
+  readonly textBytes: number;
+  readonly keptMessages: number;
+  // Messages stored since the fixture, oldest first, with their rooms.
+  private readonly kept: { roomId: string; message: Stored }[] = [];
   private readonly echoes: EchoPlan[] = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private publisher: Publish | null = null;
@@ -77,13 +90,15 @@ export class ChatService {
   private nextFile = 1;
   /** Scheme, host and port of the service once it listens. */
   origin = '';
-  /** Every payload handed to the broker, oldest first. */
-  readonly published: { topic: string; payload: string }[] = [];
+  /** The latest payloads handed to the broker (`keptMessages`), oldest first. */
+  readonly published: { readonly topic: string; readonly payload: string }[] = [];
 
   constructor(private readonly options: ChatOptions = {}) {
     this.token = options.token ?? DEMO_CHAT_TOKEN;
     this.pictureBytes = options.pictureBytes ?? PICTURE_BYTES;
     this.storedPictureBytes = options.storedPictureBytes ?? STORED_PICTURE_BYTES;
+    this.textBytes = options.textBytes ?? TEXT_BYTES;
+    this.keptMessages = options.keptMessages ?? KEPT_MESSAGES;
     this.seed();
   }
 
@@ -132,8 +147,15 @@ export class ChatService {
 
   /** Puts a payload on a room's topic as the service would (tests: any text at all). */
   async publishRaw(topic: string, payload: string): Promise<void> {
-    this.published.push({ topic, payload });
+    this.remember({ topic, payload });
     await this.publisher?.(topic, payload);
+  }
+
+  private remember(entry: { readonly topic: string; readonly payload: string }): void {
+    this.published.push(entry);
+    if (this.published.length > this.keptMessages) {
+      this.published.splice(0, this.published.length - this.keptMessages);
+    }
   }
 
   /**
@@ -167,6 +189,7 @@ export class ChatService {
     this.uploadedBytes = 0;
     this.echoes.length = 0;
     this.published.length = 0;
+    this.kept.length = 0;
     this.stall = null;
     this.seed();
   }
@@ -180,15 +203,34 @@ export class ChatService {
     return this.files.get(path);
   }
 
+  /** Keeps a message as its room's newest; beyond the limit the oldest kept one goes. */
   private store(roomId: string, message: Stored): void {
     const room = this.rooms.get(roomId) ?? [];
     room.unshift(message);
     this.rooms.set(roomId, room);
+    this.kept.push({ roomId, message });
+    while (this.kept.length > this.keptMessages) {
+      const oldest = this.kept.shift();
+      const from = oldest && this.rooms.get(oldest.roomId);
+      if (!oldest || !from) continue;
+      const at = from.indexOf(oldest.message);
+      if (at >= 0) from.splice(at, 1);
+      if (from.length === 0) this.rooms.delete(oldest.roomId);
+    }
   }
 
   private async publish(roomId: string, message: MessageObject): Promise<void> {
     const topic = roomTopic(roomId);
-    if (topic !== null) await this.publishRaw(topic, JSON.stringify(message));
+    if (topic === null) return;
+    // The record of what went out writes the payload again when read, so that a text
+    // is kept once, in its room, however many lists hold it.
+    this.remember({
+      topic,
+      get payload() {
+        return JSON.stringify(message);
+      },
+    });
+    await this.publisher?.(topic, JSON.stringify(message));
   }
 
   /** Sends the echo of an accepted message as the next plan says. */
@@ -471,6 +513,9 @@ export function registerChatService(app: FastifyInstance, ctx: Context, chat: Ch
       }
       const { message, messageId, roomId, userId } = fields as Record<string, string>;
       if (userId !== sender) return refuse(reply, 403, 'the sender is not the token holder');
+      if (Buffer.byteLength(message ?? '') > chat.textBytes) {
+        return refuse(reply, 413, 'the text is too large');
+      }
       const accepted: MessageObject = {
         message: message ?? '',
         type: 'text',

@@ -7,6 +7,7 @@ import Fastify, {
   type RouteHandlerMethod,
 } from 'fastify';
 
+import { headerValues, isLocalOrigin, namesThisMachine } from './local';
 import type { LoggedRequest, Script } from './script';
 import type { StandinState, StoredAccount } from './state';
 import type { Tokens } from './tokens';
@@ -64,20 +65,26 @@ export interface Call {
 }
 
 const loggedRequests = new WeakMap<FastifyRequest, LoggedRequest>();
-// Preview origins: any port on this machine.
-const localOrigin = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
-// A Host header naming this machine; any other (a rebound DNS name) is refused.
-const loopbackHost = /^(127(\.\d{1,3}){3}|localhost|\[::1\])(:\d{1,5})?$/i;
 
 /**
  * A Fastify server that logs every request (the latest ones, bodies cut short),
- * allows local origins, answers only to a loopback Host, refuses oversized bodies
- * with 413 and drops requests that do not arrive whole in time.
+ * allows local origins, answers only to one loopback Host, refuses oversized bodies
+ * with 413 and drops requests that do not arrive whole in time. What the router itself
+ * refuses (a path parameter over 100 characters, a malformed address) is answered in
+ * the stand-in's own envelope too.
  */
 export async function createServer(service: Envelope, ctx: Context): Promise<FastifyInstance> {
   const limits = { ...DEFAULT_LIMITS, ...ctx.limits };
+  const envelope = (status: number, message: string): Body =>
+    service === 'api' ? { ok: false, error: message } : { statusCode: status, message };
   const app = Fastify({
     logger: false,
+    // The router's own refusals come before any hook: a room id over the length of a
+    // path parameter gets 414, a malformed address 400, each in the envelope.
+    frameworkErrors: (error, _request, reply) => {
+      const status = (error as { statusCode?: number }).statusCode ?? 400;
+      return send(reply, status, envelope(status, STATUS_CODES[status] ?? 'Bad Request'));
+    },
     bodyLimit: limits.bodyBytes,
     forceCloseConnections: true,
     requestTimeout: limits.requestTimeoutMs,
@@ -88,8 +95,6 @@ export async function createServer(service: Envelope, ctx: Context): Promise<Fas
       connectionsCheckingInterval: Math.min(1000, limits.requestTimeoutMs),
     },
   });
-  const envelope = (status: number, message: string): Body =>
-    service === 'api' ? { ok: false, error: message } : { statusCode: status, message };
   app.addHook('onRequest', async (request, reply) => {
     const url = request.raw.url ?? '';
     const mark = url.indexOf('?');
@@ -106,12 +111,15 @@ export async function createServer(service: Envelope, ctx: Context): Promise<Fas
     ctx.log.push(entry);
     if (ctx.log.length > limits.logRequests) ctx.log.splice(0, ctx.log.length - limits.logRequests);
     loggedRequests.set(request, entry);
-    if (!loopbackHost.test(request.headers.host ?? '')) {
+    if (headerValues(request.raw.rawHeaders, 'host').length > 1) {
+      return send(reply, 400, envelope(400, 'More than one Host header'));
+    }
+    if (!namesThisMachine(request.raw.rawHeaders)) {
       return send(reply, 400, envelope(400, 'Host is not this machine'));
     }
   });
   await app.register(cors, {
-    origin: (origin, done) => done(null, origin === undefined || localOrigin.test(origin)),
+    origin: (origin, done) => done(null, origin === undefined || isLocalOrigin(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
     allowedHeaders: ['authorization', 'content-type'],
   });

@@ -16,7 +16,7 @@ import {
   STANDIN_PORTS,
   type PortName,
 } from './index';
-import { demoQueueBeat, demoTicketCode } from './queueService';
+import { demoQueueBeat, demoTicketCode, startDemoQueue } from './queueService';
 
 const ADVANCE_MS = 20_000;
 
@@ -55,7 +55,7 @@ async function main(): Promise<void> {
   });
   const { addresses, settings, demo } = standins;
   // The service points as they start: a point with no ticket left goes back to this.
-  const first = structuredClone(standins.state.fixture);
+  const first = startDemoQueue(standins.state);
   const ticketCode = demoTicketCode(first, new Date());
   console.log(
     `App API stand-in:        ${addresses.api}  (v1 ${settings.apiUrl}, v2 ${settings.apiUrlV2})`,

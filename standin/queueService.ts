@@ -119,7 +119,7 @@ export function registerQueueService(app: FastifyInstance, ctx: Context): void {
 }
 
 /** Hours and minutes in Bangkok, the service's own clock. */
-function bangkokTime(now: Date): string {
+export function bangkokTime(now: Date): string {
   return new Intl.DateTimeFormat('en-GB', {
     timeZone: 'Asia/Bangkok',
     hour: '2-digit',
@@ -206,6 +206,18 @@ export function demoTicketCode(fixture: Fixture, now: Date): string | null {
   ].join('#');
 }
 
+/**
+ * Readies the demo queue of `npm start`: each service point last moved now, as the
+ * stand-ins start (the fixture's times are of a day long past). Gives the fixture as
+ * the points start, for `demoQueueBeat`.
+ */
+export function startDemoQueue(state: StandinState, now = new Date()): Fixture {
+  for (const hospital of state.fixture.hospitals) {
+    for (const point of hospital.servicePoints) point.updated_time = bangkokTime(now);
+  }
+  return structuredClone(state.fixture);
+}
+
 /** What a demo beat needs of the running stand-ins. */
 export interface DemoQueue {
   state: StandinState;
@@ -224,9 +236,14 @@ const servedFor = new WeakMap<QueueRegistration, number>();
  * point with no ticket registered any more goes back to the number it called first
  * (`first` is the fixture as the stand-ins started). So the printed demo ticket waits
  * whenever it is pasted, however long after the start, and counts down from the same
- * place each time. Gives the points that called a number, as "hosid/code".
+ * place each time; a point that goes back shows `now` as the time it last moved. Gives
+ * the points that called a number, as "hosid/code".
  */
-export async function demoQueueBeat(queue: DemoQueue, first: Fixture): Promise<string[]> {
+export async function demoQueueBeat(
+  queue: DemoQueue,
+  first: Fixture,
+  now = new Date(),
+): Promise<string[]> {
   const { state } = queue;
   const called: string[] = [];
   for (const hospital of state.fixture.hospitals) {
@@ -249,7 +266,12 @@ export async function demoQueueBeat(queue: DemoQueue, first: Fixture): Promise<s
         const start = first.hospitals
           .find((h) => h.hosid === hospital.hosid)
           ?.servicePoints.find((p) => p.code === point.code);
-        if (start) Object.assign(point, structuredClone(start));
+        if (start) {
+          const moved = point.calling !== start.calling;
+          const updated = point.updated_time;
+          Object.assign(point, structuredClone(start));
+          point.updated_time = moved ? bangkokTime(now) : updated;
+        }
       } else if (waiting) {
         await queue.advance(hospital.hosid, point.code);
         called.push(`${hospital.hosid}/${point.code}`);

@@ -33,6 +33,13 @@ export interface QueueRegistration {
 export const CODE_LIFETIME_MS = 5 * 60 * 1000;
 export const PHONE_CHECK_LIFETIME_MS = 10 * 60 * 1000;
 
+/**
+ * What keeps the pending one-time codes bounded: the latest this many are kept (the
+ * oldest goes first, and an expired one as soon as another code is issued), and a
+ * field that a caller gives them (the citizen id) may be this long at most.
+ */
+export const CODE_LIMITS = { codes: 1000, fieldLength: 64 };
+
 /** The in-memory state of both stand-ins, seeded from a fixture. */
 export class StandinState {
   readonly fixture: Fixture;
@@ -75,14 +82,21 @@ export class StandinState {
     return this.records[uid];
   }
 
-  /** Starts a one-time code and gives its reference. */
+  /** Starts a one-time code and gives its reference; expired codes go meanwhile. */
   issueCode(code: Omit<PendingCode, 'code' | 'expiresAt'>): string {
-    const ref = randomBytes(3).toString('hex').toUpperCase();
-    this.codes.set(ref, {
-      ...code,
-      code: this.fixture.otpCode,
-      expiresAt: this.now() + CODE_LIFETIME_MS,
-    });
+    const now = this.now();
+    for (const [ref, pending] of this.codes) {
+      if (pending.expiresAt < now) this.codes.delete(ref);
+    }
+    // A reference names one pending code: one in use is not given again.
+    let ref: string;
+    do ref = randomBytes(3).toString('hex').toUpperCase();
+    while (this.codes.has(ref));
+    this.codes.set(ref, { ...code, code: this.fixture.otpCode, expiresAt: now + CODE_LIFETIME_MS });
+    for (const oldest of this.codes.keys()) {
+      if (this.codes.size <= CODE_LIMITS.codes) break;
+      this.codes.delete(oldest);
+    }
     return ref;
   }
 

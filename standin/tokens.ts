@@ -58,7 +58,8 @@ export class Tokens {
   /**
    * The claims of a token signed here, issued in the past and not expired (with
    * `renewal`, not expired for longer than the renewal window), or null. The window
-   * stretches only the expiry: a token issued in the future is refused either way.
+   * stretches only the expiry: a token issued in the future, or not valid before a
+   * time still to come (`nbf`), is refused either way.
    */
   async verify(token: string, renewal = false): Promise<Claims | null> {
     try {
@@ -68,7 +69,10 @@ export class Tokens {
         requiredClaims: ['sub', 'exp', 'iat'],
       });
       if (typeof payload.sub !== 'string' || typeof payload.email !== 'string') return null;
-      if (typeof payload.iat !== 'number' || payload.iat > Date.now() / 1000) return null;
+      // The tolerance given above stretches `nbf` as much as `exp`: checked again without.
+      const now = Date.now() / 1000;
+      if (typeof payload.iat !== 'number' || payload.iat > now) return null;
+      if (payload.nbf !== undefined && payload.nbf > now) return null;
       return { uid: payload.sub, email: payload.email };
     } catch (error) {
       if (error instanceof errors.JOSEError || error instanceof TypeError) return null;

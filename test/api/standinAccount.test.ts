@@ -1,5 +1,5 @@
 import { ApiProvider } from '../../src/utils/clients/ApiProvider';
-import { CODE_LIFETIME_MS, PHONE_CHECK_LIFETIME_MS } from '../../standin/state';
+import { CODE_LIFETIME_MS, CODE_LIMITS, PHONE_CHECK_LIFETIME_MS } from '../../standin/state';
 import { standinsForThisFile } from './standinHarness';
 
 const standins = standinsForThisFile();
@@ -78,6 +78,46 @@ describe('SMS codes and registration', () => {
     expect(json(await api().raw.verifyOTP({ cid: p.cid, refCode: ref, otp: code() })).ok).toBe(
       false,
     );
+  });
+
+  it('refuses a citizen id over its length with 413 and keeps nothing of it', async () => {
+    const { codes } = standins.get().state;
+    const before = [...codes.keys()];
+    const answer = await api().raw.sendOptActivate(
+      '1'.repeat(CODE_LIMITS.fieldLength + 1),
+      '0812345678',
+    );
+
+    expect(answer.status).toBe(413);
+    expect(json(answer)).toEqual({ ok: false, error: 'Payload Too Large' });
+    expect([...codes.keys()]).toEqual(before);
+    const longest = await api().raw.sendOptActivate(
+      '1'.repeat(CODE_LIMITS.fieldLength),
+      '0812345678',
+    );
+    expect(json(longest).ok).toBe(true);
+  });
+
+  it('drops the expired codes as soon as another is issued, not only when used', async () => {
+    const { codes } = standins.get().state;
+    const ask = async () => json(await api().raw.sendOptActivate('3100500099999', '0812345678'));
+    const old = [(await ask()).ref_code, (await ask()).ref_code];
+    later(CODE_LIFETIME_MS + 1000);
+    const fresh = (await ask()).ref_code;
+
+    expect(old.filter((ref) => codes.has(ref))).toEqual([]);
+    expect([...codes.keys()]).toEqual([fresh]);
+  });
+
+  it('keeps the latest codes, each under a reference of its own', async () => {
+    const { state } = standins.get();
+    const refs = Array.from({ length: CODE_LIMITS.codes + 1 }, () =>
+      state.issueCode({ purpose: 'phone', cid: '1', telephone: '0812345678' }),
+    );
+    const last = json(await api().raw.sendOptActivate('3100500099999', '0812345678')).ref_code;
+
+    expect(new Set([...refs, last]).size).toBe(refs.length + 1);
+    expect([...state.codes.keys()]).toEqual([...refs.slice(2), last]);
   });
 
   it('registers only the (citizen id, phone) pair that passed a code, and only shortly after', async () => {

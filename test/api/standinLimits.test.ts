@@ -3,10 +3,14 @@ import { request } from 'node:http';
 import { connect } from 'node:net';
 import { join } from 'node:path';
 
+import { SignJWT } from 'jose';
+
 import { ApiProvider } from '../../src/utils/clients/ApiProvider';
 import { configure, resetConfig } from '../../src/utils/clients/config';
 import { DEMO_EMAIL, startStandins, type Limits, type Standins } from '../../standin';
+import { fixture } from '../../standin/fixture';
 import type { ReadyMessage } from '../../standin/main';
+import { bangkokTime, demoTicketCode } from '../../standin/queueService';
 import { eventually } from '../pages/fixtures';
 
 // Each test starts its own stand-ins (some with small limits) on free ports.
@@ -121,7 +125,8 @@ describe('the stand-in process', () => {
     resetConfig();
   });
 
-  it('checks passwords off the event loop: a record request answers while sign-ins run', async () => {
+  /** Starts `npm run standin` on free ports and points the app's settings at it. */
+  async function startProcess(): Promise<ReadyMessage> {
     child = spawn(process.execPath, ['--import', 'tsx', join('standin', 'main.ts')], {
       cwd: join(__dirname, '..', '..'),
       env: { ...process.env, STANDIN_API_PORT: '0', STANDIN_QUEUE_PORT: '0' },
@@ -135,6 +140,11 @@ describe('the stand-in process', () => {
       apiUrl: ready.build.EXPO_PUBLIC_API_URL,
       queueUrl: ready.build.EXPO_PUBLIC_QUEUE_URL,
     });
+    return ready;
+  }
+
+  it('checks passwords off the event loop: a record request answers while sign-ins run', async () => {
+    await startProcess();
 
     // Refused sign-ins answer as soon as their password is checked, so the count of
     // answers shows how far the burst has got.
@@ -157,6 +167,35 @@ describe('the stand-in process', () => {
     expect(answeredMeanwhile).toBeLessThan(burst.length);
     const answers = await Promise.all(burst);
     expect(answers.every((a) => json(a).ok === false)).toBe(true);
+  }, 120_000);
+
+  it('a fresh demo queue tells the time its points last moved: when the stand-ins started', async () => {
+    // Every minute in Bangkok from just before the start to just after the answer.
+    const minutes = (from: number, to: number) => {
+      const all = new Set<string>();
+      for (let t = from - 60_000; t <= to + 60_000; t += 30_000) all.add(bangkokTime(new Date(t)));
+      return [...all];
+    };
+    const before = Date.now();
+    await startProcess();
+    const code = (demoTicketCode(fixture, new Date()) ?? '').split('#');
+    const [hosid = '', token = '', hn = '', point = '', number = '', without = ''] = code;
+    const ticket = { token, hosid, servicePointCode: point, dateServ: code[6] ?? '' };
+    const registered = await api().raw.registerQueue({
+      ...ticket,
+      hn,
+      queueNumber: number,
+      queueWithoutPrefix: without,
+      timeServ: code[7] ?? '',
+      servicePointName: code[8] ?? '',
+      priorityName: code[9] ?? '',
+      deviceToken: null,
+    });
+    expect(json(registered).statusCode).toBe(200);
+    const { results } = json(await api().raw.getQueueStatus(ticket));
+
+    expect(results.queue_number).toBe('A012');
+    expect(minutes(before, Date.now())).toContain(results.updated_time);
   }, 120_000);
 });
 
@@ -190,7 +229,65 @@ describe('tokens', () => {
   });
 });
 
+/** Writes a request as it is given, byte for byte, and gives the whole answer. */
+function rawRequest(origin: string, text: string): Promise<string> {
+  const { hostname, port } = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname);
+    let answer = '';
+    socket.on('data', (chunk) => (answer += chunk.toString()));
+    socket.on('error', reject);
+    socket.on('close', () => resolve(answer));
+    socket.write(text);
+  });
+}
+const statusLine = (answer: string) => answer.slice(0, answer.indexOf('\r\n'));
+const bodyOf = (answer: string) => answer.slice(answer.indexOf('\r\n\r\n') + 4);
+
+describe('the renewal window', () => {
+  const secret = 'a secret of this test only';
+  const now = Math.floor(Date.now() / 1000);
+  const signed = (notBefore: number) =>
+    new SignJWT({ email: 'demo@tevaro.test' })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setSubject('1001')
+      .setIssuedAt(now - 2 * 86400)
+      .setExpirationTime(now - 86400)
+      .setNotBefore(notBefore)
+      .sign(new TextEncoder().encode(secret));
+
+  it.each([
+    ['valid from a time still to come', 401, now + 3600],
+    ['valid from the past', 200, now - 2 * 86400],
+  ])(
+    'stretches only the expiry: a token expired a day ago and %s gets %i at re-token',
+    async (_case, status, notBefore) => {
+      standins = await startStandins({ ports: { api: 0, queue: 0 }, tokens: { secret } });
+      configure(standins.settings);
+      const answer = await api().raw.regenerateToken(await signed(notBefore));
+
+      expect(answer.status).toBe(status);
+      expect(json(answer).ok).toBe(status === 200);
+    },
+  );
+});
+
 describe('the Host header', () => {
+  it.each([
+    ['a loopback one, then another', 'Host: 127.0.0.1\r\nHost: attacker.test'],
+    ['another, then a loopback one', 'Host: attacker.test\r\nHost: 127.0.0.1'],
+    ['two loopback ones', 'Host: 127.0.0.1\r\nHost: localhost'],
+  ])('two Host headers (%s) get 400 in the envelope', async (_case, hosts) => {
+    const { addresses } = await start();
+    const answer = await rawRequest(
+      addresses.api,
+      `GET /api/dept/v1/forms HTTP/1.1\r\n${hosts}\r\nConnection: close\r\n\r\n`,
+    );
+
+    expect(statusLine(answer)).toBe('HTTP/1.1 400 Bad Request');
+    expect(JSON.parse(bodyOf(answer))).toEqual({ ok: false, error: 'More than one Host header' });
+  });
+
   it.each([
     ['a name with markup', 'evil.test/"><script>'],
     ['another host', 'tevaro.example'],
@@ -218,4 +315,61 @@ describe('the Host header', () => {
       }
     },
   );
+});
+
+describe("the router's own refusals", () => {
+  const long = 'r'.repeat(101);
+  it.each([
+    [
+      'a room id over 100 characters',
+      'chat',
+      `/messages/room/${long}`,
+      414,
+      { statusCode: 414, message: 'URI Too Long' },
+    ],
+    [
+      'a picture id over 100 characters',
+      'chat',
+      `/files/${long}?roomId=room-7001`,
+      414,
+      { statusCode: 414, message: 'URI Too Long' },
+    ],
+    [
+      'a questionnaire id over 100 characters',
+      'api',
+      `/forms/${long}`,
+      414,
+      { ok: false, error: 'URI Too Long' },
+    ],
+    [
+      'a malformed escape in a path parameter',
+      'chat',
+      '/messages/room/%E0%A4%A',
+      400,
+      { statusCode: 400, message: 'Bad Request' },
+    ],
+  ] as const)('%s is answered in the envelope', async (_case, service, path, status, body) => {
+    standins = await startStandins({
+      ports: { api: 0, queue: 0, broker: 0, brokerWs: 0, chat: 0 },
+    });
+    const answer = await rawRequest(
+      standins.addresses[service],
+      `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`,
+    );
+
+    expect(statusLine(answer)).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expect(answer).toMatch(/\r\ncontent-type: application\/json; charset=utf-8\r\n/i);
+    expect(JSON.parse(bodyOf(answer))).toEqual(body);
+  });
+
+  it('a room id of 100 characters is still a room', async () => {
+    standins = await startStandins({
+      ports: { api: 0, queue: 0, broker: 0, brokerWs: 0, chat: 0 },
+    });
+    const response = await fetch(`${standins.addresses.chat}/messages/room/${'r'.repeat(100)}`, {
+      headers: { authorization: `Bearer ${standins.settings.chatToken}` },
+    });
+    expect(response.status).toBe(200);
+    expect(await response.json()).toEqual([]);
+  });
 });

@@ -77,7 +77,7 @@ it('opens with one session (CONNECT and QoS 2 SUBSCRIBE), one read mark and the 
     clean: true,
     keepalive: 60,
     username: 'kivo',
-    password: expect.any(String),
+    passwordMatches: true,
     will: { topic: 'ORVA_CHAT_WILLTOPIC', payload: 'ORVA CHAT Client', qos: 2, retain: false },
   });
   expect(connect?.clientId).toHaveLength(53);

@@ -174,6 +174,21 @@ describe('the demo queue', () => {
     expect((await statusOf(code)).statusCode).toBe(404);
     expect(await countDown()).toEqual([3, 2, 1, 0, 0]);
   });
+
+  it('a point that goes back to where it started shows the time it went back', async () => {
+    const code = demoTicketCode(fixture, new Date()) ?? '';
+    await registerCode(code);
+    expect(await demoQueueBeat(standins.get(), fixture)).toEqual(['11001/OPD01']);
+    standins.get().state.queue.clear();
+    // 12:07 in Bangkok.
+    await demoQueueBeat(standins.get(), fixture, new Date('2027-01-04T05:07:00Z'));
+
+    await registerCode(code);
+    expect((await statusOf(code)).results).toMatchObject({
+      queue_number: 'A012',
+      updated_time: '12:07',
+    });
+  });
 });
 
 describe('registrations are bounded', () => {

@@ -51,7 +51,7 @@ describe('connecting', () => {
         clean: true,
         keepalive: 0,
         username: 'kivo',
-        password: 'r7m',
+        passwordMatches: true,
         will: { topic: 'willtopic', payload: 'Tevaro Client', qos: 1, retain: false },
       },
     ]);

@@ -94,7 +94,7 @@ describe('the status', () => {
       keepalive: 0,
       clean: true,
       username: 'kivo',
-      password: 'r7m',
+      passwordMatches: true,
       will: { topic: 'willtopic', payload: 'Tevaro Client', qos: 1, retain: false },
     });
     expect(connect!.clientId).toMatch(/^tevaro-client-\d{1,8}$/);
