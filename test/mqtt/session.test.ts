@@ -167,7 +167,9 @@ describe('a connected session', () => {
   });
 
   it('subscribes to a topic of exactly 65,535 bytes', async () => {
-    const topic = 'ก'.repeat(21_845);
+    // Under "queue/", as the stand-in broker grants only the app's topics.
+    const topic = `queue/${'a'.repeat(65_535 - 6 - 3 * 21_000)}${'ก'.repeat(21_000)}`;
+    expect(new TextEncoder().encode(topic)).toHaveLength(65_535);
     const seen = recorder();
     const session = mqtt.session(seen);
     await session.connect();
