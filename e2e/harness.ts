@@ -4,7 +4,7 @@ import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { startStandins } from '../standin';
-import type { Standins } from '../standin';
+import type { Standins, StandinOptions } from '../standin';
 import { findChromium } from './chromium';
 import { e2ePorts } from './env';
 import { serveStatic } from './server';
@@ -65,9 +65,11 @@ export async function openApp(
     timezoneId?: string;
     /** Where the browser's clock starts (it runs on from there); the machine's now unless given. */
     now?: Date;
+    /** How the stand-ins issue session tokens (a short lifetime, say). */
+    tokens?: StandinOptions['tokens'];
   } = {},
 ): Promise<AppSession> {
-  const standins = await startStandins({ ports: e2ePorts() });
+  const standins = await startStandins({ ports: e2ePorts(), tokens: options.tokens });
   let server: Awaited<ReturnType<typeof serveStatic>> | undefined;
   let browser: BrowserSession;
   try {

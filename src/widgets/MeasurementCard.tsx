@@ -113,8 +113,9 @@ export type CardRowsOptions<V, R extends MeasurementRow> = {
 
 /**
  * A measurement card's two loads (see `useCardLoad`): the signed-in user's newest row
- * for the columns and all their rows for the sparkline. Without a stored user id both
- * keep what they show.
+ * for the columns and all their rows for the sparkline. Without a stored user id nobody's
+ * readings are shown: the card is drawn as for a user without readings, so that what
+ * the last user kept does not stay on the card once they have left.
  */
 export function useCardRows<V, R extends MeasurementRow>(
   { store, initialValues, valuesOf, initialPoints, pointsOf }: CardRowsOptions<V, R>,
@@ -125,7 +126,7 @@ export function useCardRows<V, R extends MeasurementRow>(
     initialValues,
     async () => {
       const uid = await objects.storage.read('uid');
-      if (!uid) return undefined;
+      if (!uid) return initialValues;
       const [row] = await objects.store.fetchLast(uid);
       return row ? valuesOf(row) : initialValues;
     },
@@ -135,8 +136,7 @@ export function useCardRows<V, R extends MeasurementRow>(
     initialPoints,
     async () => {
       const uid = await objects.storage.read('uid');
-      if (!uid) return undefined;
-      return pointsOf(await objects.store.fetchAllAsc(uid));
+      return pointsOf(uid ? await objects.store.fetchAllAsc(uid) : []);
     },
     trigger,
   );

@@ -38,6 +38,8 @@ function fixtureCounts(): string[] {
 }
 
 const ZEROS = Array<string>(7).fill('0');
+// The tiles of counts not read.
+const UNREAD = Array<string>(7).fill('-');
 
 const body = (value: unknown) => ({ body: JSON.stringify(value) });
 
@@ -131,7 +133,7 @@ describe('the hub counts', () => {
       await answered(call, 1);
       await advance(2999);
       expect(overlay()).not.toBeNull();
-      expect(counts()).toEqual(ZEROS);
+      expect(counts()).toEqual(UNREAD);
       await advance(1);
       expect(overlay()).toBeNull();
       const before = fixtureCounts();
@@ -162,17 +164,38 @@ describe('the hub counts', () => {
     });
   });
 
-  it('a failed first load leaves every tile at "0"', async () => {
-    standins.current.script.status(TOTAL, 401);
+  it.each<[string, () => void, string | null]>([
+    ['status 500', () => standins.current.script.status(TOTAL, 500), null],
+    ['a lost connection', () => standins.current.script.drop(TOTAL), LOAD_FAILED],
+    ['not JSON', () => standins.current.script.notJson(TOTAL), LOAD_FAILED],
+    ['ok false', () => standins.current.script.refuse(TOTAL, 'ระบบปิดปรับปรุง'), 'ระบบปิดปรับปรุง'],
+  ])(
+    'a first load that fails (%s) shows every count as "-", not "0"',
+    async (_c, arrange, toast) => {
+      arrange();
+      const call = jest.spyOn(ApiProvider.prototype, 'getHealthTotalRecords');
+      await withFakeTimers(async (advance) => {
+        await openPage(<HealthPage />);
+        await answered(call, 1);
+        // The overlay's wait, then a broken answer's message waits as long again.
+        await advance(3000);
+        await advance(3000);
+      });
+      expect(overlay()).toBeNull();
+      expect(counts()).toEqual(UNREAD);
+      expect(shownToasts()).toEqual(toast === null ? [] : [toast]);
+    },
+  );
+
+  it('an accepted answer of no counts shows "0" on every tile', async () => {
+    standins.current.script.next(TOTAL, body({ ok: true, total: {} }));
     const call = jest.spyOn(ApiProvider.prototype, 'getHealthTotalRecords');
     await withFakeTimers(async (advance) => {
       await openPage(<HealthPage />);
       await answered(call, 1);
       await advance(3000);
     });
-    expect(overlay()).toBeNull();
     expect(counts()).toEqual(ZEROS);
-    expect(shownToasts()).toEqual([]);
   });
 });
 

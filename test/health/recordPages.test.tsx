@@ -10,6 +10,8 @@ import { VastrelDiagnosis } from '../../src/pages/health/VastrelDiagnosis';
 import { nodeSecureStore } from '../../src/platform/secureStore.node';
 import { shownToasts } from '../../src/components/AlertProvider';
 import { ApiProvider } from '../../src/utils/clients/ApiProvider';
+import { navigationRef } from '../../src/pages/common/navigation';
+import { SESSION_ENDED_TEXT } from '../../src/pages/common/openGuarded';
 import {
   demoAccount,
   eventually,
@@ -112,7 +114,6 @@ const answers: AnswerCase[] = [
     (r) => standins.current.script.next(r, body('{"ok":true,"rows":null}')),
     { cards: false, toast: null },
   ],
-  ['status 401', (r) => standins.current.script.status(r, 401), { cards: false, toast: null }],
   ['status 500', (r) => standins.current.script.status(r, 500), { cards: false, toast: null }],
   [
     'ok false',
@@ -167,6 +168,17 @@ describe.each(pages)('%s loads', (_name, { page, route, rows, first, header }) =
     }
     if (header) expect(screen.queryByText(header) !== null).toBe(expected.cards);
     expect(shownToasts()).toEqual(expected.toast === null ? [] : [expected.toast]);
+  });
+});
+
+describe.each(pages)('%s after the session ended on the server', (_name, { page, route }) => {
+  it('says so and opens the sign-in page, not an empty list alone', async () => {
+    await signedIn({ token: 'expired' });
+    await openPage(page());
+    await eventually(() => screen.getByText('ลงชื่อเข้าใช้งาน'));
+    expect(received(route)).toBe(true);
+    expect(shownToasts()).toEqual([SESSION_ENDED_TEXT]);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('dialog');
   });
 });
 

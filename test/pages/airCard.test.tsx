@@ -161,4 +161,16 @@ describe('the answer', () => {
     await lookedUp();
     expect(card()).toMatchObject({ name: 'สถานีทดสอบ', pm25: '0.0', aqi: '42.5', fill: expected });
   });
+
+  it.each([
+    ['an accepted answer', 200, { ok: true, rows: [station()] }],
+    ['a refusal', 200, { ok: false, error: 'x', rows: [station()] }],
+    ['status 500', 500, { ok: false, rows: [station()] }],
+  ])('%s leaves no part of the answer in the log', async (_case, status, body) => {
+    standins.current.script.next(ROUTE, { status, body: JSON.stringify(body) });
+    await openHomePage();
+    await lookedUp();
+    const logged = JSON.stringify(jest.mocked(console.log).mock.calls);
+    for (const part of ['สถานีทดสอบ', 'อ.เมือง', 'PM25', 'rows']) expect(logged).not.toContain(part);
+  });
 });

@@ -8,6 +8,7 @@ import { Bmi } from '../../src/utils/store/Bmi';
 import { Bp } from '../../src/utils/store/Bp';
 import { BPCardWidget } from '../../src/widgets/BPCardWidget';
 import { WeightCardWidget } from '../../src/widgets/WeightCardWidget';
+import { secureStore } from '../../src/platform/secureStore.node';
 import { execute } from '../db/fixture';
 import { eventually, press, renderApp, screen, seed, signedIn, withStandins } from './fixtures';
 
@@ -91,12 +92,31 @@ it('load again at each new tap action: a row deleted meanwhile takes the values 
   await eventually(() => expect(sparklines()).toEqual([[0, 23.66], []]));
 });
 
-it('with no user id stored keep their values at creation', async () => {
+it("with no user id stored show no one's readings, as for a user without any", async () => {
   await seed(new Bmi({ uid: '1001', weight: 70, height: 172, bmi: 23.66, serviceDate: at(12) }));
   await openCards();
   await press(screen.getByLabelText('draw again'));
+  await eventually(() => expect(sparklines()).toEqual([[0], []]));
   expect(screen.queryByText('23.66')).toBeNull();
-  expect(sparklines()).toEqual([[0, 0], [0]]);
+  expect(screen.getAllByText('0')).toHaveLength(4);
+});
+
+it("once the user id is gone, drawn again take the last user's readings away", async () => {
+  await signedIn();
+  await seed(
+    new Bmi({ uid: '1001', weight: 70, height: 172, bmi: 23.66, serviceDate: at(12) }),
+    new Bp({ uid: '1001', bps: 141, bpd: 88, serviceDate: at(12) }),
+  );
+  await openCards();
+  await eventually(() => screen.getByText('23.66'));
+  await eventually(() => screen.getByText('141'));
+  await secureStore.delete('uid');
+  await press(screen.getByLabelText('draw again'));
+  await eventually(() => expect(sparklines()).toEqual([[0], []]));
+  for (const shown of ['70', '172', '23.66', '141', '88']) {
+    expect(screen.queryByText(shown)).toBeNull();
+  }
+  expect(screen.getAllByText('0')).toHaveLength(4);
 });
 
 it('run their tap action once for a tap anywhere, the graph included', async () => {

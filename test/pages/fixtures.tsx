@@ -57,6 +57,7 @@ import {
   resetNavigationForTests,
 } from '../../src/pages/common/navigation';
 import type { Page } from '../../src/pages/common/navigation';
+import { resetEndedSessionForTests } from '../../src/pages/common/openGuarded';
 import { fakeAppTimers } from '../fakeClock';
 
 /**
@@ -99,6 +100,7 @@ export function withStandins(): { readonly current: Standins } {
     nodeImagePicker.reset();
     resetShownAlerts();
     resetNavigationForTests();
+    resetEndedSessionForTests();
     DatabaseHelper.resetForTests();
     nodeDatabase.closeAll();
     nodeDatabase.setDocumentsDirectory(mkdtempSync(join(tmpdir(), 'tevaro-pages-')));

@@ -1,19 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Button } from 'react-native-paper';
 
 import { PageFrame } from '../../src/components/PageFrame';
 import { Text } from '../../src/components/Text';
 import { usePageTask } from '../../src/pages/common/usePageTask';
-import type { TaskEnd } from '../../src/pages/common/usePageTask';
+import type { PageTask, TaskEnd } from '../../src/pages/common/usePageTask';
 import { nodeSecureStore } from '../../src/platform/secureStore.node';
 import { showToast, shownToasts } from '../../src/components/AlertProvider';
 import { ApiProvider } from '../../src/utils/clients/ApiProvider';
 import { textFor } from '../../src/utils/clients/answer';
 import { navigationRef } from '../../src/pages/common/navigation';
 import { SecureStorage } from '../../src/utils/store/SecureStorage';
+import { SESSION_ENDED_TEXT } from '../../src/pages/common/openGuarded';
 import {
   eventually,
+  makeToken,
   openPage,
   overlayGone,
   press,
@@ -163,7 +165,7 @@ describe('a page task', () => {
   });
 
   it('holds the overlay while the request runs, and ignores a second tap meanwhile', async () => {
-    standins.current.script.delay(ROUTE, 300);
+    standins.current.script.next(ROUTE, { delayMs: 300, body: '{"ok":true,"rows":[]}' });
     await openPage(<ListPage api={new ApiProvider()} />);
     // Both taps land before the overlay is drawn, as a quick double tap does.
     await started(() => {
@@ -213,5 +215,71 @@ describe('a page task', () => {
     expect(shownToasts()).toEqual(['unexpected']);
     expect(console.log).toHaveBeenCalledWith('list failed', 'Error');
     await overlayGone();
+  });
+});
+
+// Two tasks, one of them running two loads at once: three calls answered together.
+function ThreeLoadsPage({ api }: { api: ApiProvider }) {
+  const [storage] = useState(() => new SecureStorage());
+  const ask = async (step: PageTask) => {
+    const answer = await step.ask(async () => api.getDiagnosis(await storage.read('token')));
+    showToast(`own text: ${answer.kind}`);
+  };
+  const counts = usePageTask({ concurrent: true });
+  const other = usePageTask({ onOpen: ask });
+  const { run } = counts;
+  useEffect(() => {
+    void run(ask).then((end) => ends.push(end));
+    void run(ask).then((end) => ends.push(end));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [run]);
+  return (
+    <PageFrame title="สามรายการ" loading={counts.loading || other.loading}>
+      <Text>three loads</Text>
+    </PageFrame>
+  );
+}
+
+const routeNames = () => navigationRef.getState()?.routes.map((r) => r.name);
+const LOGIN = 'ลงชื่อเข้าใช้งาน';
+const PIN_PAGE = 'ใส่รหัส PIN';
+
+describe('an ended session', () => {
+  it.each<[string, { token: 'expired' | null; pinFlag?: string }, string]>([
+    ['an expired token', { token: 'expired' }, LOGIN],
+    ['an expired token with a PIN set', { token: 'expired', pinFlag: 'Y' }, LOGIN],
+    ['no token with a PIN set', { token: null, pinFlag: 'Y' }, PIN_PAGE],
+  ])(
+    "%s: the server's 401 stops the run, says so and opens the sign-in page",
+    async (_c, { token, pinFlag }, signIn) => {
+      const values: Record<string, string> = {};
+      if (token !== null) values.token = await makeToken({ expired: true });
+      if (pinFlag !== undefined) values.isEnablePinCode = pinFlag;
+      nodeSecureStore.reset(values);
+      await openPage(<ListPage api={new ApiProvider()} />);
+      await press(screen.getByLabelText('load'));
+      await eventually(() => expect(ends).toEqual(['signedOut']));
+      await eventually(() => screen.getByText(signIn));
+      expect(navigationRef.getCurrentRoute()?.name).toBe('dialog');
+      expect(shownToasts()).toEqual([SESSION_ENDED_TEXT]);
+      expect(storeWrites()).toEqual([]);
+      await overlayGone();
+    },
+  );
+
+  it('said once for calls refused together, with one sign-in page', async () => {
+    nodeSecureStore.reset({ token: await makeToken({ expired: true }) });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    for (let i = 0; i < 3; i++) standins.current.script.next(ROUTE, { until: held });
+    await openPage(<ThreeLoadsPage api={new ApiProvider()} />);
+    const asked = () => standins.current.requests.filter((r) => r.path.endsWith('/diagnosis'));
+    await eventually(() => expect(asked()).toHaveLength(3));
+    release();
+    await eventually(() => screen.getByText(LOGIN));
+    await eventually(() => expect(ends).toEqual(['signedOut', 'signedOut']));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(shownToasts()).toEqual([SESSION_ENDED_TEXT]);
+    expect(routeNames()).toEqual(['page', 'page', 'dialog']);
   });
 });

@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { SettingPage } from '../../src/pages/settings/SettingPage';
 import { nodeSecureStore } from '../../src/platform/secureStore.node';
 import { Bmi } from '../../src/utils/store/Bmi';
+import { Bp } from '../../src/utils/store/Bp';
 import { DatabaseHelper } from '../../src/utils/store/DatabaseHelper';
 import { navigationRef } from '../../src/pages/common/navigation';
 import { Queue } from '../../src/utils/store/Queue';
@@ -254,6 +255,30 @@ describe('leaving the session', () => {
     expect(Object.keys(nodeSecureStore.snapshot()).sort()).toEqual(
       ['cid', 'deviceId', 'deviceToken', 'phoneNumber', 'rememberedEmail'].sort(),
     );
+  });
+
+  it("after removal the home cards show no one's readings, and the queue tickets stay", async () => {
+    await signedIn();
+    const uid = demoAccount().uid;
+    await seed(
+      new Bmi({ uid, weight: 71, height: 173, bmi: 23.72, serviceDate: '1718853600000' }),
+      new Bp({ uid, bps: 142, bpd: 91, serviceDate: '1718853600000' }),
+      new Queue({ hosid: '10670', dateServ: '20240105', queueNumber: 'A012' }),
+    );
+    await openHomePage({ ready: true });
+    const readings = ['71', '173', '23.72', '142', '91'];
+    await eventually(() => {
+      for (const shown of readings) expect(screen.getByText(shown)).toBeTruthy();
+    });
+    await press(screen.getByLabelText('กำหนดค่าการใช้งาน'));
+    await eventually(() => screen.getByLabelText('ยกเลิกใช้งานบนอุปกรณ์นี้'));
+
+    await confirmItem('ยกเลิกใช้งานบนอุปกรณ์นี้', 'ใช่');
+
+    await eventually(() => screen.getByLabelText('ลงชื่อเข้าใช้งาน'));
+    await eventually(() => expect(screen.getByText('0.00')).toBeTruthy());
+    for (const shown of readings) expect(screen.queryByText(shown)).toBeNull();
+    expect(await query('SELECT queue_number FROM kivo')).toEqual([{ queue_number: 'A012' }]);
   });
 
   it('a removal that fails shows an error, with the page usable and the keys before it gone', async () => {

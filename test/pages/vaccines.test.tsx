@@ -332,7 +332,6 @@ describe('the records of service units', () => {
     ['ok true with no rows', null, false, { body: JSON.stringify({ ok: true, rows: [] }) }],
     ['ok false', 'ไม่พบข้อมูลผู้ใช้', true, { refuse: 'ไม่พบข้อมูลผู้ใช้' }],
     ['status 500', null, true, { status: 500 }],
-    ['status 401', null, true, { status: 401 }],
     ['an answer that is not JSON', 'ข้อมูลผิดพลาด', true, { body: '<html>Bad Gateway</html>' }],
     [
       'rows that are no list',

@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
 
 import { push, pushDialog } from './navigation';
-import type { SecureStorage } from '../../utils/store/SecureStorage';
+import { showToast } from '../../components/AlertProvider';
+import { SecureStorage } from '../../utils/store/SecureStorage';
 import type { ValidateJwt } from '../../utils/helpers/ValidateJwt';
 import { LoginPage, PinCodePage } from '../lazyPages';
 
@@ -60,15 +61,22 @@ export async function openGuarded(
   }
 }
 
+/**
+ * The way in for the stored session keys: the keypad PIN page when no token is stored and
+ * the PIN flag is, else the e-mail sign-in (a stored token that has ended is renewed by
+ * signing in again, also with a PIN set).
+ */
+function signInPage(token: string | null, pinFlag: string | null): ReactElement {
+  return token === null && pinFlag !== null ? <PinCodePage /> : <LoginPage />;
+}
+
 async function guard(context: GuardContext, target: GuardTarget, reRead: boolean) {
   let signIn: (() => Promise<unknown>) | null = null;
   try {
     const token = await context.storage.read('token');
     const pinFlag = await context.storage.read('isEnablePinCode');
-    if (token === null) {
-      signIn = () => pushDialog(pinFlag !== null ? <PinCodePage /> : <LoginPage />);
-    } else if (expired(context.jwt, await context.storage.read('token'))) {
-      signIn = () => pushDialog(<LoginPage />);
+    if (token === null || expired(context.jwt, await context.storage.read('token'))) {
+      signIn = () => pushDialog(signInPage(token, pinFlag));
     }
   } catch (error) {
     console.log('guarded navigation stopped', error instanceof Error ? error.name : 'error');
@@ -86,4 +94,38 @@ async function guard(context: GuardContext, target: GuardTarget, reRead: boolean
     }
   }
   openTarget(target);
+}
+
+export const SESSION_ENDED_TEXT = 'เซสชันหมดอายุ กรุณาเข้าสู่ระบบอีกครั้ง';
+
+// The sign-in opened for an ended session, while it is open.
+let endedSession: Promise<void> | null = null;
+
+/**
+ * The server has ended the session under a page (it refused the session token): says so
+ * and opens the sign-in page that guarded opening would, over whichever page asked. Until
+ * that sign-in page closes, more refusals (several calls of one page, say) add nothing.
+ */
+export function openSignInForEndedSession(storage: SecureStorage = new SecureStorage()): void {
+  if (endedSession !== null) return;
+  showToast(SESSION_ENDED_TEXT);
+  endedSession = (async () => {
+    const token = await storage.read('token');
+    const pinFlag = await storage.read('isEnablePinCode');
+    await pushDialog(signInPage(token, pinFlag));
+  })()
+    .catch((error: unknown) => {
+      console.log(
+        'sign-in after the session ended failed',
+        error instanceof Error ? error.name : 'error',
+      );
+    })
+    .finally(() => {
+      endedSession = null;
+    });
+}
+
+/** Forgets a sign-in for an ended session left open by the last test's pages. */
+export function resetEndedSessionForTests(): void {
+  endedSession = null;
 }

@@ -40,6 +40,11 @@
  * - Answers, not exceptions: `step.ask` gives an `Answer` (see `utils/clients/answer`), with a lost
  *   connection, the time-out, a body that is not JSON and one of the wrong shape among its
  *   kinds; a page maps each kind to its own text (`switch (answer.kind)` or `textFor`).
+ * - An ended session in one place: when the app API answers 401 to a call that carried
+ *   the session token, the run stops there (its `step.ask` never settles; it completes
+ *   with 'signedOut'), the user is told once that the session has ended and the sign-in
+ *   page that guarded opening would show opens over the page (`openSignInForEndedSession`).
+ *   A page has no case of its own for it.
  * - Anything else a run throws (a storage write that fails, a request the client refuses)
  *   is logged in one place, as the `log` line and the error's name (never its message,
  *   which may carry user data), and handed to `onError` while the page is open; the run
@@ -61,6 +66,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { Answer } from '../../utils/clients/answer';
 import { usePage } from './navigation';
+import { openSignInForEndedSession } from './openGuarded';
 
 /** What a run uses to wait: each of these stops the run for good once the page has gone. */
 export type PageTask = {
@@ -83,8 +89,11 @@ export type PageTask = {
   readonly live: boolean;
 };
 
-/** How a run ended. */
-export type TaskEnd = 'done' | 'ignored' | 'failed' | 'closed';
+/**
+ * How a run ended; 'signedOut' when the app API refused the session token of one of its
+ * calls (see the file's header).
+ */
+export type TaskEnd = 'done' | 'ignored' | 'failed' | 'closed' | 'signedOut';
 
 export type TaskErrorOptions = {
   /** The log line for an error the run did not expect (default "page task failed"). */
@@ -231,6 +240,13 @@ export function usePageTask(options: PageTaskOptions = {}): PageTaskRunner {
             if (!live()) return never();
             overlay(true);
             const answer = await guard(Promise.resolve().then(call));
+            if (answer.kind === 'status' && answer.sessionEnded === true) {
+              // Nothing the page would make of it holds without a session: the run stops
+              // here and the user signs in again.
+              self.end('signedOut');
+              openSignInForEndedSession();
+              return never();
+            }
             overlay(false);
             return answer;
           },

@@ -59,7 +59,8 @@ export function HealthPage() {
     api: new ApiProvider(),
     storage: new SecureStorage(),
   }));
-  const [counts, setCounts] = useState<Counts>({});
+  // Null until an answer has given the counts: the tiles show them as not read.
+  const [counts, setCounts] = useState<Counts | null>(null);
 
   const _getTotal = async (step: PageTask) => {
     const total = await loadWithFixedWait(step, storage, {

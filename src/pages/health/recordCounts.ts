@@ -6,9 +6,12 @@ export type { Counts };
 
 /**
  * What a count tile shows: the count's text unchanged, a number's digits, and "0" for a
- * count that is missing or of any other kind.
+ * count that an answer left out or gave as any other kind. With no counts read at all
+ * (`null`: not yet, or the load failed) it shows "-": a count that could not be read
+ * is not a count of none.
  */
-export function countText(counts: Counts, key: RecordType): string {
+export function countText(counts: Counts | null, key: RecordType): string {
+  if (counts === null) return '-';
   const value = counts[key];
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);

@@ -164,11 +164,13 @@ export function HomePage() {
   function checkPM(latitude: number, longitude: number) {
     void air.run(async (step) => {
       const answer = await step.ask(() => api.checkPM(latitude, longitude));
-      if (answer.kind === 'status') {
-        console.log(answer.bodyText);
-        return;
+      // The kind (and status) only: the answer names the place the phone stands near.
+      if (answer.kind !== 'ok') {
+        console.log(
+          'air quality answer',
+          answer.kind === 'status' ? `status ${answer.status}` : answer.kind,
+        );
       }
-      console.log(answer);
       // Not accepted, no rows, or a row of the wrong shape: the card keeps what it shows.
       if (answer.kind === 'ok' && answer.value !== null) setReading(answer.value);
     });

@@ -123,16 +123,22 @@ export class ApiProvider {
     }
   }
 
-  // One method per row of the operation table, reading the answer as the row says.
+  // One method per row of the operation table, reading the answer as the row says. A 401
+  // to the session token is marked on the answer: the server has ended the session.
   static {
     for (const [name, operation] of Object.entries(operations) as [string, Operation][]) {
+      const carriesSession =
+        operation.args.some((arg) => arg.endsWith(':bearer')) && operation.renewal !== true;
       Object.defineProperty(ApiProvider.prototype, name, {
-        value(this: ApiProvider, ...args: unknown[]): Promise<Answer<unknown>> {
+        async value(this: ApiProvider, ...args: unknown[]): Promise<Answer<unknown>> {
           const raw = this.raw as unknown as Record<
             string,
             (...a: unknown[]) => Promise<ApiResponse>
           >;
-          return askApi(() => raw[name]!(...args), operation);
+          const answer = await askApi(() => raw[name]!(...args), operation);
+          return carriesSession && answer.kind === 'status' && answer.status === 401
+            ? { ...answer, sessionEnded: true }
+            : answer;
         },
         writable: true,
         configurable: true,

@@ -21,7 +21,9 @@ export class AnswerError extends Error {
  * - `refused`: status 200 and the envelope says no; `error` is the server's message
  *   (a text, else null);
  * - `status`: the HTTP status is not 200; the body is not read as an answer (`bodyText`
- *   is its text, for the log or a page that shows it; null when it is no text);
+ *   is its text, for the log or a page that shows it; null when it is no text).
+ *   `sessionEnded` is set when the app API answered 401 to a call that carried the
+ *   session token: the page task then has the user sign in again (see `usePageTask`);
  * - `null`: status 200 and the body is the JSON value null.
  *
  * Failures (`isFailure`):
@@ -34,7 +36,7 @@ export class AnswerError extends Error {
 export type Answer<T = JsonObject> =
   | { kind: 'ok'; body: JsonObject; value: T }
   | { kind: 'refused'; body: JsonObject; error: string | null }
-  | { kind: 'status'; status: number; bodyText: string | null }
+  | { kind: 'status'; status: number; bodyText: string | null; sessionEnded?: true }
   | { kind: 'null' }
   | { kind: 'notJson' }
   | { kind: 'badShape'; reason: string }

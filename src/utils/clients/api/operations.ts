@@ -6,7 +6,9 @@
  * - `name`         text; an absent value fails before anything is sent
  * - `name?`        sent "as text": any value, no value becoming the text "null"
  * - `name:bearer`  the session token; the operation sends "authorization: Bearer <token>"
- *                  (an operation is authenticated exactly when it has such an argument)
+ *                  (an operation is authenticated exactly when it has such an argument);
+ *                  the server answering 401 to it has ended the session, but for a row
+ *                  marked `renewal`, whose token may have ended already
  * - `name:int`     whole number, written in decimal
  * - `name:real`    real number, shortest form with at least one digit after the point
  * - `name:bool`    truth value (only used through a computed query value)
@@ -58,11 +60,16 @@ export interface Operation {
   readonly logAddress?: boolean;
   /** How the answer's envelope is read (`strict` when not given). */
   readonly rule?: OkRule;
+  /**
+   * The bearer is a token to renew, which may have ended: a 401 refuses the renewal
+   * (the page says so) and ends no session.
+   */
+  readonly renewal?: boolean;
   /** Makes the call's value out of an accepted body. */
   readonly read?: (body: JsonObject) => unknown;
 }
 
-type Extra<T> = Pick<Operation, 'query' | 'form' | 'logAddress' | 'rule'> & {
+type Extra<T> = Pick<Operation, 'query' | 'form' | 'logAddress' | 'rule' | 'renewal'> & {
   read?: (body: JsonObject) => T;
 };
 
@@ -100,7 +107,7 @@ export const operations = {
   doActivateUser:     op('POST', 'apiUrl', '/users/do-activated', ['token:bearer', 'refCode', 'otp'], { form: ['refCode', 'otp'], read: readVerified }),
   getMailOTP:         op('POST', 'apiUrl', '/forgot/recovery-password', ['email'], { form: ['email'], read: readMailOtpSent }),
   doResetPassword:    op('POST', 'apiUrl', '/forgot/do-reset', ['email?', 'refCode?', 'otp?', 'password?'], { form: ['refCode', 'otp', 'password', 'email'], rule: 'loose' }),
-  regenerateToken:    op('GET', 'apiUrl', '/users/re-token', ['token:bearer'], { rule: 'nullable', read: readRenewedToken }),
+  regenerateToken:    op('GET', 'apiUrl', '/users/re-token', ['token:bearer'], { rule: 'nullable', renewal: true, read: readRenewedToken }),
   getUserInfo:        op('GET', 'apiUrl', '/users/info', ['token:bearer'], { read: readUserInfo }),
   saveUserInfo:       op('PUT', 'apiUrl', '/users/info', ['email', 'cid', 'token:bearer'], { form: ['cid', 'email'] }),
   saveAlertNotify:    op('POST', 'apiUrl', '/users/notify', ['token:bearer', 'isNotify'], { form: ['isNotify'] }),
