@@ -2,6 +2,7 @@ import { fireEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { BMIMainPage } from '../../src/pages/bmi/BMIMainPage';
+import { SESSION_ENDED_TEXT } from '../../src/pages/common/openGuarded';
 import { nodePickers } from '../../src/platform/pickers.node';
 import { argb } from '../../src/theme';
 import { Bmi } from '../../src/utils/store/Bmi';
@@ -264,5 +265,17 @@ describe('the send', () => {
     await expectToast('สำรองเสร็จเรียบร้อยแล้ว');
     const copy = standins.current.state.recordsOf('1001').backup.bmi;
     expect(copy).toEqual([expect.objectContaining({ weight: 65, bmi: 22.49, level: 'น้ำหนักปกติ' })]);
+  });
+
+  it('with a session the server has ended, says so and opens the sign-in page', async () => {
+    await seed(row());
+    await openMain();
+    await signedIn({ token: 'expired' });
+    const copy = () => standins.current.state.recordsOf('1001').backup.bmi;
+    const before = copy();
+    await press(screen.getByLabelText('ส่งข้อมูลเข้าส่วนกลาง'));
+    await eventually(() => screen.getByText('ลงชื่อเข้าใช้งาน'));
+    await expectToast(SESSION_ENDED_TEXT);
+    expect(copy()).toEqual(before);
   });
 });

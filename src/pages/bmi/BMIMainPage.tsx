@@ -115,7 +115,11 @@ export function BMIMainPage() {
         <ChartCard series={main.series} cardOffset={310} chartOffset={355} />
         <HistoryEntryRow onPress={() => main.openHistory(<BMIHistoryPage />)} />
         <Divider />
-        <SendRow onPress={() => void send.run(() => backupData({ storage: main.storage }))} />
+        <SendRow
+          onPress={() =>
+            void send.run((step) => backupData({ storage: main.storage, ask: step.ask }))
+          }
+        />
       </ScrollView>
     </PageFrame>
   );

@@ -84,6 +84,7 @@ export function BPMainPage() {
       await step.wait(
         backupData({
           storage: main.storage,
+          ask: step.ask,
           setLoading: (on) => (on ? step.showOverlay() : step.hideOverlay()),
         }),
       );

@@ -1,7 +1,6 @@
 import { showToast } from '../../components/AlertProvider';
 import { ApiProvider } from '../clients/ApiProvider';
 import type { Answer } from '../clients/answer';
-import { isObject } from '../clients/answer';
 import { Bmi } from './Bmi';
 import { Bp } from './Bp';
 import type { Row } from './DatabaseHelper';
@@ -96,6 +95,11 @@ export type BackupOptions = {
   api?: ApiProvider;
   /** The page's loading flag, set while the rows are read and sent. */
   setLoading?: (loading: boolean) => void;
+  /**
+   * How the page asks the server: its page task's `step.ask`, which also has the user
+   * sign in again when the session has ended. Without it the call goes straight out.
+   */
+  ask?: <T>(call: () => Promise<Answer<T>>) => Promise<Answer<T>>;
 };
 
 /**
@@ -107,6 +111,7 @@ export async function backupData({
   storage = new SecureStorage(),
   api = new ApiProvider(),
   setLoading,
+  ask = (call) => call(),
 }: BackupOptions = {}): Promise<void> {
   let loading = false;
   try {
@@ -123,15 +128,11 @@ export async function backupData({
       showToast(backupTexts.nothing);
       return;
     }
-    const response = await api.raw.backup(backupArgs(token, lists));
+    const answer = await ask(() => sendBackup(api, token, lists));
     setLoading?.((loading = false));
-    if (response.status !== 200) {
-      showToast(backupTexts.connection);
-      return;
-    }
-    // Only a JSON object whose `ok` is true says the store took the records.
-    const body: unknown = JSON.parse(response.body);
-    showToast(isObject(body) && body.ok === true ? backupTexts.done : backupTexts.failed);
+    // Only an answer whose `ok` is true says the store took the records.
+    if (answer.kind === 'status') showToast(backupTexts.connection);
+    else showToast(answer.kind === 'ok' ? backupTexts.done : backupTexts.failed);
   } catch (error) {
     if (loading) setLoading?.(false);
     console.log('backup failed', error instanceof Error ? error.name : 'error');
