@@ -159,6 +159,12 @@ describe('failures', () => {
       await advance(3000);
       expect(shownToasts()).toEqual([LOAD_FAILED]);
     });
+    // Counts that could not be read are not told as none.
+    if (route === TOTAL) {
+      const shown = screen.getAllByTestId('count-circle').map((c) => within(c).getByText(/./));
+      expect(shown.map((t) => t.props.children)).toEqual(Array(shown.length).fill('-'));
+      expect(shown.length).toBeGreaterThan(0);
+    }
   });
 });
 

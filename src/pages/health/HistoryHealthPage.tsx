@@ -52,7 +52,7 @@ export function HistoryHealthPage({
     api: new ApiProvider(),
     storage: new SecureStorage(),
   }));
-  const [counts, setCounts] = useState<Counts>({});
+  const [counts, setCounts] = useState<Counts | null>(null);
 
   const _getTotal = async (step: PageTask) => {
     const total = await loadWithFixedWait(step, storage, {
