@@ -101,7 +101,7 @@ it('records a weight through the real pickers, charts it, sends it and deletes i
   // And the delete takes it away again.
   await weightCard.click();
   await page.getByRole('button', { name: 'ประวัติการบันทึกข้อมูล' }).click();
-  await page.getByLabel('ลบ').click();
+  await page.getByLabel(/^ลบ /).click();
   await page.getByText('ต้องการลบรายการนี้ ใช่หรือไม่?').waitFor();
   await app.screenshot('bmi-9-delete-question');
   await page.getByRole('button', { name: 'ใช่, ลบรายการนี้' }).click();
@@ -185,7 +185,7 @@ it('a tap on the chart marks the nearest reading, left, middle and right', async
 
   // Deleting the marked newest reading in the history takes the marker with it.
   await page.getByRole('button', { name: 'ประวัติการบันทึกข้อมูล' }).click();
-  await page.getByLabel('ลบ').first().click();
+  await page.getByLabel(/^ลบ /).first().click();
   await page.getByRole('button', { name: 'ใช่, ลบรายการนี้' }).click();
   await page.getByText('ลบเสร็จเรียบร้อย').waitFor();
   await page.getByLabel('ปิด').click();
