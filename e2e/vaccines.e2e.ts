@@ -42,7 +42,7 @@ async function openAddDialog(page: Page) {
   await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'วัคซีน', exact: true }).click();
   await page.getByLabel('เพิ่มวัคซีน').click();
-  await page.getByLabel(`เพิ่ม ${BCG}`, { exact: true }).click();
+  await page.getByLabel(`เพิ่ม ${BCG} สำหรับ แรกเกิด`, { exact: true }).click();
 }
 
 async function recordThroughCalendar(session: AppSession, shots: string) {
@@ -55,7 +55,7 @@ async function recordThroughCalendar(session: AppSession, shots: string) {
   await page.getByLabel('เพิ่มวัคซีน').click();
   await page.getByText(BCG, { exact: true }).waitFor();
   await session.screenshot(`${shots}-2-codes`);
-  await page.getByLabel(`เพิ่ม ${BCG}`, { exact: true }).click();
+  await page.getByLabel(`เพิ่ม ${BCG} สำหรับ แรกเกิด`, { exact: true }).click();
   await page.getByText('รายละเอียดการฉีดวัคซีน').waitFor();
   await page.getByLabel('เลือกวันที่ฉีด').click();
   const [y, m, d] = await browserToday(page);
@@ -76,7 +76,7 @@ async function recordThroughCalendar(session: AppSession, shots: string) {
 
   // The same vaccine again is refused.
   await page.getByLabel('เพิ่มวัคซีน').click();
-  await page.getByLabel(`เพิ่ม ${BCG}`, { exact: true }).click();
+  await page.getByLabel(`เพิ่ม ${BCG} สำหรับ แรกเกิด`, { exact: true }).click();
   await page.getByRole('textbox', { name: 'วันที่ฉีด' }).fill(`${d}/${m + 1}/${y}`);
   await page.getByRole('textbox', { name: 'สถานที่ฉีด' }).fill('คลินิกเวชกรรมสุขใจ');
   await page.getByRole('button', { name: 'บันทึก', exact: true }).click();
