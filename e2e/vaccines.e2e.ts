@@ -107,10 +107,20 @@ it('records a vaccination through the calendar, refuses it again, and lists thos
   await recordThroughCalendar(app, 'vaccine');
   const { page } = app;
 
+  // The tabs stand in a tab list, and the one shown is the selected one.
+  const selected = () =>
+    page
+      .getByRole('tablist')
+      .getByRole('tab')
+      .evaluateAll((tabs) =>
+        tabs.map((t) => `${t.getAttribute('aria-label')}: ${t.getAttribute('aria-selected')}`),
+      );
+  expect(await selected()).toEqual(['บันทึก: true', 'หน่วยบริการ: false']);
   await page.getByRole('tab', { name: 'หน่วยบริการ' }).click();
   await page.getByText('รายการวัคซีนที่ได้รับจากสถานบริการ').waitFor();
   await page.getByText('Influenza vaccine').waitFor();
   await page.getByText('วันที่ 10 พฤศจิกายน 2566').waitFor();
+  expect(await selected()).toEqual(['บันทึก: false', 'หน่วยบริการ: true']);
   await app.screenshot('vaccine-7-providers');
   // Back and forth: the list is asked for again.
   await page.getByRole('tab', { name: 'บันทึก' }).click();
