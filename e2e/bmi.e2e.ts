@@ -1,3 +1,5 @@
+import { AxeBuilder } from '@axe-core/playwright';
+
 import { openApp, pinnedMorning, scrolledTo, settled } from './harness';
 import type { AppSession } from './harness';
 
@@ -101,7 +103,7 @@ it('records a weight through the real pickers, charts it, sends it and deletes i
   // And the delete takes it away again.
   await weightCard.click();
   await page.getByRole('button', { name: 'ประวัติการบันทึกข้อมูล' }).click();
-  await page.getByLabel('ลบ').click();
+  await page.getByLabel(/^ลบ /).click();
   await page.getByText('ต้องการลบรายการนี้ ใช่หรือไม่?').waitFor();
   await app.screenshot('bmi-9-delete-question');
   await page.getByRole('button', { name: 'ใช่, ลบรายการนี้' }).click();
@@ -122,14 +124,15 @@ const readings = [
   { daysBefore: 28, bmi: 24.6, shown: '23 พ.ค. 2567 07:30 · 25' },
 ];
 
-it('a tap on the chart marks the nearest reading, left, middle and right', async () => {
-  app = await openApp({
+/** A signed-in session whose BMI page holds the readings, restored from the central store. */
+async function withReadings(): Promise<AppSession> {
+  const session = await openApp({
     storage: async (standins) => ({
       token: await standins.tokens.sign({ uid: '1001', email: standins.demo.email }),
       uid: '1001',
     }),
   });
-  const { page, standins } = app;
+  const { page, standins } = session;
   standins.state.recordsOf('1001').backup.bmi = readings.map(({ daysBefore, bmi }) => ({
     uid: '1001',
     weight: Math.round(bmi * 1.72 ** 2 * 10) / 10,
@@ -150,15 +153,20 @@ it('a tap on the chart marks the nearest reading, left, middle and right', async
   await page.getByRole('button', { name: 'ดัชนีมวลกาย', exact: true }).first().click();
   await page.getByText('Body Mass Index (BMI)').waitFor();
   await page.getByLabel('BMI 20.40', { exact: true }).waitFor();
-
-  const chart = page.getByLabel('กราฟแสดงสถิติ', { exact: true });
-  await scrolledTo(chart);
+  await scrolledTo(page.getByLabel('กราฟแสดงสถิติ', { exact: true }));
   await page.waitForFunction(
     (count) =>
       document.querySelectorAll('[data-testid="time-series-chart"] circle').length >= count,
     readings.length,
   );
   await page.waitForTimeout(500); // the chart's first animation
+  return session;
+}
+
+it('a tap on the chart marks the nearest reading, left, middle and right', async () => {
+  app = await withReadings();
+  const { page } = app;
+  const chart = page.getByLabel('กราฟแสดงสถิติ', { exact: true });
   await app.screenshot('bmi-chart-1-drawn');
   const box = await settled(
     () => chart.boundingBox(),
@@ -185,7 +193,7 @@ it('a tap on the chart marks the nearest reading, left, middle and right', async
 
   // Deleting the marked newest reading in the history takes the marker with it.
   await page.getByRole('button', { name: 'ประวัติการบันทึกข้อมูล' }).click();
-  await page.getByLabel('ลบ').first().click();
+  await page.getByLabel(/^ลบ /).first().click();
   await page.getByRole('button', { name: 'ใช่, ลบรายการนี้' }).click();
   await page.getByText('ลบเสร็จเรียบร้อย').waitFor();
   await page.getByLabel('ปิด').click();
@@ -198,5 +206,64 @@ it('a tap on the chart marks the nearest reading, left, middle and right', async
   expect(await page.getByTestId('chart-strip').count()).toBe(0);
   expect(await chosen.count()).toBe(0);
   await app.screenshot('bmi-chart-3-after-delete');
+  expect(app.problems).toEqual([]);
+});
+
+// Characters of the icon fonts' private-use planes: a glyph that assistive technology
+// would read out as a character.
+const GLYPH = /[\uE000-\uF8FF]|[\u{F0000}-\u{10FFFF}]/u;
+
+it('the chart is a slider that the keyboard moves; the history names what each button deletes', async () => {
+  app = await withReadings();
+  const { page } = app;
+  const slider = page.getByRole('slider', { name: 'กราฟแสดงสถิติ', exact: true });
+  const value = async () =>
+    Object.fromEntries(
+      await Promise.all(
+        ['aria-valuemin', 'aria-valuemax', 'aria-valuenow', 'aria-valuetext'].map(async (name) => [
+          name.slice('aria-value'.length),
+          await slider.getAttribute(name),
+        ]),
+      ),
+    );
+  expect(await value()).toEqual({ min: '0', max: '5', now: '0', text: '5 รายการ' });
+  const { violations } = await new AxeBuilder({ page })
+    .include('[data-testid="time-series-chart"]')
+    .analyze();
+  expect(violations.map((v) => `${v.id} (${v.impact})`)).toEqual([]);
+  // The chart card's title reads as its text alone (a named control is heard by its name).
+  const read = (await page.locator('body').ariaSnapshot())
+    .split('\n')
+    .filter((line) => !/^\s*- (button|slider) "/.test(line));
+  expect(read.join('\n')).toContain('กราฟแสดงสถิติ');
+  expect(read.filter((line) => GLYPH.test(line))).toEqual([]);
+
+  await slider.focus();
+  const chosen = page.getByTestId('chart-chosen');
+  const oldestFirst = [...readings].reverse();
+  for (const [key, now] of [
+    ['ArrowRight', 1],
+    ['ArrowRight', 2],
+    ['ArrowLeft', 1],
+    ['End', 5],
+    ['ArrowUp', 5],
+    ['Home', 1],
+  ] as const) {
+    await page.keyboard.press(key);
+    const shown = oldestFirst[now - 1]!.shown;
+    await settled(value, (v) => v.text === shown, `${key} to mark ${shown}`);
+    expect(await value()).toMatchObject({ now: String(now) });
+    expect(await chosen.textContent()).toBe(shown);
+  }
+  await app.screenshot('bmi-chart-4-keyboard');
+  // The keys left the focus on the chart.
+  expect(await slider.evaluate((el) => el === document.activeElement)).toBe(true);
+
+  await page.getByRole('button', { name: 'ประวัติการบันทึกข้อมูล' }).click();
+  const deletes = page.getByRole('button', { name: /^ลบ / });
+  await deletes.first().waitFor();
+  expect(await deletes.evaluateAll((all) => all.map((b) => b.getAttribute('aria-label')))).toEqual(
+    readings.map(({ shown, bmi }) => `ลบ ${shown.split(' · ')[0]} BMI ${bmi.toFixed(2)}`),
+  );
   expect(app.problems).toEqual([]);
 });

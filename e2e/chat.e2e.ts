@@ -1,5 +1,7 @@
+import type { Page } from 'playwright-core';
+
 import { demoPicture } from '../standin/chatService';
-import { openApp, settled } from './harness';
+import { demoSignedIn, openApp, settled } from './harness';
 import type { AppSession } from './harness';
 
 let app: AppSession | undefined;
@@ -10,6 +12,41 @@ afterEach(async () => {
 });
 
 const ROOM_TOPIC = '/messages/room/room-7001';
+
+/**
+ * What a screen reader reads of each entry, in document order: the entry's part of the
+ * browser's accessibility tree (a named control by its name) as one line.
+ */
+async function readEntries(page: Page): Promise<string[]> {
+  const rows = page.getByTestId('chat-entry');
+  const lines: string[] = [];
+  for (const row of await rows.all()) {
+    const said: string[] = [];
+    // A button is heard by its name: what it holds is not read apart.
+    let inside: number | null = null;
+    for (const line of (await row.ariaSnapshot()).split('\n')) {
+      const depth = line.search(/\S/);
+      if (inside !== null && depth > inside) continue;
+      inside = /^\s*- button /.test(line) ? depth : null;
+      said.push(
+        line
+          .replace(/^\s*- /, '')
+          .replace(/^(text|paragraph): /, '')
+          .replace(/^(button|img) "([^"]*)".*$/, '$2'),
+      );
+    }
+    lines.push(said.join(' ').trim());
+  }
+  return lines;
+}
+
+/** The entries in document order stand one below the other on the screen. */
+async function expectTopToBottom(page: Page) {
+  const tops = await page
+    .getByTestId('chat-entry')
+    .evaluateAll((rows) => rows.map((r) => r.getBoundingClientRect().top));
+  expect(tops).toEqual([...tops].sort((a, b) => a - b));
+}
 
 /** Waits until a check of the stand-ins holds, with the harness's deadline. */
 const until = (check: () => boolean, what: string) => settled(async () => check(), Boolean, what);
@@ -46,6 +83,14 @@ it('signs in to a room, sends Thai text and a picture, hears the doctor, preview
   expect(standins.chat.readMarks('room-7001')).toBe(1);
   await page.waitForTimeout(600); // the list's scroll to its newest entry
   await app.screenshot('chat-2-room');
+  // Read in time order, top to bottom, each entry with who wrote it and its time.
+  expect(await readEntries(page)).toEqual([
+    'แพทย์ สวัสดีครับ วันนี้มีอาการอย่างไรบ้างครับ 09:05',
+    'ฉัน 09:05 สวัสดีครับหมอ แผลที่แขนยังแดงอยู่ครับ',
+    'ฉัน 09:10 รูปภาพ',
+    'แพทย์ ได้รับรูปแล้วครับ แผลไม่อักเสบ ทายาต่อวันละสองครั้งนะครับ 09:12',
+  ]);
+  await expectTopToBottom(page);
 
   // A Thai text shows at once, then gets its time from its echo.
   await page.getByLabel('พิมพ์ข้อความ...').fill('สวัสดีครับ แผลเริ่มแห้งแล้วครับ');
@@ -62,6 +107,12 @@ it('signs in to a room, sends Thai text and a picture, hears the doctor, preview
   await standins.chat.doctorSays('room-7001', 'ดีครับ ส่งรูปแผลให้หมอดูหน่อยครับ', 'broker');
   await page.getByText('ดีครับ ส่งรูปแผลให้หมอดูหน่อยครับ').waitFor();
   await app.screenshot('chat-4-doctor');
+  // New entries are read last, and drawn lowest.
+  expect((await readEntries(page)).slice(-2)).toEqual([
+    expect.stringMatching(/^ฉัน \d{2}:\d{2} สวัสดีครับ แผลเริ่มแห้งแล้วครับ$/),
+    expect.stringMatching(/^แพทย์ ดีครับ ส่งรูปแผลให้หมอดูหน่อยครับ \d{2}:\d{2}$/),
+  ]);
+  await expectTopToBottom(page);
 
   // A picture through the browser's file chooser.
   const pictures = page.getByRole('button', { name: 'รูปภาพ', exact: true });
@@ -112,6 +163,49 @@ it('signs in to a room, sends Thai text and a picture, hears the doctor, preview
   await page.getByLabel('ย้อนกลับ').last().click();
   await page.getByText('ปรึกษาหมอ').waitFor({ state: 'detached' });
   await until(() => standins.broker.connections('orva-chat-client-') === 0, 'the session to end');
+  expect(app.problems).toEqual([]);
+});
+
+it('a long history opens on its newest entry, and scrolling up draws the older ones in time order', async () => {
+  app = await openApp({ storage: demoSignedIn });
+  const { page, standins } = app;
+  standins.chat.reset();
+  for (let n = 1; n <= 120; n++) {
+    await standins.chat.doctorSays('room-7001', `ข้อความเก่าที่ ${n}`, 'history');
+  }
+  await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'บริการผ่าน Chats', exact: true }).click();
+  await page.getByRole('button', { name: /^4 ก\.ค\. 2567 เวลาเริ่ม/ }).click();
+  const newest = page.getByText('ข้อความเก่าที่ 120', { exact: true });
+  await newest.waitFor();
+  await page.waitForTimeout(600); // the list's scroll to its newest entry
+  // The newest stands lowest, in sight above the input bar.
+  const bar = await page.getByLabel('พิมพ์ข้อความ...').boundingBox();
+  const shown = await newest.boundingBox();
+  expect(shown && bar && shown.y + shown.height <= bar.y && shown.y > bar.y - 200).toBe(true);
+  await app.screenshot('chat-8-long-newest');
+
+  // The wheel scrolls up, as on any page, towards the older entries, which are drawn
+  // as they come near; the document keeps them in time order.
+  const oldest = page.getByText('สวัสดีครับ วันนี้มีอาการอย่างไรบ้างครับ', { exact: true });
+  await settled(
+    async () => {
+      await page.mouse.move(195, 300);
+      await page.mouse.wheel(0, -2000);
+      return oldest.count();
+    },
+    (count) => count === 1,
+    'the oldest entry drawn',
+  );
+  await oldest.waitFor();
+  await page.waitForTimeout(300);
+  await app.screenshot('chat-9-long-oldest');
+  // The room's four fixture entries, then the 120 in the order they were written.
+  const texts = (await readEntries(page)).map((line) => /ข้อความเก่าที่ (\d+)/.exec(line)?.[1]);
+  expect(texts.slice(0, 4)).toEqual([undefined, undefined, undefined, undefined]);
+  expect(texts.slice(4)).toEqual(Array.from({ length: 120 }, (_, i) => String(i + 1)));
+  expect(await oldest.isVisible()).toBe(true);
+  await expectTopToBottom(page);
   expect(app.problems).toEqual([]);
 });
 

@@ -125,6 +125,17 @@ it('records two pressures through the dialogs and the switch, and charts them ap
   await page.getByText('วันที่', { exact: false }).last().waitFor();
   await page.getByText('ความดันโลหิตปกติ', { exact: true }).last().waitFor();
   await slidIn(page, 'ประวัติการบันทึก');
+  // Each square says which number is which; each delete button names its reading.
+  await page.getByRole('group', { name: 'SYS 130 DIA 85', exact: true }).waitFor();
+  await page.getByRole('group', { name: 'SYS 120 DIA 80', exact: true }).waitFor();
+  expect(
+    await page
+      .getByRole('button', { name: /^ลบ / })
+      .evaluateAll((all) => all.map((b) => b.getAttribute('aria-label'))),
+  ).toEqual([
+    expect.stringMatching(/^ลบ \d{1,2} \S+ \d{4} 11:00 SYS 130 DIA 85$/),
+    expect.stringMatching(/^ลบ \d{1,2} \S+ \d{4} 08:00 SYS 120 DIA 80$/),
+  ]);
   await app.screenshot('bp-5-history');
   await page.getByLabel('ปิด').click();
 

@@ -42,7 +42,7 @@ async function openAddDialog(page: Page) {
   await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'วัคซีน', exact: true }).click();
   await page.getByLabel('เพิ่มวัคซีน').click();
-  await page.getByLabel(`เพิ่ม ${BCG}`, { exact: true }).click();
+  await page.getByLabel(`เพิ่ม ${BCG} สำหรับ แรกเกิด`, { exact: true }).click();
 }
 
 async function recordThroughCalendar(session: AppSession, shots: string) {
@@ -55,7 +55,7 @@ async function recordThroughCalendar(session: AppSession, shots: string) {
   await page.getByLabel('เพิ่มวัคซีน').click();
   await page.getByText(BCG, { exact: true }).waitFor();
   await session.screenshot(`${shots}-2-codes`);
-  await page.getByLabel(`เพิ่ม ${BCG}`, { exact: true }).click();
+  await page.getByLabel(`เพิ่ม ${BCG} สำหรับ แรกเกิด`, { exact: true }).click();
   await page.getByText('รายละเอียดการฉีดวัคซีน').waitFor();
   await page.getByLabel('เลือกวันที่ฉีด').click();
   const [y, m, d] = await browserToday(page);
@@ -76,7 +76,7 @@ async function recordThroughCalendar(session: AppSession, shots: string) {
 
   // The same vaccine again is refused.
   await page.getByLabel('เพิ่มวัคซีน').click();
-  await page.getByLabel(`เพิ่ม ${BCG}`, { exact: true }).click();
+  await page.getByLabel(`เพิ่ม ${BCG} สำหรับ แรกเกิด`, { exact: true }).click();
   await page.getByRole('textbox', { name: 'วันที่ฉีด' }).fill(`${d}/${m + 1}/${y}`);
   await page.getByRole('textbox', { name: 'สถานที่ฉีด' }).fill('คลินิกเวชกรรมสุขใจ');
   await page.getByRole('button', { name: 'บันทึก', exact: true }).click();
@@ -107,10 +107,20 @@ it('records a vaccination through the calendar, refuses it again, and lists thos
   await recordThroughCalendar(app, 'vaccine');
   const { page } = app;
 
+  // The tabs stand in a tab list, and the one shown is the selected one.
+  const selected = () =>
+    page
+      .getByRole('tablist')
+      .getByRole('tab')
+      .evaluateAll((tabs) =>
+        tabs.map((t) => `${t.getAttribute('aria-label')}: ${t.getAttribute('aria-selected')}`),
+      );
+  expect(await selected()).toEqual(['บันทึก: true', 'หน่วยบริการ: false']);
   await page.getByRole('tab', { name: 'หน่วยบริการ' }).click();
   await page.getByText('รายการวัคซีนที่ได้รับจากสถานบริการ').waitFor();
   await page.getByText('Influenza vaccine').waitFor();
   await page.getByText('วันที่ 10 พฤศจิกายน 2566').waitFor();
+  expect(await selected()).toEqual(['บันทึก: false', 'หน่วยบริการ: true']);
   await app.screenshot('vaccine-7-providers');
   // Back and forth: the list is asked for again.
   await page.getByRole('tab', { name: 'บันทึก' }).click();

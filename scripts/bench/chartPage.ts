@@ -59,7 +59,7 @@ async function once<Row>(chart: ChartPage<Row>, page: Page, url: string, count: 
     .getByText(/^วันที่ \d+ /)
     .first()
     .waitFor();
-  await page.getByLabel('ลบ').first().waitFor();
+  await page.getByLabel(/^ลบ /).first().waitFor();
   const history = performance.now() - historyStart;
   return { tilesAndChart, history };
 }

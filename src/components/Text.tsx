@@ -36,3 +36,30 @@ export function appFace(style: TextProps['style'], preset: TextPreset = 'regular
 export function Text({ preset = 'regular', style, ...rest }: TextProps) {
   return <NativeText {...rest} style={[presets[preset], style, appFace(style, preset)]} />;
 }
+
+/**
+ * A text that only assistive technology meets: it takes no room and shows nothing, but
+ * stays in the reading order where it stands (what the eye learns from a place or a
+ * colour, said in words). A hidden or fully transparent view would be skipped by the
+ * screen readers too, so it is drawn one point large, clipped, in a transparent colour.
+ */
+export function SpokenText({ children }: { children: string }) {
+  return (
+    <NativeText style={spoken.text} selectable={false}>
+      {children}
+    </NativeText>
+  );
+}
+
+const spoken = StyleSheet.create({
+  text: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    margin: -1,
+    padding: 0,
+    overflow: 'hidden',
+    color: 'transparent',
+    fontSize: 1,
+  },
+});

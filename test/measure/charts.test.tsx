@@ -177,24 +177,59 @@ describe('the chart', () => {
     expect(chosen()).toBeUndefined();
   });
 
+  // The value in its aria form, which the browser keeps (it drops the value object).
+  const value = () => {
+    const props = chart().props as Record<string, unknown>;
+    return {
+      min: props['aria-valuemin'],
+      max: props['aria-valuemax'],
+      now: props['aria-valuenow'],
+      text: props['aria-valuetext'],
+    };
+  };
+
   it("is a screen reader's adjustable control: its value is the chosen point, moved by its actions", () => {
     render(<TimeSeriesChart series={series} width={360} height={300} />);
     expect(chart().props.accessibilityRole).toBe('adjustable');
-    expect(chart().props.accessibilityValue).toMatchObject({ now: 0, max: 3, text: '3 รายการ' });
+    expect(value()).toEqual({ min: 0, max: 3, now: 0, text: '3 รายการ' });
     const act_ = (actionName: string) =>
       fireEvent(chart(), 'accessibilityAction', { nativeEvent: { actionName } });
     act_('increment');
-    expect(chart().props.accessibilityValue).toMatchObject({
-      now: 1,
-      text: '20 มิ.ย. 2567 07:15 · 22',
-    });
+    expect(value()).toMatchObject({ now: 1, text: '20 มิ.ย. 2567 07:15 · 22' });
     act_('increment');
     act_('increment');
     act_('increment');
-    expect(chart().props.accessibilityValue.text).toBe('20 มิ.ย. 2567 12:00 · 24');
+    expect(value().text).toBe('20 มิ.ย. 2567 12:00 · 24');
     act_('decrement');
-    expect(chart().props.accessibilityValue.text).toBe('20 มิ.ย. 2567 09:30 · 23');
+    expect(value().text).toBe('20 มิ.ย. 2567 09:30 · 23');
     expect(chosen()).toBe('20 มิ.ย. 2567 09:30 · 23');
+  });
+
+  it('moves the selection with the keys a slider takes, and leaves other keys alone', () => {
+    render(<TimeSeriesChart series={series} width={360} height={300} />);
+    const press = (key: string) => {
+      const event = { key, preventDefault: jest.fn() };
+      fireEvent(chart(), 'keyDown', event);
+      return event.preventDefault.mock.calls.length > 0;
+    };
+    const steps: [string, number, string][] = [
+      ['ArrowRight', 1, '20 มิ.ย. 2567 07:15 · 22'],
+      ['ArrowUp', 2, '20 มิ.ย. 2567 09:30 · 23'],
+      ['ArrowRight', 3, '20 มิ.ย. 2567 12:00 · 24'],
+      ['ArrowRight', 3, '20 มิ.ย. 2567 12:00 · 24'],
+      ['ArrowLeft', 2, '20 มิ.ย. 2567 09:30 · 23'],
+      ['Home', 1, '20 มิ.ย. 2567 07:15 · 22'],
+      ['ArrowDown', 1, '20 มิ.ย. 2567 07:15 · 22'],
+      ['End', 3, '20 มิ.ย. 2567 12:00 · 24'],
+    ];
+    for (const [key, now, text] of steps) {
+      expect(press(key)).toBe(true);
+      expect(value()).toMatchObject({ now, text });
+    }
+    expect(chosen()).toBe('20 มิ.ย. 2567 12:00 · 24');
+    // Tab and the others keep their own work.
+    expect(press('Tab')).toBe(false);
+    expect(value().now).toBe(3);
   });
 
   it('with no points is a picture, and a tap selects nothing', () => {

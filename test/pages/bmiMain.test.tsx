@@ -202,14 +202,19 @@ describe('the history and its delete', () => {
     await openMain();
     await openHistory();
     await eventually(() => screen.getByText('แถวแรก'));
-    await press(screen.getAllByLabelText('ลบ')[0]!);
+    // Each delete button names the reading it removes.
+    expect(screen.getAllByLabelText(/^ลบ /).map((b) => b.props.accessibilityLabel)).toEqual([
+      'ลบ 20 มิ.ย. 2567 08:05 BMI 22.49',
+      'ลบ 19 มิ.ย. 2567 08:00 BMI 22.49',
+    ]);
+    await press(screen.getAllByLabelText(/^ลบ /)[0]!);
     expect(screen.getByText(question)).toBeTruthy();
     expect(screen.getByText('ยืนยัน')).toBeTruthy();
     await press(screen.getByLabelText('ยกเลิก'));
     await eventually(() => expect(screen.queryByText(question)).toBeNull());
     expect(screen.getByText('แถวแรก')).toBeTruthy();
 
-    await press(screen.getAllByLabelText('ลบ')[0]!);
+    await press(screen.getAllByLabelText(/^ลบ /)[0]!);
     await press(screen.getByLabelText('ใช่, ลบรายการนี้'));
     await expectToast('ลบเสร็จเรียบร้อย');
     await eventually(() => expect(screen.queryByText('แถวแรก')).toBeNull());
@@ -225,7 +230,7 @@ describe('the history and its delete', () => {
     await openMain();
     await openHistory();
     await eventually(() => screen.getByText('แถวเดียว'));
-    await press(screen.getByLabelText('ลบ'));
+    await press(screen.getByLabelText(/^ลบ /));
     await press(screen.getByLabelText('ใช่, ลบรายการนี้'));
     await eventually(() =>
       expect(console.log).toHaveBeenCalledWith('history delete failed', expect.any(String)),
@@ -240,7 +245,7 @@ describe('the history and its delete', () => {
     await eventually(() => screen.getByText('70.0'));
     await openHistory();
     await eventually(() => screen.getByText('แถวเดียว'));
-    await press(screen.getByLabelText('ลบ'));
+    await press(screen.getByLabelText(/^ลบ /));
     await press(screen.getByLabelText('ใช่, ลบรายการนี้'));
     await eventually(() => screen.getByText('ไม่พบรายการ'));
     await press(screen.getByLabelText('ปิด'));

@@ -134,14 +134,18 @@ describe('the tiles and the chart', () => {
     await eventually(() => screen.getByText('เก่า'));
     // Newest first: the newer row's result is null and shows "-".
     expect(screen.getAllByText(/^(เก่า|-)$/).map((t) => t.props.children)).toEqual(['-', 'เก่า']);
-    expect(screen.getByText('141')).toBeTruthy();
-    expect(screen.getByText('92')).toBeTruthy();
     expect(screen.getByText('วันที่ 19 มิ.ย. 2567 07:30')).toBeTruthy();
+    // Each square says which number is which; each delete button names its reading.
+    expect(screen.getByLabelText('SYS 141 DIA 92')).toBeTruthy();
+    expect(screen.getAllByLabelText(/^ลบ /).map((b) => b.props.accessibilityLabel)).toEqual([
+      'ลบ 20 มิ.ย. 2567 10:00 SYS 141 DIA 92',
+      'ลบ 19 มิ.ย. 2567 07:30 SYS 120 DIA 80',
+    ]);
 
     for (let left = 2; left > 0; left--) {
-      await press(screen.getAllByLabelText('ลบ')[0]!);
+      await press(screen.getAllByLabelText(/^ลบ /)[0]!);
       await press(screen.getByLabelText('ใช่, ลบรายการนี้'));
-      await eventually(() => expect(screen.queryAllByLabelText('ลบ')).toHaveLength(left - 1));
+      await eventually(() => expect(screen.queryAllByLabelText(/^ลบ /)).toHaveLength(left - 1));
     }
     await expectToast('ลบเสร็จเรียบร้อย');
     // An empty history shows no text at all.

@@ -143,10 +143,10 @@ describe('the class of a reading', () => {
     await openMain();
     await eventually(() => screen.getByText('130'));
     await openHistory();
-    await press(screen.getByLabelText('ลบ'));
+    await press(await screen.findByLabelText(/^ลบ \d+ .+ \d\d:\d\d 130$/));
     await press(screen.getByLabelText('ใช่, ลบรายการนี้'));
     await expectToast('ลบเสร็จเรียบร้อย');
-    await eventually(() => expect(screen.queryByLabelText('ลบ')).toBeNull());
+    await eventually(() => expect(screen.queryByLabelText(/^ลบ /)).toBeNull());
     expect(screen.queryByText('ไม่พบรายการ')).toBeNull();
     await press(screen.getByLabelText('ปิด'));
     await eventually(() => screen.getByText('ประเมินไม่ได้'));

@@ -62,8 +62,8 @@ async function openAdd() {
   return page;
 }
 
-async function record(date: string, place = 'โรงพยาบาลนาคำ', name = BCG) {
-  await press(screen.getByLabelText(addLabel(name)));
+async function record(date: string, place = 'โรงพยาบาลนาคำ') {
+  await press(screen.getByLabelText(addLabel(BCG, 'แรกเกิด')));
   await eventually(() => screen.getByText('รายละเอียดการฉีดวัคซีน'));
   fireEvent.changeText(screen.getByLabelText('วันที่ฉีด'), date);
   fireEvent.changeText(screen.getByLabelText('สถานที่ฉีด'), place);
@@ -141,6 +141,18 @@ describe('adding a vaccination', () => {
     },
   );
 
+  it('names each add button after its card: one vaccine name for two ages gives two names', async () => {
+    await seed();
+    await openAdd();
+    // Two cards of the seed share the name "คอตีบ-บาดทะยัก :dTs", one per school class.
+    const dTs = await screen.findAllByText('คอตีบ-บาดทะยัก :dTs');
+    expect(dTs).toHaveLength(2);
+    expect(screen.getByLabelText('เพิ่ม คอตีบ-บาดทะยัก :dTs สำหรับ ป.1')).toBeTruthy();
+    expect(screen.getByLabelText('เพิ่ม คอตีบ-บาดทะยัก :dTs สำหรับ ป.6')).toBeTruthy();
+    const names = screen.getAllByLabelText(/^เพิ่ม /).map((b) => b.props.accessibilityLabel);
+    expect(new Set(names).size).toBe(names.length);
+  });
+
   it('an empty place is refused with "กรุณาระบุสถานที่ฉีด"', async () => {
     await seed();
     await openAdd();
@@ -187,7 +199,7 @@ describe('adding a vaccination', () => {
     await record('31/4/2021');
     await press(screen.getByLabelText('ยกเลิก'));
     await eventually(() => expect(screen.queryByText('รายละเอียดการฉีดวัคซีน')).toBeNull());
-    await press(screen.getByLabelText(addLabel(BCG)));
+    await press(screen.getByLabelText(addLabel(BCG, 'แรกเกิด')));
     expect(screen.getByLabelText('วันที่ฉีด').props.value).toBe('');
     expect(screen.queryByText('ระบุวันที่ให้ถูกต้อง')).toBeNull();
   });
@@ -215,7 +227,7 @@ describe('adding a vaccination', () => {
     it('offers 30 days back to 5 days ahead, opens on today, and writes the day picked as d/M/yyyy in the Buddhist era', async () => {
       await seed();
       await openAdd();
-      await press(screen.getByLabelText(addLabel(BCG)));
+      await press(screen.getByLabelText(addLabel(BCG, 'แรกเกิด')));
       nodePickers.nextDate(new Date(2024, 5, 5)).nextDate(null);
       await press(screen.getByLabelText('เลือกวันที่ฉีด'));
       await eventually(() => expect(screen.getByLabelText('วันที่ฉีด').props.value).toBe('5/6/2567'));

@@ -30,6 +30,7 @@ function BmiHistoryRow({ row, askDelete }: { row: BmiRow; askDelete: () => void 
     <HistoryRow
       row={row}
       title={row.level ?? ''}
+      reading={`BMI ${bmiText(row)}`}
       askDelete={askDelete}
       deleteIcon="minus-circle-outline"
       badge={

@@ -5,6 +5,7 @@ import { argb, colors, spacing } from '../../theme';
 import { Bp } from '../../utils/store/Bp';
 import type { BpRow } from '../../utils/store/Bp';
 import type { StoredNumber } from '../../utils/store/RecordStore';
+import { decorative } from '../../components/DecorativeIcon';
 import { Text } from '../../components/Text';
 import { HistoryRow, MeasurementHistoryPage } from '../measurement/MeasurementHistoryPage';
 
@@ -14,21 +15,24 @@ const ROW_HEIGHT = 96;
 const valueText = (value: StoredNumber) => (value === null ? '-' : String(value));
 
 function BpHistoryRow({ row, askDelete }: { row: BpRow; askDelete: () => void }) {
+  // The square shows the two numbers one over the other; said aloud they need their names.
+  const reading = `SYS ${valueText(row.bps)} DIA ${valueText(row.bpd)}`;
   return (
     <HistoryRow
       row={row}
       title={row.result ?? '-'}
+      reading={reading}
       askDelete={askDelete}
       deleteIcon="minus-circle"
       deleteColor={colors.pink}
       style={styles.row}
       badge={
-        <View style={styles.square}>
-          <Text preset="bold" style={styles.value}>
+        <View style={styles.square} accessible role="group" accessibilityLabel={reading}>
+          <Text preset="bold" style={styles.value} {...decorative}>
             {valueText(row.bps)}
           </Text>
           <Divider style={styles.divider} />
-          <Text preset="bold" style={styles.value}>
+          <Text preset="bold" style={styles.value} {...decorative}>
             {valueText(row.bpd)}
           </Text>
         </View>

@@ -16,7 +16,8 @@ import { argb, colors, cssDims, fontFaces, radius, spacing } from '../../theme';
 import { config } from '../../utils/clients/config';
 import { push } from '../common/navigation';
 import { PageFrame } from '../../components/PageFrame';
-import { Text } from '../../components/Text';
+import { SpokenText, Text } from '../../components/Text';
+import { decorative } from '../../components/DecorativeIcon';
 import { useLiveSession } from '../common/useLiveSession';
 import {
   dayBreaks,
@@ -30,6 +31,13 @@ import { ChatRoom } from './ChatRoom';
 import { PhotoViewPage } from './PhotoViewPage';
 import { buttons } from '../../texts';
 
+/** What a screen reader hears of a bubble beside its content and time. */
+export const chatTexts = {
+  me: 'ฉัน',
+  doctor: 'แพทย์',
+  unconfirmed: 'ยังไม่ได้รับการยืนยัน',
+} as const;
+
 export type GroupChatProps = { roomId: string; title: string };
 
 const INPUT_BAR = 60;
@@ -39,7 +47,9 @@ type BubbleProps = { entry: ChatMessage; roomId: string; day: string | null };
 
 /**
  * One entry: content and time side by side, the user's own on the right, under the
- * day where the day changes. Drawn again only when its own props change, so a new
+ * day where the day changes. Who wrote it is told by side and colour to the eye, and by
+ * a text that only a screen reader meets ("ฉัน" or "แพทย์") to the ear; on the phone the
+ * row is one element, heard whole. Drawn again only when its own props change, so a new
  * message redraws its own bubble and not the ones already shown.
  */
 const Bubble = memo(function Bubble({ entry, roomId, day }: BubbleProps) {
@@ -47,8 +57,19 @@ const Bubble = memo(function Bubble({ entry, roomId, day }: BubbleProps) {
   const time = messageTime(entry.sendDateTime);
   const timeBox =
     own && entry.isResend && time === '' ? (
-      <View style={styles.time} accessibilityLabel="ยังไม่ได้รับการยืนยัน" testID="chat-unconfirmed">
-        <MaterialCommunityIcons name="alert-circle-outline" size={14} color={argb(colors.orange)} />
+      <View
+        style={styles.time}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={chatTexts.unconfirmed}
+        testID="chat-unconfirmed"
+      >
+        <MaterialCommunityIcons
+          name="alert-circle-outline"
+          size={14}
+          color={argb(colors.orange)}
+          {...decorative}
+        />
       </View>
     ) : (
       <View style={styles.time}>
@@ -57,8 +78,10 @@ const Bubble = memo(function Bubble({ entry, roomId, day }: BubbleProps) {
         </Text>
       </View>
     );
+  const picture =
+    entry.messageDataType === 'image' && isChatPicture(entry.messageContent, config().chatUrl);
   let content: React.ReactNode;
-  if (entry.messageDataType === 'image' && isChatPicture(entry.messageContent, config().chatUrl)) {
+  if (picture) {
     const { preview, full } = pictureAddresses(entry.messageContent, roomId);
     content = (
       <Pressable
@@ -85,8 +108,7 @@ const Bubble = memo(function Bubble({ entry, roomId, day }: BubbleProps) {
       {content}
     </View>
   );
-  // One view around the day and the row: the inverted list flips its cells, and only a
-  // cell's single child keeps the day above its row on every platform.
+  // One view around the day and the row, so that the day stays above its row.
   return (
     <View>
       {day !== null && (
@@ -96,7 +118,13 @@ const Bubble = memo(function Bubble({ entry, roomId, day }: BubbleProps) {
           </Text>
         </View>
       )}
-      <View style={[styles.row, own ? styles.ownRow : styles.otherRow]} testID="chat-entry">
+      <View
+        style={[styles.row, own ? styles.ownRow : styles.otherRow]}
+        // A row with a picture keeps the picture's button reachable on its own.
+        accessible={!picture}
+        testID="chat-entry"
+      >
+        <SpokenText>{own ? chatTexts.me : chatTexts.doctor}</SpokenText>
         {own ? timeBox : box}
         {own ? box : timeBox}
       </View>
@@ -139,25 +167,67 @@ function PictureSheet({
   );
 }
 
+/** How many of the newest entries a room draws when it opens, and how many more each time. */
+const FIRST_ENTRIES = 30;
+const MORE_ENTRIES = 30;
+
+/**
+ * The entries that the room draws, oldest first: the newest `FIRST_ENTRIES`, or, once
+ * older ones have been asked for, every entry down to the one with `oldestKey` (new
+ * entries then join at the newest end and the oldest drawn stays). An `oldestKey` that
+ * the room no longer holds counts as none.
+ */
+export function drawnEntries(
+  messages: readonly ChatMessage[],
+  oldestKey: string | null,
+): ChatMessage[] {
+  const anchored = oldestKey === null ? -1 : messages.findIndex((m) => entryKey(m) === oldestKey);
+  const count = Math.min(messages.length, Math.max(FIRST_ENTRIES, anchored + 1));
+  return messages.slice(0, count).reverse();
+}
+
 /** The chat room of one tele-medicine appointment. */
 export function GroupChat({ roomId, title }: GroupChatProps) {
   const [room, snapshot] = useLiveSession(() => new ChatRoom(roomId));
   const [text, setText] = useState('');
   const [sheet, setSheet] = useState(false);
-  const list = useRef<FlatList<ChatMessage>>(null);
+  const list = useRef<FlatList<readonly ChatMessage[]>>(null);
   const input = useRef<TextInput>(null);
+  const [oldestKey, setOldestKey] = useState<string | null>(null);
 
-  // The newest entry stands lowest, at the start of the inverted list.
+  // The list is inverted (its start, the newest end, stands lowest and is where it opens),
+  // and holds one cell with the drawn entries in time order: a screen reader reads the
+  // room from the oldest to the newest, as a sighted user reads it top to bottom. The
+  // room draws the newest entries and more of the older ones as the user scrolls up to
+  // them, so a long history opens as fast as a short one.
   useEffect(() => {
     if (snapshot.scrollRequests > 0) list.current?.scrollToOffset({ offset: 0, animated: true });
   }, [snapshot.scrollRequests]);
 
+  const { messages } = snapshot;
+  const drawn = useMemo(() => drawnEntries(messages, oldestKey), [messages, oldestKey]);
+  const cells = useMemo(() => (drawn.length > 0 ? [drawn] : []), [drawn]);
+  const drawMore = useCallback(() => {
+    if (drawn.length >= messages.length) return;
+    const oldest = messages[Math.min(messages.length, drawn.length + MORE_ENTRIES) - 1];
+    if (oldest) setOldestKey(entryKey(oldest));
+  }, [drawn.length, messages]);
+
   // Days are told against today; a room open across midnight tells them again with
   // its next change.
-  const days = useMemo(() => dayBreaks(snapshot.messages, new Date()), [snapshot.messages]);
+  const days = useMemo(() => dayBreaks(messages, new Date()), [messages]);
   const renderItem = useCallback(
-    ({ item, index }: { item: ChatMessage; index: number }) => (
-      <Bubble entry={item} roomId={roomId} day={days[index] ?? null} />
+    ({ item }: { item: readonly ChatMessage[] }) => (
+      <View>
+        {item.map((entry, i) => (
+          <Bubble
+            key={entryKey(entry)}
+            entry={entry}
+            roomId={roomId}
+            day={days[item.length - 1 - i] ?? null}
+          />
+        ))}
+      </View>
     ),
     [roomId, days],
   );
@@ -188,10 +258,12 @@ export function GroupChat({ roomId, title }: GroupChatProps) {
           ref={list}
           inverted
           style={styles.list}
-          data={snapshot.messages}
-          keyExtractor={entryKey}
+          data={cells}
+          keyExtractor={() => 'entries'}
           contentContainerStyle={styles.listContent}
           renderItem={renderItem}
+          onEndReached={drawMore}
+          onEndReachedThreshold={1}
         />
         <View style={styles.inputBar}>
           <Pressable

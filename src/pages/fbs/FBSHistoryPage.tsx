@@ -12,17 +12,19 @@ const ROW_HEIGHT = 96;
 function FbsHistoryRow({ row, askDelete }: { row: FbsRow; askDelete: () => void }) {
   const value = sugarOf(row);
   const { state, color } = classOf(value, row.type);
+  const shown = value === null ? '-' : String(value);
   return (
     <HistoryRow
       row={row}
       title={state}
+      reading={shown}
       askDelete={askDelete}
       deleteIcon="minus-circle"
       deleteColor={colors.pink}
       badge={
         <View style={[styles.block, { backgroundColor: argb(color) }]}>
           <Text preset="bold" style={styles.value}>
-            {value === null ? '-' : String(value)}
+            {shown}
           </Text>
         </View>
       }

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { argb, colors, radius, spacing } from '../../theme';
+import { decorative } from '../../components/DecorativeIcon';
 import { Text } from '../../components/Text';
 
 export type CountTileProps = {
@@ -97,7 +98,7 @@ export function Heading({
 }) {
   return (
     <View style={styles.heading}>
-      <MaterialIcons name={icon} size={22} color={argb(colors.darkGrey)} />
+      <MaterialIcons name={icon} size={22} color={argb(colors.darkGrey)} {...decorative} />
       <Text preset="bold" style={styles.headingText}>
         {text}
       </Text>

@@ -15,6 +15,7 @@ import type { ScannedProvider } from '../../utils/clients/api/readers';
 import { OnTopPage, pushDialog, pushSheet, usePage } from '../common/navigation';
 import { SecureStorage } from '../../utils/store/SecureStorage';
 import { PageFrame } from '../../components/PageFrame';
+import { decorative } from '../../components/DecorativeIcon';
 import { Text } from '../../components/Text';
 import { usePageTask } from '../common/usePageTask';
 import type { PageTask } from '../common/usePageTask';
@@ -263,7 +264,7 @@ function OptionsSheet({
   return (
     <View>
       <View style={styles.sheetHeader}>
-        <MaterialIcons name="menu" size={20} color={argb(colors.white)} />
+        <MaterialIcons name="menu" size={20} color={argb(colors.white)} {...decorative} />
         <Text preset="bold" style={styles.sheetTitle}>
           ตัวเลือก
         </Text>

@@ -9,9 +9,8 @@ import { PageFrame } from '../../components/PageFrame';
 import { Text } from '../../components/Text';
 import { HistoryList } from './MeasurementParts';
 import type { HistoryListProps } from './MeasurementParts';
-import { dateLine } from './serviceDate';
+import { dateLine, deleteLabel } from './serviceDate';
 import { useMeasurementHistory } from './useMeasurementHistory';
-import { buttons } from '../../texts';
 
 export type MeasurementHistoryPageProps<R extends MeasurementRow> = {
   /** Makes the page's record store (once, with the page). */
@@ -37,6 +36,8 @@ export type HistoryRowProps = {
   badge: ReactNode;
   /** The row's class or result, over its date line. */
   title: string;
+  /** The badge's values as words ("SYS 128 DIA 82"), in the delete button's name. */
+  reading: string;
   askDelete: () => void;
   /** The delete button's icon, and its colour (ARGB; the theme's when absent). */
   deleteIcon: 'minus-circle' | 'minus-circle-outline';
@@ -45,11 +46,15 @@ export type HistoryRowProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** One history row: its badge, its title over "วันที่ …", and the delete button "ลบ". */
+/**
+ * One history row: its badge, its title over "วันที่ …", and the delete button, named
+ * after the reading it removes (a list of buttons all named "ลบ" tells none apart).
+ */
 export function HistoryRow({
   row,
   badge,
   title,
+  reading,
   askDelete,
   deleteIcon,
   deleteColor,
@@ -67,7 +72,7 @@ export function HistoryRow({
       <IconButton
         icon={deleteIcon}
         iconColor={deleteColor === undefined ? undefined : argb(deleteColor)}
-        accessibilityLabel={buttons.remove}
+        accessibilityLabel={deleteLabel(row, reading)}
         onPress={askDelete}
       />
     </View>

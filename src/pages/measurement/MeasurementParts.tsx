@@ -7,6 +7,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { argb, colors, lightest, radius, spacing } from '../../theme';
 import type { MeasurementRow } from '../../utils/store/RecordStore';
 import { Card } from '../../components/Card';
+import { decorative } from '../../components/DecorativeIcon';
 import { Text } from '../../components/Text';
 import { lazyPart } from '../common/lazyPage';
 import { useListWindow } from '../../components/listWindow';
@@ -40,7 +41,12 @@ export function ChartCard({ series, cardOffset, chartOffset }: ChartCardProps) {
   return (
     <Card style={[styles.chartCard, { height: cardHeight }]} radius={radius.md}>
       <View style={styles.chartTitle}>
-        <MaterialCommunityIcons name="chart-line" size={22} color={argb(colors.accent)} />
+        <MaterialCommunityIcons
+          name="chart-line"
+          size={22}
+          color={argb(colors.accent)}
+          {...decorative}
+        />
         <Text preset="bold" style={styles.chartTitleText}>
           {titles.chart}
         </Text>

@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { AccessibilityActionEvent } from 'react-native';
+import type { AccessibilityActionEvent, ViewProps } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { LineChart } from 'react-native-gifted-charts';
 
@@ -113,6 +113,18 @@ const TIME_ROW = 44;
 // and its "0" stay above the row of dates.
 const AXIS_ROOM = 20;
 const helpers = new Helpers({});
+
+/** A key press as the browser hands it to a view (a phone has no key events on views). */
+type KeyEvent = { key: string; preventDefault: () => void };
+// Towards later readings is up and right, as on the time axis.
+const KEY_STEPS: Partial<Record<string, number>> = {
+  ArrowRight: 1,
+  ArrowUp: 1,
+  ArrowLeft: -1,
+  ArrowDown: -1,
+  Home: -Infinity,
+  End: Infinity,
+};
 const timeText = (t: Date) => `${helpers.toThaiDate(t)} ${helpers.timestampToTime(t)}`;
 
 /**
@@ -143,8 +155,9 @@ export type TimeSeriesChartProps = {
  * Lines over filled areas on a time axis, animated in 300 ms, over a value axis of round
  * steps. A tap selects the point nearest to it: a strip marks it and its time and values
  * are shown highlighted below the plot. A screen reader meets the chart as an adjustable
- * control whose value is the selected point, moved by its increment and decrement
- * actions. New data clears the selection (it would point at another reading).
+ * control (a slider in the browser) whose value is the selected point, moved by its
+ * increment and decrement actions or by the arrow keys. New data clears the selection
+ * (it would point at another reading).
  * Every series is drawn at its own values and from the left edge, so the series of one
  * chart are expected to share their first time (as the two pressures of one reading do).
  */
@@ -212,6 +225,14 @@ export function TimeSeriesChart({ series, width, height }: TimeSeriesChartProps)
     if (nativeEvent.actionName === 'increment') step(1);
     if (nativeEvent.actionName === 'decrement') step(-1);
   };
+  // A keyboard moves the selection as it moves a slider: one reading with the arrows,
+  // to the first or the last with Home and End.
+  const onKeyDown = (event: KeyEvent) => {
+    const by = KEY_STEPS[event.key];
+    if (by === undefined || reference.length === 0) return;
+    event.preventDefault();
+    step(by);
+  };
   const chosenText = chosen ? pointText(placed, chosen.time) : undefined;
 
   const edges = reference.length
@@ -259,14 +280,14 @@ export function TimeSeriesChart({ series, width, height }: TimeSeriesChartProps)
           {...(reference.length > 0
             ? {
                 accessibilityRole: 'adjustable' as const,
-                accessibilityValue: {
-                  min: 0,
-                  max: reference.length,
-                  now: selected === null ? 0 : selected + 1,
-                  text: chosenText ?? `${reference.length} รายการ`,
-                },
+                // The aria forms: the browser keeps these, where it drops the value object.
+                'aria-valuemin': 0,
+                'aria-valuemax': reference.length,
+                'aria-valuenow': selected === null ? 0 : selected + 1,
+                'aria-valuetext': chosenText ?? `${reference.length} รายการ`,
                 accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
                 onAccessibilityAction,
+                ...({ onKeyDown } as ViewProps),
               }
             : { accessibilityRole: 'image' as const })}
         >

@@ -3,6 +3,7 @@ import { TimeSeriesData, toMinute } from '../../utils/helpers/chartData';
 import { Helpers } from '../../utils/helpers/Helpers';
 import { readWhole } from '../../utils/helpers/numbers';
 import type { MeasurementRow } from '../../utils/store/RecordStore';
+import { buttons } from '../../texts';
 
 /**
  * The stored time of a new measurement: the chosen day at the chosen hour and minute,
@@ -38,11 +39,21 @@ export function chartPoint<R extends MeasurementRow>(
 
 const helpers = new Helpers({});
 
+/** When a row was measured: the Thai date and the 24-hour time, "-" when unreadable. */
+export function momentText(row: MeasurementRow): string {
+  const moment = rowTime(row);
+  if (moment === null) return '-';
+  return `${helpers.toThaiDate(moment)} ${helpers.timestampToTime(moment)}`;
+}
+
 /** A history row's date line: "วันที่ " with the Thai date and the 24-hour time. */
 export function dateLine(row: MeasurementRow): string {
-  const moment = rowTime(row);
-  if (moment === null) return 'วันที่ -';
-  return `วันที่ ${helpers.toThaiDate(moment)} ${helpers.timestampToTime(moment)}`;
+  return `วันที่ ${momentText(row)}`;
+}
+
+/** The name of a history row's delete button: the reading it removes, "ลบ <time> <values>". */
+export function deleteLabel(row: MeasurementRow, reading: string): string {
+  return `${buttons.remove} ${momentText(row)} ${reading}`;
 }
 
 /**

@@ -26,6 +26,7 @@ import type { StorageKey } from '../../utils/store/SecureStorage';
 import { ValidateJwt } from '../../utils/helpers/ValidateJwt';
 import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { PageFrame } from '../../components/PageFrame';
+import { decorative } from '../../components/DecorativeIcon';
 import { Text } from '../../components/Text';
 import { usePageTask } from '../common/usePageTask';
 import type { PageTask } from '../common/usePageTask';
@@ -374,7 +375,7 @@ export function SettingPage() {
         </Pressable>
 
         <View style={styles.heading}>
-          <MaterialIcons name="settings" size={24} color={argb(colors.blueGrey)} />
+          <MaterialIcons name="settings" size={24} color={argb(colors.blueGrey)} {...decorative} />
           <Text style={styles.headingText}>ตั้งค่าการใช้งานแอพลิเคชัน</Text>
         </View>
 

@@ -33,8 +33,11 @@ export const addVaccineTexts = {
   failed: failures.failed,
 } as const;
 
-/** The add button of a code's card, told apart by the vaccine's name. */
-export const addLabel = (name: string) => `เพิ่ม ${name}`;
+/**
+ * The add button of a code's card, told apart by what the card shows: the vaccine's
+ * name and whom it is for (one name can stand on two cards, a dose for each age).
+ */
+export const addLabel = (name: string, period: string) => `เพิ่ม ${name} สำหรับ ${period}`;
 
 const vaccinationChecks = {
   date: (text: string) =>
@@ -188,18 +191,19 @@ export function AddVaccinePage() {
 
 function CodeCard({ row, onAdd }: { row: VaccineCode; onAdd: () => void }) {
   const name = row.vaccineName ?? '-';
+  const period = row.period ?? '-';
   return (
     <View style={styles.card}>
       <View style={styles.texts}>
         <Text preset="bold" style={styles.title}>
           {name}
         </Text>
-        <Text style={styles.line}>{`สำหรับ ${row.period ?? '-'}`}</Text>
+        <Text style={styles.line}>{`สำหรับ ${period}`}</Text>
       </View>
       <IconButton
         icon="plus"
         iconColor={argb(colors.accent)}
-        accessibilityLabel={addLabel(name)}
+        accessibilityLabel={addLabel(name, period)}
         onPress={onAdd}
       />
     </View>

@@ -10,6 +10,7 @@ import { listFailureText } from '../../utils/clients/answer';
 import type { JsonObject } from '../../utils/clients/answer';
 import { Helpers } from '../../utils/helpers/Helpers';
 import { SecureStorage } from '../../utils/store/SecureStorage';
+import { decorative } from '../../components/DecorativeIcon';
 import { Text } from '../../components/Text';
 import { usePageTask } from '../common/usePageTask';
 import { orDash, splitDate } from '../health/rowValues';
@@ -35,7 +36,12 @@ function ProviderCard({ row }: { row: unknown }) {
         <Text preset="bold" style={styles.name}>
           {orDash(row, 'vaccine_name')}
         </Text>
-        <MaterialCommunityIcons name="book-open-variant" size={24} color={argb(colors.accent)} />
+        <MaterialCommunityIcons
+          name="book-open-variant"
+          size={24}
+          color={argb(colors.accent)}
+          {...decorative}
+        />
       </View>
       <Divider style={styles.divider} />
       <Text preset="bold" style={styles.provider}>
