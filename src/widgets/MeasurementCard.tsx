@@ -7,6 +7,7 @@ import { Card } from '../components/Card';
 import { lazyPart } from '../pages/common/lazyPage';
 import { Text } from '../components/Text';
 import { argb, colors, radius, spacing } from '../theme';
+import { spokenName } from '../utils/helpers/spokenName';
 import type { MeasurementRow, MeasurementStore } from '../utils/store/RecordStore';
 import { SecureStorage } from '../utils/store/SecureStorage';
 
@@ -33,8 +34,9 @@ const Sparkline = lazyPart(
 /** A home card of a measurement: title, value columns, and a sparkline of all values. */
 export function MeasurementCard({ title, columns, points, shades, onTap }: MeasurementCardProps) {
   const { width } = useWindowDimensions();
+  const name = spokenName(title, ...columns.flatMap((c) => [c.label, c.value, c.unit]));
   return (
-    <Card style={styles.card} radius={radius.md} onPress={onTap} accessibilityLabel={title}>
+    <Card style={styles.card} radius={radius.md} onPress={onTap} accessibilityLabel={name}>
       <View style={styles.titleRow}>
         <Text preset="bold" style={styles.title}>
           {title}

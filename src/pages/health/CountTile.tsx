@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { argb, colors, radius, spacing } from '../../theme';
 import { Text } from '../../components/Text';
+import { spokenName } from '../../utils/helpers/spokenName';
 
 export type CountTileProps = {
   title: string;
@@ -26,7 +27,7 @@ export function CountTile({ title, subtitle, color, count, onPress }: CountTileP
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={spokenName(count, title, subtitle)}
       testID="count-tile"
     >
       <View style={[styles.circle, { backgroundColor: argb(color) }]} testID="count-circle">
@@ -52,7 +53,7 @@ export function EntryRow({ title, subtitle, onPress }: EntryRowProps) {
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={spokenName(title, subtitle)}
     >
       <RowTexts title={title} subtitle={subtitle} />
     </Pressable>

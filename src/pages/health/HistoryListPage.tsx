@@ -8,6 +8,7 @@ import { showToast } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
 import { mapValue } from '../../utils/clients/answer';
 import { Helpers } from '../../utils/helpers/Helpers';
+import { spokenName } from '../../utils/helpers/spokenName';
 import { pushDialog } from '../common/navigation';
 import { SecureStorage } from '../../utils/store/SecureStorage';
 import { useListWindow } from '../../components/listWindow';
@@ -143,7 +144,7 @@ const ServiceCard = memo(function ServiceCard({
         })
       }
       accessibilityRole="button"
-      accessibilityLabel={view.title}
+      accessibilityLabel={spokenName(view.title, view.subtitle)}
       testID="history-card"
     >
       {body}

@@ -23,6 +23,7 @@ import { push, pushDialog, resetTo, usePage } from '../common/navigation';
 import { SecureStorage } from '../../utils/store/SecureStorage';
 import type { StorageKey } from '../../utils/store/SecureStorage';
 import { ValidateJwt } from '../../utils/helpers/ValidateJwt';
+import { spokenName } from '../../utils/helpers/spokenName';
 import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { PageFrame } from '../../components/PageFrame';
 import { Text } from '../../components/Text';
@@ -180,7 +181,7 @@ function Item({
     return end ? (
       <View style={styles.item}>{body}</View>
     ) : (
-      <View style={styles.item} accessible accessibilityLabel={label}>
+      <View style={styles.item} accessible accessibilityLabel={spokenName(label, subtitle)}>
         {body}
       </View>
     );
@@ -190,7 +191,7 @@ function Item({
       style={({ pressed }) => [styles.item, pressed && styles.pressed]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={spokenName(label, subtitle)}
     >
       {body}
     </Pressable>
@@ -371,7 +372,11 @@ export function SettingPage() {
           style={({ pressed }) => [styles.card, styles.header, pressed && styles.pressed]}
           onPress={() => void pushDialog(InfoPage)}
           accessibilityRole="button"
-          accessibilityLabel={titles.registration}
+          accessibilityLabel={spokenName(
+            titles.registration,
+            account.displayName ?? '-',
+            account.email ?? '-',
+          )}
         >
           <Image source={photo} style={styles.photo} accessibilityLabel={labels.photo} />
           <View style={styles.itemTexts}>
