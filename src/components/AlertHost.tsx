@@ -34,25 +34,45 @@ function BannerView({ banner, onClosed }: { banner: Banner; onClosed: (id: numbe
       onHide: () => onClosed(banner.id),
     });
   }, [banner, onClosed]);
+  // A live region of its own from its first drawing, so the message put in it is read
+  // (at once for a failure); it goes with the banner.
+  const urgent = banner.kind === 'error';
   return (
-    <FlashMessage
-      ref={ref}
-      canRegisterAsDefault={false}
-      position="top"
-      floating
-      accessible
-      accessibilityLabel={`${banner.title} ${banner.text}`}
-      titleStyle={styles.title}
-      textStyle={styles.text}
-      transitionConfig={riseAndFade}
-    />
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents="box-none"
+      role={urgent ? 'alert' : 'status'}
+      aria-live={urgent ? 'assertive' : 'polite'}
+    >
+      <FlashMessage
+        ref={ref}
+        canRegisterAsDefault={false}
+        position="top"
+        floating
+        accessible
+        accessibilityLabel={`${banner.title} ${banner.text}`}
+        titleStyle={styles.title}
+        textStyle={styles.text}
+        transitionConfig={riseAndFade}
+      />
+    </View>
   );
 }
 
+const unread = {
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+  'aria-hidden': true,
+} as const;
+
 const toastConfig: ToastConfig = {
-  [TOAST_TYPE]: ({ text1 }) => (
-    <View style={styles.toast} accessible accessibilityLabel={text1}>
-      <Text style={styles.toastText}>{text1}</Text>
+  // The toolkit keeps its toast drawn after it has faded: the text leaves assistive
+  // technology when the toast goes, and comes back, to be read once, with the next one.
+  [TOAST_TYPE]: ({ text1, isVisible }) => (
+    <View style={styles.toast} role="status" aria-live="polite">
+      <Text style={styles.toastText} {...(isVisible ? {} : unread)}>
+        {text1}
+      </Text>
     </View>
   ),
 };
