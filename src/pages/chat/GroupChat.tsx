@@ -28,6 +28,7 @@ import {
 } from './ChatMessage';
 import { ChatRoom } from './ChatRoom';
 import { PhotoViewPage } from './PhotoViewPage';
+import { NewMessageAnnouncer } from './NewMessageAnnouncer';
 import { buttons } from '../../texts';
 
 export type GroupChatProps = { roomId: string; title: string };
@@ -193,6 +194,7 @@ export function GroupChat({ roomId, title }: GroupChatProps) {
           contentContainerStyle={styles.listContent}
           renderItem={renderItem}
         />
+        <NewMessageAnnouncer messages={snapshot.messages} />
         <View style={styles.inputBar}>
           <Pressable
             style={[styles.round, styles.plus]}
