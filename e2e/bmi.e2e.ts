@@ -17,7 +17,7 @@ it('records a weight through the real pickers, charts it, sends it and deletes i
   await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
 
   // The weight card opens the BMI page behind the sign-in.
-  const weightCard = page.getByRole('button', { name: 'ดัชนีมวลกาย', exact: true }).last();
+  const weightCard = page.getByRole('button', { name: /^ดัชนีมวลกาย น้ำหนัก / });
   await scrolledTo(weightCard);
   await weightCard.click();
   await page.getByLabel('อีเมล์', { exact: true }).fill(standins.demo.email);

@@ -132,7 +132,7 @@ it('records two pressures through the dialogs and the switch, and charts them ap
   await page.getByLabel('ย้อนกลับ').click();
   await page.reload();
   await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
-  const card = page.getByRole('button', { name: 'ความดันโลหิต', exact: true });
+  const card = page.getByRole('button', { name: /^ความดันโลหิต SYS / });
   await scrolledTo(card);
   await page.getByText('130', { exact: true }).waitFor();
   await app.screenshot('bp-6-home-cards');

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { demoSignedIn, openApp } from './harness';
+import { demoSignedIn, openApp, showing } from './harness';
 import type { AppSession } from './harness';
 
 let app: AppSession | undefined;
@@ -18,7 +18,7 @@ const PINK = rgb(0xffe91e63);
 const LONG = { timeout: 90_000 };
 
 const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+  page.getByRole('button', { name: showing(name) }).filter({ visible: true });
 const visibleText = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
 const shown = (page: Page, testId: string) =>

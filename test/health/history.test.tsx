@@ -15,6 +15,7 @@ import {
   openPage,
   press,
   screen,
+  showing,
   signedIn,
   withFakeTimers,
   withStandins,
@@ -223,7 +224,7 @@ describe('the visit summary', () => {
     standins.current.clearRequests();
     const call = jest.spyOn(ApiProvider.prototype, 'getHealthTotalRecordsByDate');
     await withFakeTimers(async (advance) => {
-      await press(screen.getByLabelText('วันที่ 2 มีนาคม 2567'));
+      await press(screen.getByLabelText(showing('วันที่ 2 มีนาคม 2567')));
       await answered(call, 1);
       await advance(3000);
     });
@@ -241,7 +242,7 @@ describe('the visit summary', () => {
       .map((c) => within(c).getByText(/./).props.children as string);
     expect(counts).toEqual([r.drugs, r.procedure, r.diagnosis, r.lab, r.appointment].map(onDay));
 
-    await press(screen.getByLabelText('ยาและเวชภัณฑ์'));
+    await press(screen.getByLabelText(showing('ยาและเวชภัณฑ์')));
     await eventually(() => expect(screen.queryAllByTestId('record-card')).toHaveLength(1));
     expect(screen.getByText('AMLODIPINE 5 MG')).toBeTruthy();
     const drugs = standins.current.requests.find((r) => r.path.endsWith('/services/drugs'));

@@ -11,6 +11,7 @@ import {
   openPage,
   press,
   screen,
+  showing,
   signedIn,
   withFakeTimers,
   withStandins,
@@ -38,6 +39,12 @@ function fixtureCounts(): string[] {
 }
 
 const ZEROS = Array<string>(7).fill('0');
+
+// The count each tile's name begins with: a screen reader hears what the circle shows.
+const namedCounts = () =>
+  screen
+    .getAllByTestId('count-tile')
+    .map((tile) => (tile.props.accessibilityLabel as string).split(' ')[0]);
 
 const body = (value: unknown) => ({ body: JSON.stringify(value) });
 
@@ -136,6 +143,7 @@ describe('the hub counts', () => {
       expect(overlay()).toBeNull();
       const before = fixtureCounts();
       expect(counts()).toEqual(before);
+      expect(namedCounts()).toEqual(before);
       expect(before).not.toEqual(ZEROS);
 
       spec.arrange();
@@ -199,7 +207,7 @@ describe('the hub opens', () => {
     });
     for (const [label, title, path] of targets) {
       standins.current.clearRequests();
-      await press(screen.getByLabelText(label));
+      await press(screen.getByLabelText(showing(label)));
       await eventually(() => expect(topRoute()).toBe('dialog'));
       // The hub under the dialog is hidden from the screen reader: the title is the page's.
       await eventually(() => screen.getByText(title));
@@ -208,7 +216,7 @@ describe('the hub opens', () => {
       );
       await press(screen.getByLabelText('ปิด'));
       await eventually(() => expect(navigationRef.getState()?.routes).toHaveLength(2));
-      expect(screen.getByLabelText(label)).toBeTruthy();
+      expect(screen.getByLabelText(showing(label))).toBeTruthy();
     }
     expect(call).toHaveBeenCalledTimes(1);
     expect(overlay()).toBeNull();

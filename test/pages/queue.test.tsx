@@ -15,6 +15,7 @@ import {
   overlayGone,
   press,
   seed,
+  showing,
   withStandins,
 } from './fixtures';
 
@@ -276,7 +277,7 @@ it("a tap opens the ticket's status; after stopping it there the list no longer 
   await openQueuePage();
   await scan({ kind: 'code', text: CODE });
   await eventually(() => screen.getByText('A015'));
-  await press(screen.getByLabelText('โรงพยาบาลทุ่งทอง A015'));
+  await press(screen.getByLabelText(showing('โรงพยาบาลทุ่งทอง A015')));
   await eventually(() => screen.getByText('สถานะคิว'));
   await press(screen.getByLabelText('ยกเลิกติดตาม'));
   await press(screen.getByLabelText('ใช่, ยกเลิก'));
