@@ -107,7 +107,9 @@ export function AlertHost() {
       {banners.map((banner) => (
         <BannerView key={banner.id} banner={banner} onClosed={closeBanner} />
       ))}
-      <Toast config={toastConfig} />
+      {/* The toolkit draws its container before the first toast, with its default type's
+          look: a pressable that is a Tab stop with nothing in it. Ours draws none. */}
+      <Toast config={toastConfig} type={TOAST_TYPE} />
     </AboveEveryPage>
   );
 }

@@ -55,6 +55,8 @@ describe('AlertHost', () => {
 
   it('reads a toast from its live region, and hides it from assistive technology once gone', () => {
     render(<AlertHost />);
+    // Before the first toast the container holds none of the toolkit's pressable toasts.
+    expect(screen.queryByTestId('toastTouchableContainer')).toBeNull();
     act(() => showToast('ไม่สามารถเชื่อมต่อได้'));
     const shown = screen.getByText('ไม่สามารถเชื่อมต่อได้');
     expect(regionOf(shown)).toEqual(['status', 'polite']);
