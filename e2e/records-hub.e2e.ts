@@ -36,7 +36,7 @@ async function closeDialog(page: Page) {
 }
 
 async function counts(page: Page): Promise<string[]> {
-  return shown(page, 'count-circle').allInnerTexts();
+  return (await shown(page, 'count-circle').allInnerTexts()).map((count) => count.trim());
 }
 
 // Each tile with the first record its list page shows.

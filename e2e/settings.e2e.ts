@@ -162,10 +162,10 @@ it('saves the citizen id, confirms the identity and gives consent', async () => 
 const cardValues = (page: Page) =>
   page.evaluate(() =>
     ['ดัชนีมวลกาย', 'ความดันโลหิต'].map((title) => {
-      // The card comes after the grid menu's tile of the same name.
-      const card = [...document.querySelectorAll(`[aria-label="${title}"]`)].at(-1);
+      // The card's name begins with its title and goes on with its values.
+      const card = [...document.querySelectorAll(`[aria-label^="${title} "]`)].at(-1);
       return [...(card?.querySelectorAll('div[dir="auto"]') ?? [])]
-        .map((node) => node.textContent ?? '')
+        .map((node) => (node.textContent ?? '').trim())
         .filter((text) => /^\d+(\.\d+)?$/.test(text));
     }),
   );

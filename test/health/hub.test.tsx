@@ -29,7 +29,7 @@ beforeEach(() => signedIn());
 const counts = () =>
   screen
     .getAllByTestId('count-circle')
-    .map((circle) => within(circle).getByText(/./).props.children as string);
+    .map((circle) => [within(circle).getByText(/./).props.children].flat().join('').trim());
 
 /** The demo's counts as the stand-in holds them, in screen order. */
 function fixtureCounts(): string[] {

@@ -268,7 +268,9 @@ it('lists every ticket on the phone, newest service date first', async () => {
   );
   await openQueuePage();
   await eventually(() => screen.getByText('B002'));
-  const numbers = screen.getAllByText(/^B00\d$/).map((t) => t.props.children);
+  const numbers = screen
+    .getAllByText(/^B00\d$/)
+    .map((t) => [t.props.children as unknown].flat().join('').trim());
   expect(numbers).toEqual(['B002', 'B001']);
   expect(screen.getByText('5 ก.ค. 2567 13:15 น.\n')).toBeTruthy();
 });

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { argb, colors, radius, spacing } from '../../theme';
 import { Text } from '../../components/Text';
-import { spokenName } from '../../utils/helpers/spokenName';
+import { spokenName, WORD_GAP } from '../../utils/helpers/spokenName';
 
 export type CountTileProps = {
   title: string;
@@ -33,6 +33,7 @@ export function CountTile({ title, subtitle, color, count, onPress }: CountTileP
       <View style={[styles.circle, { backgroundColor: argb(color) }]} testID="count-circle">
         <Text preset="bold" style={styles.count} numberOfLines={1} adjustsFontSizeToFit>
           {count}
+          {WORD_GAP}
         </Text>
       </View>
       <RowTexts title={title} subtitle={subtitle} />
@@ -66,6 +67,7 @@ function RowTexts({ title, subtitle }: { title: string; subtitle: string }) {
       <View style={styles.texts}>
         <Text preset="bold" style={styles.title}>
           {title}
+          {WORD_GAP}
         </Text>
         <Text style={styles.subtitle}>{subtitle}</Text>
       </View>

@@ -9,7 +9,7 @@ import { argb, colors, green, spacing } from '../../theme';
 import { showToast } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
 import { Helpers } from '../../utils/helpers/Helpers';
-import { spokenName } from '../../utils/helpers/spokenName';
+import { spokenName, WORD_GAP } from '../../utils/helpers/spokenName';
 import { pushDialog } from '../common/navigation';
 import { Queue } from '../../utils/store/Queue';
 import type { QueueTicket } from '../../utils/store/Queue';
@@ -55,8 +55,14 @@ function TicketCard({
       accessibilityRole="button"
       accessibilityLabel={spokenName(hosname, queueNumber, when, servicePoint)}
     >
-      <Text preset="bold">{hosname}</Text>
-      <Text style={styles.number}>{queueNumber}</Text>
+      <Text preset="bold">
+        {hosname}
+        {WORD_GAP}
+      </Text>
+      <Text style={styles.number}>
+        {queueNumber}
+        {WORD_GAP}
+      </Text>
       <Text>{`${when}\n${servicePoint}`}</Text>
     </Pressable>
   );

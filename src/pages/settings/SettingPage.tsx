@@ -23,7 +23,7 @@ import { push, pushDialog, resetTo, usePage } from '../common/navigation';
 import { SecureStorage } from '../../utils/store/SecureStorage';
 import type { StorageKey } from '../../utils/store/SecureStorage';
 import { ValidateJwt } from '../../utils/helpers/ValidateJwt';
-import { spokenName } from '../../utils/helpers/spokenName';
+import { spokenName, WORD_GAP } from '../../utils/helpers/spokenName';
 import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { PageFrame } from '../../components/PageFrame';
 import { Text } from '../../components/Text';
@@ -162,6 +162,7 @@ function Item({
           style={[styles.itemTitle, titleColor !== undefined && { color: argb(titleColor) }]}
         >
           {label}
+          {WORD_GAP}
         </Text>
         <Text
           style={[
@@ -380,7 +381,10 @@ export function SettingPage() {
         >
           <Image source={photo} style={styles.photo} accessibilityLabel={labels.photo} />
           <View style={styles.itemTexts}>
-            <Text preset="title">{account.displayName ?? '-'}</Text>
+            <Text preset="title">
+              {account.displayName ?? '-'}
+              {WORD_GAP}
+            </Text>
             <Text style={styles.itemSubtitle}>{account.email ?? '-'}</Text>
           </View>
           <MaterialIcons name="arrow-forward-ios" size={16} color={argb(colors.grey)} />

@@ -9,3 +9,12 @@ export function spokenName(...parts: readonly (string | null | undefined)[]): st
     .filter((part) => part !== '')
     .join(' ');
 }
+
+/**
+ * Ends a text that another text follows inside one control (`{title}{WORD_GAP}`). The
+ * browser's document holds no space between two texts, so whatever reads the control's
+ * text from the document runs the last word of one into the first word of the next
+ * (Thai, written without spaces, then reads as other words). A space at a line's end
+ * is not drawn.
+ */
+export const WORD_GAP = ' ';
