@@ -1,4 +1,4 @@
-import { openApp, pinnedMorning, scrolledTo, settled } from './harness';
+import { openApp, pinnedMorning, scrolledTo, settled, showing } from './harness';
 import type { AppSession } from './harness';
 
 let app: AppSession | undefined;
@@ -143,7 +143,7 @@ it('a tap on the chart marks the nearest reading, left, middle and right', async
   // The readings come onto the phone through the settings page's restore.
   await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
   await page.getByLabel('กำหนดค่าการใช้งาน').click();
-  await page.getByRole('button', { name: 'นำข้อมูลกลับมาใช้ (Restore)', exact: true }).click();
+  await page.getByRole('button', { name: showing('นำข้อมูลกลับมาใช้ (Restore)') }).click();
   await page.getByRole('button', { name: 'ใช่', exact: true }).click();
   await page.getByText('Restore ข้อมูลเรียบร้อย', { exact: true }).waitFor();
   await page.getByLabel('ย้อนกลับ', { exact: true }).last().click();
