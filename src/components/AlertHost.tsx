@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
@@ -59,6 +59,11 @@ function BannerView({ banner, onClosed }: { banner: Banner; onClosed: (id: numbe
   );
 }
 
+// iOS has no live regions: VoiceOver is told each toast and banner as it comes.
+function tellIos(text: string) {
+  if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
+}
+
 const unread = {
   importantForAccessibility: 'no-hide-descendants',
   accessibilityElementsHidden: true,
@@ -90,14 +95,19 @@ export function AlertHost() {
   useEffect(
     () =>
       subscribeAlerts({
-        banner: (banner) => setBanners((list) => [...list, banner]),
-        toast: (message) =>
+        banner: (banner) => {
+          tellIos(`${banner.title} ${banner.text}`);
+          setBanners((list) => [...list, banner]);
+        },
+        toast: (message) => {
+          tellIos(message);
           Toast.show({
             type: TOAST_TYPE,
             text1: message,
             position: 'bottom',
             visibilityTime: TOAST_MS,
-          }),
+          });
+        },
       }),
     [],
   );

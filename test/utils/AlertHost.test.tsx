@@ -6,6 +6,7 @@ import {
   within,
 } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
+import { AccessibilityInfo } from 'react-native';
 import { FullWindowOverlay } from 'react-native-screens';
 
 import { AlertHost } from '../../src/components/AlertHost';
@@ -57,7 +58,11 @@ describe('AlertHost', () => {
     render(<AlertHost />);
     // Before the first toast the container holds none of the toolkit's pressable toasts.
     expect(screen.queryByTestId('toastTouchableContainer')).toBeNull();
+    const told = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    told.mockClear();
     act(() => showToast('ไม่สามารถเชื่อมต่อได้'));
+    // iOS, which has no live regions, is told the text.
+    expect(told.mock.calls).toEqual([['ไม่สามารถเชื่อมต่อได้']]);
     const shown = screen.getByText('ไม่สามารถเชื่อมต่อได้');
     expect(regionOf(shown)).toEqual(['status', 'polite']);
     expect(isHiddenFromAccessibility(shown)).toBe(false);
