@@ -70,7 +70,7 @@ it('registers through the SMS page, signs in, sets a PIN and signs in with it af
 
   // PIN set-up from the settings page, twice the PIN, then the SMS code.
   await page.getByLabel('กำหนดค่าการใช้งาน').click();
-  await page.getByRole('button', { name: 'ตั้งค่า PIN CODE', exact: true }).click();
+  await page.getByRole('button', { name: /^ตั้งค่า PIN CODE / }).click();
   await page.getByLabel('PIN CODE', { exact: true }).waitFor();
   await page.getByLabel('PIN CODE', { exact: true }).pressSequentially(pin);
   await page.getByText('ตั้งค่า PIN CODE ครั้งที่ 2').waitFor();

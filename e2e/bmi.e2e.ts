@@ -1,6 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
 
-import { openApp, pinnedMorning, scrolledTo, settled } from './harness';
+import { openApp, pinnedMorning, scrolledTo, settled, showing } from './harness';
 import type { AppSession } from './harness';
 
 let app: AppSession | undefined;
@@ -19,7 +19,7 @@ it('records a weight through the real pickers, charts it, sends it and deletes i
   await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
 
   // The weight card opens the BMI page behind the sign-in.
-  const weightCard = page.getByRole('button', { name: 'ดัชนีมวลกาย', exact: true }).last();
+  const weightCard = page.getByRole('button', { name: /^ดัชนีมวลกาย น้ำหนัก / });
   await scrolledTo(weightCard);
   await weightCard.click();
   await page.getByLabel('อีเมล์', { exact: true }).fill(standins.demo.email);
@@ -146,7 +146,7 @@ async function withReadings(): Promise<AppSession> {
   // The readings come onto the phone through the settings page's restore.
   await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
   await page.getByLabel('กำหนดค่าการใช้งาน').click();
-  await page.getByRole('button', { name: 'นำข้อมูลกลับมาใช้ (Restore)', exact: true }).click();
+  await page.getByRole('button', { name: showing('นำข้อมูลกลับมาใช้ (Restore)') }).click();
   await page.getByRole('button', { name: 'ใช่', exact: true }).click();
   await page.getByText('Restore ข้อมูลเรียบร้อย', { exact: true }).waitFor();
   await page.getByLabel('ย้อนกลับ', { exact: true }).last().click();

@@ -105,7 +105,7 @@ it('signs in to a room, sends Thai text and a picture, hears the doctor, preview
   await app.screenshot('chat-3-sent');
 
   await standins.chat.doctorSays('room-7001', 'ดีครับ ส่งรูปแผลให้หมอดูหน่อยครับ', 'broker');
-  await page.getByText('ดีครับ ส่งรูปแผลให้หมอดูหน่อยครับ').waitFor();
+  await page.getByText('ดีครับ ส่งรูปแผลให้หมอดูหน่อยครับ', { exact: true }).waitFor();
   await app.screenshot('chat-4-doctor');
   // New entries are read last, and drawn lowest.
   expect((await readEntries(page)).slice(-2)).toEqual([

@@ -236,6 +236,14 @@ export async function scrolledTo(locator: Locator, timeoutMs = 90_000): Promise<
   }
 }
 
+/**
+ * Matches a control's name that holds these words among the texts it shows (a tile's
+ * name carries its count and subtitle beside its title, a card's name its values).
+ */
+export function showing(words: string): RegExp {
+  return new RegExp(`(^| )${words.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( |$)`);
+}
+
 /** The preview's stored session of the demo account, signed in: `openApp({ storage: demoSignedIn })`. */
 export async function demoSignedIn(standins: Standins): Promise<Storage> {
   return {

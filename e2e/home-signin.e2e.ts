@@ -28,7 +28,7 @@ it('signs in from a guarded card and comes back to the home page signed in', asy
   await app.screenshot('home-signin-1-home');
 
   // The weight card is guarded and reads the session again after a sign-in.
-  const weightCard = page.getByRole('button', { name: 'ดัชนีมวลกาย', exact: true }).last();
+  const weightCard = page.getByRole('button', { name: /^ดัชนีมวลกาย น้ำหนัก / });
   await scrolledTo(weightCard);
   await weightCard.click();
   await page.getByText('ลงชื่อเข้าใช้งาน').waitFor();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { demoSignedIn, openApp, settled } from './harness';
+import { demoSignedIn, openApp, settled, showing } from './harness';
 import type { AppSession } from './harness';
 
 let app: AppSession | undefined;
@@ -50,7 +50,10 @@ it("the browser's Back closes the top page as the phone's back button does", asy
   await home.click();
   await visible(page, HUB).waitFor();
   await overlayGone(page);
-  await button(page, 'ยาและเวชภัณฑ์').click();
+  await page
+    .getByRole('button', { name: showing('ยาและเวชภัณฑ์') })
+    .filter({ visible: true })
+    .click();
   await visible(page, DRUGS).first().waitFor();
   await overlayGone(page);
 

@@ -99,7 +99,7 @@ it('npm start with moved ports signs the demo account in; when a part stops, all
   // The air card's request reaches the moved app API stand-in.
   await page.getByText('µg/m³ : PM2.5').waitFor();
   await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
-  const weightCard = page.getByRole('button', { name: 'ดัชนีมวลกาย', exact: true }).last();
+  const weightCard = page.getByRole('button', { name: /^ดัชนีมวลกาย น้ำหนัก / });
   await scrolledTo(weightCard);
   await weightCard.click();
   await page.getByLabel('อีเมล์', { exact: true }).fill(DEMO_EMAIL);

@@ -64,7 +64,7 @@ it('records two pressures through the dialogs and the switch, and charts them ap
   await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'ความดัน', exact: true }).click();
   await page.getByText('ระดับความดันโลหิต').waitFor();
-  await page.getByLabel('SYS 0').waitFor();
+  await page.getByLabel('SYS 0', { exact: true }).waitFor();
   await app.screenshot('bp-1-main-empty');
 
   // 120/80 at 08:00, not under treatment.
@@ -80,8 +80,8 @@ it('records two pressures through the dialogs and the switch, and charts them ap
   await slidIn(page, 'การประมวลผล');
   await app.screenshot('bp-3-result');
   await page.getByLabel('ปิด').last().click();
-  await page.getByLabel('SYS 120').waitFor();
-  await page.getByLabel('DIA 80').waitFor();
+  await page.getByLabel('SYS 120', { exact: true }).waitFor();
+  await page.getByLabel('DIA 80', { exact: true }).waitFor();
 
   // 130/85 at 11:00, under treatment: the switch sends "sick".
   await page.getByLabel('เพิ่มข้อมูล').click();
@@ -93,7 +93,7 @@ it('records two pressures through the dialogs and the switch, and charts them ap
   await page.getByRole('button', { name: 'บันทึกข้อมูล' }).click();
   await page.getByText('ควรวัดซ้ำ หากยังสูงให้ปรึกษาแพทย์ที่ดูแล').waitFor();
   await page.getByLabel('ปิด').last().click();
-  await page.getByLabel('SYS 130').waitFor();
+  await page.getByLabel('SYS 130', { exact: true }).waitFor();
   expect(
     standins.requests.filter((r) => r.path.endsWith('/info/bp-result')).map((r) => r.query),
   ).toEqual(['sValue=80&dValue=120&type=normal', 'sValue=85&dValue=130&type=sick']);
@@ -143,7 +143,7 @@ it('records two pressures through the dialogs and the switch, and charts them ap
   await page.getByLabel('ย้อนกลับ').click();
   await page.reload();
   await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
-  const card = page.getByRole('button', { name: 'ความดันโลหิต', exact: true });
+  const card = page.getByRole('button', { name: /^ความดันโลหิต SYS / });
   await scrolledTo(card);
   await page.getByText('130', { exact: true }).waitFor();
   await app.screenshot('bp-6-home-cards');

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { demoSignedIn, openApp } from './harness';
+import { demoSignedIn, openApp, showing } from './harness';
 import type { AppSession } from './harness';
 
 let app: AppSession | undefined;
@@ -19,6 +19,9 @@ const LONG = { timeout: 90_000 };
 
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
+// A menu row, named by its title and the subtitle it shows.
+const row = (page: Page, title: string) =>
+  page.getByRole('button', { name: showing(title) }).filter({ visible: true });
 const visibleText = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
 const shown = (page: Page, testId: string) =>
@@ -46,7 +49,7 @@ it('links a provider from the settings page under an HN and removes the link aga
   const links = standins.state.recordsOf('1001').links;
 
   await page.getByLabel('กำหนดค่าการใช้งาน').click();
-  await button(page, 'ผู้ให้บริการ').click();
+  await row(page, 'ผู้ให้บริการ').click();
   // The list, after its bar's fixed wait: the queue icon only for the hospital that has it.
   await visibleText(page, 'รหัสหน่วยบริการ 11002 ').waitFor(LONG);
   await shown(page, 'provider-progress').waitFor({ state: 'detached', ...LONG });
@@ -154,7 +157,7 @@ it('asks a linked provider and a scanned one for records from the hub', async ()
   // The request history shows both, waiting.
   await page.mouse.click(195, 120);
   await page.getByText('ตัวเลือก').waitFor({ state: 'detached' });
-  await button(page, 'ประวัติการขอข้อมูล').click();
+  await row(page, 'ประวัติการขอข้อมูล').click();
   await overlayGone(page);
   const cards = shown(page, 'history-card');
   await cards.first().waitFor(LONG);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { demoSignedIn, openApp, settled } from './harness';
+import { demoSignedIn, openApp, settled, showing } from './harness';
 import type { AppSession } from './harness';
 
 let app: AppSession | undefined;
@@ -19,7 +19,7 @@ const GREEN = rgb(0xff4caf50);
 const LONG = { timeout: 90_000 };
 
 const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+  page.getByRole('button', { name: showing(name) }).filter({ visible: true });
 const overlayGone = (page: Page) =>
   page
     .getByTestId('loading-overlay')
@@ -36,7 +36,7 @@ async function closeDialog(page: Page) {
 }
 
 async function counts(page: Page): Promise<string[]> {
-  return shown(page, 'count-circle').allInnerTexts();
+  return (await shown(page, 'count-circle').allInnerTexts()).map((count) => count.trim());
 }
 
 // Each tile with the first record its list page shows.

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, scrolledTo, settled } from './harness';
+import { openApp, scrolledTo, settled, showing } from './harness';
 import type { AppSession } from './harness';
 
 let app: AppSession | undefined;
@@ -25,7 +25,7 @@ const records = (page: Page) => () => ownRecords(page).catch(() => null);
 
 /** Taps a settings item and its dialog's confirm button. */
 async function confirm(page: Page, item: string, button = 'ใช่') {
-  await page.getByRole('button', { name: item, exact: true }).click();
+  await page.getByRole('button', { name: showing(item) }).click();
   await page.getByRole('button', { name: button, exact: true }).click();
 }
 
@@ -66,7 +66,7 @@ it('backs up, clears and restores the own records from the settings page', async
   await app.screenshot('settings-1-page');
 
   // The stored copy comes down first, so that the phone has records to back up.
-  await page.getByRole('button', { name: RESTORE, exact: true }).click();
+  await page.getByRole('button', { name: showing(RESTORE) }).click();
   await page.getByText('คุณต้องการนำข้อมูลที่เก็บไว้บนระบบคลาวด์ มาใช้ใหม่ ใช่หรือไม่?').waitFor();
   await page.waitForTimeout(400); // the dialog fades in
   await app.screenshot('settings-2-restore-dialog');
@@ -123,7 +123,7 @@ it('saves the citizen id, confirms the identity and gives consent', async () => 
   await app.screenshot('settings-6-bottom');
 
   // The profile, from the account header.
-  await page.getByRole('button', { name: 'ข้อมูลการลงทะเบียน', exact: true }).click();
+  await page.getByRole('button', { name: /^ข้อมูลการลงทะเบียน / }).click();
   await page.getByText('กรุณายืนยันตัวตน').waitFor();
   const cid = page.getByLabel('ระบุเลขบัตรประชาชน', { exact: true });
   await cid.fill('3100500012345');
@@ -135,7 +135,7 @@ it('saves the citizen id, confirms the identity and gives consent', async () => 
   await page.getByLabel('ปิด', { exact: true }).last().click();
 
   // The identity, by the SMS code.
-  await page.getByRole('button', { name: 'ยืนยันตัวตน', exact: true }).click();
+  await page.getByRole('button', { name: showing('ยืนยันตัวตน') }).click();
   await page.getByText(account.phone_number, { exact: true }).waitFor();
   await overlaysGone(page);
   await page.getByLabel('ระบุรหัส OTP', { exact: true }).fill(standins.demo.otpCode);
@@ -162,10 +162,10 @@ it('saves the citizen id, confirms the identity and gives consent', async () => 
 const cardValues = (page: Page) =>
   page.evaluate(() =>
     ['ดัชนีมวลกาย', 'ความดันโลหิต'].map((title) => {
-      // The card comes after the grid menu's tile of the same name.
-      const card = [...document.querySelectorAll(`[aria-label="${title}"]`)].at(-1);
+      // The card's name begins with its title and goes on with its values.
+      const card = [...document.querySelectorAll(`[aria-label^="${title} "]`)].at(-1);
       return [...(card?.querySelectorAll('div[dir="auto"]') ?? [])]
-        .map((node) => node.textContent ?? '')
+        .map((node) => (node.textContent ?? '').trim())
         .filter((text) => /^\d+(\.\d+)?$/.test(text));
     }),
   );
@@ -178,7 +178,7 @@ it('the home cards show a restore and a new reading once the home page is shown 
   const bp = copy.bp[0] as { bps: number; bpd: number };
 
   await overlaysGone(page);
-  const weightCard = page.getByRole('button', { name: 'ดัชนีมวลกาย', exact: true }).last();
+  const weightCard = page.getByRole('button', { name: /^ดัชนีมวลกาย น้ำหนัก / });
   await scrolledTo(weightCard);
   await settled(
     () => cardValues(page),
@@ -265,7 +265,7 @@ it('a backup of a phone without readings sends nothing, on both ways to send, an
 
   // The measurement pages' send.
   await page.getByLabel('ย้อนกลับ', { exact: true }).last().click();
-  const weightCard = page.getByRole('button', { name: 'ดัชนีมวลกาย', exact: true }).last();
+  const weightCard = page.getByRole('button', { name: /^ดัชนีมวลกาย น้ำหนัก / });
   await scrolledTo(weightCard);
   await weightCard.click();
   await page.getByRole('button', { name: 'ส่งข้อมูลเข้าส่วนกลาง' }).click();

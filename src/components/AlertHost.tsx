@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
@@ -34,25 +34,50 @@ function BannerView({ banner, onClosed }: { banner: Banner; onClosed: (id: numbe
       onHide: () => onClosed(banner.id),
     });
   }, [banner, onClosed]);
+  // A live region of its own from its first drawing, so the message put in it is read
+  // (at once for a failure); it goes with the banner.
+  const urgent = banner.kind === 'error';
   return (
-    <FlashMessage
-      ref={ref}
-      canRegisterAsDefault={false}
-      position="top"
-      floating
-      accessible
-      accessibilityLabel={`${banner.title} ${banner.text}`}
-      titleStyle={styles.title}
-      textStyle={styles.text}
-      transitionConfig={riseAndFade}
-    />
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents="box-none"
+      role={urgent ? 'alert' : 'status'}
+      aria-live={urgent ? 'assertive' : 'polite'}
+    >
+      <FlashMessage
+        ref={ref}
+        canRegisterAsDefault={false}
+        position="top"
+        floating
+        accessible
+        accessibilityLabel={`${banner.title} ${banner.text}`}
+        titleStyle={styles.title}
+        textStyle={styles.text}
+        transitionConfig={riseAndFade}
+      />
+    </View>
   );
 }
 
+// iOS has no live regions: VoiceOver is told each toast and banner as it comes.
+function tellIos(text: string) {
+  if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
+}
+
+const unread = {
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+  'aria-hidden': true,
+} as const;
+
 const toastConfig: ToastConfig = {
-  [TOAST_TYPE]: ({ text1 }) => (
-    <View style={styles.toast} accessible accessibilityLabel={text1}>
-      <Text style={styles.toastText}>{text1}</Text>
+  // The toolkit keeps its toast drawn after it has faded: the text leaves assistive
+  // technology when the toast goes, and comes back, to be read once, with the next one.
+  [TOAST_TYPE]: ({ text1, isVisible }) => (
+    <View style={styles.toast} role="status" aria-live="polite">
+      <Text style={styles.toastText} {...(isVisible ? {} : unread)}>
+        {text1}
+      </Text>
     </View>
   ),
 };
@@ -70,14 +95,19 @@ export function AlertHost() {
   useEffect(
     () =>
       subscribeAlerts({
-        banner: (banner) => setBanners((list) => [...list, banner]),
-        toast: (message) =>
+        banner: (banner) => {
+          tellIos(`${banner.title} ${banner.text}`);
+          setBanners((list) => [...list, banner]);
+        },
+        toast: (message) => {
+          tellIos(message);
           Toast.show({
             type: TOAST_TYPE,
             text1: message,
             position: 'bottom',
             visibilityTime: TOAST_MS,
-          }),
+          });
+        },
       }),
     [],
   );
@@ -87,7 +117,9 @@ export function AlertHost() {
       {banners.map((banner) => (
         <BannerView key={banner.id} banner={banner} onClosed={closeBanner} />
       ))}
-      <Toast config={toastConfig} />
+      {/* The toolkit draws its container before the first toast, with its default type's
+          look: a pressable that is a Tab stop with nothing in it. Ours draws none. */}
+      <Toast config={toastConfig} type={TOAST_TYPE} />
     </AboveEveryPage>
   );
 }

@@ -27,6 +27,21 @@ export type ChoiceItemProps = {
   style?: StyleProp<ViewStyle>;
 };
 
+type KeyEvent = { key: string; repeat?: boolean; preventDefault(): void };
+
+// A browser user ticks a box or picks a radio item with Space; the browser's pressable
+// takes Space only for buttons (Enter works for all). Space must not scroll the page
+// either. Phones have no such key and ignore the handler.
+function spaceTicks(onPress: () => void): object {
+  return {
+    onKeyDown: (event: KeyEvent) => {
+      if (event.key !== ' ' && event.key !== 'Spacebar') return;
+      event.preventDefault();
+      if (!event.repeat) onPress();
+    },
+  };
+}
+
 /**
  * One control for a check box or a radio item: its role, its checked state and its
  * label are on the control itself, and the box is a picture inside it. The toolkit's
@@ -56,6 +71,7 @@ export function ChoiceItem({
   return (
     <Pressable
       onPress={onPress}
+      {...spaceTicks(onPress)}
       accessibilityRole={kind}
       accessibilityLabel={label}
       accessibilityState={{ checked }}

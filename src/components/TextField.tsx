@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
@@ -16,6 +17,16 @@ const decorative = {
   accessibilityElementsHidden: true,
   'aria-hidden': true,
 } as const;
+
+// The browser's document says a field failed and ties the text under it (its error, or
+// its hint) to it, so a screen reader reads it with the field; the toolkit only colours
+// a failed field red.
+function told(failed: boolean, described: boolean, messageId: string): object {
+  return {
+    ...(failed && { 'aria-invalid': true }),
+    ...(described && { 'aria-describedby': messageId }),
+  };
+}
 
 export type TextFieldProps = Omit<
   TextInputProps,
@@ -54,6 +65,7 @@ export function TextField({
   ...input
 }: TextFieldProps) {
   const failed = error !== null && error !== undefined;
+  const messageId = `field-message-${useId().replace(/:/g, '')}`;
   const count =
     counter && input.maxLength !== undefined
       ? `${(input.value ?? '').length}/${input.maxLength}`
@@ -69,6 +81,7 @@ export function TextField({
         underlineColor={borderless ? 'transparent' : undefined}
         style={{ backgroundColor: argb(fill) }}
         contentStyle={fontFaces.regular}
+        {...told(failed, failed || hint !== undefined, messageId)}
         {...input}
       />
       <View style={styles.under}>
@@ -76,6 +89,9 @@ export function TextField({
           type={failed ? 'error' : 'info'}
           visible={failed || hint !== undefined}
           style={[fontFaces.regular, styles.message]}
+          nativeID={messageId}
+          // An error that appears is read out without the user leaving the field.
+          aria-live="polite"
         >
           {failed ? error : (hint ?? '')}
         </HelperText>

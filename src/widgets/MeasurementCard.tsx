@@ -7,6 +7,7 @@ import { Card } from '../components/Card';
 import { lazyPart } from '../pages/common/lazyPage';
 import { Text } from '../components/Text';
 import { argb, colors, radius, spacing } from '../theme';
+import { spokenName, WORD_GAP } from '../utils/helpers/spokenName';
 import type { MeasurementRow, MeasurementStore } from '../utils/store/RecordStore';
 import { SecureStorage } from '../utils/store/SecureStorage';
 
@@ -33,8 +34,9 @@ const Sparkline = lazyPart(
 /** A home card of a measurement: title, value columns, and a sparkline of all values. */
 export function MeasurementCard({ title, columns, points, shades, onTap }: MeasurementCardProps) {
   const { width } = useWindowDimensions();
+  const name = spokenName(title, ...columns.flatMap((c) => [c.label, c.value, c.unit]));
   return (
-    <Card style={styles.card} radius={radius.md} onPress={onTap} accessibilityLabel={title}>
+    <Card style={styles.card} radius={radius.md} onPress={onTap} accessibilityLabel={name}>
       <View style={styles.titleRow}>
         <Text preset="bold" style={styles.title}>
           {title}
@@ -44,11 +46,18 @@ export function MeasurementCard({ title, columns, points, shades, onTap }: Measu
       <View style={styles.columns}>
         {columns.map((column) => (
           <View key={column.label} style={styles.column}>
-            <Text style={styles.label}>{column.label}</Text>
+            <Text style={styles.label}>
+              {column.label}
+              {WORD_GAP}
+            </Text>
             <Text preset="bold" style={[styles.value, { color: argb(column.color) }]}>
               {column.value}
+              {WORD_GAP}
             </Text>
-            <Text style={styles.unit}>{column.unit}</Text>
+            <Text style={styles.unit}>
+              {column.unit}
+              {WORD_GAP}
+            </Text>
           </View>
         ))}
       </View>

@@ -15,6 +15,7 @@ import {
   openPage,
   press,
   screen,
+  showing,
   signedIn,
   withFakeTimers,
   withStandins,
@@ -38,8 +39,10 @@ const cards = () => screen.queryAllByTestId('history-card');
 const texts = (card: ReactTestInstance) =>
   within(card)
     .getAllByText(/./)
-    .map((t) => t.props.children as unknown)
-    .filter((child): child is string => typeof child === 'string' && child.trim() !== '');
+    .map((t) => [t.props.children as unknown].flat())
+    .filter((parts) => parts.every((part) => typeof part === 'string'))
+    .map((parts) => parts.join('').trim())
+    .filter((text) => text !== '');
 const bar = (card: ReactTestInstance) => StyleSheet.flatten(card.props.style).borderLeftColor;
 const history = (rows: unknown[]) => ({ body: JSON.stringify({ ok: true, rows }) });
 
@@ -229,7 +232,7 @@ describe('the visit summary', () => {
     standins.current.clearRequests();
     const call = jest.spyOn(ApiProvider.prototype, 'getHealthTotalRecordsByDate');
     await withFakeTimers(async (advance) => {
-      await press(screen.getByLabelText('วันที่ 2 มีนาคม 2567'));
+      await press(screen.getByLabelText(showing('วันที่ 2 มีนาคม 2567')));
       await answered(call, 1);
       await advance(3000);
     });
@@ -244,10 +247,10 @@ describe('the visit summary', () => {
       String(list.filter((row) => row.date_serv === '2024-03-02').length);
     const counts = screen
       .getAllByTestId('count-circle')
-      .map((c) => within(c).getByText(/./).props.children as string);
+      .map((c) => [within(c).getByText(/./).props.children].flat().join('').trim());
     expect(counts).toEqual([r.drugs, r.procedure, r.diagnosis, r.lab, r.appointment].map(onDay));
 
-    await press(screen.getByLabelText('ยาและเวชภัณฑ์'));
+    await press(screen.getByLabelText(showing('ยาและเวชภัณฑ์')));
     await eventually(() => expect(screen.queryAllByTestId('record-card')).toHaveLength(1));
     expect(screen.getByText('AMLODIPINE 5 MG')).toBeTruthy();
     const drugs = standins.current.requests.find((r) => r.path.endsWith('/services/drugs'));

@@ -11,6 +11,7 @@ import {
   openPage,
   press,
   screen,
+  showing,
   signedIn,
   withFakeTimers,
   withStandins,
@@ -28,7 +29,7 @@ beforeEach(() => signedIn());
 const counts = () =>
   screen
     .getAllByTestId('count-circle')
-    .map((circle) => within(circle).getByText(/./).props.children as string);
+    .map((circle) => [within(circle).getByText(/./).props.children].flat().join('').trim());
 
 /** The demo's counts as the stand-in holds them, in screen order. */
 function fixtureCounts(): string[] {
@@ -40,6 +41,12 @@ function fixtureCounts(): string[] {
 const ZEROS = Array<string>(7).fill('0');
 // The tiles of counts not read.
 const UNREAD = Array<string>(7).fill('-');
+
+// The count each tile's name begins with: a screen reader hears what the circle shows.
+const namedCounts = () =>
+  screen
+    .getAllByTestId('count-tile')
+    .map((tile) => (tile.props.accessibilityLabel as string).split(' ')[0]);
 
 const body = (value: unknown) => ({ body: JSON.stringify(value) });
 
@@ -138,6 +145,7 @@ describe('the hub counts', () => {
       expect(overlay()).toBeNull();
       const before = fixtureCounts();
       expect(counts()).toEqual(before);
+      expect(namedCounts()).toEqual(before);
       expect(before).not.toEqual(ZEROS);
 
       spec.arrange();
@@ -222,7 +230,7 @@ describe('the hub opens', () => {
     });
     for (const [label, title, path] of targets) {
       standins.current.clearRequests();
-      await press(screen.getByLabelText(label));
+      await press(screen.getByLabelText(showing(label)));
       await eventually(() => expect(topRoute()).toBe('dialog'));
       // The hub under the dialog is hidden from the screen reader: the title is the page's.
       await eventually(() => screen.getByText(title));
@@ -231,7 +239,7 @@ describe('the hub opens', () => {
       );
       await press(screen.getByLabelText('ปิด'));
       await eventually(() => expect(navigationRef.getState()?.routes).toHaveLength(2));
-      expect(screen.getByLabelText(label)).toBeTruthy();
+      expect(screen.getByLabelText(showing(label))).toBeTruthy();
     }
     expect(call).toHaveBeenCalledTimes(1);
     expect(overlay()).toBeNull();

@@ -17,6 +17,7 @@ import {
   overlayGone,
   press,
   seed,
+  showing,
   signedIn,
   withStandins,
 } from './fixtures';
@@ -94,7 +95,7 @@ async function openSettings() {
 }
 
 async function run(item: 'สำรองข้อมูลบนคลาวด์ (Backup)' | 'นำข้อมูลกลับมาใช้ (Restore)') {
-  await press(screen.getByLabelText(item));
+  await press(screen.getByLabelText(showing(item)));
   await press(await eventually(() => screen.getByLabelText('ใช่')));
 }
 
@@ -163,7 +164,7 @@ describe('backup', () => {
   it('"ไม่ใช่" sends nothing', async () => {
     await signedIn();
     await openSettings();
-    await press(screen.getByLabelText('สำรองข้อมูลบนคลาวด์ (Backup)'));
+    await press(screen.getByLabelText(showing('สำรองข้อมูลบนคลาวด์ (Backup)')));
     await press(await eventually(() => screen.getByLabelText('ไม่ใช่')));
 
     await eventually(() => expect(screen.queryByLabelText('ไม่ใช่')).toBeNull());

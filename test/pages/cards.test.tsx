@@ -10,7 +10,16 @@ import { BPCardWidget } from '../../src/widgets/BPCardWidget';
 import { WeightCardWidget } from '../../src/widgets/WeightCardWidget';
 import { secureStore } from '../../src/platform/secureStore.node';
 import { execute } from '../db/fixture';
-import { eventually, press, renderApp, screen, seed, signedIn, withStandins } from './fixtures';
+import {
+  eventually,
+  press,
+  renderApp,
+  screen,
+  seed,
+  showing,
+  signedIn,
+  withStandins,
+} from './fixtures';
 
 withStandins();
 
@@ -69,6 +78,9 @@ it('show the newest values, whole weight and height, two-decimal index; graphs o
   expect(colorOf('22.46')).toBe(argb(0xff4caf50));
   expect(screen.getByText('141')).toBeTruthy();
   expect(screen.getByText('88')).toBeTruthy();
+  // A screen reader hears the values too, each after its column's label.
+  screen.getByLabelText('ดัชนีมวลกาย น้ำหนัก 66 กก. ส่วนสูง 170 ซม. ดัชนีมวลกาย 22.46 กก./ม^2');
+  screen.getByLabelText('ความดันโลหิต SYS 141 มม. ปรอท DIA 88 มม. ปรอท');
   await eventually(() =>
     expect(sparklines()).toEqual([
       [0, 20.76, 21.45, 22.456],
@@ -123,12 +135,12 @@ it('run their tap action once for a tap anywhere, the graph included', async () 
   await signedIn();
   await seed();
   await openCards();
-  await press(screen.getByLabelText('ดัชนีมวลกาย'));
+  await press(screen.getByLabelText(showing('ดัชนีมวลกาย')));
   expect(taps).toBe(1);
   const [graph] = screen.getAllByTestId('sparkline', { includeHiddenElements: true });
   await press(graph!);
   expect(taps).toBe(2);
-  await press(screen.getByLabelText('ความดันโลหิต'));
+  await press(screen.getByLabelText(showing('ความดันโลหิต')));
   expect(taps).toBe(3);
 });
 

@@ -341,6 +341,14 @@ export function storeWrites(): [string, string | null][] {
   );
 }
 
+/**
+ * Matches a control's name that holds these words among the texts it shows (a tile's
+ * name carries its count and subtitle beside its title).
+ */
+export function showing(words: string): RegExp {
+  return new RegExp(`(^| )${words.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( |$)`);
+}
+
 export async function expectToast(text: string) {
   await eventually(() => expect(shownToasts()).toContain(text));
 }

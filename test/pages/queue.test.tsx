@@ -15,6 +15,7 @@ import {
   overlayGone,
   press,
   seed,
+  showing,
   withStandins,
 } from './fixtures';
 
@@ -283,7 +284,9 @@ it('lists every ticket on the phone, newest service date first', async () => {
   );
   await openQueuePage();
   await eventually(() => screen.getByText('B002'));
-  const numbers = screen.getAllByText(/^B00\d$/).map((t) => t.props.children);
+  const numbers = screen
+    .getAllByText(/^B00\d$/)
+    .map((t) => [t.props.children as unknown].flat().join('').trim());
   expect(numbers).toEqual(['B002', 'B001']);
   expect(screen.getByText('5 ก.ค. 2567 13:15 น.\n')).toBeTruthy();
 });
@@ -292,7 +295,7 @@ it("a tap opens the ticket's status; after stopping it there the list no longer 
   await openQueuePage();
   await scan({ kind: 'code', text: CODE });
   await eventually(() => screen.getByText('A015'));
-  await press(screen.getByLabelText('โรงพยาบาลทุ่งทอง A015'));
+  await press(screen.getByLabelText(showing('โรงพยาบาลทุ่งทอง A015')));
   await eventually(() => screen.getByText('สถานะคิว'));
   await press(screen.getByLabelText('ยกเลิกติดตาม'));
   await press(screen.getByLabelText('ใช่, ยกเลิก'));

@@ -17,6 +17,7 @@ import {
   overlayGone,
   press,
   seed,
+  showing,
   signedIn,
   started,
   storeCalls,
@@ -50,12 +51,12 @@ async function settingsFromHome() {
 
 /** Taps the item, then the dialog's button. */
 async function confirmItem(item: string, button: string) {
-  await press(screen.getByLabelText(item));
+  await press(screen.getByLabelText(showing(item)));
   await press(await eventually(() => screen.getByLabelText(button)));
 }
 
 const isButton = (label: string) =>
-  screen.getByLabelText(label).props.accessibilityRole === 'button';
+  screen.getByLabelText(showing(label)).props.accessibilityRole === 'button';
 
 describe('opening', () => {
   it.each([
@@ -82,6 +83,8 @@ describe('opening', () => {
 
     await eventually(() => screen.getByText('ยกเลิกการใช้งานบนอุปกรณ์ Pixel 8'));
     expect(screen.getAllByText('-')).toHaveLength(2);
+    // The header's name says what it shows.
+    expect(screen.getByLabelText('ข้อมูลการลงทะเบียน - -')).toBeTruthy();
     expect(screen.getByLabelText('รูปผู้ใช้งาน').props.source).toBe(noImage);
     expect(storeCalls().slice(0, 7)).toEqual(
       [
@@ -125,7 +128,7 @@ describe('opening', () => {
 
       expect(isButton(pinItem)).toBe(pinLeads);
       expect(isButton('ออกจากระบบชั่วคราว')).toBe(signOut);
-      await press(screen.getByLabelText('ออกจากระบบชั่วคราว'));
+      await press(screen.getByLabelText(showing('ออกจากระบบชั่วคราว')));
       expect(screen.queryByText('ต้องการออกจากระบบ ใช่หรือไม่?') !== null).toBe(signOut);
     },
   );
@@ -318,7 +321,7 @@ describe('the items that open pages', () => {
     await signedIn();
     await openSettings();
 
-    await press(screen.getByLabelText(item));
+    await press(screen.getByLabelText(showing(item)));
 
     await eventually(() => screen.getByRole('header', { name: title }));
     expect(routes()).toBe(3);

@@ -29,6 +29,7 @@ import {
 } from './ChatMessage';
 import { ChatRoom } from './ChatRoom';
 import { PhotoViewPage } from './PhotoViewPage';
+import { NewMessageAnnouncer } from './NewMessageAnnouncer';
 import { buttons } from '../../texts';
 
 /** What a screen reader hears of a bubble beside its content and time. */
@@ -265,6 +266,7 @@ export function GroupChat({ roomId, title }: GroupChatProps) {
           onEndReached={drawMore}
           onEndReachedThreshold={1}
         />
+        <NewMessageAnnouncer messages={snapshot.messages} />
         <View style={styles.inputBar}>
           <Pressable
             style={[styles.round, styles.plus]}

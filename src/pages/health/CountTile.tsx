@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { argb, colors, radius, spacing } from '../../theme';
 import { decorative } from '../../components/DecorativeIcon';
 import { Text } from '../../components/Text';
+import { spokenName, WORD_GAP } from '../../utils/helpers/spokenName';
 
 export type CountTileProps = {
   title: string;
@@ -27,12 +28,13 @@ export function CountTile({ title, subtitle, color, count, onPress }: CountTileP
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={spokenName(count, title, subtitle)}
       testID="count-tile"
     >
       <View style={[styles.circle, { backgroundColor: argb(color) }]} testID="count-circle">
         <Text preset="bold" style={styles.count} numberOfLines={1} adjustsFontSizeToFit>
           {count}
+          {WORD_GAP}
         </Text>
       </View>
       <RowTexts title={title} subtitle={subtitle} />
@@ -53,7 +55,7 @@ export function EntryRow({ title, subtitle, onPress }: EntryRowProps) {
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={spokenName(title, subtitle)}
     >
       <RowTexts title={title} subtitle={subtitle} />
     </Pressable>
@@ -66,6 +68,7 @@ function RowTexts({ title, subtitle }: { title: string; subtitle: string }) {
       <View style={styles.texts}>
         <Text preset="bold" style={styles.title}>
           {title}
+          {WORD_GAP}
         </Text>
         <Text style={styles.subtitle}>{subtitle}</Text>
       </View>

@@ -8,6 +8,7 @@ import { showToast } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
 import { mapValue } from '../../utils/clients/answer';
 import { Helpers } from '../../utils/helpers/Helpers';
+import { spokenName, WORD_GAP } from '../../utils/helpers/spokenName';
 import { pushDialog } from '../common/navigation';
 import { SecureStorage } from '../../utils/store/SecureStorage';
 import { useListWindow } from '../../components/listWindow';
@@ -115,6 +116,7 @@ const ServiceCard = memo(function ServiceCard({
       <View style={styles.texts}>
         <Text preset="bold" style={styles.title} numberOfLines={1}>
           {view.title}
+          {WORD_GAP}
         </Text>
         <Text style={styles.subtitle} numberOfLines={2}>
           {view.subtitle}
@@ -143,7 +145,7 @@ const ServiceCard = memo(function ServiceCard({
         })
       }
       accessibilityRole="button"
-      accessibilityLabel={view.title}
+      accessibilityLabel={spokenName(view.title, view.subtitle)}
       testID="history-card"
     >
       {body}

@@ -308,9 +308,12 @@ export function QueueInfoPage({ ticket }: { ticket: QueueTicket }) {
             <Text style={[styles.number, styles.current]}>{shown.currentQueueNumber}</Text>
           )}
           <Text>{shown.roomName}</Text>
-          <Text style={styles.remaining}>
-            {`เหลืออีก ${shown.remaining} คิว / อัปเดท ${shown.updatedTime} น.`}
-          </Text>
+          {/* Read out whenever the service moves on, wherever the reader is on the page. */}
+          <View aria-live="polite">
+            <Text style={styles.remaining}>
+              {`เหลืออีก ${shown.remaining} คิว / อัปเดท ${shown.updatedTime} น.`}
+            </Text>
+          </View>
         </View>
       </ScrollView>
 

@@ -9,6 +9,7 @@ import { argb, colors, green, spacing } from '../../theme';
 import { showToast } from '../../components/AlertProvider';
 import { ApiProvider } from '../../utils/clients/ApiProvider';
 import { Helpers } from '../../utils/helpers/Helpers';
+import { spokenName, WORD_GAP } from '../../utils/helpers/spokenName';
 import { pushDialog } from '../common/navigation';
 import { Queue } from '../../utils/store/Queue';
 import type { QueueTicket } from '../../utils/store/Queue';
@@ -57,10 +58,16 @@ function TicketCard({
       style={styles.card}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${hosname} ${queueNumber}`}
+      accessibilityLabel={spokenName(hosname, queueNumber, when, servicePoint)}
     >
-      <Text preset="bold">{hosname}</Text>
-      <Text style={styles.number}>{queueNumber}</Text>
+      <Text preset="bold">
+        {hosname}
+        {WORD_GAP}
+      </Text>
+      <Text style={styles.number}>
+        {queueNumber}
+        {WORD_GAP}
+      </Text>
       <Text>{`${when}\n${servicePoint}`}</Text>
     </Pressable>
   );

@@ -24,6 +24,7 @@ import { push, pushDialog, resetTo, usePage } from '../common/navigation';
 import { SecureStorage } from '../../utils/store/SecureStorage';
 import type { StorageKey } from '../../utils/store/SecureStorage';
 import { ValidateJwt } from '../../utils/helpers/ValidateJwt';
+import { spokenName, WORD_GAP } from '../../utils/helpers/spokenName';
 import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { PageFrame } from '../../components/PageFrame';
 import { decorative } from '../../components/DecorativeIcon';
@@ -150,6 +151,7 @@ function Item({
           style={[styles.itemTitle, titleColor !== undefined && { color: argb(titleColor) }]}
         >
           {label}
+          {WORD_GAP}
         </Text>
         <Text
           style={[
@@ -169,7 +171,7 @@ function Item({
     return end ? (
       <View style={styles.item}>{body}</View>
     ) : (
-      <View style={styles.item} accessible accessibilityLabel={label}>
+      <View style={styles.item} accessible accessibilityLabel={spokenName(label, subtitle)}>
         {body}
       </View>
     );
@@ -179,7 +181,7 @@ function Item({
       style={({ pressed }) => [styles.item, pressed && styles.pressed]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={spokenName(label, subtitle)}
     >
       {body}
     </Pressable>
@@ -364,11 +366,18 @@ export function SettingPage() {
           style={({ pressed }) => [styles.card, styles.header, pressed && styles.pressed]}
           onPress={() => void pushDialog(InfoPage)}
           accessibilityRole="button"
-          accessibilityLabel={titles.registration}
+          accessibilityLabel={spokenName(
+            titles.registration,
+            account.displayName ?? '-',
+            account.email ?? '-',
+          )}
         >
           <Image source={photo} style={styles.photo} accessibilityLabel={labels.photo} />
           <View style={styles.itemTexts}>
-            <Text preset="title">{account.displayName ?? '-'}</Text>
+            <Text preset="title">
+              {account.displayName ?? '-'}
+              {WORD_GAP}
+            </Text>
             <Text style={styles.itemSubtitle}>{account.email ?? '-'}</Text>
           </View>
           <MaterialIcons name="arrow-forward-ios" size={16} color={argb(colors.grey)} />
