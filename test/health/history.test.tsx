@@ -164,9 +164,9 @@ describe('failures', () => {
     });
     // Counts that could not be read are not told as none.
     if (route === TOTAL) {
-      const shown = screen.getAllByTestId('count-circle').map((c) => within(c).getByText(/./));
-      expect(shown.map((t) => t.props.children)).toEqual(Array(shown.length).fill('-'));
-      expect(shown.length).toBeGreaterThan(0);
+      const circles = screen.getAllByTestId('count-circle');
+      expect(circles.length).toBeGreaterThan(0);
+      for (const circle of circles) expect(within(circle).getByText('-')).toBeTruthy();
     }
   });
 });

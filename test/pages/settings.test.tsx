@@ -274,7 +274,7 @@ describe('leaving the session', () => {
       for (const shown of readings) expect(screen.getByText(shown)).toBeTruthy();
     });
     await press(screen.getByLabelText('กำหนดค่าการใช้งาน'));
-    await eventually(() => screen.getByLabelText('ยกเลิกใช้งานบนอุปกรณ์นี้'));
+    await eventually(() => screen.getByLabelText(showing('ยกเลิกใช้งานบนอุปกรณ์นี้')));
 
     await confirmItem('ยกเลิกใช้งานบนอุปกรณ์นี้', 'ใช่');
 
