@@ -138,13 +138,14 @@ export function pushDialog(target: ReactElement | ComponentType<object>, props?:
 
 /**
  * Opens a bottom sheet: a panel at the bottom of the screen, sized to its content, over a
- * dimmed backdrop; the page under it stays drawn. A tap on the backdrop, a drag of the
+ * dimmed backdrop; the page under it stays drawn, out of reach while the sheet is up.
+ * `label` names it for the screen reader (its title). A tap on the backdrop, a drag of the
  * panel down or the back button closes it (with no result); the panel's content closes
  * it with a result through `usePage<R>().close(r)`. It is a route of the stack, so pages
  * pushed from it open over it, and closing them comes back to it.
  */
-export function pushSheet<R = unknown>(element: ReactElement): PageResult<R> {
-  return open('sheet', <SheetPage>{element}</SheetPage>, 'push');
+export function pushSheet<R = unknown>(element: ReactElement, label: string): PageResult<R> {
+  return open('sheet', <SheetPage label={label}>{element}</SheetPage>, 'push');
 }
 
 // Props may be left out for a page that takes none.
@@ -382,9 +383,13 @@ function PageHost() {
 }
 
 /** A sheet's frame, closed (with no result) by its backdrop or a drag down. */
-function SheetPage({ children }: { children: ReactNode }) {
+function SheetPage({ label, children }: { label: string; children: ReactNode }) {
   const page = usePage();
-  return <SheetFrame onClose={page.close}>{children}</SheetFrame>;
+  return (
+    <SheetFrame label={label} onClose={page.close}>
+      {children}
+    </SheetFrame>
+  );
 }
 
 const Stack = createNativeStackNavigator<Routes>();

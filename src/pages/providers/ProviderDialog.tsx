@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { ModalLayer } from '../../components/ModalLayer';
 import { argb, colors, fontFaces } from '../../theme';
 import { buttons } from '../../texts';
 
@@ -29,28 +30,30 @@ export function ProviderDialog({
 }: ProviderDialogProps) {
   return (
     <Portal>
-      <Dialog visible dismissable={false} testID={testID}>
-        <Dialog.Title style={fontFaces.bold}>{title}</Dialog.Title>
-        <Dialog.Content>{children}</Dialog.Content>
-        <Dialog.Actions>
-          <Button
-            accessibilityLabel={confirm}
-            textColor={argb(colors.text)}
-            labelStyle={fontFaces.bold}
-            onPress={onConfirm}
-          >
-            {confirm}
-          </Button>
-          <Button
-            accessibilityLabel={buttons.cancel}
-            textColor={argb(colors.red)}
-            labelStyle={fontFaces.regular}
-            onPress={onCancel}
-          >
-            {buttons.cancel}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
+      <ModalLayer label={title} onBack={onCancel}>
+        <Dialog visible dismissable={false} testID={testID}>
+          <Dialog.Title style={fontFaces.bold}>{title}</Dialog.Title>
+          <Dialog.Content>{children}</Dialog.Content>
+          <Dialog.Actions>
+            <Button
+              accessibilityLabel={confirm}
+              textColor={argb(colors.text)}
+              labelStyle={fontFaces.bold}
+              onPress={onConfirm}
+            >
+              {confirm}
+            </Button>
+            <Button
+              accessibilityLabel={buttons.cancel}
+              textColor={argb(colors.red)}
+              labelStyle={fontFaces.regular}
+              onPress={onCancel}
+            >
+              {buttons.cancel}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </ModalLayer>
     </Portal>
   );
 }

@@ -11,6 +11,7 @@ import { Helpers } from '../../utils/helpers/Helpers';
 import { usePage } from '../common/navigation';
 import { Queue } from '../../utils/store/Queue';
 import type { QueueTicket } from '../../utils/store/Queue';
+import { ModalLayer } from '../../components/ModalLayer';
 import { PageFrame } from '../../components/PageFrame';
 import { Text } from '../../components/Text';
 import { useLiveSession } from '../common/useLiveSession';
@@ -19,6 +20,8 @@ import type { PageTask } from '../common/usePageTask';
 import { QueueBrokerSession } from './QueueBrokerSession';
 import { remainingQueues, serviceDateText, serviceTimeText } from './ticket';
 import { buttons, failures, states } from '../../texts';
+
+const STOP_TITLE = 'ยกเลิกติดตามสถานะ';
 
 /** The queue service's `statusCode` for a ticket it does not know (any more). */
 const UNKNOWN_TICKET = 404;
@@ -244,31 +247,33 @@ export function QueueInfoPage({ ticket }: { ticket: QueueTicket }) {
       </ScrollView>
 
       <Portal>
-        <Dialog visible={stopDialog} onDismiss={closeDialog} dismissable={!stopping}>
-          <Dialog.Title>
-            <Text preset="bold">ยกเลิกติดตามสถานะ</Text>
-          </Dialog.Title>
-          <Dialog.Content>
-            <Text>ต้องการยกเลิกการเช็คสถานะคิว ใช่หรือไม่?</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button
-              onPress={removeRegisterQueue}
-              accessibilityLabel="ใช่, ยกเลิก"
-              labelStyle={styles.confirm}
-            >
-              ใช่, ยกเลิก
-            </Button>
-            <Button
-              onPress={closeDialog}
-              disabled={stopping}
-              accessibilityLabel={buttons.no}
-              textColor={argb(colors.darkBlueGrey)}
-            >
-              {buttons.no}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
+        <ModalLayer visible={stopDialog} label={STOP_TITLE} onBack={closeDialog}>
+          <Dialog visible={stopDialog} onDismiss={closeDialog} dismissable={!stopping}>
+            <Dialog.Title>
+              <Text preset="bold">{STOP_TITLE}</Text>
+            </Dialog.Title>
+            <Dialog.Content>
+              <Text>ต้องการยกเลิกการเช็คสถานะคิว ใช่หรือไม่?</Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button
+                onPress={removeRegisterQueue}
+                accessibilityLabel="ใช่, ยกเลิก"
+                labelStyle={styles.confirm}
+              >
+                ใช่, ยกเลิก
+              </Button>
+              <Button
+                onPress={closeDialog}
+                disabled={stopping}
+                accessibilityLabel={buttons.no}
+                textColor={argb(colors.darkBlueGrey)}
+              >
+                {buttons.no}
+              </Button>
+            </Dialog.Actions>
+          </Dialog>
+        </ModalLayer>
       </Portal>
     </PageFrame>
   );
