@@ -22,6 +22,7 @@ import React, {
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { Portal } from 'react-native-paper';
 
+import { backToLayer } from '../../components/ModalLayer';
 import { SheetFrame } from '../../components/SheetFrame';
 
 // Every page is pushed as itself: the stack's routes carry only a key into this
@@ -333,8 +334,15 @@ function PageHost() {
   );
   useEffect(
     () =>
-      navigation.addListener('beforeRemove', () => {
+      navigation.addListener('beforeRemove', (event) => {
         const e = entries.get(key);
+        // The back button (the browser's Back too) closes the topmost thing: a dialog or
+        // picker open over the page takes it, and the page stays. A page closing itself
+        // is not held.
+        if (e && !e.closing && isBack(event.data.action) && backToLayer()) {
+          event.preventDefault();
+          return;
+        }
         if (e) leave(e);
       }),
     [key, navigation],
@@ -380,6 +388,11 @@ function PageHost() {
       <LayerOutlet layer={key} />
     </Portal.Host>
   );
+}
+
+/** Whether an action that removes a page is a step back (the back button, Back). */
+function isBack(action: NavigationAction): boolean {
+  return action.type === 'GO_BACK' || action.type === 'POP';
 }
 
 /** A sheet's frame, closed (with no result) by its backdrop or a drag down. */

@@ -10,7 +10,7 @@ export type ProviderDialogProps = {
   /** The first button's text, also its accessibility label. */
   confirm: string;
   onConfirm: () => void;
-  /** "ยกเลิก": the owner closes the dialog. */
+  /** "ยกเลิก" and the back button: the owner closes the dialog. */
   onCancel: () => void;
   testID?: string;
   children: ReactNode;
@@ -18,7 +18,8 @@ export type ProviderDialogProps = {
 
 /**
  * The dialogs of the provider pages: a title, the owner's content, the action in bold
- * and "ยกเลิก" in red. Only a button closes it; a tap outside does nothing.
+ * and "ยกเลิก" in red. A button or the back button (as "ยกเลิก") closes it; a tap
+ * outside does nothing.
  */
 export function ProviderDialog({
   title,
@@ -31,7 +32,13 @@ export function ProviderDialog({
   return (
     <Portal>
       <ModalLayer label={title} onBack={onCancel}>
-        <Dialog visible dismissable={false} testID={testID}>
+        <Dialog
+          visible
+          dismissable={false}
+          dismissableBackButton
+          onDismiss={onCancel}
+          testID={testID}
+        >
           <Dialog.Title style={fontFaces.bold}>{title}</Dialog.Title>
           <Dialog.Content>{children}</Dialog.Content>
           <Dialog.Actions>
