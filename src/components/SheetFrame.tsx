@@ -18,10 +18,13 @@ const SHEET_CLOSE_SPEED = 0.8;
  */
 export function SheetFrame({
   label,
+  held = true,
   children,
   onClose,
 }: {
   label: string;
+  /** False while something opened from the sheet covers it: it holds no focus then. */
+  held?: boolean;
   children: ReactNode;
   onClose: () => void;
 }) {
@@ -46,7 +49,7 @@ export function SheetFrame({
     });
   }, [offset, onClose]);
   return (
-    <ModalLayer label={label} route style={styles.sheet}>
+    <ModalLayer label={label} visible={held} route style={styles.sheet}>
       <Pressable
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={() => onClose()}

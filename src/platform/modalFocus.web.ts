@@ -34,6 +34,8 @@ function around(layer: HTMLElement) {
       if (sibling.tagName === 'SCRIPT' || sibling.tagName === 'STYLE') continue;
       // Made inert by someone else (not by a layer here): theirs to keep.
       if (sibling.inert && !shutBy.has(sibling)) continue;
+      // What is announced (a toast's live region) is still read over a layer.
+      if (sibling.matches('[aria-live], [role="alert"], [role="status"]')) continue;
       beside.push(sibling);
     }
     path.push(parent);

@@ -2,6 +2,7 @@ import {
   CommonActions,
   createNavigationContainerRef,
   StackActions,
+  useIsFocused,
   useNavigation,
   useRoute,
 } from '@react-navigation/native';
@@ -398,8 +399,10 @@ function isBack(action: NavigationAction): boolean {
 /** A sheet's frame, closed (with no result) by its backdrop or a drag down. */
 function SheetPage({ label, children }: { label: string; children: ReactNode }) {
   const page = usePage();
+  // Under a page pushed from it, the sheet holds no focus: that page has it.
+  const onTop = useIsFocused();
   return (
-    <SheetFrame label={label} onClose={page.close}>
+    <SheetFrame label={label} held={onTop} onClose={page.close}>
       {children}
     </SheetFrame>
   );
