@@ -391,9 +391,13 @@ function PageHost() {
   );
 }
 
-/** Whether an action that removes a page is a step back (the back button, Back). */
+/**
+ * Whether an action that removes a page is a step back (the back button, the browser's
+ * Back). Not a pop: the stack pops a page that the phone has already let go by itself
+ * (a swipe back), which can no longer be kept.
+ */
 function isBack(action: NavigationAction): boolean {
-  return action.type === 'GO_BACK' || action.type === 'POP';
+  return action.type === 'GO_BACK';
 }
 
 /** A sheet's frame, closed (with no result) by its backdrop or a drag down. */
