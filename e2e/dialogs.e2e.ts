@@ -39,12 +39,12 @@ const focusedIn = (page: Page, dialog: string | RegExp) =>
     `focus in the dialog ${String(dialog)}`,
   );
 
-/** Waits until the control of that name has focus again. */
-const focusedOn = (page: Page, name: string) =>
+/** Waits until the control has focus again. */
+const focusedOn = (control: Locator, what: string) =>
   settled(
-    () => focus(page),
-    (f) => f.name === name && f.dialog === null,
-    `focus back on ${name}`,
+    () => control.evaluate((el) => el === document.activeElement),
+    (focused) => focused,
+    `focus back on ${what}`,
   );
 
 /**
@@ -92,23 +92,29 @@ it('a confirmation dialog takes focus, keeps it, shuts the page out and gives fo
   await app.screenshot('dialogs-1-restore-question');
 
   // Its two buttons are the only stops, round and round; the backdrop is none.
-  expect(await tabRound(page, TITLE, 5)).toEqual(['ใช่', 'ไม่', 'ใช่', 'ไม่', 'ใช่']);
+  expect(await tabRound(page, TITLE, 5)).toEqual(['ใช่', 'ไม่ใช่', 'ใช่', 'ไม่ใช่', 'ใช่']);
   await page.keyboard.press('Shift+Tab');
-  expect(await focus(page)).toEqual({ dialog: TITLE, name: 'ไม่' });
+  expect(await focus(page)).toEqual({ dialog: TITLE, name: 'ไม่ใช่' });
   expect(await page.locator('[aria-label="Close modal"]').count()).toBe(0);
 
-  // The notification switch behind cannot be reached or toggled.
+  // The notification switch behind cannot be reached: focus stays in the question.
   expect(await shutOut(toggle)).toBe(true);
   await toggle.focus();
-  await page.keyboard.press('Space');
-  expect(await focus(page)).toEqual({ dialog: TITLE, name: 'ไม่' });
-  expect(await toggle.isChecked()).toBe(before);
+  expect(await focus(page)).toEqual({ dialog: TITLE, name: 'ไม่ใช่' });
 
-  // "ไม่" closes it, and focus is back on the item that opened it.
+  // "ไม่ใช่" closes it, and focus is back on the item that opened it.
   await page.keyboard.press('Enter');
   await dialog.waitFor({ state: 'detached' });
-  await focusedOn(page, RESTORE);
+  await focusedOn(page.getByRole('button', { name: RESTORE, exact: true }), RESTORE);
   expect(await shutOut(toggle)).toBe(false);
+
+  // Nor can the switch be tapped behind the question: the tap lands beside the question,
+  // which closes it, and the switch stays as it was.
+  await openWithKeys(page.getByRole('button', { name: RESTORE, exact: true }));
+  await dialog.waitFor();
+  const box = (await toggle.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await dialog.waitFor({ state: 'detached' });
   expect(await toggle.isChecked()).toBe(before);
   expect(app.problems).toEqual([]);
 });
@@ -125,6 +131,8 @@ it('the options sheet holds focus over the records hub and gives it back', async
     .waitFor({ state: 'detached', ...LONG });
   const FAB = 'ขอประวัติรับบริการ';
   const fab = page.getByRole('button', { name: FAB, exact: true }).filter({ visible: true });
+  // Found by its name in the document: a screen reader no longer meets it under the sheet.
+  const fabElement = page.locator(`[aria-label="${FAB}"][tabindex]`).first();
 
   await openWithKeys(fab);
   await page.locator('[role="dialog"][aria-modal="true"][aria-label="ตัวเลือก"]').waitFor();
@@ -136,13 +144,13 @@ it('the options sheet holds focus over the records hub and gives it back', async
   const names = await tabRound(page, 'ตัวเลือก', 8);
   expect(names).toEqual(expect.arrayContaining(['สแกน QR Code', 'เลือกผู้ให้บริการ']));
   expect(names.slice(1)).toContain(names[0]);
-  expect(await shutOut(fab)).toBe(true);
+  expect(await shutOut(fabElement)).toBe(true);
 
   // Closed by a tap beside the panel: focus is back on the hub's button.
   await page.mouse.click(195, 120);
   await page.getByText('ตัวเลือก', { exact: true }).waitFor({ state: 'detached' });
-  await focusedOn(page, FAB);
-  expect(await shutOut(fab)).toBe(false);
+  await focusedOn(fabElement, FAB);
+  expect(await shutOut(fabElement)).toBe(false);
   expect(app.problems).toEqual([]);
 });
 
@@ -179,7 +187,7 @@ it('the date and time pickers are named dialogs that hold focus and give it back
       .locator(`[role="dialog"][aria-label="${dialog}"]`)
       .getByText('ยกเลิก', { exact: true })
       .click();
-    await focusedOn(page, field);
+    await focusedOn(opener, field);
   }
   expect(app.problems).toEqual([]);
 });

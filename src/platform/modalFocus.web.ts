@@ -111,6 +111,30 @@ function windowOf(node: HTMLElement | null): { window: HTMLElement; dialog: HTML
   return null;
 }
 
+// Frames to wait for the opener to come out from under the layer's page (a sheet's
+// route fading out, a native modal's window still holding focus) before giving up.
+const GIVE_BACK_FRAMES = 120;
+
+/**
+ * Focus back to the opener once it can take it, unless focus has gone on elsewhere (a
+ * page opened over it) or the opener has gone.
+ */
+function giveBack(opener: HTMLElement, layer: HTMLElement) {
+  let frames = 0;
+  const attempt = () => {
+    const active = document.activeElement;
+    const wandered = active !== null && active !== document.body && !layer.contains(active);
+    if (wandered || !opener.isConnected) return;
+    if (opener.closest('[inert], [aria-hidden="true"]') === null) {
+      opener.focus({ preventScroll: true });
+      if (document.activeElement === opener) return;
+    }
+    if (frames++ < GIVE_BACK_FRAMES) requestAnimationFrame(attempt);
+  };
+  // After the frame: the press that closed the layer may still be going on.
+  requestAnimationFrame(attempt);
+}
+
 export const modalFocus: ModalFocus = {
   hold(node, options = {}) {
     let layer = node instanceof HTMLElement ? node : null;
@@ -141,20 +165,7 @@ export const modalFocus: ModalFocus = {
       if (held.length === 0) document.removeEventListener('keydown', onKeyDown, true);
       for (const element of beside) bump(shutBy, element, -1);
       for (const element of path) bump(openFor, element, -1);
-      // Back to the opener, unless focus has gone on elsewhere (a page opened over it)
-      // or the opener has gone or is shut out by another layer.
-      const wandered =
-        document.activeElement !== null &&
-        document.activeElement !== document.body &&
-        !target.contains(document.activeElement);
-      if (
-        !wandered &&
-        opener instanceof HTMLElement &&
-        opener.isConnected &&
-        opener.closest('[inert], [aria-hidden="true"]') === null
-      ) {
-        opener.focus({ preventScroll: true });
-      }
+      if (opener instanceof HTMLElement) giveBack(opener, target);
     };
   },
 };
