@@ -101,3 +101,65 @@ it("the browser's Back closes the top page as the phone's back button does", asy
   expect(await visible(page, HUB).isVisible()).toBe(true);
   expect(session.problems).toEqual([]);
 });
+
+it("the browser's Back closes a dialog or a picker before the page under it", async () => {
+  app = await openApp({ storage: demoSignedIn });
+  const session = app;
+  const { page } = session;
+  await overlayGone(page);
+  const home = button(page, 'ประวัติรักษา').first();
+  const dialog = (name: string) =>
+    page.locator(`[role="dialog"][aria-modal="true"][aria-label="${name}"]`);
+
+  // The backup question over the settings page: Back closes the question, then settings.
+  const BACKUP = 'สำรองข้อมูลบนคลาวด์ (Backup)';
+  await page.getByLabel('กำหนดค่าการใช้งาน').click();
+  await button(page, BACKUP).waitFor();
+  await button(page, BACKUP).click();
+  await dialog('ยืนยันการสำรองข้อมูล').waitFor();
+  await browserButton(session, 'back');
+  await dialog('ยืนยันการสำรองข้อมูล').waitFor({ state: 'detached' });
+  await page.waitForTimeout(500); // a Back that went further would have closed settings now
+  expect(await button(page, BACKUP).isVisible()).toBe(true);
+  await session.screenshot('navigation-4-back-closed-question');
+  await browserButton(session, 'back');
+  await button(page, BACKUP).waitFor({ state: 'detached' });
+  await home.waitFor();
+
+  // The request question over the provider selection, and the date picker over that.
+  await home.click();
+  await visible(page, HUB).waitFor();
+  await overlayGone(page);
+  await button(page, 'ขอประวัติรับบริการ').click();
+  await visible(page, SHEET).waitFor();
+  await button(page, 'เลือกผู้ให้บริการ').click();
+  await page.getByRole('heading', { name: 'เลือกผู้ให้บริการ' }).waitFor(LONG);
+  await overlayGone(page);
+  await button(page, 'โรงพยาบาลนาคำ').click();
+  await dialog('ยืนยันการร้องขอ').waitFor();
+  await button(page, 'วันที่').click();
+  const picker = page.getByRole('button', { name: 'ตกลง', exact: true }).filter({ visible: true });
+  await picker.waitFor();
+  await browserButton(session, 'back');
+  await picker.waitFor({ state: 'detached' });
+  await page.waitForTimeout(500);
+  expect(await dialog('ยืนยันการร้องขอ').isVisible()).toBe(true);
+  await session.screenshot('navigation-5-back-closed-picker');
+  await browserButton(session, 'back');
+  await dialog('ยืนยันการร้องขอ').waitFor({ state: 'detached' });
+  await page.waitForTimeout(500);
+  expect(await page.getByRole('heading', { name: 'เลือกผู้ให้บริการ' }).isVisible()).toBe(true);
+  await session.screenshot('navigation-6-back-closed-request');
+
+  // Then the pages, one Back each: the selection, the sheet, the hub.
+  await browserButton(session, 'back');
+  await page.getByRole('heading', { name: 'เลือกผู้ให้บริการ' }).waitFor({ state: 'detached' });
+  await visible(page, SHEET).waitFor();
+  await browserButton(session, 'back');
+  await visible(page, SHEET).waitFor({ state: 'detached' });
+  expect(await visible(page, HUB).isVisible()).toBe(true);
+  await browserButton(session, 'back');
+  await visible(page, HUB).waitFor({ state: 'detached' });
+  await home.waitFor();
+  expect(session.problems).toEqual([]);
+});

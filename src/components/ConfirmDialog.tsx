@@ -3,6 +3,7 @@ import type { StyleProp, TextStyle } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { argb, colors, fontFaces } from '../theme';
+import { ModalLayer } from './ModalLayer';
 import { Text } from './Text';
 
 export type ConfirmDialogProps = {
@@ -21,8 +22,8 @@ export type ConfirmDialogProps = {
 
 /**
  * A modal confirmation: a title, one text and two buttons, the confirm button first.
- * A tap outside or the cancel button closes it without action. Drawn above the page
- * and its loading overlay, so it may stay up while its work runs.
+ * A tap outside, the cancel button or the back button closes it without action. Drawn
+ * above the page and its loading overlay, so it may stay up while its work runs.
  */
 export function ConfirmDialog({
   visible,
@@ -36,30 +37,32 @@ export function ConfirmDialog({
 }: ConfirmDialogProps) {
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss}>
-        <Dialog.Title style={fontFaces.bold}>{title}</Dialog.Title>
-        <Dialog.Content>
-          <Text style={[styles.text, textStyle]}>{text}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button
-            accessibilityLabel={confirm}
-            textColor={argb(colors.accent)}
-            labelStyle={fontFaces.regular}
-            onPress={onConfirm}
-          >
-            {confirm}
-          </Button>
-          <Button
-            accessibilityLabel={cancel}
-            textColor={argb(colors.grey)}
-            labelStyle={fontFaces.regular}
-            onPress={onDismiss}
-          >
-            {cancel}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
+      <ModalLayer visible={visible} label={title} onBack={onDismiss}>
+        <Dialog visible={visible} onDismiss={onDismiss}>
+          <Dialog.Title style={fontFaces.bold}>{title}</Dialog.Title>
+          <Dialog.Content>
+            <Text style={[styles.text, textStyle]}>{text}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button
+              accessibilityLabel={confirm}
+              textColor={argb(colors.accent)}
+              labelStyle={fontFaces.regular}
+              onPress={onConfirm}
+            >
+              {confirm}
+            </Button>
+            <Button
+              accessibilityLabel={cancel}
+              textColor={argb(colors.grey)}
+              labelStyle={fontFaces.regular}
+              onPress={onDismiss}
+            >
+              {cancel}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </ModalLayer>
     </Portal>
   );
 }

@@ -1,9 +1,10 @@
 import { useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Animated, Dimensions, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Dimensions, PanResponder, Pressable, StyleSheet } from 'react-native';
 
 import { argb, colors } from '../theme';
 import { buttons } from '../texts';
+import { ModalLayer } from './ModalLayer';
 
 // How far (px) or how fast (px/ms) a drag down must go to close a sheet.
 const SHEET_CLOSE_DRAG = 96;
@@ -12,9 +13,21 @@ const SHEET_CLOSE_SPEED = 0.8;
 /**
  * The backdrop and the panel of a sheet; the panel slides up as it opens. A tap on the
  * backdrop or a drag of the panel down calls `onClose` (the page stack's sheets close
- * with no result).
+ * with no result). It is a modal layer named `label`; the stack closes it on back, as
+ * the route it is.
  */
-export function SheetFrame({ children, onClose }: { children: ReactNode; onClose: () => void }) {
+export function SheetFrame({
+  label,
+  held = true,
+  children,
+  onClose,
+}: {
+  label: string;
+  /** False while something opened from the sheet covers it: it holds no focus then. */
+  held?: boolean;
+  children: ReactNode;
+  onClose: () => void;
+}) {
   const [offset] = useState(() => new Animated.Value(Dimensions.get('window').height));
   useEffect(() => {
     Animated.timing(offset, { toValue: 0, duration: 220, useNativeDriver: false }).start();
@@ -36,7 +49,7 @@ export function SheetFrame({ children, onClose }: { children: ReactNode; onClose
     });
   }, [offset, onClose]);
   return (
-    <View style={styles.sheet}>
+    <ModalLayer label={label} visible={held} route style={styles.sheet}>
       <Pressable
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={() => onClose()}
@@ -51,7 +64,7 @@ export function SheetFrame({ children, onClose }: { children: ReactNode; onClose
       >
         {children}
       </Animated.View>
-    </View>
+    </ModalLayer>
   );
 }
 

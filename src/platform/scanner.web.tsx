@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 
+import { ModalLayer } from '../components/ModalLayer';
 import { argb, colors, spacing } from '../theme';
 import { registerScanHost, requestScan } from './common/scanRequests';
 import type { ScanResult, Scanner } from './scanner';
@@ -38,39 +39,41 @@ export function ScannerHost() {
   if (done === null) return null;
   return (
     <Portal>
-      <Dialog visible onDismiss={() => finish({ kind: 'cancelled' })}>
-        <Dialog.Title>{titles.scan}</Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.note}>ไม่มีกล้องในเบราว์เซอร์ วางข้อความของ QR Code ที่นี่</Text>
-          <TextInput
-            label={FIELD_LABEL}
-            accessibilityLabel={FIELD_LABEL}
-            value={text}
-            onChangeText={setText}
-            autoFocus
-            autoCapitalize="none"
-            autoCorrect={false}
-            activeUnderlineColor={ACCENT}
-            style={styles.field}
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button
-            accessibilityLabel={buttons.cancel}
-            textColor={ACCENT}
-            onPress={() => finish({ kind: 'cancelled' })}
-          >
-            {buttons.cancel}
-          </Button>
-          <Button
-            accessibilityLabel={buttons.ok}
-            textColor={ACCENT}
-            onPress={() => finish({ kind: 'code', text })}
-          >
-            {buttons.ok}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
+      <ModalLayer label={titles.scan} onBack={() => finish({ kind: 'cancelled' })}>
+        <Dialog visible onDismiss={() => finish({ kind: 'cancelled' })}>
+          <Dialog.Title>{titles.scan}</Dialog.Title>
+          <Dialog.Content>
+            <Text style={styles.note}>ไม่มีกล้องในเบราว์เซอร์ วางข้อความของ QR Code ที่นี่</Text>
+            <TextInput
+              label={FIELD_LABEL}
+              accessibilityLabel={FIELD_LABEL}
+              value={text}
+              onChangeText={setText}
+              autoFocus
+              autoCapitalize="none"
+              autoCorrect={false}
+              activeUnderlineColor={ACCENT}
+              style={styles.field}
+            />
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button
+              accessibilityLabel={buttons.cancel}
+              textColor={ACCENT}
+              onPress={() => finish({ kind: 'cancelled' })}
+            >
+              {buttons.cancel}
+            </Button>
+            <Button
+              accessibilityLabel={buttons.ok}
+              textColor={ACCENT}
+              onPress={() => finish({ kind: 'code', text })}
+            >
+              {buttons.ok}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </ModalLayer>
     </Portal>
   );
 }

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { lazy, useEffect } from 'react';
+import { lazy, useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import {
@@ -12,6 +12,8 @@ import {
   usePage,
 } from '../../src/pages/common/navigation';
 import type { Page } from '../../src/pages/common/navigation';
+import { ModalLayer } from '../../src/components/ModalLayer';
+import { nodeModalFocus } from '../../src/platform/modalFocus.node';
 
 let late: ((result: unknown) => void) | null = null;
 
@@ -141,5 +143,70 @@ describe('typed page results', () => {
     } finally {
       jest.restoreAllMocks();
     }
+  });
+});
+
+describe('the back button over a modal layer', () => {
+  beforeEach(resetNavigationForTests);
+
+  // A page with a question open over it, which the back button closes or, with `held`,
+  // leaves (it closes by its own buttons only).
+  function Asking({ held }: { held: boolean }) {
+    const page = usePage();
+    const [open, setOpen] = useState(true);
+    return (
+      <>
+        <Pressable accessibilityLabel="leave" onPress={() => page.close('left')}>
+          <Text>asking page</Text>
+        </Pressable>
+        {open && (
+          <ModalLayer label="question" onBack={held ? undefined : () => setOpen(false)}>
+            <Text>the question</Text>
+          </ModalLayer>
+        )}
+      </>
+    );
+  }
+
+  it('closes the question first, and the page on the next back', async () => {
+    renderStack();
+    let opened!: Promise<unknown>;
+    act(() => {
+      opened = push(<Asking held={false} />);
+    });
+    await screen.findByText('the question');
+    expect(nodeModalFocus.held()).toBe(1);
+    const closed = jest.fn();
+    void opened.then(closed);
+
+    act(() => navigationRef.goBack());
+    await settle();
+    expect(screen.queryByText('the question')).toBeNull();
+    expect(screen.getByText('asking page')).toBeTruthy();
+    expect(nodeModalFocus.held()).toBe(0);
+    expect(closed).not.toHaveBeenCalled();
+
+    act(() => navigationRef.goBack());
+    await expect(opened).resolves.toBeUndefined();
+    expect(await screen.findByText('first page')).toBeTruthy();
+  });
+
+  it('keeps a question that only its buttons close, and its page, yet lets the page close itself', async () => {
+    renderStack();
+    let opened!: Promise<unknown>;
+    act(() => {
+      opened = push(<Asking held />);
+    });
+    await screen.findByText('the question');
+    act(() => navigationRef.goBack());
+    await settle();
+    expect(screen.getByText('the question')).toBeTruthy();
+    expect(navigationRef.getState()?.routes).toHaveLength(2);
+
+    // (The open question hides the page from the screen reader, as a modal does.)
+    expect(screen.queryByLabelText('leave')).toBeNull();
+    fireEvent.press(screen.getByLabelText('leave', { includeHiddenElements: true }));
+    await expect(opened).resolves.toBe('left');
+    expect(nodeModalFocus.held()).toBe(0);
   });
 });

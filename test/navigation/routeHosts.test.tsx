@@ -82,7 +82,7 @@ describe('dialogs opened inside a native modal are drawn in its window', () => {
 
   type Case = [string, () => void, string, boolean];
   const cases: Case[] = [
-    ['a sheet', () => void pushSheet(<PageWithDialog name="sheet" />), 'sheet', true],
+    ['a sheet', () => void pushSheet(<PageWithDialog name="sheet" />, 'the sheet'), 'sheet', true],
     [
       'a page pushed above a full-screen dialog',
       () => {
@@ -128,7 +128,7 @@ describe('dialogs opened inside a native modal are drawn in its window', () => {
       const host = hostAround(screen.getByText('app-wide dialog'));
       expect(within(host).getByText('first dialog')).toBeTruthy();
     });
-    act(() => void pushSheet(<Text>the sheet</Text>));
+    act(() => void pushSheet(<Text>the sheet</Text>, 'the sheet'));
     await sheetUp();
     await eventually(() => {
       const host = hostAround(screen.getByText('app-wide dialog'));

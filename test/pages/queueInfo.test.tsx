@@ -448,7 +448,7 @@ describe('stop tracking', () => {
     const opened = await openStop(await keptTicket());
     await press(screen.getByLabelText('ใช่, ยกเลิก'));
     await eventually(() => expect(requests('/v1/queue/remove')).toHaveLength(1));
-    await press(screen.getByLabelText('Close modal'));
+    await press(screen.getByTestId('modal-backdrop', { includeHiddenElements: true }));
     await press(screen.getByLabelText('ไม่ใช่'));
     expect(dialogShown()).toBe(true);
     await fromOutside(() => opened.closed);

@@ -15,6 +15,7 @@ import { imagePicker, type ImageSource } from '../../platform/imagePicker';
 import { argb, colors, cssDims, fontFaces, radius, spacing } from '../../theme';
 import { config } from '../../utils/clients/config';
 import { push } from '../common/navigation';
+import { ModalLayer } from '../../components/ModalLayer';
 import { PageFrame } from '../../components/PageFrame';
 import { SpokenText, Text } from '../../components/Text';
 import { decorative } from '../../components/DecorativeIcon';
@@ -133,6 +134,9 @@ const Bubble = memo(function Bubble({ entry, roomId, day }: BubbleProps) {
   );
 });
 
+// The name of the sheet below for the screen reader.
+const PICTURE_SHEET = 'ส่งรูปภาพ';
+
 /** The bottom sheet that picks where a picture comes from. */
 function PictureSheet({
   visible,
@@ -149,6 +153,7 @@ function PictureSheet({
   ];
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      {visible && <ModalLayer label={PICTURE_SHEET} onBack={onClose} ownWindow />}
       <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel={buttons.close} />
       <View style={styles.sheet}>
         {rows.map(([source, label, icon]) => (

@@ -2,6 +2,7 @@ import {
   CommonActions,
   createNavigationContainerRef,
   StackActions,
+  useIsFocused,
   useNavigation,
   useRoute,
 } from '@react-navigation/native';
@@ -22,6 +23,7 @@ import React, {
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { Portal } from 'react-native-paper';
 
+import { backToLayer } from '../../components/ModalLayer';
 import { SheetFrame } from '../../components/SheetFrame';
 
 // Every page is pushed as itself: the stack's routes carry only a key into this
@@ -138,13 +140,14 @@ export function pushDialog(target: ReactElement | ComponentType<object>, props?:
 
 /**
  * Opens a bottom sheet: a panel at the bottom of the screen, sized to its content, over a
- * dimmed backdrop; the page under it stays drawn. A tap on the backdrop, a drag of the
+ * dimmed backdrop; the page under it stays drawn, out of reach while the sheet is up.
+ * `label` names it for the screen reader (its title). A tap on the backdrop, a drag of the
  * panel down or the back button closes it (with no result); the panel's content closes
  * it with a result through `usePage<R>().close(r)`. It is a route of the stack, so pages
  * pushed from it open over it, and closing them comes back to it.
  */
-export function pushSheet<R = unknown>(element: ReactElement): PageResult<R> {
-  return open('sheet', <SheetPage>{element}</SheetPage>, 'push');
+export function pushSheet<R = unknown>(element: ReactElement, label: string): PageResult<R> {
+  return open('sheet', <SheetPage label={label}>{element}</SheetPage>, 'push');
 }
 
 // Props may be left out for a page that takes none.
@@ -332,8 +335,15 @@ function PageHost() {
   );
   useEffect(
     () =>
-      navigation.addListener('beforeRemove', () => {
+      navigation.addListener('beforeRemove', (event) => {
         const e = entries.get(key);
+        // The back button (the browser's Back too) closes the topmost thing: a dialog or
+        // picker open over the page takes it, and the page stays. A page closing itself
+        // is not held.
+        if (e && !e.closing && isBack(event.data.action) && backToLayer()) {
+          event.preventDefault();
+          return;
+        }
         if (e) leave(e);
       }),
     [key, navigation],
@@ -381,10 +391,25 @@ function PageHost() {
   );
 }
 
+/**
+ * Whether an action that removes a page is a step back (the back button, the browser's
+ * Back). Not a pop: the stack pops a page that the phone has already let go by itself
+ * (a swipe back), which can no longer be kept.
+ */
+function isBack(action: NavigationAction): boolean {
+  return action.type === 'GO_BACK';
+}
+
 /** A sheet's frame, closed (with no result) by its backdrop or a drag down. */
-function SheetPage({ children }: { children: ReactNode }) {
+function SheetPage({ label, children }: { label: string; children: ReactNode }) {
   const page = usePage();
-  return <SheetFrame onClose={page.close}>{children}</SheetFrame>;
+  // Under a page pushed from it, the sheet holds no focus: that page has it.
+  const onTop = useIsFocused();
+  return (
+    <SheetFrame label={label} held={onTop} onClose={page.close}>
+      {children}
+    </SheetFrame>
+  );
 }
 
 const Stack = createNativeStackNavigator<Routes>();

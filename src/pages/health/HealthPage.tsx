@@ -39,6 +39,9 @@ import { typeColor } from './recordTypes';
 import type { RecordType } from './recordTypes';
 import { failures, notices, titles } from '../../texts';
 
+/** The options sheet's title, also its name for the screen reader. */
+const SHEET_TITLE = 'ตัวเลือก';
+
 // The record types in screen order, each with the list page its tile opens.
 const tiles: [RecordType, () => ReactElement][] = [
   ['allergy', () => <AllergyPage />],
@@ -150,6 +153,7 @@ export function HealthPage() {
   const _showMenuProvider = () =>
     void pushSheet(
       <OptionsSheet onScan={scan} onSelectProvider={() => pushDialog(SelectProviderPage)} />,
+      SHEET_TITLE,
     );
 
   return (
@@ -266,7 +270,7 @@ function OptionsSheet({
       <View style={styles.sheetHeader}>
         <MaterialIcons name="menu" size={20} color={argb(colors.white)} {...decorative} />
         <Text preset="bold" style={styles.sheetTitle}>
-          ตัวเลือก
+          {SHEET_TITLE}
         </Text>
         <MaterialIcons
           name="close"

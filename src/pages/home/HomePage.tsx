@@ -19,6 +19,7 @@ import { SecureStorage } from '../../utils/store/SecureStorage';
 import { ValidateJwt } from '../../utils/helpers/ValidateJwt';
 import { AfterFirstFrame } from '../../components/AfterFirstFrame';
 import { Card } from '../../components/Card';
+import { ModalLayer } from '../../components/ModalLayer';
 import { openGuarded } from '../common/openGuarded';
 import type { GuardContext, GuardTarget } from '../common/openGuarded';
 import { PageFrame } from '../../components/PageFrame';
@@ -44,6 +45,9 @@ import { makeCardTaps } from './cardTaps';
 import { DEFAULT_POSITION, determinePosition, initialReading } from './airQuality';
 import type { AirReading } from './airQuality';
 import { failures, titles } from '../../texts';
+
+// The no-internet dialog's text; its English title is no name for a Thai screen reader.
+const NO_INTERNET = 'ไม่พบการเชื่อมต่ออินเตอร์เน็ต';
 
 const logo = require('../../../assets/images/logo_android.png');
 const chatting = require('../../../assets/icons/chatting.png');
@@ -339,26 +343,28 @@ export function HomePage() {
       </ScrollView>
       <Portal>
         {dialogs.map((id) => (
-          <Dialog key={id} visible onDismiss={() => closeDialog(id)}>
-            <Dialog.Title style={fontFaces.regular}>No internet connection</Dialog.Title>
-            <Dialog.Content>
-              <Text style={styles.dialogText}>ไม่พบการเชื่อมต่ออินเตอร์เน็ต</Text>
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button
-                style={styles.exit}
-                accessibilityLabel="ปิดแอป"
-                textColor={argb(colors.accent)}
-                labelStyle={fontFaces.regular}
-                onPress={() => {
-                  closeDialog(id);
-                  processExit.exit(0);
-                }}
-              >
-                ปิดแอป
-              </Button>
-            </Dialog.Actions>
-          </Dialog>
+          <ModalLayer key={id} label={NO_INTERNET} onBack={() => closeDialog(id)}>
+            <Dialog visible onDismiss={() => closeDialog(id)}>
+              <Dialog.Title style={fontFaces.regular}>No internet connection</Dialog.Title>
+              <Dialog.Content>
+                <Text style={styles.dialogText}>{NO_INTERNET}</Text>
+              </Dialog.Content>
+              <Dialog.Actions>
+                <Button
+                  style={styles.exit}
+                  accessibilityLabel="ปิดแอป"
+                  textColor={argb(colors.accent)}
+                  labelStyle={fontFaces.regular}
+                  onPress={() => {
+                    closeDialog(id);
+                    processExit.exit(0);
+                  }}
+                >
+                  ปิดแอป
+                </Button>
+              </Dialog.Actions>
+            </Dialog>
+          </ModalLayer>
         ))}
       </Portal>
     </PageFrame>

@@ -8,6 +8,7 @@ import { argb, colors, lightest, radius, spacing } from '../../theme';
 import type { MeasurementRow } from '../../utils/store/RecordStore';
 import { Card } from '../../components/Card';
 import { decorative } from '../../components/DecorativeIcon';
+import { ModalLayer } from '../../components/ModalLayer';
 import { Text } from '../../components/Text';
 import { lazyPart } from '../common/lazyPage';
 import { useListWindow } from '../../components/listWindow';
@@ -169,30 +170,32 @@ export type DeleteQuestionProps = {
 export function DeleteQuestion({ visible, onConfirm, onCancel }: DeleteQuestionProps) {
   return (
     <Portal>
-      <Dialog visible={visible} dismissable={false} dismissableBackButton={false}>
-        <Dialog.Title>
-          <Text preset="bold">{deleteTexts.title}</Text>
-        </Dialog.Title>
-        <Dialog.Content>
-          <Text>{deleteTexts.question}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button
-            accessibilityLabel={deleteTexts.confirm}
-            textColor={argb(colors.red)}
-            onPress={onConfirm}
-          >
-            {deleteTexts.confirm}
-          </Button>
-          <Button
-            accessibilityLabel={deleteTexts.cancel}
-            textColor={argb(colors.grey)}
-            onPress={onCancel}
-          >
-            {deleteTexts.cancel}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
+      <ModalLayer visible={visible} label={deleteTexts.title}>
+        <Dialog visible={visible} dismissable={false} dismissableBackButton={false}>
+          <Dialog.Title>
+            <Text preset="bold">{deleteTexts.title}</Text>
+          </Dialog.Title>
+          <Dialog.Content>
+            <Text>{deleteTexts.question}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button
+              accessibilityLabel={deleteTexts.confirm}
+              textColor={argb(colors.red)}
+              onPress={onConfirm}
+            >
+              {deleteTexts.confirm}
+            </Button>
+            <Button
+              accessibilityLabel={deleteTexts.cancel}
+              textColor={argb(colors.grey)}
+              onPress={onCancel}
+            >
+              {deleteTexts.cancel}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </ModalLayer>
     </Portal>
   );
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { ModalLayer } from '../../components/ModalLayer';
 import { argb, colors, fontFaces } from '../../theme';
 import { buttons } from '../../texts';
 
@@ -9,7 +10,7 @@ export type ProviderDialogProps = {
   /** The first button's text, also its accessibility label. */
   confirm: string;
   onConfirm: () => void;
-  /** "ยกเลิก": the owner closes the dialog. */
+  /** "ยกเลิก" and the back button: the owner closes the dialog. */
   onCancel: () => void;
   testID?: string;
   children: ReactNode;
@@ -17,7 +18,8 @@ export type ProviderDialogProps = {
 
 /**
  * The dialogs of the provider pages: a title, the owner's content, the action in bold
- * and "ยกเลิก" in red. Only a button closes it; a tap outside does nothing.
+ * and "ยกเลิก" in red. A button or the back button (as "ยกเลิก") closes it; a tap
+ * outside does nothing.
  */
 export function ProviderDialog({
   title,
@@ -29,28 +31,36 @@ export function ProviderDialog({
 }: ProviderDialogProps) {
   return (
     <Portal>
-      <Dialog visible dismissable={false} testID={testID}>
-        <Dialog.Title style={fontFaces.bold}>{title}</Dialog.Title>
-        <Dialog.Content>{children}</Dialog.Content>
-        <Dialog.Actions>
-          <Button
-            accessibilityLabel={confirm}
-            textColor={argb(colors.text)}
-            labelStyle={fontFaces.bold}
-            onPress={onConfirm}
-          >
-            {confirm}
-          </Button>
-          <Button
-            accessibilityLabel={buttons.cancel}
-            textColor={argb(colors.red)}
-            labelStyle={fontFaces.regular}
-            onPress={onCancel}
-          >
-            {buttons.cancel}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
+      <ModalLayer label={title} onBack={onCancel}>
+        <Dialog
+          visible
+          dismissable={false}
+          dismissableBackButton
+          onDismiss={onCancel}
+          testID={testID}
+        >
+          <Dialog.Title style={fontFaces.bold}>{title}</Dialog.Title>
+          <Dialog.Content>{children}</Dialog.Content>
+          <Dialog.Actions>
+            <Button
+              accessibilityLabel={confirm}
+              textColor={argb(colors.text)}
+              labelStyle={fontFaces.bold}
+              onPress={onConfirm}
+            >
+              {confirm}
+            </Button>
+            <Button
+              accessibilityLabel={buttons.cancel}
+              textColor={argb(colors.red)}
+              labelStyle={fontFaces.regular}
+              onPress={onCancel}
+            >
+              {buttons.cancel}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </ModalLayer>
     </Portal>
   );
 }

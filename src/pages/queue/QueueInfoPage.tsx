@@ -13,6 +13,7 @@ import { usePage } from '../common/navigation';
 import { Queue } from '../../utils/store/Queue';
 import type { QueueTicket } from '../../utils/store/Queue';
 import { ConfirmDialog } from '../../components/ConfirmDialog';
+import { ModalLayer } from '../../components/ModalLayer';
 import { PageFrame } from '../../components/PageFrame';
 import { Text } from '../../components/Text';
 import { useLiveSession } from '../common/useLiveSession';
@@ -29,6 +30,8 @@ import { buttons, failures, states } from '../../texts';
 const GONE = [404, 410];
 
 const STOPPED = 'ยกเลิกติดตามสถานะคิวเรียบร้อย';
+
+const STOP_TITLE = 'ยกเลิกติดตามสถานะ';
 
 type Shown = {
   currentQueueNumber: string;
@@ -318,31 +321,33 @@ export function QueueInfoPage({ ticket }: { ticket: QueueTicket }) {
       </ScrollView>
 
       <Portal>
-        <Dialog visible={stopDialog} onDismiss={closeDialog} dismissable={!stopping}>
-          <Dialog.Title>
-            <Text preset="bold">ยกเลิกติดตามสถานะ</Text>
-          </Dialog.Title>
-          <Dialog.Content>
-            <Text>ต้องการยกเลิกการเช็คสถานะคิว ใช่หรือไม่?</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button
-              onPress={removeRegisterQueue}
-              accessibilityLabel="ใช่, ยกเลิก"
-              labelStyle={styles.confirm}
-            >
-              ใช่, ยกเลิก
-            </Button>
-            <Button
-              onPress={closeDialog}
-              disabled={stopping}
-              accessibilityLabel={buttons.no}
-              textColor={argb(colors.darkBlueGrey)}
-            >
-              {buttons.no}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
+        <ModalLayer visible={stopDialog} label={STOP_TITLE} onBack={closeDialog}>
+          <Dialog visible={stopDialog} onDismiss={closeDialog} dismissable={!stopping}>
+            <Dialog.Title>
+              <Text preset="bold">{STOP_TITLE}</Text>
+            </Dialog.Title>
+            <Dialog.Content>
+              <Text>ต้องการยกเลิกการเช็คสถานะคิว ใช่หรือไม่?</Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button
+                onPress={removeRegisterQueue}
+                accessibilityLabel="ใช่, ยกเลิก"
+                labelStyle={styles.confirm}
+              >
+                ใช่, ยกเลิก
+              </Button>
+              <Button
+                onPress={closeDialog}
+                disabled={stopping}
+                accessibilityLabel={buttons.no}
+                textColor={argb(colors.darkBlueGrey)}
+              >
+                {buttons.no}
+              </Button>
+            </Dialog.Actions>
+          </Dialog>
+        </ModalLayer>
       </Portal>
       <ConfirmDialog
         visible={offer !== null}

@@ -10,6 +10,7 @@ import type { VaccineCode } from '../../utils/store/Vaccines';
 import { usePage } from '../common/navigation';
 import { SecureStorage } from '../../utils/store/SecureStorage';
 import { Vaccines } from '../../utils/store/Vaccines';
+import { ModalLayer } from '../../components/ModalLayer';
 import { PageFrame } from '../../components/PageFrame';
 import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
@@ -136,54 +137,56 @@ export function AddVaccinePage() {
         contentContainerStyle={styles.list}
       />
       <Portal>
-        <Dialog
-          visible={chosen !== null}
-          dismissable={false}
-          dismissableBackButton={false}
-          style={styles.dialog}
-        >
-          <Dialog.Title>
-            <Text preset="bold">{addVaccineTexts.dialogTitle}</Text>
-          </Dialog.Title>
-          <Dialog.ScrollArea style={styles.scrollArea}>
-            <ScrollView keyboardShouldPersistTaps="handled">
-              <Text preset="bold" style={styles.vaccineName}>
-                {chosen?.name ?? ''}
-              </Text>
-              <TextField
-                label={addVaccineTexts.date}
-                {...form.field('date')}
-                keyboardType="numbers-and-punctuation"
-                right={
-                  <TextInput.Icon
-                    icon="calendar"
-                    onPress={showDatePicker}
-                    accessibilityLabel={addVaccineTexts.calendar}
-                  />
-                }
-              />
-              <TextField label={addVaccineTexts.place} {...form.field('place')} />
-            </ScrollView>
-          </Dialog.ScrollArea>
-          <Dialog.Actions>
-            <Button
-              accessibilityLabel={addVaccineTexts.save}
-              textColor={argb(colors.accent)}
-              labelStyle={fontFaces.bold}
-              onPress={saveVaccine}
-            >
-              {addVaccineTexts.save}
-            </Button>
-            <Button
-              accessibilityLabel={addVaccineTexts.cancel}
-              textColor={argb(colors.grey)}
-              labelStyle={fontFaces.regular}
-              onPress={closeDialog}
-            >
-              {addVaccineTexts.cancel}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
+        <ModalLayer visible={chosen !== null} label={addVaccineTexts.dialogTitle}>
+          <Dialog
+            visible={chosen !== null}
+            dismissable={false}
+            dismissableBackButton={false}
+            style={styles.dialog}
+          >
+            <Dialog.Title>
+              <Text preset="bold">{addVaccineTexts.dialogTitle}</Text>
+            </Dialog.Title>
+            <Dialog.ScrollArea style={styles.scrollArea}>
+              <ScrollView keyboardShouldPersistTaps="handled">
+                <Text preset="bold" style={styles.vaccineName}>
+                  {chosen?.name ?? ''}
+                </Text>
+                <TextField
+                  label={addVaccineTexts.date}
+                  {...form.field('date')}
+                  keyboardType="numbers-and-punctuation"
+                  right={
+                    <TextInput.Icon
+                      icon="calendar"
+                      onPress={showDatePicker}
+                      accessibilityLabel={addVaccineTexts.calendar}
+                    />
+                  }
+                />
+                <TextField label={addVaccineTexts.place} {...form.field('place')} />
+              </ScrollView>
+            </Dialog.ScrollArea>
+            <Dialog.Actions>
+              <Button
+                accessibilityLabel={addVaccineTexts.save}
+                textColor={argb(colors.accent)}
+                labelStyle={fontFaces.bold}
+                onPress={saveVaccine}
+              >
+                {addVaccineTexts.save}
+              </Button>
+              <Button
+                accessibilityLabel={addVaccineTexts.cancel}
+                textColor={argb(colors.grey)}
+                labelStyle={fontFaces.regular}
+                onPress={closeDialog}
+              >
+                {addVaccineTexts.cancel}
+              </Button>
+            </Dialog.Actions>
+          </Dialog>
+        </ModalLayer>
       </Portal>
     </PageFrame>
   );

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   Button,
@@ -118,19 +119,34 @@ function TimePickerDialog({
   );
 }
 
-/** The picker of the request; `finish` hands the choice (or null) back to the host. */
-export function PickerDialog({ pending, finish }: { pending: Pending; finish: Finish }) {
+/**
+ * The picker of the request; `finish` hands the choice (or null) back to the host, and
+ * the host's `Frame` is drawn around it, where the picker is drawn.
+ */
+export function PickerDialog({
+  pending,
+  finish,
+  Frame,
+}: {
+  pending: Pending;
+  finish: Finish;
+  Frame: ComponentType<{ children: ReactNode }>;
+}) {
   // The portal draws outside this tree, so the theme goes inside it too.
   return (
     <ThemeProvider theme={pickerTheme}>
       {pending.kind === 'date' ? (
         <Portal>
           <ThemeProvider theme={pickerTheme}>
-            <DatePickerDialog key={pending.id} request={pending} finish={finish} />
+            <Frame>
+              <DatePickerDialog key={pending.id} request={pending} finish={finish} />
+            </Frame>
           </ThemeProvider>
         </Portal>
       ) : (
-        <TimePickerDialog key={pending.id} request={pending} finish={finish} />
+        <Frame>
+          <TimePickerDialog key={pending.id} request={pending} finish={finish} />
+        </Frame>
       )}
     </ThemeProvider>
   );

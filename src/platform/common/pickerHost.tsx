@@ -1,6 +1,7 @@
-import { lazy, Suspense, useSyncExternalStore } from 'react';
-import type { ComponentType, LazyExoticComponent } from 'react';
+import { lazy, Suspense, useMemo, useSyncExternalStore } from 'react';
+import type { ComponentType, LazyExoticComponent, ReactNode } from 'react';
 
+import { ModalLayer } from '../../components/ModalLayer';
 import type { DateRequest, TimeOfDay, TimeRequest } from '../pickers';
 
 // Pickers are asked for from anywhere (a page's field) and drawn by the one host that
@@ -50,7 +51,11 @@ function subscribe(listener: () => void) {
   };
 }
 
-type DialogProps = { pending: Pending; finish: Finish };
+type DialogProps = {
+  pending: Pending;
+  finish: Finish;
+  Frame: ComponentType<{ children: ReactNode }>;
+};
 
 const Nothing = () => null;
 
@@ -72,13 +77,36 @@ function loadDialog(): LazyExoticComponent<ComponentType<DialogProps>> {
 }
 let PickerDialog = loadDialog();
 
-/** Draws the picker asked for, one at a time; the root app renders it once. */
+// A picker's name for the screen reader: the line telling what it is for, or what it does.
+const nameOf = (pending: Pending) =>
+  pending.helpText?.trim() || (pending.kind === 'date' ? 'เลือกวันที่' : 'เลือกเวลา');
+
+/**
+ * Draws the picker asked for, one at a time, as a modal layer (the back button cancels
+ * it); the root app renders it once.
+ */
 export function PickerHost() {
   const pending = useSyncExternalStore(subscribe, () => current);
-  if (!pending) return null;
+  const Frame = useMemo(() => (pending ? layerFor(pending) : null), [pending]);
+  if (!pending || !Frame) return null;
   return (
     <Suspense fallback={null}>
-      <PickerDialog pending={pending} finish={finish} />
+      <PickerDialog pending={pending} finish={finish} Frame={Frame} />
     </Suspense>
   );
+}
+
+// The time picker draws itself in a native modal's window, the date picker in a portal.
+function layerFor(pending: Pending) {
+  return function PickerLayer({ children }: { children: ReactNode }) {
+    return (
+      <ModalLayer
+        label={nameOf(pending)}
+        onBack={() => finish(pending, null)}
+        ownWindow={pending.kind === 'time'}
+      >
+        {children}
+      </ModalLayer>
+    );
+  };
 }
