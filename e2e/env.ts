@@ -19,15 +19,47 @@ export type E2ePorts = {
 const root = join(__dirname, '..');
 const portsFile = join(root, '.cache', 'e2e-ports.json');
 
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
+/** The first port the system hands out for outgoing connections (Linux's default). */
+function firstEphemeralPort(): number {
+  try {
+    const [low] = readFileSync('/proc/sys/net/ipv4/ip_local_port_range', 'utf8')
+      .trim()
+      .split(/\s+/)
+      .map(Number);
+    if (low !== undefined && Number.isInteger(low) && low > 11_000) return low;
+  } catch {
+    // Not Linux: keep the usual range's start.
+  }
+  return 32_768;
+}
+
+function listensOn(port: number): Promise<number | null> {
+  return new Promise((resolve) => {
     const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      server.close(() => resolve(port));
+    server.once('error', () => resolve(null));
+    server.listen(port, '127.0.0.1', () => {
+      const { port: taken } = server.address() as AddressInfo;
+      server.close(() => resolve(taken));
     });
   });
+}
+
+/**
+ * A loopback port free now and likely to stay free for the whole run. The ports are
+ * taken again by every test, minutes later: one from the system's range for outgoing
+ * connections could by then be the local end of any connection on this busy machine
+ * (a browser's, another test run's), so the port is drawn from below that range.
+ */
+export async function freePort(): Promise<number> {
+  const low = 10_000;
+  const high = firstEphemeralPort();
+  for (let tries = 0; tries < 100; tries++) {
+    const port = await listensOn(low + Math.floor(Math.random() * (high - low)));
+    if (port !== null) return port;
+  }
+  const port = await listensOn(0);
+  if (port === null) throw new Error('No free loopback port');
+  return port;
 }
 
 /** Free loopback ports for a set of stand-ins. */
