@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { demoSignedIn, openApp, pinnedMorning, settled } from './harness';
+import { demoSignedIn, openApp, pinnedMorning, settled, showing } from './harness';
 import type { AppSession } from './harness';
 
 // Dialogs, sheets and pickers as the keyboard and a screen reader meet them: focus moves
@@ -84,7 +84,7 @@ it('a confirmation dialog takes focus, keeps it, shuts the page out and gives fo
   const toggle = page.locator('[role="switch"]');
   const before = await toggle.isChecked();
 
-  await openWithKeys(page.getByRole('button', { name: RESTORE, exact: true }));
+  await openWithKeys(page.getByRole('button', { name: showing(RESTORE) }));
   const dialog = page.locator(`[role="dialog"][aria-modal="true"][aria-label="${TITLE}"]`);
   await dialog.waitFor();
   await focusedIn(page, TITLE);
@@ -105,12 +105,12 @@ it('a confirmation dialog takes focus, keeps it, shuts the page out and gives fo
   // "ไม่ใช่" closes it, and focus is back on the item that opened it.
   await page.keyboard.press('Enter');
   await dialog.waitFor({ state: 'detached' });
-  await focusedOn(page.getByRole('button', { name: RESTORE, exact: true }), RESTORE);
+  await focusedOn(page.getByRole('button', { name: showing(RESTORE) }), RESTORE);
   expect(await shutOut(toggle)).toBe(false);
 
   // Nor can the switch be tapped behind the question: the tap lands beside the question,
   // which closes it, and the switch stays as it was.
-  await openWithKeys(page.getByRole('button', { name: RESTORE, exact: true }));
+  await openWithKeys(page.getByRole('button', { name: showing(RESTORE) }));
   await dialog.waitFor();
   const box = (await toggle.boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
@@ -173,7 +173,7 @@ it('the date and time pickers are named dialogs that hold focus and give it back
     ['วันที่', 50, 'dialogs-3-date-picker'],
     ['เวลา', 12, 'dialogs-4-time-picker'],
   ] as const) {
-    const opener = page.getByRole('button', { name: field, exact: true });
+    const opener = page.getByRole('button', { name: showing(field) });
     await openWithKeys(opener);
     const { dialog } = await focusedIn(page, THAI);
     await page.waitForTimeout(400);

@@ -107,37 +107,40 @@ it("the browser's Back closes a dialog or a picker before the page under it", as
   const session = app;
   const { page } = session;
   await overlayGone(page);
-  const home = button(page, 'ประวัติรักษา').first();
+  // Rows and fields are named by all they show: find them by the words of their title.
+  const shown = (on: Page, words: string) =>
+    on.getByRole('button', { name: showing(words) }).filter({ visible: true });
+  const home = shown(page, 'ประวัติรักษา').first();
   const dialog = (name: string) =>
     page.locator(`[role="dialog"][aria-modal="true"][aria-label="${name}"]`);
 
   // The backup question over the settings page: Back closes the question, then settings.
   const BACKUP = 'สำรองข้อมูลบนคลาวด์ (Backup)';
   await page.getByLabel('กำหนดค่าการใช้งาน').click();
-  await button(page, BACKUP).waitFor();
-  await button(page, BACKUP).click();
+  await shown(page, BACKUP).waitFor();
+  await shown(page, BACKUP).click();
   await dialog('ยืนยันการสำรองข้อมูล').waitFor();
   await browserButton(session, 'back');
   await dialog('ยืนยันการสำรองข้อมูล').waitFor({ state: 'detached' });
   await page.waitForTimeout(500); // a Back that went further would have closed settings now
-  expect(await button(page, BACKUP).isVisible()).toBe(true);
+  expect(await shown(page, BACKUP).isVisible()).toBe(true);
   await session.screenshot('navigation-4-back-closed-question');
   await browserButton(session, 'back');
-  await button(page, BACKUP).waitFor({ state: 'detached' });
+  await shown(page, BACKUP).waitFor({ state: 'detached' });
   await home.waitFor();
 
   // The request question over the provider selection, and the date picker over that.
   await home.click();
   await visible(page, HUB).waitFor();
   await overlayGone(page);
-  await button(page, 'ขอประวัติรับบริการ').click();
+  await shown(page, 'ขอประวัติรับบริการ').click();
   await visible(page, SHEET).waitFor();
-  await button(page, 'เลือกผู้ให้บริการ').click();
+  await shown(page, 'เลือกผู้ให้บริการ').click();
   await page.getByRole('heading', { name: 'เลือกผู้ให้บริการ' }).waitFor(LONG);
   await overlayGone(page);
-  await button(page, 'โรงพยาบาลนาคำ').click();
+  await shown(page, 'โรงพยาบาลนาคำ').click();
   await dialog('ยืนยันการร้องขอ').waitFor();
-  await button(page, 'วันที่').click();
+  await shown(page, 'วันที่').click();
   const picker = page.getByRole('button', { name: 'ตกลง', exact: true }).filter({ visible: true });
   await picker.waitFor();
   await browserButton(session, 'back');
