@@ -13,7 +13,7 @@ import { Vaccines } from '../../utils/store/Vaccines';
 import { PageFrame } from '../../components/PageFrame';
 import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
-import { useForm } from '../../components/useForm';
+import { required, useForm } from '../../components/useForm';
 import { usePageTask } from '../common/usePageTask';
 import { typedVaccineDate, vaccineDateText, vaccinePickerDays } from './vaccineDates';
 import { buttons, failures, notices, titles } from '../../texts';
@@ -39,7 +39,7 @@ export const addLabel = (name: string) => `เพิ่ม ${name}`;
 const vaccinationChecks = {
   date: (text: string) =>
     typedVaccineDate(text, new Date()) === null ? addVaccineTexts.badDate : null,
-  place: (place: string) => (place === '' ? addVaccineTexts.noPlace : null),
+  place: required(addVaccineTexts.noPlace),
 };
 
 /**
