@@ -139,6 +139,7 @@ it('types a time over the one shown, refuses one out of range, and names every c
   await typedBox(page, 'นาที').click();
   await page.keyboard.type('60');
   await page.getByText(MINUTE_MESSAGE, { exact: true }).waitFor();
+  await page.waitForTimeout(500); // the messages fade in
   await app!.screenshot('pickers-4-refused');
   await page.getByText('ตกลง', { exact: true }).last().click();
   expect(await typedBox(page, 'ชั่วโมง').inputValue()).toBe('25');

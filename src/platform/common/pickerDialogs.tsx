@@ -115,7 +115,7 @@ const timeBoxes = {
 } as const;
 type Box = keyof typeof timeBoxes;
 
-export const timeTexts = {
+const timeTexts = {
   /** The mode button, by the mode it turns to. */
   toKeys: 'พิมพ์เวลา',
   toClock: 'เลือกจากนาฬิกา',
@@ -140,7 +140,7 @@ const typedChecks = {
  * replaces what it held (wherever the caret stood, selected or not), as a person typing
  * over a shown time expects; later keys add to it, two digits at most.
  */
-export function typedInto(held: string, next: string, fresh: boolean): string {
+function typedInto(held: string, next: string, fresh: boolean): string {
   const digits = (text: string) => text.replace(/\D/g, '').slice(0, 2);
   if (!fresh) return digits(next);
   // What the key put in: the edit less what it kept of the held text on either side.
