@@ -1,5 +1,5 @@
 import { Fragment, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import type { TextInput as RNTextInput } from 'react-native';
 import {
   Button,
@@ -138,7 +138,9 @@ const typedChecks = {
 /**
  * The digits a box holds after an edit. The first key after the box takes focus
  * replaces what it held (wherever the caret stood, selected or not), as a person typing
- * over a shown time expects; later keys add to it, two digits at most.
+ * over a shown time expects; later keys add to it, two digits at most. The box does not
+ * select its text on focus: the browser selects it a moment later, which would swallow
+ * a key typed before then.
  */
 function typedInto(held: string, next: string, fresh: boolean): string {
   const digits = (text: string) => text.replace(/\D/g, '').slice(0, 2);
@@ -207,68 +209,70 @@ function TimePickerDialog({
     }
   };
 
+  // The phone's number pad would cover the dialog's buttons: it rises above the pad.
   return (
-    <Dialog visible onDismiss={() => finish(request, null)} style={styles.dialog}>
-      <Dialog.Title style={styles.help} accessibilityLabel={request.helpText}>
-        {request.helpText}
-      </Dialog.Title>
-      <View style={styles.time}>
-        {mode === 'clock' ? (
-          <TimePicker
-            locale="th"
-            use24HourClock
-            inputType="picker"
-            focused={shown}
-            hours={time.hour}
-            minutes={time.minute}
-            onFocusInput={setShown}
-            onChange={({ hours, minutes, focused }) => {
-              setTime({ hour: hours, minute: minutes });
-              if (focused) setShown(focused);
-            }}
+    <KeyboardAvoidingView behavior="padding" style={styles.fill} pointerEvents="box-none">
+      <Dialog visible onDismiss={() => finish(request, null)} style={styles.dialog}>
+        <Dialog.Title style={styles.help} accessibilityLabel={request.helpText}>
+          {request.helpText}
+        </Dialog.Title>
+        <View style={styles.time}>
+          {mode === 'clock' ? (
+            <TimePicker
+              locale="th"
+              use24HourClock
+              inputType="picker"
+              focused={shown}
+              hours={time.hour}
+              minutes={time.minute}
+              onFocusInput={setShown}
+              onChange={({ hours, minutes, focused }) => {
+                setTime({ hour: hours, minute: minutes });
+                if (focused) setShown(focused);
+              }}
+            />
+          ) : (
+            <View style={styles.boxes}>
+              {(['hour', 'minute'] as const).map((box, index) => (
+                <Fragment key={box}>
+                  {index > 0 && <Text style={styles.colon}>:</Text>}
+                  <TextField
+                    ref={boxes[box]}
+                    label={timeBoxes[box].label}
+                    {...typed.field(box)}
+                    onChangeText={edit(box)}
+                    onFocus={() => {
+                      fresh.current = box;
+                    }}
+                    keyboardType="number-pad"
+                    returnKeyType={box === 'hour' ? 'next' : 'done'}
+                    onSubmitEditing={box === 'hour' ? () => boxes.minute.current?.focus() : confirm}
+                    contentStyle={[fontFaces.regular, styles.digits]}
+                    style={styles.box}
+                    autoFocus={box === 'hour'}
+                  />
+                </Fragment>
+              ))}
+            </View>
+          )}
+        </View>
+        <Dialog.Actions>
+          <IconButton
+            icon={mode === 'clock' ? 'keyboard-outline' : 'clock-outline'}
+            accessibilityLabel={mode === 'clock' ? timeTexts.toKeys : timeTexts.toClock}
+            onPress={toggle}
+            style={styles.toggle}
           />
-        ) : (
-          <View style={styles.boxes}>
-            {(['hour', 'minute'] as const).map((box, index) => (
-              <Fragment key={box}>
-                {index > 0 && <Text style={styles.colon}>:</Text>}
-                <TextField
-                  ref={boxes[box]}
-                  label={timeBoxes[box].label}
-                  {...typed.field(box)}
-                  onChangeText={edit(box)}
-                  onFocus={() => {
-                    fresh.current = box;
-                  }}
-                  selectTextOnFocus
-                  keyboardType="number-pad"
-                  returnKeyType={box === 'hour' ? 'next' : 'done'}
-                  onSubmitEditing={box === 'hour' ? () => boxes.minute.current?.focus() : confirm}
-                  contentStyle={[fontFaces.regular, styles.digits]}
-                  style={styles.box}
-                  autoFocus={box === 'hour'}
-                />
-              </Fragment>
-            ))}
-          </View>
-        )}
-      </View>
-      <Dialog.Actions>
-        <IconButton
-          icon={mode === 'clock' ? 'keyboard-outline' : 'clock-outline'}
-          accessibilityLabel={mode === 'clock' ? timeTexts.toKeys : timeTexts.toClock}
-          onPress={toggle}
-          style={styles.toggle}
-        />
-        <View style={styles.spacer} />
-        <Button accessibilityLabel={labels.cancel} onPress={() => finish(request, null)}>
-          {labels.cancel}
-        </Button>
-        <Button accessibilityLabel={labels.confirm} onPress={confirm}>
-          {labels.confirm}
-        </Button>
-      </Dialog.Actions>
-    </Dialog>
+          <View style={styles.spacer} />
+          <Button accessibilityLabel={labels.cancel} onPress={() => finish(request, null)}>
+            {labels.cancel}
+          </Button>
+          <Button accessibilityLabel={labels.confirm} onPress={confirm}>
+            {labels.confirm}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </KeyboardAvoidingView>
   );
 }
 
@@ -296,6 +300,7 @@ const styles = StyleSheet.create({
   // Room for a month of six weeks (August 2026): the month's header and day names
   // (124), six rows of days (6 × 52) and the margin under the last one.
   calendar: { height: 124 + 6 * 52 + 8 },
+  fill: { flex: 1 },
   time: { alignItems: 'center', paddingHorizontal: 16 },
   boxes: { flexDirection: 'row', alignItems: 'flex-start' },
   box: { width: 128 },
