@@ -7,7 +7,16 @@ import { ResetPasswordPage } from '../../src/pages/account/ResetPasswordPage';
 import { AddProviderPage } from '../../src/pages/providers/AddProviderPage';
 import { AddVaccinePage, addLabel } from '../../src/pages/vaccines/AddVaccinePage';
 import { query } from '../db/fixture';
-import { eventually, openPage, press, requestsTo, signedIn, withStandins } from './fixtures';
+import {
+  eventually,
+  openPage,
+  overlayGone,
+  press,
+  requestsTo,
+  seed,
+  signedIn,
+  withStandins,
+} from './fixtures';
 
 const standins = withStandins();
 
@@ -132,6 +141,11 @@ const required: RequiredCase[] = [
     open: async () => {
       await signedIn();
       await openPage(ConfirmRegisterPage, {}, 'dialog');
+      // The page asks for a code as it opens; the form takes taps once that is answered.
+      await eventually(() =>
+        expect(requestsTo(standins, 'POST /api/app/v1/users/activated')).toHaveLength(1),
+      );
+      await overlayGone();
     },
     field: 'ระบุรหัส OTP',
     submit: 'ยืนยันการลงทะเบียน',
@@ -141,6 +155,7 @@ const required: RequiredCase[] = [
   {
     form: 'provider link (HN)',
     open: async () => {
+      await signedIn();
       await openPage(AddProviderPage, {}, 'dialog');
       fireEvent.changeText(screen.getByLabelText('พิมพ์ชื่อ หรือ รหัสหน่วยบริการ...'), 'สุขใจ');
       await press(screen.getByLabelText('ค้นหา'));
@@ -155,6 +170,7 @@ const required: RequiredCase[] = [
     form: 'vaccination (place)',
     open: async () => {
       await signedIn();
+      await seed();
       await openPage(AddVaccinePage, {}, 'dialog');
       await press(await eventually(() => screen.getByLabelText(addLabel('วัณโรค (บีซีจี) : BCG'))));
       await eventually(() => screen.getByText('รายละเอียดการฉีดวัคซีน'));
@@ -177,7 +193,7 @@ describe.each(required)('the $form field', ({ open, field, submit, message, noth
   it.each(blanks)('holding only %s is refused as empty', async (_name, blank) => {
     await open();
     fireEvent.changeText(screen.getByLabelText(field), blank);
-    await press(screen.getByLabelText(submit));
+    await press(screen.getByRole('button', { name: submit }));
     await eventually(() => expect(screen.getAllByText(message).length).toBeGreaterThan(0));
     await nothingSent();
   });
