@@ -46,16 +46,18 @@ async function pickTodayAt(page: Page, hour: string) {
   await (await todayCell(page)).click();
   await page.getByRole('button', { name: 'ตกลง' }).click();
   await page.getByRole('button', { name: 'เวลา', exact: true }).click();
-  await page.getByLabel('toggle keyboard').click();
+  await page.getByRole('button', { name: 'พิมพ์เวลา' }).click();
   // Typed as a person types: over the hour and the minute shown, a key at a time.
-  for (const [index, digits] of [hour, '00'].entries()) {
-    const input = page.locator('input[placeholder="00"]').nth(index);
+  for (const [name, digits] of [
+    ['ชั่วโมง', hour],
+    ['นาที', '00'],
+  ] as const) {
+    const input = page.getByRole('textbox', { name, exact: true });
     await input.click();
-    await input.press('ControlOrMeta+a');
     await input.pressSequentially(digits);
   }
   await page.getByText('ตกลง', { exact: true }).last().click();
-  await page.locator('input[placeholder="00"]').first().waitFor({ state: 'detached' });
+  await page.getByRole('textbox', { name: 'ชั่วโมง', exact: true }).waitFor({ state: 'detached' });
 }
 
 it('records two pressures through the dialogs and the switch, and charts them apart', async () => {

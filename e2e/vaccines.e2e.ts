@@ -182,7 +182,7 @@ it('shows Buddhist-era years in the calendar, and the last day of a six-week mon
   // Playwright's click fails when something else (the dialog's buttons) is over the day.
   await page.getByTestId('react-native-paper-dates-day-2026-7-31').click();
   await app.screenshot('vaccine-six-weeks');
-  await page.getByRole('button', { name: 'สิงหาคม 2569' }).click();
+  await page.getByRole('button', { name: 'สิงหาคม 2569', exact: true }).click();
   await page.getByRole('button', { name: '2569', exact: true }).waitFor();
   await app.screenshot('vaccine-year-list');
   await page.getByRole('button', { name: '2569', exact: true }).click();

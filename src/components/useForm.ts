@@ -51,6 +51,14 @@ export type Form<V> = {
   reset(): void;
 };
 
+/**
+ * The check of a text that must be given: a text of only white space (blanks, tabs,
+ * line breaks) is as empty as no text, which a person sees as nothing typed.
+ */
+export function required(message: string) {
+  return (text: string): string | null => (text.trim() === '' ? message : null);
+}
+
 /** The message of every field whose check fails, in the table's order. */
 export function messagesOf<V>(checks: Checks<V>, values: V): Messages<V> {
   const found: Messages<V> = {};

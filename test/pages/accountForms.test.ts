@@ -35,7 +35,8 @@ describe('registration checks', () => {
       { confirmPassword: 'รหัสผ่านไม่ตรงกัน' },
     ],
     ['an e-mail with a leading blank', { email: ' somying@tevaro.test' }, { email: 'กรุณาระบุอีเมล์' }],
-    ['a blank first name', { firstName: ' ' }, {}],
+    ['a first name of only a blank', { firstName: ' ' }, { firstName: 'กรุณาระบุชื่อ' }],
+    ['a first name with blanks around it', { firstName: ' สมหญิง ' }, {}],
   ])('%s', (_case, change, errors) => {
     expect(messagesOf(registerChecks, { ...valid, ...change })).toEqual(errors);
   });

@@ -188,15 +188,13 @@ describe('the day and time fields', () => {
     const dateField = screen.getByRole('button', { name: 'วันที่' });
     const timeField = screen.getByRole('button', { name: 'เวลา' });
     await press(dateField);
-    await eventually(() =>
-      expect(dateField.props.accessibilityValue).toEqual({ text: '18 มิ.ย. 2567' }),
-    );
+    await eventually(() => expect(dateField.props.accessibilityLabel).toBe('วันที่ 18 มิ.ย. 2567'));
     await press(dateField);
     await press(timeField);
-    await eventually(() => expect(timeField.props.accessibilityValue).toEqual({ text: '08:05' }));
+    await eventually(() => expect(timeField.props.accessibilityLabel).toBe('เวลา 08:05'));
     await press(timeField);
-    expect(dateField.props.accessibilityValue).toEqual({ text: '18 มิ.ย. 2567' });
-    expect(timeField.props.accessibilityValue).toEqual({ text: '08:05' });
+    expect(dateField.props.accessibilityLabel).toBe('วันที่ 18 มิ.ย. 2567');
+    expect(timeField.props.accessibilityLabel).toBe('เวลา 08:05');
 
     const week = 7 * 24 * 60 * 60 * 1000;
     for (const request of nodePickers.dateRequests()) {
@@ -218,18 +216,16 @@ describe('the day and time fields', () => {
   ])('a picked %j is the time %p of the chosen day', async (time, text, stored_) => {
     const page = await openEntry();
     nodePickers.nextDate(DAY).nextTime(time);
-    await press(screen.getByRole('button', { name: 'วันที่' }));
-    await press(screen.getByRole('button', { name: 'เวลา' }));
+    await press(screen.getByRole('button', { name: /^วันที่/ }));
+    await press(screen.getByRole('button', { name: /^เวลา/ }));
     fireEvent.changeText(screen.getByLabelText('น้ำหนัก (กก.)'), '65');
     fireEvent.changeText(screen.getByLabelText('ส่วนสูง (ซม.)'), '170');
     if (text === null) {
-      await eventually(() => screen.getByText('กรุณาระบุเวลา'));
-      expect(screen.getByRole('button', { name: 'เวลา' }).props.accessibilityValue).toEqual({
-        text: '',
-      });
+      // The field names its error, as it shows it under the empty field.
+      await eventually(() => screen.getByRole('button', { name: 'เวลา กรุณาระบุเวลา' }));
       return;
     }
-    expect(screen.getByRole('button', { name: 'เวลา' }).props.accessibilityValue).toEqual({ text });
+    expect(screen.getByRole('button', { name: `เวลา ${text}` })).toBeTruthy();
     await calculate();
     await eventually(() => screen.getByText('22.49'));
     await press(screen.getByLabelText('บันทึก'));

@@ -19,8 +19,8 @@ export async function openEntryDialog(page: ReactElement, intro: string) {
 /** Chooses the day, then the time of day, in the open entry page's pickers. */
 export async function pickServiceTime(day: Date, time: TimeOfDay) {
   nodePickers.nextDate(day).nextTime(time);
-  await press(screen.getByRole('button', { name: 'วันที่' }));
-  await press(screen.getByRole('button', { name: 'เวลา' }));
+  await press(screen.getByRole('button', { name: /^วันที่/ }));
+  await press(screen.getByRole('button', { name: /^เวลา/ }));
 }
 
 /** Opens the history page from the open main page. */

@@ -75,6 +75,17 @@ describe('the date picker', () => {
     expect(await answer).toEqual(new Date(2024, 5, 20));
   });
 
+  it('names each day with its whole Thai date, the chosen one pressed', async () => {
+    renderHost();
+    const { answer } = await askDate();
+    const chosen = screen.getByLabelText('20 มิถุนายน 2567');
+    expect(chosen.props['aria-pressed']).toBe(true);
+    expect(screen.getByLabelText('14 มิถุนายน 2567').props['aria-pressed']).toBe(false);
+    expect(screen.queryByLabelText('14')).toBeNull();
+    fireEvent.press(screen.getByLabelText('ยกเลิก'));
+    expect(await answer).toBeNull();
+  });
+
   it('cancelling answers null, and the next request opens afresh', async () => {
     renderHost();
     const { answer: first } = await askDate();
@@ -106,5 +117,88 @@ describe('the time picker', () => {
     const { answer } = await askTime();
     fireEvent.press(screen.getByText('ยกเลิก'));
     expect(await answer).toBeNull();
+  });
+});
+
+describe('the time picker typed', () => {
+  const askTime = () =>
+    ask(() =>
+      requestPicker({ kind: 'time', initial: { hour: 8, minute: 5 }, helpText: 'เวลาที่วัด' }),
+    );
+  const box = (name: 'ชั่วโมง' | 'นาที') => screen.getByLabelText(name);
+  // Keys typed with nothing selected, the caret where a tap left it (the box's text is
+  // centred: after its first digit); the first key after the box takes focus still
+  // replaces what it shows, the next ones follow it.
+  function typeInto(name: 'ชั่วโมง' | 'นาที', keys: string) {
+    fireEvent(box(name), 'focus');
+    [...keys].forEach((key, index) => {
+      const held = String(box(name).props.value);
+      const caret = index === 0 ? Math.min(1, held.length) : held.length;
+      fireEvent.changeText(box(name), held.slice(0, caret) + key + held.slice(caret));
+    });
+  }
+
+  async function openKeys() {
+    renderHost();
+    const asked = await askTime();
+    // The clock's boxes are buttons naming what they show.
+    expect(screen.getByRole('button', { name: 'ชั่วโมง 08' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'นาที 05' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'พิมพ์เวลา' }));
+    expect(screen.getByRole('button', { name: 'เลือกจากนาฬิกา' })).toBeTruthy();
+    expect([box('ชั่วโมง').props.value, box('นาที').props.value]).toEqual(['08', '05']);
+    return asked;
+  }
+
+  it.each([
+    ['over a full box', '21', '45', { hour: 21, minute: 45 }],
+    ['one digit each', '7', '3', { hour: 7, minute: 3 }],
+    ['the bounds', '23', '59', { hour: 23, minute: 59 }],
+    ['midnight', '00', '00', { hour: 0, minute: 0 }],
+  ])('typed %s answers the time typed', async (_name, hour, minute, time) => {
+    const { answer } = await openKeys();
+    typeInto('ชั่วโมง', hour);
+    typeInto('นาที', minute);
+    fireEvent.press(screen.getByText('ตกลง'));
+    expect(await answer).toEqual(time);
+  });
+
+  it.each([
+    ['an hour past 23', 'ชั่วโมง', '24', 'ระบุชั่วโมง 00 ถึง 23'],
+    ['a minute past 59', 'นาที', '60', 'ระบุนาที 00 ถึง 59'],
+    ['an emptied box', 'นาที', '', 'ระบุนาที 00 ถึง 59'],
+  ] as const)(
+    '%s is refused with its message until it is typed right',
+    async (_n, name, keys, message) => {
+      const { answer } = await openKeys();
+      if (keys === '') {
+        fireEvent(box(name), 'focus');
+        fireEvent.changeText(box(name), '');
+      } else {
+        typeInto(name, keys);
+      }
+      fireEvent.press(screen.getByText('ตกลง'));
+      expect(screen.getByText(message)).toBeTruthy();
+      // Neither the clock nor a confirm takes it.
+      fireEvent.press(screen.getByRole('button', { name: 'เลือกจากนาฬิกา' }));
+      fireEvent.press(screen.getByText('ตกลง'));
+      expect(screen.getByText(message)).toBeTruthy();
+      typeInto(name, '12');
+      expect(screen.queryByText(message)).toBeNull();
+      fireEvent.press(screen.getByText('ตกลง'));
+      expect(await answer).toEqual(
+        name === 'ชั่วโมง' ? { hour: 12, minute: 5 } : { hour: 8, minute: 12 },
+      );
+    },
+  );
+
+  it('goes back to the clock with the time typed', async () => {
+    const { answer } = await openKeys();
+    typeInto('ชั่วโมง', '19');
+    typeInto('นาที', '30');
+    fireEvent.press(screen.getByRole('button', { name: 'เลือกจากนาฬิกา' }));
+    expect(screen.getByRole('button', { name: 'ชั่วโมง 19' })).toBeTruthy();
+    fireEvent.press(screen.getByText('ตกลง'));
+    expect(await answer).toEqual({ hour: 19, minute: 30 });
   });
 });

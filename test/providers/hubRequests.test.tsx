@@ -73,7 +73,7 @@ async function pickDay(day: Date | null, now: Date = new Date()) {
   nodePickers.nextDate(day);
   await withFakeTimers(async () => {
     jest.setSystemTime(now);
-    await press(screen.getByRole('button', { name: 'วันที่' }));
+    await press(screen.getByRole('button', { name: /^วันที่/ }));
   });
 }
 
@@ -172,14 +172,10 @@ describe('the QR route', () => {
     await scanGives(code(QR));
     await eventually(() => expect(dialogOpen()).toBe(true));
     await pickDay(new Date(2021, 2, 5), new Date(2021, 2, 10, 9, 0));
-    expect(screen.getByTestId('request-date').props.accessibilityValue).toEqual({
-      text: '05/03/2564',
-    });
+    expect(screen.getByTestId('request-date').props.accessibilityLabel).toBe('วันที่ 05/03/2564');
     // A picker closed without a day keeps the one chosen.
     await pickDay(null);
-    expect(screen.getByTestId('request-date').props.accessibilityValue).toEqual({
-      text: '05/03/2564',
-    });
+    expect(screen.getByTestId('request-date').props.accessibilityLabel).toBe('วันที่ 05/03/2564');
 
     // The stand-in holds its answer on the app's clock, until the test moves it on.
     script().delay(SEND, 10_000);
@@ -227,7 +223,7 @@ describe('the QR route', () => {
     expect(dialogOpen()).toBe(false);
     await scanGives(code('HOSP-11002'));
     await eventually(() => screen.getByText('ผู้ให้บริการ โรงพยาบาลนาคำ.'));
-    expect(screen.getByTestId('request-date').props.accessibilityValue).toEqual({ text: '' });
+    expect(screen.getByTestId('request-date').props.accessibilityLabel).toBe('วันที่');
     await act(tick);
     expect(sent()).toEqual([]);
   });

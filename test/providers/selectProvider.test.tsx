@@ -44,7 +44,7 @@ const sent = () =>
   standins.current.requests
     .filter((r) => `${r.method} ${r.path}` === SEND)
     .map((r) => Object.fromEntries(formOf(r.body)));
-const dateButton = () => screen.getByRole('button', { name: 'วันที่' });
+const dateButton = () => screen.getByRole('button', { name: /^วันที่/ });
 const dialogOpen = () => screen.queryByText('ยืนยันการร้องขอ') !== null;
 
 async function openSelection() {
@@ -122,9 +122,7 @@ describe('SelectProviderPage', () => {
       // A picker closed without a day keeps the one chosen.
       await chooseDay(null);
     });
-    expect(screen.getByTestId('request-date').props.accessibilityValue).toEqual({
-      text: '5 มี.ค. 2564',
-    });
+    expect(screen.getByTestId('request-date').props.accessibilityLabel).toBe('วันที่ 5 มี.ค. 2564');
     // A double tap: both presses land before the answer.
     const send = screen.getByLabelText('ส่งคำขอ');
     await started(() => {
@@ -150,7 +148,7 @@ describe('SelectProviderPage', () => {
 
     await press(screen.getByLabelText('โรงพยาบาลนาคำ'));
     expect(screen.getByText('ผู้ให้บริการ โรงพยาบาลนาคำ.')).toBeTruthy();
-    expect(screen.getByTestId('request-date').props.accessibilityValue).toEqual({ text: '' });
+    expect(screen.getByTestId('request-date').props.accessibilityLabel).toBe('วันที่');
     await press(screen.getByLabelText('ส่งคำขอ'));
     expect(shownToasts()).toEqual(['กรุณาระบุข้อมูลให้ครบ']);
     // Only the QR route marks the field itself.

@@ -12,14 +12,14 @@ import { SecureStorage } from '../../utils/store/SecureStorage';
 import { PageFrame } from '../../components/PageFrame';
 import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
-import { useForm } from '../../components/useForm';
+import { required, useForm } from '../../components/useForm';
 import { usePageTask } from '../common/usePageTask';
 import type { PageTask } from '../common/usePageTask';
 import { checks, failures, labels } from '../../texts';
 
 export const OTP_MAX_LENGTH = 6;
 
-const codeChecks = { otp: (otp: string) => (otp === '' ? checks.noCode : null) };
+const codeChecks = { otp: required(checks.noCode) };
 
 /** The toast for an answer other than an accepted one; a refusal shows the server's message. */
 function failureText(answer: Answer<unknown>): string {

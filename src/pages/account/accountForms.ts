@@ -1,5 +1,6 @@
 import type { KeyboardTypeOptions } from 'react-native';
 
+import { required } from '../../components/useForm';
 import type { Checks } from '../../components/useForm';
 import { Validator } from '../../utils/helpers/Validator';
 import { checks, labels } from '../../texts';
@@ -33,23 +34,24 @@ export type RegisterField = {
   check: (value: string, form: RegisterForm) => string | null;
 };
 
-const notEmpty = (message: string) => (value: string) => (value === '' ? message : null);
-
-/** The registration form's fields, top to bottom. No field trims its text. */
+/**
+ * The registration form's fields, top to bottom. No field trims the text it sends; a
+ * text of only white space counts as empty.
+ */
 export const registerFields: readonly RegisterField[] = [
   {
     name: 'firstName',
     label: labels.firstName,
     keyboard: 'default',
     hidden: false,
-    check: notEmpty('กรุณาระบุชื่อ'),
+    check: required('กรุณาระบุชื่อ'),
   },
   {
     name: 'lastName',
     label: labels.lastName,
     keyboard: 'default',
     hidden: false,
-    check: notEmpty('กรุณาระบุนามสกุล'),
+    check: required('กรุณาระบุนามสกุล'),
   },
   {
     name: 'email',
@@ -64,7 +66,7 @@ export const registerFields: readonly RegisterField[] = [
     label: labels.phone,
     keyboard: 'phone-pad',
     hidden: false,
-    check: notEmpty('กรุณาระบุเบอร์โทรศัพท์'),
+    check: required('กรุณาระบุเบอร์โทรศัพท์'),
   },
   {
     name: 'cid',
@@ -109,9 +111,7 @@ export function checkResetEmail(email: string) {
   return validator.isEmail(email.replace(BLANKS_AT_WORD_EDGES, '')) ? null : checks.noEmail;
 }
 
-export function checkResetCode(code: string) {
-  return code === '' ? checks.noCode : null;
-}
+export const checkResetCode = required(checks.noCode);
 
 /** A new password must be one the sign-in page accepts (at least 4 characters). */
 export function checkNewPassword(password: string) {

@@ -15,7 +15,7 @@ import { PageFrame } from '../../components/PageFrame';
 import { SearchField } from '../../components/SearchField';
 import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
-import { useForm } from '../../components/useForm';
+import { required, useForm } from '../../components/useForm';
 import { usePageTask } from '../common/usePageTask';
 import { ProviderDialog } from './ProviderDialog';
 import { shown } from './providerRows';
@@ -25,7 +25,7 @@ import { checks, failures, notices } from '../../texts';
 
 const HN_REQUIRED = 'กรุณาระบุ HN';
 
-const hnChecks = { hn: (hn: string) => (hn === '' ? HN_REQUIRED : null) };
+const hnChecks = { hn: required(HN_REQUIRED) };
 
 /**
  * The search for a provider known to the server, and the link to one under the

@@ -14,7 +14,7 @@ import { ModalLayer } from '../../components/ModalLayer';
 import { PageFrame } from '../../components/PageFrame';
 import { Text } from '../../components/Text';
 import { TextField } from '../../components/TextField';
-import { useForm } from '../../components/useForm';
+import { required, useForm } from '../../components/useForm';
 import { usePageTask } from '../common/usePageTask';
 import { typedVaccineDate, vaccineDateText, vaccinePickerDays } from './vaccineDates';
 import { buttons, failures, notices, titles } from '../../texts';
@@ -43,7 +43,7 @@ export const addLabel = (name: string, period: string) => `เพิ่ม ${nam
 const vaccinationChecks = {
   date: (text: string) =>
     typedVaccineDate(text, new Date()) === null ? addVaccineTexts.badDate : null,
-  place: (place: string) => (place === '' ? addVaccineTexts.noPlace : null),
+  place: required(addVaccineTexts.noPlace),
 };
 
 /**
