@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { demoSignedIn, openApp, scrolledTo, settled } from './harness';
+import { demoSignedIn, openApp, scrolledTo, settled, showing } from './harness';
 import type { AppSession } from './harness';
 
 let app: AppSession | undefined;
@@ -23,7 +23,7 @@ it("after the removal from this device the home cards show no one's readings", a
 
   // The central store's readings onto the phone, then back to the home page.
   await page.getByLabel('กำหนดค่าการใช้งาน').click();
-  await page.getByRole('button', { name: 'นำข้อมูลกลับมาใช้ (Restore)', exact: true }).click();
+  await page.getByRole('button', { name: showing('นำข้อมูลกลับมาใช้ (Restore)') }).click();
   await page.getByRole('button', { name: 'ใช่', exact: true }).click();
   await page.getByText('Restore ข้อมูลเรียบร้อย', { exact: true }).waitFor();
   await overlaysGone(page);
@@ -38,7 +38,7 @@ it("after the removal from this device the home cards show no one's readings", a
   await app.screenshot('device-removal-1-readings');
 
   await page.getByLabel('กำหนดค่าการใช้งาน').click();
-  const removal = page.getByRole('button', { name: 'ยกเลิกใช้งานบนอุปกรณ์นี้', exact: true });
+  const removal = page.getByRole('button', { name: showing('ยกเลิกใช้งานบนอุปกรณ์นี้') });
   await scrolledTo(removal);
   await removal.click();
   await page.getByRole('button', { name: 'ใช่', exact: true }).click();

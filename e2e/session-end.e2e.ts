@@ -1,4 +1,4 @@
-import { demoSignedIn, openApp, settled } from './harness';
+import { demoSignedIn, openApp, settled, showing } from './harness';
 import type { AppSession } from './harness';
 
 let app: AppSession | undefined;
@@ -70,7 +70,7 @@ it('an ended session says so and opens the sign-in page, from the hub and from a
   // of showing "ไม่พบรายการ" alone.
   await expiredOnServer(second);
   await page.getByText(SESSION_ENDED).waitFor({ state: 'detached', ...LONG });
-  await page.getByRole('button', { name: /^ยาและเวชภัณฑ์/ }).click();
+  await page.getByRole('button', { name: showing('ยาและเวชภัณฑ์') }).click();
   await page.getByText(SESSION_ENDED).waitFor(LONG);
   await page.getByText(SIGN_IN, { exact: true }).waitFor(LONG);
   expect(standins.requests.filter((r) => r.path.endsWith('/services/drugs'))).toHaveLength(1);

@@ -96,15 +96,11 @@ export function PickerHost() {
   );
 }
 
-// The time picker draws itself in a native modal's window, the date picker in a portal.
+// Both pickers are dialogs drawn in a portal, over the whole screen.
 function layerFor(pending: Pending) {
   return function PickerLayer({ children }: { children: ReactNode }) {
     return (
-      <ModalLayer
-        label={nameOf(pending)}
-        onBack={() => finish(pending, null)}
-        ownWindow={pending.kind === 'time'}
-      >
+      <ModalLayer label={nameOf(pending)} onBack={() => finish(pending, null)}>
         {children}
       </ModalLayer>
     );
