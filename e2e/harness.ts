@@ -30,6 +30,22 @@ export function pinnedMorning(realNow = Date.now()): Date {
 /** Bangkok, where the preview pretends the phone is. */
 export const bangkok = { latitude: 13.7563, longitude: 100.5018 };
 
+/** The Thai month names, January first, as the pages write dates in full. */
+export const THAI_MONTHS = [
+  'มกราคม',
+  'กุมภาพันธ์',
+  'มีนาคม',
+  'เมษายน',
+  'พฤษภาคม',
+  'มิถุนายน',
+  'กรกฎาคม',
+  'สิงหาคม',
+  'กันยายน',
+  'ตุลาคม',
+  'พฤศจิกายน',
+  'ธันวาคม',
+];
+
 export type AppSession = {
   page: Page;
   context: BrowserContext;

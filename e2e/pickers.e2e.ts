@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, pinnedMorning } from './harness';
+import { THAI_MONTHS, openApp, pinnedMorning } from './harness';
 import type { AppSession } from './harness';
 
 let app: AppSession | undefined;
@@ -10,20 +10,6 @@ afterEach(async () => {
   app = undefined;
 });
 
-const MONTHS = [
-  'มกราคม',
-  'กุมภาพันธ์',
-  'มีนาคม',
-  'เมษายน',
-  'พฤษภาคม',
-  'มิถุนายน',
-  'กรกฎาคม',
-  'สิงหาคม',
-  'กันยายน',
-  'ตุลาคม',
-  'พฤศจิกายน',
-  'ธันวาคม',
-];
 const SHORT_MONTHS = [
   'ม.ค.',
   'ก.พ.',
@@ -91,7 +77,10 @@ it('names the fields with their choice and error, and each day with its whole Th
 
   await page.getByRole('button', { name: /^วันที่/ }).click();
   const [y, m, d] = await browserToday(page);
-  const today = page.getByRole('button', { name: `${d} ${MONTHS[m]} ${y + 543}`, exact: true });
+  const today = page.getByRole('button', {
+    name: `${d} ${THAI_MONTHS[m]} ${y + 543}`,
+    exact: true,
+  });
   await today.waitFor();
   expect(await today.getAttribute('aria-pressed')).toBe('true');
   expect(await today.getAttribute('aria-current')).toBe('date');

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, pinnedMorning } from './harness';
+import { THAI_MONTHS, openApp, pinnedMorning } from './harness';
 import type { AppSession } from './harness';
 
 let app: AppSession | undefined;
@@ -11,20 +11,6 @@ afterEach(async () => {
 });
 
 const BCG = 'วัณโรค (บีซีจี) : BCG';
-const MONTHS = [
-  'มกราคม',
-  'กุมภาพันธ์',
-  'มีนาคม',
-  'เมษายน',
-  'พฤษภาคม',
-  'มิถุนายน',
-  'กรกฎาคม',
-  'สิงหาคม',
-  'กันยายน',
-  'ตุลาคม',
-  'พฤศจิกายน',
-  'ธันวาคม',
-];
 
 // The browser's today (in its own time zone) as year, month from 0, day.
 const browserToday = (page: Page) =>
@@ -70,7 +56,7 @@ async function recordThroughCalendar(session: AppSession, shots: string) {
   await page.getByText('บันทึกข้อมูลเรียบร้อย').waitFor();
 
   // Back in the book: the day picked, in Thai with the Buddhist-era year.
-  await page.getByText(`วันที่ฉีด ${d} ${MONTHS[m]} ${y + 543}`).waitFor();
+  await page.getByText(`วันที่ฉีด ${d} ${THAI_MONTHS[m]} ${y + 543}`).waitFor();
   await page.getByText('ฉีดที่ โรงพยาบาลทุ่งทอง').waitFor();
   await session.screenshot(`${shots}-5-book`);
 
