@@ -105,6 +105,13 @@ it('records a weight through the real pickers, charts it, sends it and deletes i
   await page.getByRole('button', { name: 'ประวัติการบันทึกข้อมูล' }).click();
   await page.getByLabel(/^ลบ /).click();
   await page.getByText('ต้องการลบรายการนี้ ใช่หรือไม่?').waitFor();
+  // The browser's Back is the question's "ยกเลิก": the question goes, the history stays.
+  await page.goBack({ waitUntil: 'commit' });
+  await page.getByText('ต้องการลบรายการนี้ ใช่หรือไม่?').waitFor({ state: 'detached' });
+  await page.waitForTimeout(500); // a Back that went further would have closed the history now
+  expect(await page.getByLabel(/^ลบ /).isVisible()).toBe(true);
+  await page.getByLabel(/^ลบ /).click();
+  await page.getByText('ต้องการลบรายการนี้ ใช่หรือไม่?').waitFor();
   await app.screenshot('bmi-9-delete-question');
   await page.getByRole('button', { name: 'ใช่, ลบรายการนี้' }).click();
   await page.getByText('ไม่พบรายการ').waitFor();

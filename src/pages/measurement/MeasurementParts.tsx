@@ -165,13 +165,13 @@ export type DeleteQuestionProps = {
 
 /**
  * The question before a delete: "ยืนยัน", "ต้องการลบรายการนี้ ใช่หรือไม่?" and its two
- * buttons; a tap beside it or the back button does not close it.
+ * buttons; a tap beside it does not close it, the back button is its "ยกเลิก".
  */
 export function DeleteQuestion({ visible, onConfirm, onCancel }: DeleteQuestionProps) {
   return (
     <Portal>
-      <ModalLayer visible={visible} label={deleteTexts.title}>
-        <Dialog visible={visible} dismissable={false} dismissableBackButton={false}>
+      <ModalLayer visible={visible} label={deleteTexts.title} onBack={onCancel}>
+        <Dialog visible={visible} dismissable={false} dismissableBackButton onDismiss={onCancel}>
           <Dialog.Title>
             <Text preset="bold">{deleteTexts.title}</Text>
           </Dialog.Title>

@@ -137,11 +137,17 @@ export function AddVaccinePage() {
         contentContainerStyle={styles.list}
       />
       <Portal>
-        <ModalLayer visible={chosen !== null} label={addVaccineTexts.dialogTitle}>
+        {/* A tap beside the dialog does not close it; the back button is its "ยกเลิก". */}
+        <ModalLayer
+          visible={chosen !== null}
+          label={addVaccineTexts.dialogTitle}
+          onBack={closeDialog}
+        >
           <Dialog
             visible={chosen !== null}
             dismissable={false}
-            dismissableBackButton={false}
+            dismissableBackButton
+            onDismiss={closeDialog}
             style={styles.dialog}
           >
             <Dialog.Title>
