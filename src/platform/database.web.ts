@@ -51,6 +51,10 @@ function holdFile(): Promise<void> {
   return held;
 }
 
+// Asked for as this script loads, so that a lone tab already holds the lock when the
+// start-up comes to open the file; a failure shows at that open.
+holdFile().catch(() => {});
+
 /** The tab's note of that reload: set, cleared, or read (null when none or unreadable). */
 function reloadNote(change?: 'set' | 'clear'): string | null {
   try {
