@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { demoSignedIn, openApp, pinnedMorning, settled, showing } from './harness';
+import { demoSignedIn, openApp, openPressureEntry, settled, showing } from './harness';
 import type { AppSession } from './harness';
 
 // Dialogs, sheets and pickers as the keyboard and a screen reader meet them: focus moves
@@ -155,19 +155,8 @@ it('the options sheet holds focus over the records hub and gives it back', async
 });
 
 it('the date and time pickers are named dialogs that hold focus and give it back', async () => {
-  app = await openApp({
-    now: pinnedMorning(),
-    storage: async (standins) => ({
-      token: await standins.tokens.sign({ uid: '1001', email: standins.demo.email }),
-      uid: '1001',
-    }),
-  });
+  app = await openPressureEntry();
   const { page } = app;
-  await page.getByTestId('loading-overlay').waitFor({ state: 'detached', ...LONG });
-  await page.getByRole('button', { name: 'ความดัน', exact: true }).click();
-  await page.getByText('ระดับความดันโลหิต').waitFor();
-  await page.getByLabel('เพิ่มข้อมูล').click();
-  await page.getByText('ระบุรายละเอียดความดันโลหิตที่วัดได้').waitFor();
 
   for (const [field, presses, shot] of [
     ['วันที่', 50, 'dialogs-3-date-picker'],

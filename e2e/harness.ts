@@ -46,6 +46,22 @@ export const THAI_MONTHS = [
   'ธันวาคม',
 ];
 
+/** The same, short, as the pages write dates in a line. */
+export const THAI_SHORT_MONTHS = [
+  'ม.ค.',
+  'ก.พ.',
+  'มี.ค.',
+  'เม.ย.',
+  'พ.ค.',
+  'มิ.ย.',
+  'ก.ค.',
+  'ส.ค.',
+  'ก.ย.',
+  'ต.ค.',
+  'พ.ย.',
+  'ธ.ค.',
+];
+
 export type AppSession = {
   page: Page;
   context: BrowserContext;
@@ -268,4 +284,25 @@ export async function demoSignedIn(standins: Standins): Promise<Storage> {
     email: standins.demo.email,
     displayName: 'สมชาย ใจดี',
   };
+}
+
+/**
+ * The preview signed in as the demo user (uid 1001), on a browser clock pinned to a
+ * morning, on the blood-pressure entry page: where the date and time pickers open.
+ */
+export async function openPressureEntry(): Promise<AppSession> {
+  const session = await openApp({
+    now: pinnedMorning(),
+    storage: async (standins) => ({
+      token: await standins.tokens.sign({ uid: '1001', email: standins.demo.email }),
+      uid: '1001',
+    }),
+  });
+  const { page } = session;
+  await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 90_000 });
+  await page.getByRole('button', { name: 'ความดัน', exact: true }).click();
+  await page.getByText('ระดับความดันโลหิต').waitFor();
+  await page.getByLabel('เพิ่มข้อมูล').click();
+  await page.getByText('ระบุรายละเอียดความดันโลหิตที่วัดได้').waitFor();
+  return session;
 }

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { THAI_MONTHS, openApp, pinnedMorning } from './harness';
+import { THAI_MONTHS, THAI_SHORT_MONTHS, openPressureEntry } from './harness';
 import type { AppSession } from './harness';
 
 let app: AppSession | undefined;
@@ -9,39 +9,6 @@ afterEach(async () => {
   await app?.close();
   app = undefined;
 });
-
-const SHORT_MONTHS = [
-  'ม.ค.',
-  'ก.พ.',
-  'มี.ค.',
-  'เม.ย.',
-  'พ.ค.',
-  'มิ.ย.',
-  'ก.ค.',
-  'ส.ค.',
-  'ก.ย.',
-  'ต.ค.',
-  'พ.ย.',
-  'ธ.ค.',
-];
-
-// A signed-in session on the blood-pressure entry page, on a browser clock pinned to a
-// morning.
-async function openEntry() {
-  app = await openApp({
-    now: pinnedMorning(),
-    storage: async (standins) => ({
-      token: await standins.tokens.sign({ uid: '1001', email: standins.demo.email }),
-      uid: '1001',
-    }),
-  });
-  const { page } = app;
-  await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: 'ความดัน', exact: true }).click();
-  await page.getByLabel('เพิ่มข้อมูล').click();
-  await page.getByText('ระบุรายละเอียดความดันโลหิตที่วัดได้').waitFor();
-  return app;
-}
 
 const browserToday = (page: Page) =>
   page.evaluate(() => {
@@ -68,7 +35,7 @@ const HOUR_MESSAGE = 'ระบุชั่วโมง 00 ถึง 23';
 const MINUTE_MESSAGE = 'ระบุนาที 00 ถึง 59';
 
 it('names the fields with their choice and error, and each day with its whole Thai date', async () => {
-  const { page } = await openEntry();
+  const { page } = (app = await openPressureEntry());
 
   // Saved empty: each field's name carries the error shown under it.
   await page.getByRole('button', { name: 'บันทึกข้อมูล' }).click();
@@ -89,12 +56,12 @@ it('names the fields with their choice and error, and each day with its whole Th
   await app!.screenshot('pickers-1-calendar');
   await page.getByRole('button', { name: 'ตกลง' }).click();
   await page
-    .getByRole('button', { name: `วันที่ ${d} ${SHORT_MONTHS[m]} ${y + 543}`, exact: true })
+    .getByRole('button', { name: `วันที่ ${d} ${THAI_SHORT_MONTHS[m]} ${y + 543}`, exact: true })
     .waitFor();
 });
 
 it('types a time over the one shown, refuses one out of range, and names every control in Thai', async () => {
-  const { page } = await openEntry();
+  const { page } = (app = await openPressureEntry());
   await page.getByRole('button', { name: 'เวลา', exact: true }).click();
 
   // The clock: its boxes are buttons naming what they show; no text box is reachable.

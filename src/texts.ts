@@ -12,6 +12,8 @@ export const failures = {
   connection: 'เกิดข้อผิดพลาดในการเชื่อมต่อ',
   /** A server, or a part of the app to download, that could not be reached. */
   unreachable: 'ไม่สามารถเชื่อมต่อได้',
+  /** A server that could not be reached at all. */
+  noServer: 'ไม่สามารถเชื่อมต่อเซิร์ฟเวอร์ได้',
   /** The server answered with an error status. */
   server: 'ไม่สามารถเชื่อมต่อ SERVER ได้',
   /** An answer the page could not use. */

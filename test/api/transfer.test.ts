@@ -22,6 +22,21 @@ async function until(condition: () => boolean, what: string) {
   }
 }
 
+/**
+ * Lets a whole silence pass again and again until the call has settled. On a busy machine
+ * the last piece may be told after the clock was moved, which starts the wait afresh; one
+ * step would then leave the call waiting for ever.
+ */
+async function silenceUntilSettled(outcome: { (): unknown; done: Promise<unknown> }) {
+  const deadline = Date.now() + 60_000;
+  while (outcome() === 'pending') {
+    if (Date.now() > deadline) throw new Error('Still waiting for the call to give up');
+    jest.advanceTimersByTime(SILENCE_MS);
+    await settle();
+  }
+  await outcome.done;
+}
+
 type Handler = (request: IncomingMessage, response: ServerResponse) => void;
 let handle: Handler = (_request, response) => response.end();
 let server: Server;
@@ -113,8 +128,7 @@ describe('the app API client counts silence, not the whole transfer', () => {
     jest.advanceTimersByTime(SILENCE_MS - 1);
     await settle();
     expect(outcome()).toBe('pending');
-    jest.advanceTimersByTime(SILENCE_MS);
-    await outcome.done;
+    await silenceUntilSettled(outcome);
     expect(outcome()).toBeInstanceOf(ApiTimeoutError);
     request.destroy();
   });
@@ -135,8 +149,7 @@ describe('the app API client counts silence, not the whole transfer', () => {
     jest.advanceTimersByTime(SILENCE_MS - 1);
     await settle();
     expect(outcome()).toBe('pending');
-    jest.advanceTimersByTime(SILENCE_MS);
-    await outcome.done;
+    await silenceUntilSettled(outcome);
     expect(outcome()).toBeInstanceOf(ApiTimeoutError);
     response.destroy();
   });

@@ -80,7 +80,7 @@ export const SelectProviderPage: Page<true> = function SelectProviderPage() {
         return;
       }
       const message = textFor(answer, {
-        status: 'ไม่สามารถเชื่อมต่อเซิร์ฟเวอร์ได้',
+        status: failures.noServer,
         refused: (a) => a.error ?? failures.badData,
         null: failures.badData,
         failed: failures.badData,

@@ -97,7 +97,7 @@ function stopOutcome(answer: Answer<JsonObject>): StopOutcome {
     }
     case 'offline':
     case 'timeout':
-      return { kind: 'held', why: 'ไม่สามารถเชื่อมต่อเซิร์ฟเวอร์ได้' };
+      return { kind: 'held', why: failures.noServer };
     default:
       return { kind: 'held', why: failures.badData };
   }
